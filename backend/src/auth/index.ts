@@ -1,0 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+import type { BackendContext } from '../context.js';
+
+/** Placeholder until this service is written. */
+export async function registerAuth(_app: FastifyInstance, _ctx: BackendContext): Promise<void> {}

@@ -1,0 +1,74 @@
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startBackend } from './server.js';
+
+const USAGE = `usage: npm run backend -- [--port N] [--host H] [--data-dir DIR | --memory]
+                           [--database-url URL] [--info-file FILE] [--dev-oauth]
+                           [--confirm-email] [--site-url URL] [--log-requests]`;
+
+function fail(message: string): never {
+  console.error(`${message}\n${USAGE}`);
+  process.exit(2);
+}
+
+async function main(): Promise<void> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        'data-dir': { type: 'string' },
+        memory: { type: 'boolean' },
+        'database-url': { type: 'string' },
+        'info-file': { type: 'string' },
+        'dev-oauth': { type: 'boolean' },
+        'confirm-email': { type: 'boolean' },
+        'site-url': { type: 'string' },
+        'log-requests': { type: 'boolean' },
+        help: { type: 'boolean', short: 'h' },
+      },
+      strict: true,
+    }));
+  } catch (e) {
+    fail(e instanceof Error ? e.message : String(e));
+  }
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  if (values.memory && values['data-dir']) fail('--memory and --data-dir exclude each other');
+  const port = values.port === undefined ? 54321 : Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`bad --port: ${values.port}`);
+  const databaseUrl = values['database-url'] ?? process.env.KORVANTA_DATABASE_URL;
+  const dataDir = values.memory ? undefined : resolve(values['data-dir'] ?? '.korvanta');
+
+  const backend = await startBackend({
+    port,
+    host: values.host ?? '127.0.0.1',
+    dataDir,
+    databaseUrl,
+    infoFile: values['info-file'] ? resolve(values['info-file']) : undefined,
+    devOAuth: values['dev-oauth'] ?? false,
+    enableConfirmations: values['confirm-email'] ?? false,
+    siteUrl: values['site-url'],
+    smtpUrl: process.env.KORVANTA_SMTP_URL,
+    logRequests: values['log-requests'] ?? false,
+  });
+  console.log(`Korvanta backend ready: ${backend.url}`);
+
+  let stopping = false;
+  const stop = async (): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    await backend.stop().catch((e: unknown) => console.error('stop failed:', e));
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error('Korvanta backend failed to start:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});

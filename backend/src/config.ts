@@ -1,0 +1,70 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface BackendConfig {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Folder for the database, secret, outbox and storage; undefined keeps everything in memory. */
+  dataDir?: string;
+  /** A PostgreSQL URL; when set the database lives there instead of PGlite. */
+  databaseUrl?: string;
+  /** Where to write url and keys once ready; default <dataDir>/backend.json. */
+  infoFile?: string;
+  jwtSecret: string;
+  /** Access-token lifetime in seconds. */
+  jwtExpiry: number;
+  /** Where auth redirects go when redirect_to is absent or not allowed. */
+  siteUrl: string;
+  /** Extra redirect targets accepted by auth (glob-like, `*` matches anything). */
+  additionalRedirectUrls: string[];
+  /** Enables the local identity page standing in for Google. Off unless asked for. */
+  devOAuth: boolean;
+  /** E-mail confirmations on sign-up (off = a session at once, like the CLI's local stack). */
+  enableConfirmations: boolean;
+  /** Optional SMTP relay; without it mails only go to the outbox. */
+  smtpUrl?: string;
+  /** Requests per address per 5 minutes. */
+  rateLimits: { signIn: number; signUp: number; recover: number; refresh: number };
+  /** Largest accepted request body in bytes. */
+  bodyLimit: number;
+}
+
+const SECRET_FILE = 'jwt_secret';
+
+/** The JWT secret: from the environment, else generated once into the data folder. */
+export function loadJwtSecret(dataDir: string | undefined, env = process.env): string {
+  const fromEnv = env.KORVANTA_JWT_SECRET;
+  if (fromEnv && fromEnv.length >= 32) return fromEnv;
+  if (fromEnv) throw new Error('KORVANTA_JWT_SECRET must be at least 32 characters');
+  if (!dataDir) return randomBytes(32).toString('hex');
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, SECRET_FILE);
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export function defaultConfig(overrides: Partial<BackendConfig> = {}): BackendConfig {
+  const dataDir = overrides.dataDir;
+  return {
+    host: '127.0.0.1',
+    port: 54321,
+    jwtExpiry: 3600,
+    siteUrl: 'http://127.0.0.1:8081',
+    additionalRedirectUrls: [
+      'korvanta://**',
+      'http://127.0.0.1:*/**',
+      'http://localhost:*/**',
+    ],
+    devOAuth: false,
+    enableConfirmations: false,
+    rateLimits: { signIn: 30, signUp: 30, recover: 30, refresh: 150 },
+    bodyLimit: 5 * 1024 * 1024,
+    ...overrides,
+    jwtSecret: overrides.jwtSecret ?? loadJwtSecret(dataDir),
+  };
+}

@@ -1,0 +1,52 @@
+import type { Claims } from '../jwt.js';
+import type { Database, Queryable } from './types.js';
+
+export const API_ROLES = ['anon', 'authenticated', 'service_role'] as const;
+export type ApiRole = (typeof API_ROLES)[number];
+
+export function isApiRole(role: unknown): role is ApiRole {
+  return typeof role === 'string' && (API_ROLES as readonly string[]).includes(role);
+}
+
+export interface AsRoleOptions {
+  readOnly?: boolean;
+  method?: string;
+  path?: string;
+  headers?: Record<string, string>;
+}
+
+/**
+ * Runs fn in one transaction as the claims' role with request.jwt.claims set, the way
+ * PostgREST does, so row-level security decides what the caller sees.
+ */
+export function asRole<T>(
+  db: Database,
+  claims: Claims,
+  fn: (tx: Queryable) => Promise<T>,
+  opts: AsRoleOptions = {},
+): Promise<T> {
+  const role = claims.role;
+  if (!isApiRole(role)) throw new Error(`unknown role`);
+  return db.transaction(async (tx) => {
+    if (opts.readOnly) await tx.query('set transaction read only');
+    await tx.query(
+      `select set_config('search_path', 'public, extensions', true),
+              set_config('role', $1, true),
+              set_config('request.jwt.claims', $2, true),
+              set_config('request.jwt.claim.sub', $3, true),
+              set_config('request.jwt.claim.role', $1, true),
+              set_config('request.method', $4, true),
+              set_config('request.path', $5, true),
+              set_config('request.headers', $6, true)`,
+      [
+        role,
+        JSON.stringify(claims),
+        typeof claims.sub === 'string' ? claims.sub : '',
+        opts.method ?? '',
+        opts.path ?? '',
+        JSON.stringify(opts.headers ?? {}),
+      ],
+    );
+    return fn(tx);
+  });
+}

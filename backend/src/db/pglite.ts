@@ -1,0 +1,42 @@
+import { PGlite } from '@electric-sql/pglite';
+import type { Database, QueryResult, Queryable, Unlisten } from './types.js';
+
+type PGliteLike = Pick<PGlite, 'query' | 'exec'>;
+
+function wrap(conn: PGliteLike): Queryable {
+  return {
+    async query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
+      const r = await conn.query<T>(sql, params);
+      return {
+        rows: r.rows,
+        fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+        affectedRows: r.affectedRows ?? 0,
+      };
+    },
+    async exec(sql: string): Promise<void> {
+      await conn.exec(sql);
+    },
+  };
+}
+
+/** PGlite on a data directory, or in memory when dataDir is undefined. */
+export async function openPglite(dataDir?: string): Promise<Database> {
+  const db = await PGlite.create(dataDir ? { dataDir } : {});
+  const base = wrap(db);
+  return {
+    kind: 'pglite',
+    ...base,
+    transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+      return db.transaction((tx) => fn(wrap(tx)));
+    },
+    async listen(channel: string, onPayload: (payload: string) => void): Promise<Unlisten> {
+      const unsub = await db.listen(channel, onPayload);
+      return async () => {
+        await unsub();
+      };
+    },
+    async close(): Promise<void> {
+      await db.close();
+    },
+  };
+}

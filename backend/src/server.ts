@@ -1,0 +1,111 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Server } from 'node:http';
+import { defaultConfig, type BackendConfig } from './config.js';
+import { openDatabase, type Database } from './db/index.js';
+import { JwtService, projectKeys } from './jwt.js';
+import type { BackendContext } from './context.js';
+import { prepareDatabase } from './platform/index.js';
+import { registerAuth } from './auth/index.js';
+import { registerRest } from './rest/index.js';
+import { registerStorage } from './storage/index.js';
+import { attachRealtime, type RealtimeHandle } from './realtime/index.js';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const MIGRATIONS_DIR = resolve(here, '../../supabase/migrations');
+
+export interface RunningBackend {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  config: BackendConfig;
+  db: Database;
+  app: FastifyInstance;
+  stop(): Promise<void>;
+}
+
+export interface StartOptions extends Partial<BackendConfig> {
+  /** Log requests (pino) to stdout. */
+  logRequests?: boolean;
+  migrationsDir?: string;
+}
+
+export async function startBackend(opts: StartOptions = {}): Promise<RunningBackend> {
+  const { logRequests, migrationsDir, ...overrides } = opts;
+  const config = defaultConfig(overrides);
+  if (config.dataDir) mkdirSync(config.dataDir, { recursive: true });
+  const db = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    pgliteDir: config.databaseUrl || !config.dataDir ? undefined : join(config.dataDir, 'db'),
+  });
+  try {
+    await prepareDatabase(db, migrationsDir ?? MIGRATIONS_DIR);
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+  const jwt = new JwtService(config.jwtSecret);
+  const keys = await projectKeys(jwt);
+
+  const app = Fastify({
+    logger: logRequests ? { level: 'info' } : false,
+    bodyLimit: config.bodyLimit,
+    // PostgREST answers the same for /path and /path/.
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  let url = '';
+  const ctx: BackendContext = { config, db, jwt, keys, publicUrl: () => url, log: app.log };
+
+  await app.register(cors, {
+    origin: true,
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: [
+      'authorization', 'apikey', 'content-type', 'x-client-info', 'x-supabase-api-version',
+      'accept-profile', 'content-profile', 'prefer', 'range', 'range-unit', 'x-upsert',
+      'cache-control', 'accept', 'x-retry-count',
+    ],
+    exposedHeaders: ['content-range', 'x-supabase-api-version', 'content-location', 'location'],
+    maxAge: 86400,
+  });
+  app.get('/health', async () => ({ status: 'ok' }));
+  await registerAuth(app, ctx);
+  await registerRest(app, ctx);
+  await registerStorage(app, ctx);
+
+  await app.listen({ host: config.host, port: config.port });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : config.port;
+  url = `http://${config.host}:${port}`;
+  const realtime: RealtimeHandle = await attachRealtime(app.server as Server, ctx);
+
+  const infoFile = config.infoFile ?? (config.dataDir ? join(config.dataDir, 'backend.json') : undefined);
+  if (infoFile) {
+    mkdirSync(dirname(infoFile), { recursive: true });
+    writeFileSync(
+      infoFile,
+      JSON.stringify({ url, anon_key: keys.anonKey, service_role_key: keys.serviceRoleKey }, null, 2) + '\n',
+      { mode: 0o600 },
+    );
+  }
+
+  let stopped = false;
+  return {
+    url,
+    anonKey: keys.anonKey,
+    serviceRoleKey: keys.serviceRoleKey,
+    config,
+    db,
+    app,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await realtime.close();
+      await app.close();
+      await db.close();
+    },
+  };
+}
