@@ -1,0 +1,42 @@
+import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
+import { Provider, atom, useAtomValue } from 'jotai';
+import { KorvantaApp } from './app';
+import { appStore } from './store';
+import { platform } from './services/platform';
+import { KorvantaForegroundService } from './services/foreground_service';
+import { SupabaseService } from './services/supabase_service';
+import { LocalNotificationService } from './services/local_notification_service';
+import { errorText, errorWithStack, log } from './shared/log';
+
+// The native side asks for the root component as soon as the bundle loads, so it is
+// registered at once and shows the app when start-up has finished.
+const startupFinished = atom(false);
+
+function Root() {
+  const ready = useAtomValue(startupFinished, { store: appStore });
+  return <Provider store={appStore}>{ready ? <KorvantaApp /> : null}</Provider>;
+}
+
+export function registerRoot(): void {
+  appStore.set(startupFinished, true);
+}
+
+/** Program entry: prepares display, background service, backend and notifications, then shows the app. */
+export async function main(): Promise<void> {
+  // Expo's entry has the native bridge ready before this runs, so platform calls may be made now.
+  try {
+    const outcome = await platform().display.preferHighestRefreshRate();
+    log(`[MAIN] Display mode: ${outcome}`);
+  } catch (e) {
+    log(`[MAIN] Failed to set high display rate: ${errorText(e)}`);
+  }
+  KorvantaForegroundService.initialize();
+  try {
+    await SupabaseService.initialize();
+    await LocalNotificationService.initialize();
+  } catch (e) {
+    log(`[MAIN] Supabase/Notification initialization failed: ${errorWithStack(e)}`);
+  }
+  appStore.set(startupFinished, true);
+}
