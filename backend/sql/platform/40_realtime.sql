@@ -1,0 +1,40 @@
+-- Row changes on published tables, captured inside the database so that every writer
+-- (REST, SQL, any client) reaches realtime subscribers. The trigger keeps the whole change
+-- here (NOTIFY payloads are capped at 8000 bytes) and only signals that something arrived;
+-- the server reads the rows whose transactions became visible since its last read.
+create schema if not exists realtime;
+revoke all on schema realtime from public;
+
+create table if not exists realtime.changes (
+  id bigint generated always as identity primary key,
+  xid xid8 not null default pg_current_xact_id(),
+  schema_name text not null,
+  table_name text not null,
+  type text not null check (type in ('INSERT', 'UPDATE', 'DELETE')),
+  record jsonb,
+  old_record jsonb,
+  committed_at timestamptz not null default clock_timestamp()
+);
+create index if not exists changes_xid_idx on realtime.changes (xid);
+revoke all on realtime.changes from public;
+
+create or replace function realtime.capture_change() returns trigger
+language plpgsql
+security definer
+set search_path = pg_catalog
+as $$
+begin
+  insert into realtime.changes (schema_name, table_name, type, record, old_record)
+  values (
+    tg_table_schema,
+    tg_table_name,
+    tg_op,
+    case when tg_op in ('INSERT', 'UPDATE') then to_jsonb(new) end,
+    case when tg_op in ('UPDATE', 'DELETE') then to_jsonb(old) end
+  );
+  -- Identical notifications within one transaction are folded into one.
+  perform pg_notify('realtime_changes', '');
+  return null;
+end
+$$;
+revoke all on function realtime.capture_change() from public;
