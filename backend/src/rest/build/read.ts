@@ -1,0 +1,147 @@
+import type { Catalog, Table } from '../catalog.js';
+import { notEmbedded } from '../errors.js';
+import type { FilterNode } from '../parse/filters.js';
+import type { LevelParams } from '../parse/query.js';
+import type { SelectItem } from '../parse/select.js';
+import { ident, Params } from '../sql.js';
+import { castSql, fieldName, fieldSql } from './fields.js';
+import { resolveRelationship } from './relations.js';
+import { filterSql } from './where.js';
+
+export interface ReadInput {
+  catalog: Catalog;
+  table: Table;
+  select: SelectItem[];
+  levels: Map<string, LevelParams>;
+  params: Params;
+  /** FROM item for the root; defaults to the table itself. */
+  source?: string;
+}
+
+interface Ctx {
+  catalog: Catalog;
+  levels: Map<string, LevelParams>;
+  params: Params;
+  counter: number;
+  visited: Set<string>;
+}
+
+interface LevelOptions {
+  table: Table;
+  source: string;
+  items: SelectItem[];
+  path: string[];
+  joinOn: (alias: string) => string | null;
+  paging: boolean;
+}
+
+function buildLevel(ctx: Ctx, opt: LevelOptions): string {
+  const n = ctx.counter++;
+  const t = `t${n}`;
+  const table = opt.table;
+  const params = ctx.params;
+  const key = opt.path.join('.');
+  ctx.visited.add(key);
+  const outputs: string[] = [];
+  const laterals: string[] = [];
+  const conds: string[] = [];
+  const embeds = new Map<string, string>();
+  const join = opt.joinOn(t);
+  if (join) conds.push(join);
+
+  for (const item of opt.items) {
+    if (item.kind === 'star') {
+      for (const c of table.columnOrder) outputs.push(`${t}.${ident(c)} as ${ident(c)}`);
+    } else if (item.kind === 'column') {
+      let sql = fieldSql(table, t, item, params);
+      if (item.cast) sql = `(${sql})${castSql(ctx.catalog, item.cast)}`;
+      outputs.push(`${sql} as ${ident(item.alias ?? fieldName(item))}`);
+    } else {
+      const rel = resolveRelationship(ctx.catalog, table, item.relation, item.hint);
+      const name = item.alias ?? item.relation;
+      const l = `l${ctx.counter}`;
+      const child = buildLevel(ctx, {
+        table: rel.target,
+        source: `public.${ident(rel.target.name)}`,
+        items: item.items,
+        path: [...opt.path, name],
+        paging: true,
+        joinOn: (c) =>
+          rel.fk.columns
+            .map((col, i) => {
+              const ref = rel.fk.refColumns[i] as string;
+              return rel.parentHoldsKey
+                ? `${c}.${ident(ref)} = ${t}.${ident(col)}`
+                : `${c}.${ident(col)} = ${t}.${ident(ref)}`;
+            })
+            .join(' and '),
+      });
+      const agg = rel.toOne ? `to_json(_e)` : `json_agg(_e)`;
+      laterals.push(`left join lateral (select ${agg} as j from (${child}) as _e) as ${l} on true`);
+      if (item.items.length) outputs.push(`${rel.toOne ? `${l}.j` : `coalesce(${l}.j, '[]'::json)`} as ${ident(name)}`);
+      if (item.inner) conds.push(`${l}.j is not null`);
+      embeds.set(name, l);
+    }
+  }
+
+  const level = ctx.levels.get(key);
+  for (const f of level?.filters ?? []) conds.push(levelFilter(ctx, table, t, embeds, f));
+  let sql = `select ${outputs.join(', ')} from ${opt.source} as ${t} ${laterals.join(' ')}`;
+  if (conds.length) sql += ` where ${conds.join(' and ')}`;
+  if (opt.paging && level) {
+    if (level.order?.length) {
+      const terms = level.order.map((o) => {
+        let s = fieldSql(table, t, o.field, params);
+        if (o.direction) s += ` ${o.direction}`;
+        if (o.nulls) s += ` nulls ${o.nulls}`;
+        return s;
+      });
+      sql += ` order by ${terms.join(', ')}`;
+    }
+    if (level.limit !== undefined) sql += ` limit ${params.add(level.limit)}`;
+    if (level.offset !== undefined) sql += ` offset ${params.add(level.offset)}`;
+  }
+  return sql;
+}
+
+/** `rel=is.null` / `rel=not.is.null` test an embed; everything else is a column filter. */
+function levelFilter(ctx: Ctx, table: Table, alias: string, embeds: Map<string, string>, f: FilterNode): string {
+  if (f.kind === 'cond' && !f.field.json.length && f.op === 'is' && embeds.has(f.field.column)) {
+    const l = embeds.get(f.field.column) as string;
+    const test = f.value === 'null' ? `${l}.j is null` : `${l}.j is not null`;
+    return f.negate ? `not (${test})` : test;
+  }
+  return filterSql(table, alias, f, ctx.params);
+}
+
+export interface ReadSql {
+  /** Rows of the page: body (JSON array text), n, one (first element as JSON text). */
+  page: string;
+  /** Total matching rows, ignoring limit and offset (bound with countParams). */
+  count: string;
+  countParams: Params;
+}
+
+/** Builds the SQL of a read (or of the representation of written rows). */
+export function buildRead(input: ReadInput, opts: { stripNulls?: boolean } = {}): ReadSql {
+  const make = (paging: boolean, params: Params): string => {
+    const ctx: Ctx = { catalog: input.catalog, levels: input.levels, params, counter: 0, visited: new Set() };
+    const sql = buildLevel(ctx, {
+      table: input.table,
+      source: input.source ?? `public.${ident(input.table.name)}`,
+      items: input.select,
+      path: [],
+      joinOn: () => null,
+      paging,
+    });
+    for (const k of input.levels.keys()) {
+      if (!ctx.visited.has(k)) throw notEmbedded(k.split('.').find((_, i, a) => !ctx.visited.has(a.slice(0, i + 1).join('.'))) ?? k);
+    }
+    return sql;
+  };
+  const row = opts.stripNulls ? 'json_strip_nulls(to_json(_r))' : '_r';
+  const page = `select coalesce(json_agg(${row}), '[]'::json)::text as body, count(*)::int as n, (json_agg(${row}) -> 0)::text as one from (${make(true, input.params)}) as _r`;
+  const countParams = new Params();
+  const count = `select count(*)::int as total from (${make(false, countParams)}) as _c`;
+  return { page, count, countParams };
+}

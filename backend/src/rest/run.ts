@@ -1,0 +1,31 @@
+import type { FastifyRequest } from 'fastify';
+import type { BackendContext } from '../context.js';
+import { asRole } from '../db/as_role.js';
+import type { Queryable } from '../db/index.js';
+import type { Claims } from '../jwt.js';
+
+/** Runs one request's SQL in one transaction as the caller's role, like PostgREST. */
+export function inRequestTransaction<T>(
+  ctx: BackendContext,
+  req: FastifyRequest,
+  claims: Claims,
+  readOnly: boolean,
+  fn: (tx: Queryable) => Promise<T>,
+): Promise<T> {
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (k === 'authorization' || k === 'apikey' || k === 'cookie' || v === undefined) continue;
+    headers[k] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  const path = req.url.split('?')[0] ?? '';
+  return asRole(
+    ctx.db,
+    claims,
+    async (tx) => {
+      // Times render with a +00:00 offset and zone-less input means UTC, as on hosted Supabase.
+      await tx.query(`select set_config('TimeZone', 'UTC', true)`);
+      return fn(tx);
+    },
+    { readOnly, method: req.method, path, headers },
+  );
+}
