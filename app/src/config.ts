@@ -1,6 +1,4 @@
-import Constants from 'expo-constants';
-
-/** Build settings, fixed when the app is built (see app.config.ts). */
+/** Build settings, fixed when the app is built: EXPO_PUBLIC_… variables are inlined then. */
 export interface AppConfig {
   backendUrl: string;
   anonKey: string;
@@ -9,15 +7,10 @@ export interface AppConfig {
   projectPageUrl: string;
 }
 
-function read(): AppConfig {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
-  return {
-    backendUrl: extra.backendUrl ?? process.env.EXPO_PUBLIC_SUPABASE_URL ?? 'http://127.0.0.1:54321',
-    anonKey: extra.anonKey ?? process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
-    callbackScheme: extra.callbackScheme ?? process.env.EXPO_PUBLIC_AUTH_CALLBACK_SCHEME ?? 'korvanta',
-    callbackHost: extra.callbackHost ?? process.env.EXPO_PUBLIC_AUTH_CALLBACK_HOST ?? 'login-callback',
-    projectPageUrl: extra.projectPageUrl ?? process.env.EXPO_PUBLIC_PROJECT_PAGE_URL ?? 'https://korvanta.app',
-  };
-}
-
-export const appConfig: AppConfig = read();
+export const appConfig: AppConfig = {
+  backendUrl: process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://127.0.0.1:54321',
+  anonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || '',
+  callbackScheme: process.env.EXPO_PUBLIC_AUTH_CALLBACK_SCHEME || 'korvanta',
+  callbackHost: process.env.EXPO_PUBLIC_AUTH_CALLBACK_HOST || 'login-callback',
+  projectPageUrl: process.env.EXPO_PUBLIC_PROJECT_PAGE_URL || 'https://korvanta.app',
+};

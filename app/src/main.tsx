@@ -19,7 +19,7 @@ function Root() {
 }
 
 export function registerRoot(): void {
-  appStore.set(startupFinished, true);
+  registerRootComponent(Root);
 }
 
 /** Program entry: prepares display, background service, backend and notifications, then shows the app. */

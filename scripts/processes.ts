@@ -1,0 +1,72 @@
+import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+
+export interface BackendProcess {
+  url: string;
+  anonKey: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+/** Runs a command to completion, streaming its output; resolves to its exit code. */
+export function run(cmd: string, args: string[], opts: SpawnOptions = {}): Promise<number> {
+  return new Promise((ok) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', cwd: ROOT, ...opts });
+    child.on('exit', (code, signal) => ok(code ?? (signal ? 1 : 0)));
+    child.on('error', () => ok(127));
+  });
+}
+
+/** Starts the local backend as a child process and waits until it is ready. */
+export async function startBackendProcess(args: string[], infoFile: string, env = process.env): Promise<BackendProcess> {
+  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'backend/src/cli.ts'), ...args, '--info-file', infoFile], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env,
+  });
+  let output = '';
+  await new Promise<void>((ok, fail) => {
+    const onData = (b: Buffer): void => {
+      output += b.toString();
+      if (output.includes('Korvanta backend ready:')) ok();
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (b: Buffer) => {
+      output += b.toString();
+      process.stderr.write(b);
+    });
+    child.once('exit', (code) => fail(new Error(`backend exited with code ${code}\n${output}`)));
+  });
+  child.removeAllListeners('exit');
+  const info = JSON.parse(readFileSync(infoFile, 'utf8')) as { url: string; anon_key: string };
+  return {
+    url: info.url,
+    anonKey: info.anon_key,
+    child,
+    stop: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+        setTimeout(() => child.kill('SIGKILL'), 8000).unref();
+      }),
+  };
+}
+
+/** Exports the web app built against the given backend. */
+export async function buildWeb(outDir: string, backendUrl: string, anonKey: string): Promise<void> {
+  const code = await run(process.execPath, [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: join(ROOT, 'app'),
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_SUPABASE_URL: backendUrl,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
+    },
+  });
+  if (code !== 0) throw new Error(`web build failed (exit ${code})`);
+}
