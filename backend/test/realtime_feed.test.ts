@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from './harness.js';
+import { createUser, insertActivity, sleep, subscribeActivities, waitFor, type RtUser } from './realtime_helpers.js';
+
+let backend: TestBackend;
+let alice: RtUser;
+let bob: RtUser;
+let carol: RtUser;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  alice = await createUser(backend.db, backend);
+  bob = await createUser(backend.db, backend);
+  carol = await createUser(backend.db, backend);
+});
+
+afterAll(async () => {
+  for (const u of [alice, bob, carol]) await u?.client.removeAllChannels();
+  await backend?.stop();
+});
+
+describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres' : 'pglite'})`, () => {
+  it('sends insert, update and delete to the subscriber whose filter matches, and to no other', async () => {
+    const mine = await subscribeActivities(alice.client, `user_id=eq.${alice.id}`);
+    const bobs = await subscribeActivities(bob.client, `user_id=eq.${bob.id}`);
+    // Carol listens to the whole table: RLS alone has to keep Alice's rows from her.
+    const all = await subscribeActivities(carol.client);
+    expect(mine.system).toContainEqual(expect.objectContaining({ status: 'ok', message: 'Subscribed to PostgreSQL' }));
+
+    const { data: inserted, error } = await alice.client
+      .from('activities')
+      .insert({ user_id: alice.id, type: 'comment_created', description: 'first' })
+      .select()
+      .single();
+    expect(error).toBeNull();
+    await waitFor(() => mine.events.length === 1, 'insert');
+    expect(mine.events[0]!.eventType).toBe('INSERT');
+    // The record reads exactly as REST renders the row (timestamps as ISO text included).
+    expect(mine.events[0]!.new).toEqual(inserted);
+    expect(mine.events[0]!.commit_timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+
+    await backend.db.query(`update public.activities set description = 'edited' where id = $1`, [inserted!.id]);
+    await waitFor(() => mine.events.length === 2, 'update');
+    expect(mine.events[1]).toMatchObject({
+      eventType: 'UPDATE',
+      new: { id: inserted!.id, description: 'edited' },
+      old: { id: inserted!.id, description: 'first' },
+    });
+
+    const del = await alice.client.from('activities').delete().eq('id', inserted!.id);
+    expect(del.error).toBeNull();
+    await waitFor(() => mine.events.length === 3, 'delete');
+    // Deletes are not checked against RLS, so only the key travels.
+    expect(mine.events[2]).toMatchObject({ eventType: 'DELETE', old: { id: inserted!.id } });
+    expect(Object.keys(mine.events[2]!.old)).toEqual(['id']);
+
+    await sleep(300);
+    expect(bobs.events).toEqual([]);
+    expect(all.events.filter((e) => e.eventType !== 'DELETE')).toEqual([]);
+    expect(all.events.map((e) => e.old)).toEqual([{ id: inserted!.id }]);
+  });
+
+  it('delivers a row to its reader only, whoever wrote it', async () => {
+    const bobs = await subscribeActivities(bob.client, undefined, 'INSERT');
+    const carols = await subscribeActivities(carol.client, undefined, 'INSERT');
+    const forBob = await insertActivity(backend.db, bob.id, 'for bob');
+    const forCarol = await insertActivity(backend.db, carol.id, 'for carol');
+    await waitFor(() => bobs.events.length === 1 && carols.events.length === 1, 'both rows');
+    await sleep(200);
+    expect(bobs.events.map((e) => e.new.id)).toEqual([forBob]);
+    expect(carols.events.map((e) => e.new.id)).toEqual([forCarol]);
+  });
+
+  it('keeps commit order and loses nothing in a burst', async () => {
+    const sub = await subscribeActivities(alice.client, `user_id=eq.${alice.id}`, 'UPDATE');
+    const id = await insertActivity(backend.db, alice.id, 'v0');
+    for (let i = 1; i <= 40; i++) {
+      await backend.db.query(`update public.activities set description = $2 where id = $1`, [id, `v${i}`]);
+    }
+    // Concurrent writers too: each transaction's rows arrive, none twice.
+    const ids = await Promise.all(Array.from({ length: 30 }, (_, i) => insertActivity(backend.db, alice.id, `p${i}`)));
+    await Promise.all(ids.map((x) => backend.db.query(`update public.activities set type = 'status_changed' where id = $1`, [x])));
+    await waitFor(() => sub.events.length === 70, `70 updates (have ${sub.events.length})`);
+    expect(sub.events.slice(0, 40).map((e) => e.new.description)).toEqual(
+      Array.from({ length: 40 }, (_, i) => `v${i + 1}`),
+    );
+    expect(new Set(sub.events.slice(40).map((e) => e.new.id))).toEqual(new Set(ids));
+  });
+
+  it('does not deliver a transaction that rolled back', async () => {
+    const sub = await subscribeActivities(alice.client, `user_id=eq.${alice.id}`, 'INSERT');
+    await backend.db
+      .transaction(async (tx) => {
+        await insertActivity(tx, alice.id, 'doomed');
+        throw new Error('roll back');
+      })
+      .catch(() => undefined);
+    const kept = await insertActivity(backend.db, alice.id, 'kept');
+    await waitFor(() => sub.events.length >= 1, 'kept row');
+    await sleep(200);
+    expect(sub.events.map((e) => e.new.id)).toEqual([kept]);
+  });
+
+  it('filters with the other operators', async () => {
+    const subIn = await subscribeActivities(alice.client, `type=in.(payment_received,"status_changed")`, 'INSERT');
+    const subNeq = await subscribeActivities(alice.client, `type=neq.payment_received`, 'INSERT');
+    for (const type of ['payment_received', 'status_changed', 'comment_created']) {
+      await backend.db.query(`insert into public.activities (user_id, type, description) values ($1, $2, 'x')`, [
+        alice.id,
+        type,
+      ]);
+    }
+    await waitFor(() => subIn.events.length === 2 && subNeq.events.length === 2, 'filtered rows');
+    expect(subIn.events.map((e) => e.new.type)).toEqual(['payment_received', 'status_changed']);
+    expect(subNeq.events.map((e) => e.new.type)).toEqual(['status_changed', 'comment_created']);
+  });
+
+  it('reports a table outside the publication instead of pretending to watch it', async () => {
+    const ch = alice.client.channel('not-published');
+    const system: Record<string, unknown>[] = [];
+    ch.on('postgres_changes', { event: '*', schema: 'public', table: 'projects' }, () => undefined);
+    ch.on('system', {}, (p: Record<string, unknown>) => system.push(p));
+    ch.subscribe();
+    await waitFor(() => system.length > 0, 'system message');
+    expect(system[0]).toMatchObject({ extension: 'postgres_changes', status: 'error' });
+    expect(String(system[0]!.message)).toContain('Unable to subscribe to changes with given parameters');
+  });
+});
