@@ -29,6 +29,15 @@ export interface BackendConfig {
   rateLimits: { signIn: number; signUp: number; recover: number; refresh: number };
   /** Largest accepted request body in bytes. */
   bodyLimit: number;
+  /** Seconds a just-rotated refresh token may still be presented (a client retrying a lost answer). */
+  refreshTokenReuseInterval: number;
+  /** Seconds a PKCE flow may take from its start to the code exchange. */
+  flowStateExpiry: number;
+  /** Seconds a confirmation or recovery link stays valid. */
+  mailerOtpExpiry: number;
+  /** Real Google sign-in, when a client id and secret are configured. */
+  googleClientId?: string;
+  googleClientSecret?: string;
 }
 
 const SECRET_FILE = 'jwt_secret';
@@ -64,6 +73,11 @@ export function defaultConfig(overrides: Partial<BackendConfig> = {}): BackendCo
     enableConfirmations: false,
     rateLimits: { signIn: 30, signUp: 30, recover: 30, refresh: 150 },
     bodyLimit: 5 * 1024 * 1024,
+    refreshTokenReuseInterval: 10,
+    flowStateExpiry: 300,
+    mailerOtpExpiry: 3600,
+    googleClientId: process.env.KORVANTA_GOOGLE_CLIENT_ID || undefined,
+    googleClientSecret: process.env.KORVANTA_GOOGLE_CLIENT_SECRET || undefined,
     ...overrides,
     jwtSecret: overrides.jwtSecret ?? loadJwtSecret(dataDir),
   };

@@ -1,0 +1,61 @@
+import bcrypt from 'bcryptjs';
+import { AuthError, validationFailed } from './errors.js';
+
+const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
+
+export const MIN_PASSWORD_LENGTH = 6;
+const BCRYPT_COST = 10;
+// bcrypt reads only the first 72 bytes; longer passwords would silently collide.
+const MAX_PASSWORD_BYTES = 72;
+
+/** A trimmed, lower-cased, well-formed e-mail address, or a 400. */
+export function normalizeEmail(raw: unknown): string {
+  if (typeof raw !== 'string') throw validationFailed('Unable to validate email address: invalid format');
+  const email = raw.trim().toLowerCase();
+  if (email.length > 255 || !EMAIL.test(email)) {
+    throw validationFailed('Unable to validate email address: invalid format');
+  }
+  return email;
+}
+
+export function checkNewPassword(password: unknown, missingMessage: string): string {
+  if (typeof password !== 'string' || password === '') {
+    throw new AuthError(422, 'validation_failed', missingMessage);
+  }
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw new AuthError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`, {
+      weak_password: { reasons: ['length'] },
+    });
+  }
+  if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) {
+    throw new AuthError(422, 'validation_failed', `Password cannot be longer than ${MAX_PASSWORD_BYTES} characters`);
+  }
+  return password;
+}
+
+export function hashPassword(password: string): Promise<string> {
+  return bcrypt.hash(password, BCRYPT_COST);
+}
+
+export async function passwordMatches(password: string, hash: string | null): Promise<boolean> {
+  if (!hash) return false;
+  try {
+    return await bcrypt.compare(password, hash);
+  } catch {
+    return false;
+  }
+}
+
+/** Metadata sent by clients must be a JSON object. */
+export function metadataObject(raw: unknown): Record<string, unknown> {
+  if (raw === undefined || raw === null) return {};
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw validationFailed('data must be a JSON object');
+  return raw as Record<string, unknown>;
+}
+
+export function optionalString(body: Record<string, unknown>, key: string): string | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw validationFailed(`${key} must be a string`);
+  return v;
+}
