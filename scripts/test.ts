@@ -1,0 +1,144 @@
+// `npm test`: backend suites on PGlite and PostgreSQL, the app's Jest suites, and the
+// browser journeys against a freshly started backend and web build. Prints one closing
+// line "N passed, N failed" over every test that ran.
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawn } from 'node:child_process';
+import { ROOT, buildWeb, run, startBackendProcess } from './processes.js';
+import { serveStatic } from './static_server.js';
+import { findChromium } from '../e2e/lib.js';
+
+interface Tally {
+  stage: string;
+  passed: number;
+  failed: number;
+  ok: boolean;
+}
+
+const tallies: Tally[] = [];
+const work = mkdtempSync(join(tmpdir(), 'korvanta-test-'));
+const only = process.argv.slice(2);
+const wants = (stage: string): boolean => only.length === 0 || only.includes(stage);
+
+function readJsonCounts(file: string): { passed: number; failed: number } {
+  if (!existsSync(file)) return { passed: 0, failed: 0 };
+  const r = JSON.parse(readFileSync(file, 'utf8')) as { numPassedTests: number; numFailedTests: number };
+  return { passed: r.numPassedTests, failed: r.numFailedTests };
+}
+
+async function vitest(stage: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const out = join(work, `${stage}.json`);
+  const code = await run(process.execPath, [join(ROOT, 'node_modules/vitest/vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], {
+    cwd: join(ROOT, 'backend'),
+    env,
+  });
+  tallies.push({ stage, ...readJsonCounts(out), ok: code === 0 });
+}
+
+async function startPostgres(): Promise<string | undefined> {
+  if (process.env.KORVANTA_TEST_PG_ADMIN_URL) return process.env.KORVANTA_TEST_PG_ADMIN_URL;
+  const bin = process.env.PG_BIN ?? '/usr/lib/postgresql/15/bin';
+  if (!existsSync(join(bin, 'initdb'))) return undefined;
+  const url = await new Promise<string>((ok, fail) => {
+    const p = spawn('bash', [join(ROOT, 'scripts/pg-test-cluster.sh'), 'start', join(tmpdir(), 'korvanta-pg'), '54329'], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    p.stdout.on('data', (b: Buffer) => (out += b.toString()));
+    p.on('exit', (c) => (c === 0 ? ok(out.trim().split('\n').pop() ?? '') : fail(new Error('could not start PostgreSQL'))));
+  });
+  return url;
+}
+
+async function backendSuites(): Promise<void> {
+  await vitest('backend (PGlite)', { ...process.env, KORVANTA_TEST_PG_ADMIN_URL: '' });
+  const pgUrl = await startPostgres();
+  if (!pgUrl) {
+    console.error('\nPostgreSQL 15 not found: the backend suite ran on PGlite only (install postgresql-15 or set KORVANTA_TEST_PG_ADMIN_URL).');
+    tallies.push({ stage: 'backend (PostgreSQL): not available', passed: 0, failed: 1, ok: false });
+    return;
+  }
+  await vitest('backend (PostgreSQL)', { ...process.env, KORVANTA_TEST_PG_ADMIN_URL: pgUrl });
+}
+
+async function appSuites(): Promise<void> {
+  const out = join(work, 'jest.json');
+  const code = await run(process.execPath, [join(ROOT, 'node_modules/jest/bin/jest.js'), '--json', `--outputFile=${out}`], {
+    cwd: join(ROOT, 'app'),
+  });
+  tallies.push({ stage: 'app (Jest)', ...readJsonCounts(out), ok: code === 0 });
+}
+
+async function e2eSuites(): Promise<void> {
+  const files = readdirSync(join(ROOT, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .map((f) => join(ROOT, 'e2e', f));
+  let chromiumPath: string;
+  try {
+    chromiumPath = findChromium();
+  } catch (e) {
+    console.error(`\n${e instanceof Error ? e.message : e}`);
+    tallies.push({ stage: 'browser journeys: Chromium missing', passed: 0, failed: 1, ok: false });
+    return;
+  }
+  const backend = await startBackendProcess(['--memory', '--port', '0', '--dev-oauth', '--site-url', 'http://127.0.0.1:0'], join(work, 'backend.json'));
+  const web = join(work, 'web');
+  try {
+    await buildWeb(web, backend.url, backend.anonKey);
+    const server = await serveStatic(web, 0);
+    try {
+      let passed = 0;
+      let failed = 0;
+      let ok = true;
+      for (const file of files) {
+        const code = await new Promise<number>((done) => {
+          const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', file], {
+            cwd: ROOT,
+            stdio: ['ignore', 'pipe', 'inherit'],
+            env: {
+              ...process.env,
+              CHROMIUM_PATH: chromiumPath,
+              KORVANTA_E2E_BASE_URL: server.url,
+              KORVANTA_E2E_BACKEND_URL: backend.url,
+              KORVANTA_E2E_ANON_KEY: backend.anonKey,
+            },
+          });
+          child.stdout.on('data', (b: Buffer) => {
+            const text = b.toString();
+            process.stdout.write(text);
+            for (const m of text.matchAll(/^# (pass|fail) (\d+)$/gm)) {
+              if (m[1] === 'pass') passed += Number(m[2]);
+              else failed += Number(m[2]);
+            }
+          });
+          child.on('exit', (c) => done(c ?? 1));
+        });
+        if (code !== 0) ok = false;
+      }
+      tallies.push({ stage: 'browser journeys', passed, failed, ok });
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await backend.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  if (wants('backend')) await backendSuites();
+  if (wants('app')) await appSuites();
+  if (wants('e2e')) await e2eSuites();
+  rmSync(work, { recursive: true, force: true });
+  console.log('\nSummary');
+  for (const t of tallies) console.log(`  ${t.ok ? 'ok  ' : 'FAIL'} ${t.stage}: ${t.passed} passed, ${t.failed} failed`);
+  const passed = tallies.reduce((n, t) => n + t.passed, 0);
+  const failed = tallies.reduce((n, t) => n + t.failed, 0);
+  const allOk = tallies.every((t) => t.ok);
+  console.log(`${passed} passed, ${allOk ? failed : Math.max(failed, 1)} failed`);
+  process.exit(allOk ? 0 : 1);
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+});
