@@ -108,7 +108,7 @@ describe('sign-up and password sign-in (confirmations off)', () => {
     expect(error?.message).toBe('missing email or phone');
   });
 
-  it.each([
+  it.each<{ name: string; rawBody: string; headers: Record<string, string> }>([
     { name: 'malformed JSON', rawBody: '{"email": ', headers: {} },
     { name: 'a JSON array', rawBody: '[1,2]', headers: {} },
     { name: 'an unsupported content type', rawBody: 'hello', headers: { 'content-type': 'text/plain' } },

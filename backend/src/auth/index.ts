@@ -53,6 +53,17 @@ export async function registerAuth(app: FastifyInstance, ctx: BackendContext): P
 
   await app.register(
     async (auth) => {
+      // The client sends an empty JSON body with some POSTs (logout); that is an empty object here.
+      auth.removeContentTypeParser('application/json');
+      auth.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+        const text = String(body);
+        if (text.trim() === '') return done(null, {});
+        try {
+          done(null, JSON.parse(text));
+        } catch (e) {
+          done(new AuthError(400, 'bad_json', `Could not parse request body as JSON: ${(e as Error).message}`), undefined);
+        }
+      });
       if (!auth.hasContentTypeParser('application/x-www-form-urlencoded')) {
         auth.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
           done(null, Object.fromEntries(new URLSearchParams(String(body))));
