@@ -75,7 +75,7 @@ async function until<T>(probe: () => T | Promise<T>, ms = 5000): Promise<NonNull
 }
 
 beforeAll(async () => {
-  backend = await startChildBackend();
+  backend = await startChildBackend(['--dev-oauth']);
 }, 90_000);
 afterAll(() => backend?.stop());
 
@@ -103,7 +103,7 @@ it('starts unauthenticated without a stored session', async () => {
   expect(lines).toContain('[AUTH PROVIDER] _init: subscribing to onAuthChange');
 });
 
-it('signs up, syncs the profile as "User" and refuses an e-mail that already has an account', async () => {
+it('signs up, syncs the profile as "User" and refuses a second sign-up', async () => {
   const { provider } = newProvider();
   await provider.ready;
   const email = freshEmail();
@@ -115,11 +115,10 @@ it('signs up, syncs the profile as "User" and refuses an e-mail that already has
   expect(profile).toEqual({ id, full_name: 'User', email });
   expect(lines).toContain(`[AUTH SYNC] Created missing profile for user ${id}`);
 
+  // Without e-mail confirmations the service itself refuses the second sign-up.
   await provider.signOut();
   await provider.signUp(email, 'another-pass-2');
-  expect(provider.state.status).toBe(AuthStatus.unauthenticated);
-  expect(provider.state.error).toBe(ACCOUNT_EXISTS_MESSAGE);
-  expect(provider.state.user).toBeNull();
+  expect(provider.state).toMatchObject({ status: AuthStatus.unauthenticated, error: 'User already registered', user: null });
 });
 
 it('shows the auth service message for a wrong password and clears it on the next attempt', async () => {
@@ -290,5 +289,96 @@ describe('Google sign-in', () => {
     expect(provider.state.status).toBe(AuthStatus.loading);
     release();
     await signing;
+  });
+});
+
+/** Plays the dev identity page as a user would: authorize, form, callback. */
+async function throughDevIdentityPage(authorizeUrl: string, email: string, name: string): Promise<string> {
+  const toPage = await fetch(authorizeUrl, { redirect: 'manual' });
+  const pageUrl = new URL(toPage.headers.get('location')!, authorizeUrl);
+  const state = pageUrl.searchParams.get('state')!;
+  const form = await fetch(new URL('/auth/v1/dev-identity', backend.url), {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ state, email, name }).toString(),
+  });
+  const callback = await fetch(new URL(form.headers.get('location')!, backend.url), { redirect: 'manual' });
+  return callback.headers.get('location')!;
+}
+
+describe('Google sign-in through the dev identity page', () => {
+  it('exchanges the returned code once and signs in', async () => {
+    const email = freshEmail();
+    browser.nextOutcome = async (url) => ({ type: 'returned', url: await throughDevIdentityPage(url, email, 'Meera Iyer') });
+    const fg = foregroundLog();
+    const { provider } = newProvider(fg.control);
+    await provider.ready;
+    await provider.signInWithGoogle();
+    const returned = await until(() => provider.state.status === AuthStatus.authenticated && provider.state.user);
+    expect(returned.email).toBe(email);
+    expect(returned.app_metadata.provider).toBe('google');
+    expect(lines).toContain('[AUTH PROVIDER] onAuthChange event received: SIGNED_IN');
+    await until(() => device.secureMap.get('auth_user_id') === returned.id);
+    expect((await until(() => profileOf(returned.id))).full_name).toBe('Meera Iyer');
+    expect(fg.calls).toContain('start');
+  });
+
+  it('completes a callback link that opened the app, once', async () => {
+    const email = freshEmail();
+    // The page was opened, then the app was started again by the link.
+    browser.nextOutcome = { type: 'redirected' };
+    const repository = new AuthRepository();
+    const { provider } = newProvider();
+    await provider.ready;
+    await provider.signInWithGoogle();
+    const link = await throughDevIdentityPage(browser.opened[0]!, email, '');
+    expect(link).toMatch(/^korvanta:\/\/login-callback\?code=/);
+    browser.deliverLink(link);
+    browser.deliverLink(link);
+    // A second exchange of the same code would fail at the auth service.
+    expect(await repository.completeCallbackLink()).toBe(true);
+    expect(await repository.completeCallbackLink()).toBe(true);
+    expect(await repository.completeCallbackLink()).toBe(false);
+    expect((await repository.currentUser())?.email).toBe(email);
+    await until(() => provider.state.status === AuthStatus.authenticated);
+  });
+});
+
+describe('with e-mail confirmations', () => {
+  let confirming: ChildBackend;
+  let main: ChildBackend;
+  beforeAll(async () => {
+    confirming = await startChildBackend(['--confirm-email']);
+  }, 90_000);
+  afterAll(() => confirming?.stop());
+  beforeEach(async () => {
+    main = backend;
+    backend = confirming;
+    await startApp();
+  });
+  afterEach(() => {
+    backend = main;
+  });
+
+  it('is authenticated after sign-up without a session, and refuses a known e-mail with its own message', async () => {
+    const { provider } = newProvider();
+    await provider.ready;
+    const email = freshEmail();
+    await provider.signUp(email, 'secret-pass-1');
+    expect(provider.state.status).toBe(AuthStatus.authenticated);
+    expect((await SupabaseService.client.auth.getSession()).data.session).toBeNull();
+    // An account that has confirmed its e-mail.
+    const known = freshEmail();
+    const admin = await fetch(`${backend.url}/auth/v1/admin/users`, {
+      method: 'POST',
+      headers: { apikey: backend.serviceRoleKey, authorization: `Bearer ${backend.serviceRoleKey}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ email: known, password: 'secret-pass-1', email_confirm: true }),
+    });
+    expect(admin.status).toBe(200);
+
+    await provider.signUp(known, 'another-pass-2');
+    expect(provider.state).toMatchObject({ status: AuthStatus.unauthenticated, error: ACCOUNT_EXISTS_MESSAGE });
+    expect(lines).toContain('[AUTH PROVIDER] signUp response received. Identities: 0');
   });
 });

@@ -1,0 +1,62 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { inter } from '../../../core/theme/fonts';
+import { AuthColors } from './auth_colors';
+
+export interface AuthFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  dark: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  obscure?: boolean;
+  icon: ReactNode;
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+/** The rounded text box of the sign-in screens. */
+export function AuthField(p: AuthFieldProps) {
+  return (
+    <View style={[styles.box, { borderColor: AuthColors.fieldBorder(p.dark), backgroundColor: AuthColors.fieldFill(p.dark) }]}>
+      <View style={styles.icon}>{p.icon}</View>
+      <TextInput
+        testID={p.testID}
+        value={p.value}
+        onChangeText={p.onChangeText}
+        placeholder={p.placeholder}
+        placeholderTextColor={AuthColors.muted}
+        keyboardType={p.keyboardType ?? 'default'}
+        secureTextEntry={p.obscure ?? false}
+        autoCapitalize="none"
+        autoCorrect={!p.obscure && p.keyboardType !== 'email-address'}
+        autoComplete={p.keyboardType === 'email-address' ? 'email' : p.obscure ? 'password' : 'off'}
+        style={[styles.input, { color: AuthColors.fieldText(p.dark) }, p.value ? styles.typed : styles.hint]}
+      />
+      {p.trailing}
+    </View>
+  );
+}
+
+/** The show/hide toggle of a password field. */
+export function VisibilityToggle({ shown, onToggle, label }: { shown: boolean; onToggle: () => void; label: string }) {
+  return (
+    <Pressable onPress={onToggle} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.toggle}>
+      <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={18} color={AuthColors.muted} />
+    </Pressable>
+  );
+}
+
+export function FieldIcon({ name }: { name: 'mail-outline' | 'lock-closed-outline' }) {
+  return <Ionicons name={name} size={18} color={AuthColors.muted} />;
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1 },
+  icon: { marginLeft: 14 },
+  input: { flex: 1, padding: 14, fontSize: 15, outlineStyle: 'none' } as object,
+  typed: { ...inter(500) },
+  hint: { ...inter(400) },
+  toggle: { paddingHorizontal: 14, paddingVertical: 10 },
+});

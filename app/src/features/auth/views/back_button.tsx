@@ -1,0 +1,24 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
+import { AuthColors } from './auth_colors';
+
+/** Round back button in the page's top-left corner. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  const dark = useIsDark();
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      style={[styles.button, { backgroundColor: AuthColors.faintFill(dark), borderColor: AuthColors.faintBorder(dark) }]}
+    >
+      <Ionicons name="arrow-back" size={20} color={theme.colors.textPrimary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { position: 'absolute', top: 12, left: 12, padding: 8, borderRadius: 999, borderWidth: 0.8, zIndex: 1 },
+});
