@@ -153,3 +153,50 @@ export function targetOf(url: string): { host: string; port: number } {
   const u = new URL(url);
   return { host: u.hostname, port: Number(u.port) };
 }
+
+/**
+ * A backend with its data folder on disk (storage bytes, PGlite); on the PostgreSQL run the
+ * rows go to a fresh database there. `restart()` starts it again on the same data.
+ */
+export async function startOnDisk(dataDir: string, opts: { port?: number } = {}) {
+  const { startBackend } = await import('../src/server.js');
+  const pg = await import('pg');
+  const adminUrl = process.env.KORVANTA_TEST_PG_ADMIN_URL;
+  let databaseUrl: string | undefined;
+  let name = '';
+  if (adminUrl) {
+    name = `korvanta_test_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
+    const c = new pg.default.Client({ connectionString: adminUrl });
+    await c.connect();
+    await c.query(`create database ${name}`);
+    await c.end();
+    const u = new URL(adminUrl);
+    u.pathname = `/${name}`;
+    databaseUrl = u.toString();
+  }
+  const start = (port = opts.port ?? 0) =>
+    startBackend({ port, jwtSecret: TEST_JWT_SECRET, dataDir, databaseUrl });
+  return {
+    start,
+    async dropDatabase() {
+      if (!adminUrl) return;
+      const c = new pg.default.Client({ connectionString: adminUrl });
+      await c.connect();
+      await c.query(`drop database if exists ${name} with (force)`);
+      await c.end();
+    },
+  };
+}
+
+/** A freelancer with a client and a project, the rows voice-note policies look at. */
+export async function seedProject(db: Queryable, ownerId: string): Promise<string> {
+  const c = await db.query<{ id: string }>(
+    `insert into public.clients (user_id, name) values ($1, 'Client') returning id`,
+    [ownerId],
+  );
+  const p = await db.query<{ id: string }>(
+    `insert into public.projects (user_id, client_id, name) values ($1, $2, 'Project') returning id`,
+    [ownerId, c.rows[0]!.id],
+  );
+  return p.rows[0]!.id;
+}

@@ -1,0 +1,22 @@
+import { invalidKey } from './errors.js';
+
+// The characters storage accepts in object keys; '%' and '\' are not among them, so no
+// encoded or Windows-style separator survives to reach the file system.
+const KEY_CHARS = /^[A-Za-z0-9_/!\-.*'() &$@=;:+,?]+$/;
+const BUCKET_CHARS = /^[A-Za-z0-9_\-.]+$/;
+
+/** Checks an object name: relative, no empty, '.' or '..' segment, only safe characters. */
+export function checkObjectName(name: unknown): string {
+  if (typeof name !== 'string' || name.length === 0 || name.length > 1024) throw invalidKey(String(name));
+  if (!KEY_CHARS.test(name)) throw invalidKey(name);
+  const parts = name.split('/');
+  if (parts.some((p) => p === '' || p === '.' || p === '..')) throw invalidKey(name);
+  return name;
+}
+
+export function checkBucketId(id: unknown): string {
+  if (typeof id !== 'string' || !BUCKET_CHARS.test(id) || id === '.' || id === '..' || id.length > 100) {
+    throw invalidKey(String(id));
+  }
+  return id;
+}
