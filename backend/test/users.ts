@@ -101,17 +101,62 @@ export async function seedWorld(backend: TestBackend): Promise<World> {
   const client = await makeUser(backend, { fullName: 'Cleo Client' });
   const stranger = await makeUser(backend, { fullName: 'Sam Stranger' });
   const linked = await insertRow(backend, 'clients', {
-    user_id: f1.id, name: 'Cleo Co', email: client.email, client_user_id: client.id,
+    user_id: f1.id,
+    name: 'Cleo Co',
+    email: client.email,
+    client_user_id: client.id,
   });
-  const unlinked = await insertRow(backend, 'clients', { user_id: f1.id, name: 'Quiet Ltd', email: 'quiet@example.com' });
+  const unlinked = await insertRow(backend, 'clients', {
+    user_id: f1.id,
+    name: 'Quiet Ltd',
+    email: 'quiet@example.com',
+  });
   const f2Client = await insertRow(backend, 'clients', { user_id: f2.id, name: 'Other Inc' });
-  const project = await insertRow(backend, 'projects', { user_id: f1.id, client_id: linked, name: 'Wedding film', price: 1500 });
-  const privateProject = await insertRow(backend, 'projects', { user_id: f1.id, client_id: unlinked, name: 'Ad cut', price: 300 });
-  const f2Project = await insertRow(backend, 'projects', { user_id: f2.id, client_id: f2Client, name: 'Music video', price: 900 });
-  const f1Comment = await insertRow(backend, 'comments', { project_id: project, user_id: f1.id, user_name: 'Fran', content: 'First cut ready' });
-  const clientComment = await insertRow(backend, 'comments', { project_id: project, user_id: client.id, user_name: 'Cleo', content: 'Looks great' });
+  const project = await insertRow(backend, 'projects', {
+    user_id: f1.id,
+    client_id: linked,
+    name: 'Wedding film',
+    price: 1500,
+  });
+  const privateProject = await insertRow(backend, 'projects', {
+    user_id: f1.id,
+    client_id: unlinked,
+    name: 'Ad cut',
+    price: 300,
+  });
+  const f2Project = await insertRow(backend, 'projects', {
+    user_id: f2.id,
+    client_id: f2Client,
+    name: 'Music video',
+    price: 900,
+  });
+  const f1Comment = await insertRow(backend, 'comments', {
+    project_id: project,
+    user_id: f1.id,
+    user_name: 'Fran',
+    content: 'First cut ready',
+  });
+  const clientComment = await insertRow(backend, 'comments', {
+    project_id: project,
+    user_id: client.id,
+    user_name: 'Cleo',
+    content: 'Looks great',
+  });
   for (const u of [f1, f2, client, stranger]) {
     await insertRow(backend, 'activities', { user_id: u.id, type: 'client_created', description: `for ${u.email}` });
   }
-  return { f1, f2, client, stranger, linked, unlinked, f2Client, project, privateProject, f2Project, f1Comment, clientComment };
+  return {
+    f1,
+    f2,
+    client,
+    stranger,
+    linked,
+    unlinked,
+    f2Client,
+    project,
+    privateProject,
+    f2Project,
+    f1Comment,
+    clientComment,
+  };
 }

@@ -29,14 +29,24 @@ export async function restClaims(ctx: BackendContext, req: FastifyRequest): Prom
   }
   const token = requestToken(req);
   if (!token) {
-    throw new RestError(401, 'PGRST302', 'No API key found in request', null, 'No `apikey` request header or url param was found.');
+    throw new RestError(
+      401,
+      'PGRST302',
+      'No API key found in request',
+      null,
+      'No `apikey` request header or url param was found.',
+    );
   }
   const parts = token.split('.').length;
   if (parts !== 3) throw jwtError('PGRST301', `Expected 3 parts in JWT; got ${parts}`);
   const header = headerOf(token);
   if (!header) throw jwtError('PGRST301', "JWT couldn't be decoded");
   if (header.alg !== 'HS256') {
-    throw jwtError('PGRST301', 'Wrong or unsupported encoding algorithm', `Unsupported algorithm ${String(header.alg)}`);
+    throw jwtError(
+      'PGRST301',
+      'Wrong or unsupported encoding algorithm',
+      `Unsupported algorithm ${String(header.alg)}`,
+    );
   }
   let claims: Claims;
   try {

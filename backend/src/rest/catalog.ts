@@ -169,20 +169,28 @@ async function load(db: Queryable): Promise<Catalog> {
 
 interface Cached {
   catalog: Promise<Catalog>;
-  loadedAt: number;
+  settled: boolean;
 }
 const cache = new WeakMap<Database, Cached>();
 
-/** The schema cache of the exposed schema; `refresh` reloads it (at most once a second). */
+/**
+ * The schema cache of the exposed schema. `refresh` reloads it, unless a load is already
+ * under way (concurrent misses share one reload).
+ */
 export function getCatalog(db: Database, refresh = false): Promise<Catalog> {
   const hit = cache.get(db);
-  if (hit && !(refresh && Date.now() - hit.loadedAt > 1000)) return hit.catalog;
+  if (hit && (!refresh || !hit.settled)) return hit.catalog;
   const catalog = load(db);
-  const entry = { catalog, loadedAt: Date.now() };
+  const entry: Cached = { catalog, settled: false };
   cache.set(db, entry);
-  catalog.catch(() => {
-    if (cache.get(db) === entry) cache.delete(db);
-  });
+  catalog.then(
+    () => {
+      entry.settled = true;
+    },
+    () => {
+      if (cache.get(db) === entry) cache.delete(db);
+    },
+  );
   return catalog;
 }
 

@@ -28,8 +28,7 @@ export class RestError extends Error {
 export const parseError = (message: string, details: string): RestError =>
   new RestError(400, 'PGRST100', message, details);
 
-export const invalidBody = (message = 'Empty or invalid json'): RestError =>
-  new RestError(400, 'PGRST102', message);
+export const invalidBody = (message = 'Empty or invalid json'): RestError => new RestError(400, 'PGRST102', message);
 
 export const tableNotFound = (table: string): RestError =>
   new RestError(404, 'PGRST205', `Could not find the table 'public.${table}' in the schema cache`);
@@ -50,7 +49,12 @@ export const notEmbedded = (resource: string): RestError =>
   );
 
 export const singularity = (rows: number): RestError =>
-  new RestError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${rows} rows`);
+  new RestError(
+    406,
+    'PGRST116',
+    'Cannot coerce the result to a single JSON object',
+    `The result contains ${rows} rows`,
+  );
 
 /** Status PostgREST gives a Postgres error code. */
 export function statusForPgCode(code: string, message: string, authenticated: boolean): number {
@@ -71,9 +75,26 @@ export function statusForPgCode(code: string, message: string, authenticated: bo
   const hit = exact[code];
   if (hit) return hit;
   const prefixes: [string, number][] = [
-    ['08', 503], ['09', 500], ['0L', 403], ['0P', 403], ['25', 500], ['28', 403], ['2D', 500],
-    ['38', 500], ['39', 500], ['3B', 500], ['40', 500], ['53', 503], ['54', 500], ['55', 500],
-    ['57', 500], ['58', 500], ['F0', 500], ['HV', 500], ['P0', 500], ['XX', 500],
+    ['08', 503],
+    ['09', 500],
+    ['0L', 403],
+    ['0P', 403],
+    ['25', 500],
+    ['28', 403],
+    ['2D', 500],
+    ['38', 500],
+    ['39', 500],
+    ['3B', 500],
+    ['40', 500],
+    ['53', 503],
+    ['54', 500],
+    ['55', 500],
+    ['57', 500],
+    ['58', 500],
+    ['F0', 500],
+    ['HV', 500],
+    ['P0', 500],
+    ['XX', 500],
   ];
   for (const [p, s] of prefixes) if (code.startsWith(p)) return s;
   return 400;

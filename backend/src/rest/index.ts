@@ -8,7 +8,13 @@ import { handleRead } from './table_read.js';
 import { handleWrite } from './table_write.js';
 import { handleRpc } from './rpc_handler.js';
 
-type Handler = (ctx: BackendContext, req: FastifyRequest, reply: FastifyReply, claims: Claims, name: string) => Promise<void>;
+type Handler = (
+  ctx: BackendContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  claims: Claims,
+  name: string,
+) => Promise<void>;
 
 function sendError(reply: FastifyReply, err: RestError): FastifyReply {
   for (const [k, v] of Object.entries(err.headers)) reply.header(k, v);
@@ -16,7 +22,9 @@ function sendError(reply: FastifyReply, err: RestError): FastifyReply {
 }
 
 function isFastifyError(e: unknown): e is FastifyError {
-  return e instanceof Error && typeof (e as FastifyError).code === 'string' && (e as FastifyError).code.startsWith('FST_');
+  return (
+    e instanceof Error && typeof (e as FastifyError).code === 'string' && (e as FastifyError).code.startsWith('FST_')
+  );
 }
 
 /** The PostgREST-compatible API at /rest/v1. */
@@ -24,29 +32,47 @@ export async function registerRest(app: FastifyInstance, ctx: BackendContext): P
   await app.register(
     async (api) => {
       api.removeAllContentTypeParsers();
-      api.addContentTypeParser(['application/json', 'application/vnd.pgrst.object+json'], { parseAs: 'string' }, (_req, body, done) => {
-        const text = String(body);
-        if (text.trim() === '') return done(null, undefined);
-        try {
-          done(null, JSON.parse(text) as unknown);
-        } catch {
-          done(invalidBody(), undefined);
-        }
-      });
+      api.addContentTypeParser(
+        ['application/json', 'application/vnd.pgrst.object+json'],
+        { parseAs: 'string' },
+        (_req, body, done) => {
+          const text = String(body);
+          if (text.trim() === '') return done(null, undefined);
+          try {
+            done(null, JSON.parse(text) as unknown);
+          } catch {
+            done(invalidBody(), undefined);
+          }
+        },
+      );
       api.addContentTypeParser('*', { parseAs: 'string' }, (req, _body, done) => {
-        done(new RestError(415, 'PGRST107', `None of these Content-Types are available: ${String(req.headers['content-type'])}`), undefined);
+        done(
+          new RestError(
+            415,
+            'PGRST107',
+            `None of these Content-Types are available: ${String(req.headers['content-type'])}`,
+          ),
+          undefined,
+        );
       });
 
       api.setErrorHandler((error, req, reply) => {
         if (isFastifyError(error) && error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-          return sendError(reply, new RestError(413, 'PGRST102', 'Request body is too large', `The limit is ${ctx.config.bodyLimit} bytes`));
+          return sendError(
+            reply,
+            new RestError(413, 'PGRST102', 'Request body is too large', `The limit is ${ctx.config.bodyLimit} bytes`),
+          );
         }
         if (isFastifyError(error) && error.statusCode && error.statusCode < 500) {
           return sendError(reply, new RestError(error.statusCode, 'PGRST102', error.message));
         }
         const authed = (req as FastifyRequest & { restRole?: string }).restRole === 'authenticated';
         const rest = toRestError(error, authed);
-        if (rest.status >= 500) ctx.log.error({ code: rest.code, err: error instanceof Error ? error.message : String(error) }, 'rest request failed');
+        if (rest.status >= 500)
+          ctx.log.error(
+            { code: rest.code, err: error instanceof Error ? error.message : String(error) },
+            'rest request failed',
+          );
         return sendError(reply, rest);
       });
 

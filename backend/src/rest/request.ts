@@ -9,8 +9,12 @@ export interface MediaPrefs {
 }
 
 const ACCEPTABLE = [
-  'application/json', 'application/*', '*/*', 'application/vnd.pgrst.object+json',
-  'application/vnd.pgrst.object', 'application/vnd.pgrst.array+json',
+  'application/json',
+  'application/*',
+  '*/*',
+  'application/vnd.pgrst.object+json',
+  'application/vnd.pgrst.object',
+  'application/vnd.pgrst.array+json',
 ];
 
 export function mediaPrefs(req: FastifyRequest): MediaPrefs {
@@ -22,7 +26,11 @@ export function mediaPrefs(req: FastifyRequest): MediaPrefs {
   });
   const chosen = types.find((t) => ACCEPTABLE.includes(t.type));
   if (!chosen) {
-    throw new RestError(406, 'PGRST107', `None of these media types are available: ${types.map((t) => t.type).join(', ')}`);
+    throw new RestError(
+      406,
+      'PGRST107',
+      `None of these media types are available: ${types.map((t) => t.type).join(', ')}`,
+    );
   }
   return {
     single: chosen.type.startsWith('application/vnd.pgrst.object'),
@@ -37,7 +45,13 @@ export function checkProfile(req: FastifyRequest, reply: FastifyReply): void {
   if (header === undefined) return;
   const schema = String(header).trim();
   if (schema !== EXPOSED_SCHEMA) {
-    throw new RestError(406, 'PGRST106', `Invalid schema: ${schema}`, null, `Only the following schemas are exposed: ${EXPOSED_SCHEMA}`);
+    throw new RestError(
+      406,
+      'PGRST106',
+      `Invalid schema: ${schema}`,
+      null,
+      `Only the following schemas are exposed: ${EXPOSED_SCHEMA}`,
+    );
   }
   reply.header('content-profile', EXPOSED_SCHEMA);
 }
@@ -59,7 +73,12 @@ export function rangeHeader(req: FastifyRequest): { offset: number; limit?: numb
   const start = Number(m[1]);
   const end = m[2] ? Number(m[2]) : undefined;
   if (end !== undefined && end < start) {
-    throw new RestError(416, 'PGRST103', 'Requested range not satisfiable', 'The lower boundary must be lower than or equal to the upper boundary in the Range header.');
+    throw new RestError(
+      416,
+      'PGRST103',
+      'Requested range not satisfiable',
+      'The lower boundary must be lower than or equal to the upper boundary in the Range header.',
+    );
   }
   return { offset: start, limit: end === undefined ? undefined : end - start + 1 };
 }

@@ -33,10 +33,14 @@ export async function handleRead(
   const range = rangeHeader(req);
   if (range) {
     root.offset = (root.offset ?? 0) + range.offset;
-    if (range.limit !== undefined) root.limit = root.limit === undefined ? range.limit : Math.min(root.limit, range.limit);
+    if (range.limit !== undefined)
+      root.limit = root.limit === undefined ? range.limit : Math.min(root.limit, range.limit);
   }
   const params = new Params();
-  const sql = buildRead({ catalog, table, select: q.select, levels: q.levels, params }, { stripNulls: media.stripNulls });
+  const sql = buildRead(
+    { catalog, table, select: q.select, levels: q.levels, params },
+    { stripNulls: media.stripNulls },
+  );
 
   const { page, total } = await inRequestTransaction(ctx, req, claims, true, async (tx) => {
     const page = (await tx.query<PageRow>(sql.page, params.values)).rows[0] as PageRow;

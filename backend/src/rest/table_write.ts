@@ -52,7 +52,14 @@ export async function handleWrite(
   } else if (req.method === 'PATCH') {
     const body = req.body;
     if (body === undefined || body === null || typeof body !== 'object' || Array.isArray(body)) throw invalidBody();
-    dml = buildUpdate({ table, filters: rootFilters, body: body as JsonObject, columns: q.columns, returning: wantRows, params });
+    dml = buildUpdate({
+      table,
+      filters: rootFilters,
+      body: body as JsonObject,
+      columns: q.columns,
+      returning: wantRows,
+      params,
+    });
   } else {
     dml = buildDelete({ table, filters: rootFilters, returning: wantRows, params });
   }
@@ -68,10 +75,12 @@ export async function handleWrite(
         { catalog, table, select: q.select, levels, params, source: 'pgrst_source' },
         { stripNulls: media.stripNulls },
       );
-      const r = (await tx.query<{ body: string; n: number; one: string | null }>(
-        `with pgrst_source as (${dml}) ${read.page}`,
-        params.values,
-      )).rows[0];
+      const r = (
+        await tx.query<{ body: string; n: number; one: string | null }>(
+          `with pgrst_source as (${dml}) ${read.page}`,
+          params.values,
+        )
+      ).rows[0];
       out = { rows: r?.n ?? 0, body: r?.body ?? '[]', one: r?.one ?? null };
     } else {
       out = { rows: (await tx.query(dml, params.values)).affectedRows };
@@ -84,9 +93,16 @@ export async function handleWrite(
   const created = req.method === 'POST';
   const applied = prefs.applied.filter((p) => !p.startsWith('missing=null'));
   if (applied.length) reply.header('preference-applied', applied.join(', '));
-  reply.header('content-range', written.rows > 0 && !created ? `0-${written.rows - 1}/${prefs.count ? written.rows : '*'}` : `*/${prefs.count ? written.rows : '*'}`);
+  reply.header(
+    'content-range',
+    written.rows > 0 && !created
+      ? `0-${written.rows - 1}/${prefs.count ? written.rows : '*'}`
+      : `*/${prefs.count ? written.rows : '*'}`,
+  );
   if (prefs.return === 'representation') {
-    reply.code(created ? 201 : 200).header('content-type', media.single ? 'application/vnd.pgrst.object+json; charset=utf-8' : JSON_TYPE);
+    reply
+      .code(created ? 201 : 200)
+      .header('content-type', media.single ? 'application/vnd.pgrst.object+json; charset=utf-8' : JSON_TYPE);
     await reply.send(media.single ? written.one : written.body);
     return;
   }
@@ -105,4 +121,3 @@ function locationOf(table: Table, body: string | undefined): string | undefined 
   const q = table.primaryKey.map((k) => `${encodeURIComponent(k)}=eq.${encodeURIComponent(String(first[k]))}`);
   return `/${encodeURIComponent(table.name)}?${q.join('&')}`;
 }
-

@@ -21,10 +21,22 @@ export function fieldName(field: FieldRef): string {
 }
 
 const TYPE_ALIASES: Record<string, string> = {
-  int: 'int4', integer: 'int4', bigint: 'int8', smallint: 'int2', boolean: 'bool', real: 'float4',
-  float: 'float8', 'double precision': 'float8', decimal: 'numeric', varchar: 'varchar',
-  'character varying': 'varchar', character: 'bpchar', char: 'bpchar', timestamptz: 'timestamptz',
-  timestamp: 'timestamp', time: 'time',
+  int: 'int4',
+  integer: 'int4',
+  bigint: 'int8',
+  smallint: 'int2',
+  boolean: 'bool',
+  real: 'float4',
+  float: 'float8',
+  'double precision': 'float8',
+  decimal: 'numeric',
+  varchar: 'varchar',
+  'character varying': 'varchar',
+  character: 'bpchar',
+  char: 'bpchar',
+  timestamptz: 'timestamptz',
+  timestamp: 'timestamp',
+  time: 'time',
 };
 
 /** A cast target that exists in pg_catalog or the exposed schema, quoted from the catalog. */

@@ -135,7 +135,8 @@ export function buildRead(input: ReadInput, opts: { stripNulls?: boolean } = {})
       paging,
     });
     for (const k of input.levels.keys()) {
-      if (!ctx.visited.has(k)) throw notEmbedded(k.split('.').find((_, i, a) => !ctx.visited.has(a.slice(0, i + 1).join('.'))) ?? k);
+      if (!ctx.visited.has(k))
+        throw notEmbedded(k.split('.').find((_, i, a) => !ctx.visited.has(a.slice(0, i + 1).join('.'))) ?? k);
     }
     return sql;
   };

@@ -39,7 +39,12 @@ export function resolveRelationship(catalog: Catalog, parent: Table, relation: s
     if (out && fk.refTable === relation) add(fk, true);
     if (inn && fk.table === relation && !(out && fk.refTable === relation && fk.table === fk.refTable)) add(fk, false);
     // By the parent's foreign-key column (`client_id(name)`) or by constraint name.
-    if (out && fk.refTable !== relation && ((fk.columns.length === 1 && fk.columns[0] === relation) || fk.name === relation)) add(fk, true);
+    if (
+      out &&
+      fk.refTable !== relation &&
+      ((fk.columns.length === 1 && fk.columns[0] === relation) || fk.name === relation)
+    )
+      add(fk, true);
     if (inn && fk.table !== relation && fk.name === relation) add(fk, false);
   }
   const matching = hint

@@ -16,7 +16,9 @@ export function resolveRoutine(catalog: Catalog, name: string, argNames: string[
   const sorted = [...argNames].sort();
   if (!fits.length) {
     const listed = sorted.length ? `(${sorted.join(', ')})` : ' without parameters';
-    const det = sorted.length ? ` with parameter${sorted.length > 1 ? 's' : ''} ${sorted.join(', ')}` : ' without parameters';
+    const det = sorted.length
+      ? ` with parameter${sorted.length > 1 ? 's' : ''} ${sorted.join(', ')}`
+      : ' without parameters';
     throw new RestError(
       404,
       'PGRST202',

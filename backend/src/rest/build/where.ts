@@ -5,15 +5,37 @@ import { arrayLiteral, type Params } from '../sql.js';
 import { fieldSql } from './fields.js';
 
 const COMPARE: Record<string, string> = {
-  eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike',
-  match: '~', imatch: '~*', cs: '@>', cd: '<@', ov: '&&', sl: '<<', sr: '>>', nxr: '&<', nxl: '&>',
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+  like: 'like',
+  ilike: 'ilike',
+  match: '~',
+  imatch: '~*',
+  cs: '@>',
+  cd: '<@',
+  ov: '&&',
+  sl: '<<',
+  sr: '>>',
+  nxr: '&<',
+  nxl: '&>',
   adj: '-|-',
 };
 const TSQUERY: Record<string, string> = {
-  fts: 'to_tsquery', plfts: 'plainto_tsquery', phfts: 'phraseto_tsquery', wfts: 'websearch_to_tsquery',
+  fts: 'to_tsquery',
+  plfts: 'plainto_tsquery',
+  phfts: 'phraseto_tsquery',
+  wfts: 'websearch_to_tsquery',
 };
 const IS_SQL: Record<string, string> = {
-  null: 'null', not_null: 'not null', true: 'true', false: 'false', unknown: 'unknown',
+  null: 'null',
+  not_null: 'not null',
+  true: 'true',
+  false: 'false',
+  unknown: 'unknown',
 };
 
 const likePattern = (v: string): string => v.replace(/\*/g, '%');
@@ -31,10 +53,11 @@ function conditionSql(table: Table, alias: string, c: Condition, params: Params)
     sql = list.length === 0 ? 'false' : `${col} = any(${params.add(arrayLiteral(list))})`;
   } else if (c.op in TSQUERY) {
     const fn = TSQUERY[c.op] as string;
-    const query = c.language
-      ? `${fn}(${params.add(c.language)}::regconfig, ${params.add(c.value)})`
-      : `${fn}(${params.add(c.value)})`;
-    sql = `${col} @@ ${query}`;
+    const lang = c.language ? `${params.add(c.language)}::regconfig, ` : '';
+    // Text is turned into a tsvector in the same language as the query, as PostgREST does.
+    const isVector = !c.field.json.length && table.columns.get(c.field.column)?.type === 'tsvector';
+    const vector = isVector ? col : `to_tsvector(${lang}${col})`;
+    sql = `${vector} @@ ${fn}(${lang}${params.add(c.value)})`;
   } else {
     const operator = COMPARE[c.op];
     if (!operator) throw new RestError(400, 'PGRST100', `unknown operator ${c.op}`);
@@ -54,6 +77,10 @@ function conditionSql(table: Table, alias: string, c: Condition, params: Params)
 export function filterSql(table: Table, alias: string, node: FilterNode, params: Params): string {
   if (node.kind === 'cond') return conditionSql(table, alias, node, params);
   const parts = node.children.map((n) => filterSql(table, alias, n, params));
-  const joined = parts.length ? `(${parts.join(node.op === 'and' ? ' and ' : ' or ')})` : node.op === 'and' ? 'true' : 'false';
+  const joined = parts.length
+    ? `(${parts.join(node.op === 'and' ? ' and ' : ' or ')})`
+    : node.op === 'and'
+      ? 'true'
+      : 'false';
   return node.negate ? `not ${joined}` : joined;
 }

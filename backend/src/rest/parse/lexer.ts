@@ -103,11 +103,13 @@ export function splitTopLevel(text: string, what: string): string[] {
       else if (c === '"') quoted = false;
       continue;
     }
-    if (c === '"') quoted = true;
+    // A quote opens a quoted value only at the start of an element; elsewhere it is data.
+    if (c === '"' && text.slice(start, i).trim() === '') quoted = true;
     else if (c === '(') depth++;
     else if (c === ')') {
       depth--;
-      if (depth < 0) throw parseError(`"failed to parse ${what} parameter (${text})"`, `unbalanced ")" at position ${i + 1}`);
+      if (depth < 0)
+        throw parseError(`"failed to parse ${what} parameter (${text})"`, `unbalanced ")" at position ${i + 1}`);
     } else if (c === ',' && depth === 0) {
       out.push(text.slice(start, i));
       start = i + 1;

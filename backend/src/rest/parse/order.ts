@@ -19,7 +19,11 @@ export function parseOrder(text: string): OrderTerm[] {
       if (word === 'asc' || word === 'desc') term.direction = word;
       else if (word === 'nullsfirst') term.nulls = 'first';
       else if (word === 'nullslast') term.nulls = 'last';
-      else throw parseError(`"failed to parse order (${text})"`, `unexpected "${word}", expecting asc, desc, nullsfirst or nullslast`);
+      else
+        throw parseError(
+          `"failed to parse order (${text})"`,
+          `unexpected "${word}", expecting asc, desc, nullsfirst or nullslast`,
+        );
     }
     if (!cur.done) throw cur.fail('expecting "." or ","');
     return term;
@@ -27,6 +31,7 @@ export function parseOrder(text: string): OrderTerm[] {
 }
 
 export function parseCount(text: string, what: string): number {
-  if (!/^\d+$/.test(text)) throw parseError(`"failed to parse ${what} parameter (${text})"`, 'expecting a non-negative integer');
+  if (!/^\d+$/.test(text))
+    throw parseError(`"failed to parse ${what} parameter (${text})"`, 'expecting a non-negative integer');
   return Number(text);
 }

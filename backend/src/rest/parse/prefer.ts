@@ -19,7 +19,10 @@ export function parsePrefer(header: string | string[] | undefined): Preferences 
   const out: Preferences = { applied: [] };
   const raw = Array.isArray(header) ? header.join(',') : (header ?? '');
   for (const part of raw.split(',')) {
-    const [k, v] = part.trim().split('=').map((s) => s.trim());
+    const [k, v] = part
+      .trim()
+      .split('=')
+      .map((s) => s.trim());
     if (!k || !v) continue;
     const allowed = KNOWN[k];
     if (!allowed || !allowed.includes(v)) continue;

@@ -39,7 +39,8 @@ function level(q: ParsedQuery, path: string[]): LevelParams {
 
 function columnList(text: string, what: string): string[] {
   const names = splitTopLevel(text, what).map((s) => unquote(s.trim()));
-  if (names.some((n) => !n)) throw parseError(`"failed to parse ${what} parameter (${text})"`, 'expecting column names');
+  if (names.some((n) => !n))
+    throw parseError(`"failed to parse ${what} parameter (${text})"`, 'expecting column names');
   return names;
 }
 

@@ -58,7 +58,7 @@ function parseItem(cur: Cursor): SelectItem {
   }
   let cast: string | undefined;
   if (cur.eat('::')) cast = cur.identifier(',:().!');
-  if (cur.peek() === '(' ) throw cur.fail('aggregate functions are not supported');
+  if (cur.peek() === '(') throw cur.fail('aggregate functions are not supported');
   if (cur.peek() === '.') throw cur.fail('aggregate functions are not supported');
   return { kind: 'column', ...field, alias, cast };
 }
