@@ -155,8 +155,6 @@ describe('tokens PostgREST refuses', () => {
       'an RS256 header',
       async () => {
         const body = `${b64({ alg: 'RS256', typ: 'JWT' })}.${b64(accessClaims(w.f1.id, w.f1.email))}`;
-        const sig = new SignJWT({}).setProtectedHeader({ alg: 'HS256' });
-        void sig;
         const { createHmac } = await import('node:crypto');
         return `${body}.${createHmac('sha256', TEST_JWT_SECRET).update(body).digest('base64url')}`;
       },
