@@ -63,3 +63,7 @@ export function embedded(row: Row, key: string): Row | undefined {
   const v = row[key];
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Row) : undefined;
 }
+
+export function isDefined<T>(v: T | undefined): v is T {
+  return v !== undefined;
+}

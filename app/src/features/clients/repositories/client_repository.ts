@@ -1,0 +1,53 @@
+import { SupabaseService } from '../../../services/supabase_service';
+import { isDefined } from '../../../shared/models/row';
+import { ActivityService } from '../../../shared/services/activity_service';
+import { background, NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
+import { Client } from '../models/client';
+
+const db = () => SupabaseService.client;
+
+/** The freelancer's clients: the only code that reads and writes `clients`. */
+export class ClientRepository {
+  constructor(protected readonly activityService: ActivityService = new ActivityService()) {}
+
+  async getAll(): Promise<Client[]> {
+    const userId = SupabaseService.userId;
+    const rows: unknown[] | null = await request((signal) =>
+      db().from('clients').select('*').eq('user_id', userId).order('created_at', NEWEST_FIRST).abortSignal(signal),
+    );
+    return (rows ?? []).map((r) => Client.tryFromJson(r)).filter(isDefined);
+  }
+
+  async getById(id: string): Promise<Client> {
+    const row: unknown = await request((signal) => db().from('clients').select('*').eq('id', id).abortSignal(signal).single());
+    return Client.fromJson(row);
+  }
+
+  async create(client: Client): Promise<Client> {
+    const { id: _id, ...values } = client.toJson();
+    const row: unknown = await request((signal) => db().from('clients').insert(values).select().abortSignal(signal).single());
+    const stored = Client.fromJson(row);
+    background(this.activityService.log(`Created client ${q(stored.name)}`, stored.id, 'client', 'client_created'));
+    return stored;
+  }
+
+  async update(client: Client): Promise<Client> {
+    const old = await this.getById(client.id);
+    const { id: _id, user_id: _user, created_at: _created, ...values } = client.toJson();
+    const row: unknown = await request((signal) =>
+      db().from('clients').update(values).eq('id', client.id).select().abortSignal(signal).single(),
+    );
+    const stored = Client.fromJson(row);
+    if (old.name !== client.name) {
+      const description = `Renamed client ${q(old.name)} \u2192 ${q(client.name)}`;
+      background(this.activityService.log(description, client.id, 'client', 'client_updated'));
+    }
+    return stored;
+  }
+
+  async delete(id: string): Promise<void> {
+    const old = await this.getById(id);
+    await request((signal) => db().from('clients').delete().eq('id', id).abortSignal(signal));
+    background(this.activityService.log(`Deleted client ${q(old.name)}`, id, 'client', 'client_deleted'));
+  }
+}
