@@ -8,8 +8,8 @@ import { AuthState } from './auth_state';
 export { AuthProvider, ACCOUNT_EXISTS_MESSAGE } from './auth_notifier';
 export { AuthState, AuthStatus } from './auth_state';
 
-/** The one auth repository of a store. */
-export const authRepositoryProvider = atom(() => new AuthRepository());
+/** The auth repository of a store (screen tests put one of their own here). */
+export const authRepositoryProvider = atom<AuthRepository>(new AuthRepository());
 
 const authStateAtom = atom<AuthState>(AuthState.initial);
 const notifierAtom = atom<AuthProvider | null>(null);

@@ -1,0 +1,96 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useIsDark } from '../../../core/theme/theme_context';
+import { log } from '../../../shared/log';
+import { authProvider, useAuthNotifier } from '../providers/auth_provider';
+import { AuthStatus } from '../providers/auth_state';
+import { AuthField, FieldIcon, VisibilityToggle } from '../views/auth_field';
+import { AuthHeader } from '../views/auth_header';
+import { AuthPage } from '../views/auth_page';
+import { ErrorBanner } from '../views/error_banner';
+import { GoogleButton } from '../views/google_button';
+import { OrDivider } from '../views/or_divider';
+import { PrimaryButton } from '../views/primary_button';
+import { PromptLink, TextLink } from '../views/text_link';
+import { useAuthNavigation } from './auth_navigation';
+import { useAuthStateListener, useLeaveLoadingOnReturn, useMounted } from './auth_screen_hooks';
+
+/** "/login": e-mail and password, or Google. */
+export function LoginScreen() {
+  const state = useAtomValue(authProvider);
+  const auth = useAuthNotifier();
+  const nav = useAuthNavigation();
+  const dark = useIsDark();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const loading = state.status === AuthStatus.loading;
+
+  useLeaveLoadingOnReturn(auth);
+  useAuthStateListener(state, (s) => {
+    log(`[LOGIN SCREEN] AuthState listener fired: status=${s.status}, error=${s.error}, user=${s.user?.id}`);
+    if (s.status === AuthStatus.authenticated && mounted.current) {
+      log('[LOGIN SCREEN] AuthStatus is authenticated. Navigating to /dashboard');
+      nav.go('/dashboard');
+    }
+  });
+
+  const signIn = () => {
+    const trimmed = email.trim();
+    log(`[LOGIN SCREEN] Sign In button tapped. Email: ${trimmed}`);
+    void auth.signIn(trimmed, password.trim());
+  };
+  const google = () => {
+    log('[LOGIN SCREEN] Continue with Google button tapped');
+    void auth.signInWithGoogle();
+  };
+
+  return (
+    <AuthPage>
+      <AuthHeader title="Welcome back" subtitle="Manage your video projects efficiently" gap={48} />
+      <ErrorBanner error={state.error} />
+      <AuthField
+        testID="login-email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email address"
+        dark={dark}
+        keyboardType="email-address"
+        icon={<FieldIcon name="mail-outline" />}
+      />
+      <View style={styles.gap14} />
+      <AuthField
+        testID="login-password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Password"
+        dark={dark}
+        obscure={!showPassword}
+        icon={<FieldIcon name="lock-closed-outline" />}
+        trailing={
+          <VisibilityToggle shown={showPassword} onToggle={() => setShowPassword((v) => !v)} label={showPassword ? 'Hide password' : 'Show password'} />
+        }
+      />
+      <View style={styles.gap18} />
+      <PrimaryButton label="Sign In" onPress={signIn} loading={loading} testID="login-submit" />
+      <View style={styles.forgot}>
+        <TextLink label="Forgot password?" onPress={() => nav.push('/forgot-password')} />
+      </View>
+      <OrDivider />
+      <View style={styles.gap24} />
+      <GoogleButton onPress={google} loading={loading} badge />
+      <View style={styles.gap32} />
+      <PromptLink prompt="Don't have an account? " link="Sign Up" onPress={() => nav.push('/register')} />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap14: { height: 14 },
+  gap18: { height: 18 },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+  forgot: { alignItems: 'center', marginTop: 8, marginBottom: 16, paddingVertical: 4 },
+});

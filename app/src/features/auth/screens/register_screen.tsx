@@ -1,0 +1,104 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useIsDark } from '../../../core/theme/theme_context';
+import { authProvider, useAuthNotifier } from '../providers/auth_provider';
+import { AuthStatus } from '../providers/auth_state';
+import { AuthColors } from '../views/auth_colors';
+import { AuthField, FieldIcon, VisibilityToggle } from '../views/auth_field';
+import { AuthHeader } from '../views/auth_header';
+import { AuthPage } from '../views/auth_page';
+import { BackButton } from '../views/back_button';
+import { ErrorBanner } from '../views/error_banner';
+import { GoogleButton } from '../views/google_button';
+import { MismatchDialog } from '../views/mismatch_dialog';
+import { OrDivider } from '../views/or_divider';
+import { PrimaryButton } from '../views/primary_button';
+import { PromptLink } from '../views/text_link';
+import { useAuthNavigation } from './auth_navigation';
+import { useAuthStateListener, useLeaveLoadingOnReturn, useMounted } from './auth_screen_hooks';
+
+/** "/register": a new account by e-mail and password, or Google. */
+export function RegisterScreen() {
+  const state = useAtomValue(authProvider);
+  const auth = useAuthNotifier();
+  const nav = useAuthNavigation();
+  const dark = useIsDark();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirm, setShowConfirm] = useState(false);
+  const [mismatch, setMismatch] = useState(false);
+  const loading = state.status === AuthStatus.loading;
+
+  useLeaveLoadingOnReturn(auth);
+  useAuthStateListener(state, (s) => {
+    if (s.status === AuthStatus.authenticated && mounted.current) nav.go('/dashboard');
+  });
+
+  const signUp = () => {
+    // The match is checked on the texts as typed: "abc" and "abc " differ.
+    if (password !== confirm) {
+      setMismatch(true);
+      return;
+    }
+    void auth.signUp(email.trim(), password.trim());
+  };
+
+  return (
+    <AuthPage overlay={<BackButton onPress={() => nav.pop()} />}>
+      <AuthHeader title="Create Account" subtitle="Join Korvanta to streamline video projects" gap={36} />
+      <ErrorBanner error={state.error} />
+      <AuthField
+        testID="register-email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email address"
+        dark={dark}
+        keyboardType="email-address"
+        icon={<FieldIcon name="mail-outline" />}
+      />
+      <View style={styles.gap14} />
+      <AuthField
+        testID="register-password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Password"
+        dark={dark}
+        obscure={!showPassword}
+        icon={<FieldIcon name="lock-closed-outline" />}
+        trailing={<VisibilityToggle shown={showPassword} onToggle={() => setShowPassword((v) => !v)} label={showPassword ? 'Hide password' : 'Show password'} />}
+      />
+      <View style={styles.gap14} />
+      <AuthField
+        testID="register-confirm"
+        value={confirm}
+        onChangeText={setConfirm}
+        placeholder="Confirm password"
+        dark={dark}
+        obscure={!showConfirm}
+        icon={<MaterialCommunityIcons name="shield-lock-outline" size={18} color={AuthColors.muted} />}
+        trailing={<VisibilityToggle shown={showConfirm} onToggle={() => setShowConfirm((v) => !v)} label={showConfirm ? 'Hide confirmation' : 'Show confirmation'} />}
+      />
+      <View style={styles.gap18} />
+      <PrimaryButton label="Sign Up" onPress={signUp} loading={loading} testID="register-submit" />
+      <View style={styles.gap24} />
+      <OrDivider />
+      <View style={styles.gap24} />
+      <GoogleButton onPress={() => void auth.signInWithGoogle()} loading={loading} />
+      <View style={styles.gap32} />
+      <PromptLink prompt="Already have an account? " link="Sign In" onPress={() => nav.go('/login')} />
+      <MismatchDialog visible={mismatch} onClose={() => setMismatch(false)} />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap14: { height: 14 },
+  gap18: { height: 18 },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+});

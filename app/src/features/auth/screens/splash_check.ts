@@ -1,0 +1,92 @@
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import { SupabaseService } from '../../../services/supabase_service';
+import { errorText, errorWithStack, log } from '../../../shared/log';
+import type { AuthRepository } from '../repositories/auth_repository';
+
+export interface SplashDelays {
+  initialMs: number;
+  sessionMs: number;
+  linkWaitMs: number;
+}
+
+export const SPLASH_DELAYS: SplashDelays = { initialMs: 500, sessionMs: 1000, linkWaitMs: 10_000 };
+
+export interface SplashCheckHost {
+  /** Whether the splash screen is still shown. */
+  mounted(): boolean;
+  go(location: string): void;
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+async function currentSession(): Promise<Session | null> {
+  return (await SupabaseService.client.auth.getSession()).data.session;
+}
+
+/**
+ * Decides where a splash screen goes: "/dashboard" when a session exists or arrives within
+ * ten seconds (a sign-in link), otherwise "/login".
+ */
+export async function checkAuth(host: SplashCheckHost, repository: AuthRepository, delays = SPLASH_DELAYS): Promise<void> {
+  // A callback link that started the app carries a code that only the app can exchange;
+  // the session it brings then arrives like any other.
+  repository.completeCallbackLink().catch((e: unknown) => log(`[SPLASH] Callback link sign-in failed: ${errorText(e)}`));
+
+  log(`[SPLASH] _checkAuth started. Current user: ${(await currentSession())?.user.id ?? 'null'}`);
+  await wait(delays.initialMs);
+  if (!host.mounted()) {
+    log('[SPLASH] Not mounted after initial delay');
+    return;
+  }
+  const session = await currentSession();
+  if (session) {
+    log(`[SPLASH] User is already logged in: ${session.user.id}`);
+    await wait(delays.sessionMs);
+    if (!host.mounted()) {
+      log('[SPLASH] Not mounted after user session delay');
+      return;
+    }
+    log('[SPLASH] Navigating to /dashboard');
+    host.go('/dashboard');
+    return;
+  }
+
+  log('[SPLASH] User not logged in yet. Listening to onAuthStateChange...');
+  let subscription: { unsubscribe(): void } | null = null;
+  const onItem = (event: AuthChangeEvent, s: Session | null) => {
+    log(`[SPLASH] onAuthStateChange event: ${event}, session: ${s ? 'active' : 'null'}`);
+    if (!s || !host.mounted() || !subscription) return;
+    log('[SPLASH] onAuthStateChange detected session. Cancelling sub and going to /dashboard');
+    subscription.unsubscribe();
+    subscription = null;
+    host.go('/dashboard');
+  };
+  try {
+    const { data } = SupabaseService.client.auth.onAuthStateChange((event, s) => {
+      // Navigating inside the client's callback would hold its lock; leave it first.
+      setTimeout(() => onItem(event, s), 0);
+    });
+    subscription = data.subscription;
+  } catch (e) {
+    log(`[SPLASH] onAuthStateChange error: ${errorWithStack(e)}`);
+  }
+
+  log('[SPLASH] Waiting 10 seconds for deep link or user activity...');
+  await wait(delays.linkWaitMs);
+  if (!host.mounted()) {
+    log('[SPLASH] Not mounted after 10 seconds wait');
+    return;
+  }
+  log('[SPLASH] 10 seconds wait completed. Cancelling subscription.');
+  (subscription as { unsubscribe(): void } | null)?.unsubscribe();
+  subscription = null;
+  const user = (await currentSession())?.user ?? null;
+  log(`[SPLASH] Final check - User: ${user?.id ?? 'null'}`);
+  if (!user) {
+    log('[SPLASH] Navigating to /login (no session found)');
+    host.go('/login');
+  } else {
+    log('[SPLASH] Navigating to /dashboard (final check succeeded)');
+    host.go('/dashboard');
+  }
+}

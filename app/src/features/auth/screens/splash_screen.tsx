@@ -1,0 +1,100 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { argb } from '../../../core/theme/color';
+import { Curves } from '../../../core/theme/curves';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { useIsDark } from '../../../core/theme/theme_context';
+import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
+import { AppLogo } from '../../../shared/views/app_logo';
+import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
+import { authRepositoryProvider } from '../providers/auth_provider';
+import { BrandName } from '../views/brand_name';
+import { IndeterminateBar } from '../views/indeterminate_bar';
+import { useAuthNavigation } from './auth_navigation';
+import { useMounted } from './auth_screen_hooks';
+import { checkAuth } from './splash_check';
+
+const ENTRANCE_MS = 1500;
+const PULSE_MS = 2000;
+
+/** Overshoots and settles like a released spring (period 0.4). */
+export function elasticOut(t: number): number {
+  if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
+  const period = 0.4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
+}
+
+/** "/splash": the animated logo while the app decides between "/dashboard" and "/login". */
+export function SplashScreen() {
+  const nav = useAuthNavigation();
+  const repository = useAtomValue(authRepositoryProvider);
+  const mounted = useMounted();
+  const dark = useIsDark();
+  const entrance = useRef(new Animated.Value(0)).current;
+  const pulse = useRef(new Animated.Value(0)).current;
+  const navRef = useRef(nav);
+  navRef.current = nav;
+
+  useEffect(() => {
+    const enter = Animated.timing(entrance, { toValue: 1, duration: ENTRANCE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+    const breathe = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+      ]),
+    );
+    enter.start();
+    breathe.start();
+    void checkAuth({ mounted: () => mounted.current, go: (l) => navRef.current.go(l) }, repository);
+    return () => {
+      enter.stop();
+      breathe.stop();
+    };
+    // Runs once per splash page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const fade = entrance.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Curves.easeOut });
+  const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1], easing: elasticOut });
+  const pulseScale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06], easing: Curves.easeInOut });
+
+  return (
+    <AmbientGlowContainer>
+      <View style={styles.center}>
+        <Animated.View style={[styles.column, { opacity: fade, transform: [{ scale }] }]}>
+          <Animated.View style={[styles.logoBox, { transform: [{ scale: pulseScale }] }]}>
+            {/* The glow grows with the pulse: the stronger shadow fades in over the weaker. */}
+            <View style={[styles.glow, styles.glowLow]} />
+            <Animated.View style={[styles.glow, styles.glowHigh, { opacity: pulse }]} />
+            <AppLogo size={104} radius={28} />
+          </Animated.View>
+          <View style={styles.gap28} />
+          <BrandName size={44} />
+          <View style={styles.gap8} />
+          <Text style={[styles.tagline, { color: argb(dark ? Hex.slate400 : Hex.slate600) }]}>Freelance Project Management</Text>
+          <View style={styles.gap80} />
+          <IndeterminateBar width={140} height={3} track={argb(dark ? 0xff1e1e2c : Hex.slate200)} bar={argb(Hex.brand)} />
+          <View style={styles.gap16} />
+          <Text style={styles.status}>Getting things ready...</Text>
+        </Animated.View>
+      </View>
+    </AmbientGlowContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  column: { alignItems: 'center' },
+  logoBox: { width: 104, height: 104, borderRadius: 28 },
+  glow: { ...StyleSheet.absoluteFill, borderRadius: 28 },
+  glowLow: { boxShadow: '0px 10px 24px 0px rgba(13,148,136,0.35)' },
+  glowHigh: { boxShadow: '0px 10px 40px 2px rgba(13,148,136,0.5)' },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap28: { height: 28 },
+  gap80: { height: 80 },
+  tagline: { fontSize: 15, ...inter(600), letterSpacing: 0.4 },
+  status: { fontSize: 13, ...inter(500), letterSpacing: 0.2, color: argb(Hex.slate500) },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { inter } from '../../../core/theme/fonts';
+import { AppLogo } from '../../../shared/views/app_logo';
+
+/** Logo with its glow, title and subtitle; `gap` is the space below. */
+export function AuthHeader({ title, subtitle, gap }: { title: string; subtitle: string; gap: number }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.header, { marginBottom: gap }]}>
+      <View style={styles.logo}>
+        <AppLogo size={88} radius={24} />
+      </View>
+      <Text style={[styles.title, { color: theme.colors.textPrimary }]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>{subtitle}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center' },
+  logo: { borderRadius: 24, boxShadow: '0px 10px 28px rgba(13,148,136,0.35)', marginBottom: 24 },
+  title: { fontSize: 32, ...inter(800), letterSpacing: -1, textAlign: 'center' },
+  subtitle: { marginTop: 6, fontSize: 15, ...inter(500), textAlign: 'center' },
+});
