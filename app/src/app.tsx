@@ -1,44 +1,62 @@
-import { useAtomValue } from 'jotai';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useFonts } from 'expo-font';
+import { useAtomValue } from 'jotai';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsProvider } from './features/settings/providers/settings_provider';
+import { APP_LOCALE, APP_TITLE } from './core/app_info';
+import { applyDocumentLocale } from './core/locale';
+import { interFaces } from './core/theme/fonts';
+import { AnimatedThemeProvider, useAppTheme } from './core/theme/theme_context';
+import { RouterView, routerProvider } from './router';
+import { SnackBarHost } from './shared/views/snack_bar';
 
-export const APP_TITLE = 'Korvanta';
+export { APP_TITLE };
 export const LIGHT_PAGE_GRADIENT = ['#E0F7F4', '#F4FDFB', '#FFFFFF'] as const;
 
-/** Wraps each routed page: in light mode it stands on the page gradient. */
+/** Wraps the routed pages: in light mode they stand on the page gradient, in dark mode on nothing. */
 export function PageWrapper({ dark, children }: { dark: boolean; children?: ReactNode }) {
   if (dark) return <>{children ?? <View />}</>;
   return (
-    <LinearGradient
-      colors={LIGHT_PAGE_GRADIENT}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={StyleSheet.absoluteFill}
-    >
+    <LinearGradient colors={LIGHT_PAGE_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.root}>
       {children}
     </LinearGradient>
   );
 }
 
-/** The root view. */
-export function KorvantaApp() {
-  const settings = useAtomValue(settingsProvider);
-  const dark = settings.isDarkMode;
+function ThemedRoot({ dark }: { dark: boolean }) {
+  const background = useAppTheme().colors.background;
   return (
-    <View style={[styles.root, { backgroundColor: dark ? '#0B1220' : '#FFFFFF' }]}>
+    <View style={[styles.root, { backgroundColor: background }]}>
       <PageWrapper dark={dark}>
-        <View style={styles.center}>
-          <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#0B1220' }]}>{APP_TITLE}</Text>
-        </View>
+        <RouterView />
       </PageWrapper>
+      <SnackBarHost />
     </View>
+  );
+}
+
+/** The root view: the router's pages in the theme the settings ask for. */
+export function KorvantaApp() {
+  useAtomValue(routerProvider);
+  // The system's own light/dark setting is never followed.
+  const { isDarkMode } = useAtomValue(settingsProvider);
+  const [fontsLoaded, fontError] = useFonts(interFaces);
+  useEffect(() => applyDocumentLocale(APP_LOCALE), []);
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AnimatedThemeProvider isDark={isDarkMode}>
+          <ThemedRoot dark={isDarkMode} />
+        </AnimatedThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: '700' },
 });

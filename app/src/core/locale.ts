@@ -1,0 +1,2 @@
+// The document's language is only a browser matter.
+export function applyDocumentLocale(_locale: string): void {}

@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { MaterialIcons } from '@expo/vector-icons';
+import { argb, withOpacity } from '../theme/color';
+import { Curves } from '../theme/curves';
+import { inter } from '../theme/fonts';
+import { useIsDark } from '../theme/theme_context';
+import { USE_NATIVE_DRIVER } from '../../shared/views/native_driver';
+import { BackdropBlur } from './backdrop_blur';
+import { highlightAlignment, type _NavItem } from './tabs';
+
+export interface FloatingNavBarProps {
+  selectedIndex: number;
+  items: readonly _NavItem[];
+  onTap: (index: number) => void;
+}
+
+const BAR_HEIGHT = 68;
+const INSET = 8;
+
+function colours(dark: boolean) {
+  return dark
+    ? {
+        fill: withOpacity(0xff1f2629, 0.76),
+        border: withOpacity(0xff273135, 0.35),
+        shadow: undefined,
+        highlight: [withOpacity(0xff0d9488, 0.16), withOpacity(0xff10b981, 0.08)] as const,
+        highlightBorder: withOpacity(0xff0d9488, 0.25),
+        highlightGlow: `0px 0px 10px 1px ${withOpacity(0xff0d9488, 0.08)}`,
+        accent: 0xff10b981,
+        selectedLabel: argb(0xfff8fafc),
+        idle: argb(0xff64748b),
+      }
+    : {
+        fill: withOpacity(0xffffffff, 0.88),
+        border: argb(0xffe2e8f0),
+        shadow: `0px 4px 16px 1px ${argb(0x0c0f172a)}`,
+        highlight: [withOpacity(0xff0d9488, 0.08), withOpacity(0xff10b981, 0.04)] as const,
+        highlightBorder: withOpacity(0xff0d9488, 0.15),
+        highlightGlow: `0px 0px 10px 1px ${withOpacity(0xff0d9488, 0.02)}`,
+        accent: 0xff0d9488,
+        selectedLabel: argb(0xff0d9488),
+        idle: argb(0xff94a3b8),
+      };
+}
+
+function NavTab({ item, selected, dark, onPress }: { item: _NavItem; selected: boolean; dark: boolean; onPress: () => void }) {
+  const c = colours(dark);
+  // 0 = idle, 1 = selected; the icon's scale runs on the native driver, the indicator's width cannot.
+  const scale = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const width = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const to = selected ? 1 : 0;
+    const cfg = { toValue: to, duration: 200, easing: Easing.linear };
+    Animated.timing(scale, { ...cfg, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    Animated.timing(width, { ...cfg, useNativeDriver: false }).start();
+  }, [selected, scale, width]);
+  const accent = argb(c.accent);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={item.label}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <Animated.View style={{ transform: [{ scale: scale.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] }) }] }}>
+        <MaterialIcons name={item.icon} size={22} color={selected ? accent : c.idle} />
+      </Animated.View>
+      <Text numberOfLines={1} style={[styles.label, inter(selected ? 700 : 500), { color: selected ? c.selectedLabel : c.idle }]}>
+        {item.label}
+      </Text>
+      <Animated.View
+        style={[
+          styles.indicator,
+          {
+            width: width.interpolate({ inputRange: [0, 1], outputRange: [0, 6] }),
+            backgroundColor: accent,
+            // A glow without its bar would linger as a dot under idle tabs.
+            boxShadow: selected ? `0px 0px 4px 0.5px ${withOpacity(c.accent, 0.8)}` : undefined,
+          },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+/** The floating, translucent tab bar at the bottom of the shell. */
+export function _FloatingNavBar({ selectedIndex, items, onTap }: FloatingNavBarProps) {
+  const dark = useIsDark();
+  const c = colours(dark);
+  const n = Math.max(1, items.length);
+  const [barWidth, setBarWidth] = useState(0);
+  const align = useRef(new Animated.Value(highlightAlignment(selectedIndex, items.length))).current;
+  useEffect(() => {
+    Animated.timing(align, {
+      toValue: highlightAlignment(selectedIndex, items.length),
+      duration: 250,
+      easing: Curves.easeOutCubic,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [selectedIndex, items.length, align]);
+
+  const slot = barWidth / n;
+  // An alignment x puts the slot's left edge at (x + 1) / 2 of the free width.
+  const translateX = align.interpolate({ inputRange: [-1, 1], outputRange: [0, barWidth - slot] });
+  const onLayout = (e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View style={styles.outer}>
+      <View style={[styles.shadowBox, c.shadow ? { boxShadow: c.shadow } : null]}>
+        <BackdropBlur sigma={20} style={[styles.bar, { backgroundColor: c.fill, borderColor: c.border }]}>
+          <View style={styles.row} onLayout={onLayout}>
+            {barWidth > 0 ? (
+              <Animated.View pointerEvents="none" style={[styles.slot, { width: slot, transform: [{ translateX }] }]}>
+                <View style={[styles.highlight, { borderColor: c.highlightBorder, boxShadow: c.highlightGlow }]}>
+                  <LinearGradient colors={c.highlight} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+                </View>
+              </Animated.View>
+            ) : null}
+            {items.map((item, i) => (
+              <NavTab key={item.label} item={item} selected={i === selectedIndex} dark={dark} onPress={() => onTap(i)} />
+            ))}
+          </View>
+        </BackdropBlur>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { paddingLeft: 16, paddingRight: 16, paddingBottom: 20 },
+  shadowBox: { borderRadius: 20 },
+  bar: { height: BAR_HEIGHT, borderRadius: 20, borderWidth: 0.8, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+  slot: { position: 'absolute', top: 0, bottom: 0, left: 0, padding: INSET },
+  highlight: { flex: 1, borderRadius: 12, borderWidth: 0.8, overflow: 'hidden' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 3, fontSize: 9, letterSpacing: -0.2, maxWidth: '100%' },
+  indicator: { marginTop: 3, height: 2.5, borderRadius: 2 },
+});

@@ -1,0 +1,66 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
+import { Curves } from '../../core/theme/curves';
+import { USE_NATIVE_DRIVER } from './native_driver';
+
+const STAGGER_MS = 60;
+const MAX_DELAY_MS = 400;
+
+/** How long the item at `index` waits before it enters: 60 ms a place, at most 400 ms. */
+export function listItemDelay(index: number): number {
+  return Math.min(MAX_DELAY_MS, Math.max(0, index * STAGGER_MS));
+}
+
+export interface AnimatedListItemProps {
+  children?: ReactNode;
+  index: number;
+  duration?: number;
+}
+
+/** A list row that fades, rises and grows into place, later the further down the list it is. */
+export function AnimatedListItem({ children, index, duration = 400 }: AnimatedListItemProps) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const height = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    let animation: Animated.CompositeAnimation | undefined;
+    const start = () => {
+      animation = Animated.timing(progress, {
+        toValue: 1,
+        duration,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+      animation.start();
+    };
+    const delay = listItemDelay(index);
+    // An item that leaves before its delay ends never starts.
+    const timer = delay === 0 ? undefined : setTimeout(start, delay);
+    if (delay === 0) start();
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+      animation?.stop();
+    };
+    // The entrance runs once, on first display.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const early = { inputRange: [0, 0.6], easing: Curves.easeOutCubic, extrapolate: 'clamp' as const };
+  const opacity = progress.interpolate({ ...early, outputRange: [0, 1] });
+  const slide = progress.interpolate({ ...early, outputRange: [0.12, 0] });
+  const scale = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.95, 1],
+    easing: Curves.easeOutCubic,
+    extrapolate: 'clamp',
+  });
+  const onLayout = (e: LayoutChangeEvent) => height.setValue(e.nativeEvent.layout.height);
+
+  return (
+    <Animated.View onLayout={onLayout} style={{ opacity }}>
+      <Animated.View style={{ transform: [{ translateY: Animated.multiply(slide, height) }] }}>
+        <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>
+      </Animated.View>
+    </Animated.View>
+  );
+}

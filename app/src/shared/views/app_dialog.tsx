@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { textStyle } from '../../core/theme/text_setting';
+import { useAppTheme } from '../../core/theme/theme_context';
+
+export interface AppDialogProps {
+  visible: boolean;
+  title: string;
+  onDismiss: () => void;
+  children?: ReactNode;
+  actions?: ReactNode;
+}
+
+/** A themed dialog over a dimmed barrier; a tap on the barrier closes it. */
+export function AppDialog({ visible, title, onDismiss, children, actions }: AppDialogProps) {
+  const theme = useAppTheme().dialog;
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.centre}>
+        <Pressable accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onDismiss} />
+        <View
+          accessibilityRole="none"
+          style={[
+            styles.dialog,
+            {
+              backgroundColor: theme.background,
+              borderRadius: theme.radius,
+              borderWidth: theme.borderWidth,
+              borderColor: theme.borderColor,
+            },
+          ]}
+        >
+          <Text style={textStyle(theme.title)}>{title}</Text>
+          <View style={styles.content}>{children}</View>
+          {actions ? <View style={styles.actions}>{actions}</View> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialog: { minWidth: 280, maxWidth: 560, maxHeight: '100%', paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16 },
+  content: { marginTop: 16, flexShrink: 1 },
+  actions: { marginTop: 16, flexDirection: 'row', justifyContent: 'flex-end' },
+});

@@ -1,0 +1,80 @@
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Animated, Easing, StyleSheet, Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppTextStyles } from '../../core/theme/app_text_styles';
+import { argb, withOpacity } from '../../core/theme/color';
+import { Curves } from '../../core/theme/curves';
+import { Hex } from '../../core/theme/palette';
+import { useIsDark } from '../../core/theme/theme_context';
+import { FilledButton } from './buttons';
+import { USE_NATIVE_DRIVER } from './native_driver';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface EmptyStateWidgetProps {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+function timing(value: Animated.Value, toValue: number, duration: number) {
+  return Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+}
+
+/** What a list shows when it has nothing in it, with an optional call to action. */
+export function EmptyStateWidget({ icon, title, subtitle, actionLabel, onAction }: EmptyStateWidgetProps) {
+  const dark = useIsDark();
+  const entrance = useRef(new Animated.Value(0)).current;
+  const pulse = useRef(new Animated.Value(0)).current;
+  const buttonScale = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    const enter = Animated.timing(entrance, {
+      toValue: 1,
+      duration: 500,
+      easing: Curves.easeOutCubic,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    const breathe = Animated.loop(Animated.sequence([timing(pulse, 1, 2000), timing(pulse, 0, 2000)]));
+    enter.start();
+    breathe.start();
+    return () => {
+      enter.stop();
+      breathe.stop();
+    };
+  }, [entrance, pulse]);
+
+  const press = (to: number) => timing(buttonScale, to, 100).start();
+  const bubbleScale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08], easing: Curves.easeInOut });
+  const rise = entrance.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
+
+  return (
+    <Animated.View style={[styles.column, { opacity: entrance, transform: [{ translateY: rise }] }]}>
+      <Animated.View style={[styles.bubble, { transform: [{ scale: bubbleScale }] }]}>
+        <MaterialIcons name={icon} size={32} color={argb(Hex.brand)} />
+      </Animated.View>
+      <Text style={[AppTextStyles.title3(dark), styles.title]}>{title}</Text>
+      <Text style={[AppTextStyles.small(dark), styles.subtitle]}>{subtitle}</Text>
+      {actionLabel !== undefined && onAction !== undefined ? (
+        <Animated.View style={[styles.action, { transform: [{ scale: buttonScale }] }]}>
+          <FilledButton label={actionLabel} onPress={onAction} onPressIn={() => press(0.96)} onPressOut={() => press(1)} />
+        </Animated.View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 32, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  bubble: {
+    padding: 16,
+    borderRadius: 999,
+    backgroundColor: withOpacity(Hex.brand, 0.06),
+    boxShadow: `0px 0px 16px 2px ${withOpacity(Hex.brand, 0.08)}`,
+  },
+  title: { marginTop: 16, textAlign: 'center' },
+  subtitle: { marginTop: 4, textAlign: 'center' },
+  action: { marginTop: 16 },
+});

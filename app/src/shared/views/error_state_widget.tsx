@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppTextStyles } from '../../core/theme/app_text_styles';
+import { argb } from '../../core/theme/color';
+import { Hex } from '../../core/theme/palette';
+import { useIsDark } from '../../core/theme/theme_context';
+import { OutlinedButton } from './buttons';
+
+export interface ErrorStateWidgetProps {
+  message: string;
+  onRetry: () => void;
+}
+
+/** What a list shows when it failed to load, with a way to try again. */
+export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
+  const dark = useIsDark();
+  return (
+    <View style={styles.column}>
+      <MaterialIcons name="warning-amber" size={28} color={argb(Hex.danger)} />
+      <Text style={[AppTextStyles.body(dark), styles.message]}>{message}</Text>
+      <OutlinedButton label="Retry" onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 32, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  message: { marginTop: 16, textAlign: 'center' },
+  retry: { marginTop: 16 },
+});
