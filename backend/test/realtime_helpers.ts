@@ -48,6 +48,8 @@ export interface Recorded {
   new: Record<string, unknown>;
   old: Record<string, unknown>;
   commit_timestamp: string;
+  /** performance.now() when the callback ran. */
+  receivedAt?: number;
 }
 
 export interface Subscription {
@@ -66,7 +68,7 @@ export async function subscribeActivities(
 ): Promise<Subscription> {
   const sub: Subscription = { channel: client.channel(name), events: [], statuses: [], system: [] };
   const opts = { event, schema: 'public', table: 'activities', ...(filter ? { filter } : {}) } as const;
-  sub.channel.on('postgres_changes', opts as never, (p: Recorded) => sub.events.push(p));
+  sub.channel.on('postgres_changes', opts as never, (p: Recorded) => sub.events.push({ ...p, receivedAt: performance.now() }));
   sub.channel.on('system', {}, (p: Record<string, unknown>) => sub.system.push(p));
   await new Promise<void>((resolve, reject) => {
     const t = setTimeout(() => reject(new Error(`not subscribed: ${sub.statuses.join(',')}`)), 10_000);
