@@ -35,7 +35,6 @@ export function buildInsert(o: InsertOptions): string {
   const cols = o.columns ?? [...new Set(o.rows.flatMap((r) => Object.keys(r)))];
   checkColumns(o.table, cols);
   const target = `public.${ident(o.table.name)}`;
-  const body = o.params.add(JSON.stringify(o.rows));
   const values = cols.map((c) => {
     const col = `_p.${ident(c)}`;
     if (!o.missingDefault) return col;
@@ -50,6 +49,7 @@ export function buildInsert(o: InsertOptions): string {
       throw new RestError(400, 'PGRST102', 'Bulk inserts of empty objects are not supported');
     }
   } else {
+    const body = o.params.add(JSON.stringify(o.rows));
     sql =
       `insert into ${target} as t0 (${cols.map(ident).join(', ')}) ` +
       `select ${values.join(', ')} from json_array_elements(${body}::json) with ordinality as _e(j, ord) ` +
@@ -61,10 +61,6 @@ export function buildInsert(o: InsertOptions): string {
     if (!keys.length) throw new RestError(400, 'PGRST100', 'on_conflict needs columns with a unique constraint');
     const updates = cols.filter((c) => !keys.includes(c)).map((c) => `${ident(c)} = excluded.${ident(c)}`);
     sql += ` on conflict (${keys.map(ident).join(', ')}) do ${o.upsert.ignore || !updates.length ? 'nothing' : `update set ${updates.join(', ')}`}`;
-  }
-  if (cols.length === 0) {
-    // `default values` allows no parameters; drop the unused body placeholder.
-    o.params.values.pop();
   }
   return o.returning ? `${sql} returning t0.*` : sql;
 }
