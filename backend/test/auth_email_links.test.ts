@@ -109,6 +109,23 @@ describe('e-mail confirmations on', () => {
     expect((await follow(tampered)).origin).toBe('http://127.0.0.1:8081');
   });
 
+  it('changes the e-mail only once the new address confirms it', async () => {
+    const email = uniqueEmail();
+    const created = await tb.admin().auth.admin.createUser({ email, password: 'secret123', email_confirm: true });
+    expect(created.error).toBeNull();
+    const client = tb.client({ flowType: 'implicit' });
+    await client.auth.signInWithPassword({ email, password: 'secret123' });
+    const next = uniqueEmail('moved');
+    const { data, error } = await client.auth.updateUser({ email: next }, { emailRedirectTo: APP_CALLBACK });
+    expect(error).toBeNull();
+    expect(data.user?.email).toBe(email);
+    expect(data.user?.new_email).toBe(next);
+    const target = await follow(lastMailTo(tb, next)!.link);
+    expect(new URLSearchParams(target.hash.slice(1)).get('type')).toBe('email_change');
+    expect((await tb.client().auth.signInWithPassword({ email: next, password: 'secret123' })).error).toBeNull();
+    expect((await tb.client().auth.signInWithPassword({ email, password: 'secret123' })).error?.code).toBe('invalid_credentials');
+  });
+
   it('stores link tokens only as digests', async () => {
     const email = uniqueEmail();
     await tb.client().auth.signUp({ email, password: 'secret123' });
@@ -151,7 +168,7 @@ describe('password recovery', () => {
     client.auth.onAuthStateChange((e) => events.push(e));
     const exchanged = await client.auth.exchangeCodeForSession(target.searchParams.get('code')!);
     expect(exchanged.error).toBeNull();
-    expect(exchanged.data.redirectType).toBe('recovery');
+    expect((exchanged.data as { redirectType?: string | null }).redirectType).toBe('recovery');
     expect(events).toContain('PASSWORD_RECOVERY');
     expect((await client.auth.updateUser({ password: 'new-password' })).error).toBeNull();
     expect((await tb.client().auth.signInWithPassword({ email: u.email, password: 'new-password' })).error).toBeNull();
