@@ -64,11 +64,11 @@ async function profileOf(id: string) {
   return data as { id: string; full_name: string; email: string } | null;
 }
 
-async function until<T>(probe: () => T | Promise<T>, ms = 5000): Promise<NonNullable<T>> {
+async function until<T>(probe: () => T | Promise<T>, ms = 5000): Promise<Exclude<T, false | null | undefined | '' | 0>> {
   const end = Date.now() + ms;
   for (;;) {
     const v = await probe();
-    if (v) return v as NonNullable<T>;
+    if (v) return v as Exclude<T, false | null | undefined | '' | 0>;
     if (Date.now() > end) throw new Error('condition not reached');
     await new Promise((r) => setTimeout(r, 25));
   }

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { getRouter } from '../../../router';
 
 /** The router operations the sign-in screens use. */
 export interface AuthNavigation {
@@ -7,10 +8,9 @@ export interface AuthNavigation {
   pop(): void;
 }
 
+/** Lets a test or an embedding view stand in for the app's router. */
 export const AuthNavigationContext = createContext<AuthNavigation | null>(null);
 
 export function useAuthNavigation(): AuthNavigation {
-  const nav = useContext(AuthNavigationContext);
-  if (!nav) throw new Error('useAuthNavigation outside a router');
-  return nav;
+  return useContext(AuthNavigationContext) ?? getRouter();
 }
