@@ -73,6 +73,16 @@ describe('e-mail confirmations on', () => {
     expect(twice.body.error_code).toBe('flow_state_not_found');
   });
 
+  it('exchanges the code of a link followed long after the sign-up', async () => {
+    const email = uniqueEmail();
+    const client = tb.client({ flowType: 'pkce' });
+    const { data } = await client.auth.signUp({ email, password: 'secret123', options: { emailRedirectTo: APP_CALLBACK } });
+    await tb.db.query(`update auth.flow_state set created_at = now() - interval '20 minutes' where user_id = $1`, [data.user!.id]);
+    const target = await follow(lastMailTo(tb, email)!.link);
+    const exchanged = await client.auth.exchangeCodeForSession(target.searchParams.get('code')!);
+    expect(exchanged.error).toBeNull();
+  });
+
   it('answers a sign-up for a confirmed address with a user without identities', async () => {
     const email = uniqueEmail();
     await tb.admin().auth.admin.createUser({ email, password: 'secret123', email_confirm: true });

@@ -170,7 +170,7 @@ describe('Google sign-in through the dev identity page', () => {
       const unknown = await exchange('00000000-0000-0000-0000-000000000000', verifier);
       expect([unknown.status, unknown.body.error_code]).toEqual([404, 'flow_state_not_found']);
 
-      await tb.db.query(`update auth.flow_state set created_at = now() - interval '301 seconds' where auth_code = $1`, [code]);
+      await tb.db.query(`update auth.flow_state set auth_code_issued_at = now() - interval '301 seconds' where auth_code = $1`, [code]);
       const expired = await exchange(code, verifier);
       expect([expired.status, expired.body.error_code]).toEqual([422, 'flow_state_expired']);
     });

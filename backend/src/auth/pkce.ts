@@ -60,8 +60,10 @@ export async function createFlowState(
   };
 }
 
+// A code's lifetime runs from when it was handed out, so a confirmation link followed after
+// a while (it is valid much longer) still yields a code that can be exchanged.
 const FLOW_COLUMNS = `id::text, user_id::text, auth_code, code_challenge_method::text, code_challenge, provider_type,
-  authentication_method, extract(epoch from now() - created_at)::float8 as age_seconds`;
+  authentication_method, extract(epoch from now() - coalesce(auth_code_issued_at, created_at))::float8 as age_seconds`;
 
 export async function flowStateById(q: Queryable, id: string): Promise<FlowState | undefined> {
   const r = await q.query<FlowState>(`select ${FLOW_COLUMNS} from auth.flow_state where id = $1::uuid`, [id]);
