@@ -48,6 +48,8 @@ export async function createFlowState(
 ): Promise<FlowState> {
   const id = randomUUID();
   const authCode = randomUUID();
+  // Flows abandoned half-way (a closed sign-in page) would otherwise pile up.
+  await q.query(`delete from auth.flow_state where created_at < now() - interval '1 day'`);
   await q.query(
     `insert into auth.flow_state (id, user_id, auth_code, code_challenge_method, code_challenge, provider_type,
        authentication_method, created_at, updated_at)
