@@ -57,7 +57,11 @@ export function loadJwtSecret(dataDir: string | undefined, env = process.env): s
   return secret;
 }
 
-export function defaultConfig(overrides: Partial<BackendConfig> = {}): BackendConfig {
+export function defaultConfig(given: Partial<BackendConfig> = {}): BackendConfig {
+  // A flag left out arrives as undefined and must not hide the default.
+  const overrides = Object.fromEntries(
+    Object.entries(given).filter(([, v]) => v !== undefined),
+  ) as Partial<BackendConfig>;
   const dataDir = overrides.dataDir;
   return {
     host: '127.0.0.1',

@@ -51,7 +51,15 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const keys = await projectKeys(jwt);
 
   const app = Fastify({
-    logger: logRequests ? { level: 'info' } : false,
+    logger: logRequests
+      ? {
+          level: 'info',
+          // Query strings carry one-time codes and tokens (verify links, OAuth callbacks).
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+          },
+        }
+      : false,
     bodyLimit: config.bodyLimit,
     // PostgREST answers the same for /path and /path/.
     routerOptions: { ignoreTrailingSlash: true },

@@ -32,12 +32,39 @@ const types = {
 /** A PostgreSQL server given by a connection URL. */
 export async function openPostgres(url: string): Promise<Database> {
   const pool = new pg.Pool({ connectionString: url, max: 10, types });
-  const listener = new pg.Client({ connectionString: url, types });
-  await listener.connect();
+  // An idle client whose server went away must not take the process down; the pool
+  // replaces it on the next checkout.
+  pool.on('error', (e) => console.error(`[db] idle connection lost: ${e.message}`));
   const handlers = new Map<string, Set<(p: string) => void>>();
-  listener.on('notification', (n) => {
-    for (const h of handlers.get(n.channel) ?? []) h(n.payload ?? '');
-  });
+  let closed = false;
+  let listener: pg.Client;
+
+  // The LISTEN connection reconnects and listens again on every channel it had.
+  const connectListener = async (): Promise<void> => {
+    const client = new pg.Client({ connectionString: url, types });
+    client.on('notification', (n) => {
+      for (const h of handlers.get(n.channel) ?? []) h(n.payload ?? '');
+    });
+    client.on('error', (e) => {
+      console.error(`[db] listen connection lost: ${e.message}`);
+      void client.end().catch(() => undefined);
+      if (!closed) setTimeout(() => void reconnect(), 1000);
+    });
+    await client.connect();
+    for (const channel of handlers.keys()) await client.query(`listen ${pg.escapeIdentifier(channel)}`);
+    listener = client;
+  };
+  const reconnect = async (): Promise<void> => {
+    try {
+      await connectListener();
+    } catch (e) {
+      if (!closed) {
+        console.error(`[db] listen reconnect failed: ${e instanceof Error ? e.message : e}`);
+        setTimeout(() => void reconnect(), 2000);
+      }
+    }
+  };
+  await connectListener();
   const base = wrap(pool);
   return {
     kind: 'postgres',
@@ -69,6 +96,7 @@ export async function openPostgres(url: string): Promise<Database> {
       };
     },
     async close(): Promise<void> {
+      closed = true;
       await listener.end().catch(() => undefined);
       await pool.end();
     },
