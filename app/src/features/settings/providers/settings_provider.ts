@@ -1,7 +1,140 @@
 import { atom } from 'jotai';
-import { DEFAULT_SETTINGS, type SettingsState } from './settings_state';
+import { appStore, type AppStore } from '../../../store';
+import { platform } from '../../../services/platform';
+import { SupabaseService } from '../../../services/supabase_service';
+import { KorvantaForegroundService } from '../../../services/foreground_service';
+import { authProvider, AuthStatus } from '../../auth/providers/auth_provider';
+import { errorText, log } from '../../../shared/log';
+import { CurrencyConfig } from '../models/currency_config';
+import { SettingsKeys, SettingsState } from './settings_state';
 
-export type { SettingsState } from './settings_state';
+export { SettingsKeys, SettingsState } from './settings_state';
+
+const settingsStateAtom = atom<SettingsState>(SettingsState.defaults);
+
+interface RestartableService {
+  isRunning?: () => Promise<boolean> | boolean;
+  start?: () => Promise<void> | void;
+  stop?: () => Promise<void> | void;
+}
+
+async function sessionUserMetadata(): Promise<Record<string, unknown> | undefined> {
+  const { data } = await SupabaseService.client.auth.getSession();
+  return data.session?.user.user_metadata;
+}
+
+/** Owns the settings: loads them from the preferences, and stores each change before showing it. */
+export class SettingsProvider {
+  private constructor(private readonly store: AppStore) {}
+
+  private static readonly instances = new WeakMap<AppStore, SettingsProvider>();
+
+  /** The store's notifier, created (and its first load started) on first use. */
+  static of(store: AppStore = appStore): SettingsProvider {
+    let n = SettingsProvider.instances.get(store);
+    if (!n) {
+      n = new SettingsProvider(store);
+      SettingsProvider.instances.set(store, n);
+      const created = n;
+      void created.reload();
+      // Every sign-in (and token refresh) reloads: the UPI id may come with the account.
+      store.sub(authProvider, () => {
+        if (store.get(authProvider).status === AuthStatus.authenticated) void created.reload();
+      });
+    }
+    return n;
+  }
+
+  get state(): SettingsState {
+    return this.store.get(settingsStateAtom);
+  }
+
+  // Watchers are told only when a value really changed.
+  private set state(next: SettingsState) {
+    if (!next.equals(this.state)) this.store.set(settingsStateAtom, next);
+  }
+
+  /** Reads the stored settings again (also run after every sign-in); never fails. */
+  reload(): Promise<void> {
+    return this._load().catch((e: unknown) => log(`[SETTINGS] Failed to load settings: ${errorText(e)}`));
+  }
+
+  private async _load(): Promise<void> {
+    const prefs = platform().preferences;
+    const code = (await prefs.getString(SettingsKeys.currency)) ?? 'INR';
+    const isDarkMode = (await prefs.getBool(SettingsKeys.darkMode)) ?? true;
+    const monthlyGoal = (await prefs.getNumber(SettingsKeys.monthlyGoal)) ?? 10000.0;
+    const isClientMode = (await prefs.getBool(SettingsKeys.isClientMode)) ?? false;
+    let upiId = (await prefs.getString(SettingsKeys.upiId)) ?? '';
+    try {
+      const remote = (await sessionUserMetadata())?.upi_id;
+      if (typeof remote === 'string' && remote !== '') {
+        upiId = remote;
+        await prefs.setString(SettingsKeys.upiId, remote);
+      }
+    } catch {
+      // No backend client or session: the stored value stays.
+    }
+    this.state = new SettingsState({ currency: CurrencyConfig.fromCode(code), isDarkMode, monthlyGoal, isClientMode, upiId });
+  }
+
+  async setCurrency(currency: CurrencyConfig): Promise<void> {
+    await platform().preferences.setString(SettingsKeys.currency, currency.code);
+    this.state = this.state.copyWith({ currency });
+  }
+
+  async setMonthlyGoal(amount: number): Promise<void> {
+    if (!Number.isFinite(amount)) throw new RangeError(`Monthly goal must be a number, got ${amount}`);
+    await platform().preferences.setNumber(SettingsKeys.monthlyGoal, amount);
+    this.state = this.state.copyWith({ monthlyGoal: amount });
+  }
+
+  /** Stores the UPI id and mirrors it into the account's metadata so other devices get it. */
+  async setUpiId(text: string): Promise<void> {
+    await platform().preferences.setString(SettingsKeys.upiId, text);
+    this.state = this.state.copyWith({ upiId: text });
+    try {
+      if (await sessionUserMetadata()) await SupabaseService.client.auth.updateUser({ data: { upi_id: text } });
+    } catch {
+      // The local value stays; the metadata catches up on the next change.
+    }
+  }
+
+  async toggleClientMode(): Promise<void> {
+    const next = !this.state.isClientMode;
+    await platform().preferences.setBool(SettingsKeys.isClientMode, next);
+    this.state = this.state.copyWith({ isClientMode: next });
+    await restartForegroundService();
+  }
+
+  async toggleDarkMode(): Promise<void> {
+    const next = !this.state.isDarkMode;
+    await platform().preferences.setBool(SettingsKeys.darkMode, next);
+    this.state = this.state.copyWith({ isDarkMode: next });
+  }
+}
+
+// A running service is restarted so its notification switches between the two modes' texts.
+async function restartForegroundService(): Promise<void> {
+  const service = KorvantaForegroundService as RestartableService;
+  try {
+    if (!service.isRunning || !(await service.isRunning())) return;
+    await service.stop?.();
+    await service.start?.();
+  } catch {
+    // Never fails the toggle.
+  }
+}
 
 /** The current settings; the defaults until the stored values are loaded. */
-export const settingsProvider = atom<SettingsState>(DEFAULT_SETTINGS);
+export const settingsProvider = atom(
+  (get) => get(settingsStateAtom),
+  () => void SettingsProvider.of(appStore),
+);
+settingsProvider.onMount = (init) => init();
+
+/** Client mode alone, so its watchers are not woken by other settings. */
+export const isClientModeProvider = atom((get) => get(settingsProvider).isClientMode);
+
+/** The currency of the current settings. */
+export const currencyProvider = atom((get) => get(settingsProvider).currency);

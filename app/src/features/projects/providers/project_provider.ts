@@ -1,0 +1,277 @@
+import { atom } from 'jotai';
+import { SupabaseService } from '../../../services/supabase_service';
+import { appStore, type AppStore } from '../../../store';
+import { ListState } from '../../../shared/list_state';
+import { errorText, log } from '../../../shared/log';
+import { CachedListProvider, temporaryId } from '../../../shared/providers/cached_list_provider';
+import { safeClientsProvider } from '../../../shared/providers/safe_clients';
+import { background, q, request } from '../../../shared/services/backend_request';
+import { DateTime, nowIso } from '../../../shared/time';
+import type { Client } from '../../clients/models/client';
+import { ClientProvider } from '../../clients/providers/client_provider';
+import { Project } from '../models/project';
+import { ProjectStatus } from '../models/project_status';
+import type { ProjectRepository } from '../repositories/project_repository';
+import { projectRepositoryProvider } from '../repositories/project_repository_provider';
+import { reminderFor } from './deadline_reminders';
+
+const projectListAtom = atom<ListState<Project[]>>(ListState.loading<Project[]>());
+
+interface ActivityRow {
+  user_id: string;
+  type: string;
+  description: string;
+  reference_id: string;
+}
+
+// An activity row for someone else (or a reminder for oneself), stamped with the local time.
+async function insertActivity(row: ActivityRow): Promise<void> {
+  await request(
+    (signal) =>
+      SupabaseService.client
+        .from('activities')
+        .insert({ ...row, reference_type: 'project', created_at: nowIso() })
+        .abortSignal(signal),
+    null,
+  );
+}
+
+/** Newest first by created time. */
+function sortNewestFirst(list: Project[]): Project[] {
+  return [...list].sort((a, b) => b.createdAt.compareTo(a.createdAt));
+}
+
+/** The signed-in user's project list, with optimistic writes, notices to the other party and reminders. */
+export class ProjectProvider extends CachedListProvider<Project, ProjectRepository> {
+  private static readonly instances = new WeakMap<AppStore, ProjectProvider>();
+
+  /** The store's project list, created (and first built) on first use. */
+  static of(store: AppStore = appStore): ProjectProvider {
+    let n = ProjectProvider.instances.get(store);
+    if (!n) {
+      n = new ProjectProvider(store);
+      ProjectProvider.instances.set(store, n);
+      n.start();
+    }
+    return n;
+  }
+
+  private constructor(store: AppStore) {
+    super(store, projectListAtom, projectRepositoryProvider, { tag: 'PROJECT', plural: 'projects', className: 'ProjectProvider' });
+  }
+
+  protected fromJson(value: unknown): Project {
+    return Project.fromJson(value);
+  }
+
+  protected override afterFetch(userId: string, list: Project[]): void {
+    void this._syncProjectNotifications(userId, list);
+  }
+
+  _sort(list: Project[]): Project[] {
+    return sortNewestFirst(list);
+  }
+
+  private clientOf(project: Project): Client | undefined {
+    ClientProvider.of(this.store);
+    return this.store.get(safeClientsProvider).find((c) => c.id === project.clientId);
+  }
+
+  /** Shows the project at once, then the stored one; a failure reaches the caller. */
+  async addProject(project: Project): Promise<void> {
+    const remembered = this.current;
+    const temp = project.copyWith({ id: temporaryId() });
+    this.setState(ListState.data([temp, ...remembered]));
+    try {
+      const stored = await this.repository.create(project);
+      if (this.isClientMode) background(this.tellFreelancerOfNewProject(stored));
+      const next = this._sort([stored, ...this.current.filter((p) => p.id !== temp.id && p.id !== stored.id)]);
+      this.setState(ListState.data(next));
+      this._saveToCache(this._getCacheKey(), next);
+      log(`[ProjectProvider] addProject: created ${stored.id}`);
+    } catch (e) {
+      log(`[ProjectProvider] addProject failed: ${errorText(e)}`);
+      this.setState(ListState.error(e, remembered));
+      throw e;
+    }
+  }
+
+  private async tellFreelancerOfNewProject(stored: Project): Promise<void> {
+    try {
+      const client = this.clientOf(stored);
+      if (!client) throw new Error(`client ${stored.clientId} of project ${stored.id} is not in the client list`);
+      await insertActivity({
+        user_id: stored.userId,
+        type: 'project_created',
+        description: `Client ${q(client.name)} assigned you a new project: ${q(stored.name)}`,
+        reference_id: stored.id,
+      });
+      log(`[PROJECT NOTIFICATION] Sent notification to freelancer ${stored.userId} for project ${stored.name}`);
+    } catch (e) {
+      log(`[PROJECT NOTIFICATION ERROR] ${errorText(e)}`);
+    }
+  }
+
+  /** Shows the edit at once, then the stored project; a failure reaches the caller. */
+  async updateProject(project: Project): Promise<void> {
+    const remembered = this.current;
+    this.setState(ListState.data(CachedListProvider.replaced(remembered, project)));
+    try {
+      const stored = await this.repository.update(project);
+      const next = CachedListProvider.replaced(this.current, stored);
+      this.setState(ListState.data(next));
+      this._saveToCache(this._getCacheKey(), next);
+      log(`[ProjectProvider] updateProject: updated ${stored.id}`);
+      background(this.tellOtherPartyOfEdit(stored));
+    } catch (e) {
+      log(`[ProjectProvider] updateProject failed: ${errorText(e)}`);
+      this.setState(ListState.error(e, remembered));
+      throw e;
+    }
+  }
+
+  private async tellOtherPartyOfEdit(stored: Project): Promise<void> {
+    if (this.isClientMode) {
+      try {
+        const name = this.clientOf(stored)?.name ?? 'Client';
+        await insertActivity({
+          user_id: stored.userId,
+          type: 'project_updated',
+          description: `Client ${q(name)} updated project: ${q(stored.name)}`,
+          reference_id: stored.id,
+        });
+        log(`[PROJECT NOTIFICATION] Sent project_updated notification to freelancer ${stored.userId}`);
+      } catch (e) {
+        log(`[PROJECT NOTIFICATION ERROR] ${errorText(e)}`);
+      }
+      return;
+    }
+    const clientUserId = this.clientOf(stored)?.clientUserId;
+    if (!clientUserId) return;
+    try {
+      await insertActivity({
+        user_id: clientUserId,
+        type: 'project_updated',
+        description: `Freelancer updated project details: ${q(stored.name)}`,
+        reference_id: stored.id,
+      });
+      log(`[PROJECT NOTIFICATION] Sent project_updated notification to client ${clientUserId}`);
+    } catch (e) {
+      log(`[PROJECT NOTIFICATION TO CLIENT ERROR] ${errorText(e)}`);
+    }
+  }
+
+  /** Removes the project at once; a failure restores it (also in the local copy) and reaches the caller. */
+  async deleteProject(id: string): Promise<void> {
+    const remembered = this.current;
+    const name = remembered.find((p) => p.id === id)?.name ?? '';
+    const key = this._getCacheKey();
+    const without = remembered.filter((p) => p.id !== id);
+    this.setState(ListState.data(without));
+    this._saveToCache(key, without);
+    try {
+      await this.repository.delete(id);
+      background(this.repository.logStatusChange(`Deleted project ${q(name)}`, id, 'project_deleted'));
+      log(`[ProjectProvider] deleteProject: deleted ${id}`);
+    } catch (e) {
+      log(`[ProjectProvider] deleteProject failed: ${errorText(e)}`);
+      this.setState(ListState.error(e, remembered));
+      this._saveToCache(key, remembered);
+      throw e;
+    }
+  }
+
+  /** Moves a project along the pipeline; paid sets the received amount to the price. Never fails. */
+  async updateStatus(id: string, status: ProjectStatus): Promise<void> {
+    const project = this.current.find((p) => p.id === id);
+    if (!project) return;
+    let updated: Project;
+    if (status === ProjectStatus.paid) updated = project.copyWith({ status, receivedAmount: project.price });
+    else if (project.status === ProjectStatus.paid) updated = project.copyWith({ status, receivedAmount: 0.0 });
+    else updated = project.copyWith({ status });
+    const remembered = this.current;
+    const optimistic = CachedListProvider.replaced(remembered, updated);
+    this.setState(ListState.data(optimistic));
+    this._saveToCache(this._getCacheKey(), optimistic);
+    try {
+      const stored = await this.repository.update(updated);
+      const next = CachedListProvider.replaced(this.current, stored);
+      this.setState(ListState.data(next));
+      this._saveToCache(this._getCacheKey(), next);
+      const label = ProjectStatus.label(status);
+      log(`[ProjectProvider] updateStatus: ${id} -> ${label}`);
+      const paid = status === ProjectStatus.paid;
+      const type = paid ? 'payment_received' : 'status_changed';
+      const name = q(project.name);
+      const client = this.clientOf(project);
+      if (this.isClientMode) {
+        const clientName = q(client?.name ?? 'Client');
+        await insertActivity({
+          user_id: project.userId,
+          type,
+          description: paid
+            ? `Client ${clientName} completed payment for ${name}`
+            : `Client ${clientName} changed status of ${name} to ${label}`,
+          reference_id: project.id,
+        });
+        log(`[PROJECT NOTIFICATION] Sent status notification to freelancer for project ${project.name}`);
+      } else {
+        await this.repository.logStatusChange(paid ? `Payment completed for ${name}` : `${name} -> ${label}`, project.id, type);
+        const clientUserId = client?.clientUserId;
+        if (clientUserId) background(this.tellClientOfStatus(clientUserId, project, type, paid, label));
+      }
+    } catch (e) {
+      log(`[ProjectProvider] updateStatus failed: ${errorText(e)}`);
+      this.setState(ListState.error(e, remembered));
+    }
+  }
+
+  private async tellClientOfStatus(clientUserId: string, project: Project, type: string, paid: boolean, label: string): Promise<void> {
+    try {
+      const name = q(project.name);
+      await insertActivity({
+        user_id: clientUserId,
+        type,
+        description: paid ? `Payment completed for ${name}` : `Status of ${name} updated to: ${label}`,
+        reference_id: project.id,
+      });
+      log(`[PROJECT NOTIFICATION] Sent status notification to client ${clientUserId} for project ${project.name}`);
+    } catch (e) {
+      log(`[PROJECT NOTIFICATION TO CLIENT ERROR] ${errorText(e)}`);
+    }
+  }
+
+  /** Writes each deadline and payment reminder once ever per user, type and project. */
+  async _syncProjectNotifications(userId: string, projects: Project[]): Promise<void> {
+    const now = DateTime.now();
+    try {
+      for (const project of projects) {
+        const reminder = reminderFor(project, now);
+        if (!reminder) continue;
+        const existing: unknown[] | null = await request(
+          (signal) =>
+            SupabaseService.client
+              .from('activities')
+              .select('id')
+              .eq('user_id', userId)
+              .eq('type', reminder.type)
+              .eq('reference_id', project.id)
+              .abortSignal(signal),
+          null,
+        );
+        if (existing && existing.length > 0) continue;
+        await insertActivity({ user_id: userId, type: reminder.type, description: reminder.description, reference_id: project.id });
+        log(`[NOTIFICATION SYNC] Logged notification ${q(reminder.type)} for project ${project.name}`);
+      }
+    } catch (e) {
+      log(`[NOTIFICATION SYNC ERROR] ${errorText(e)}`);
+    }
+  }
+}
+
+/** The project list as screens watch it. Watching it creates the list. */
+export const projectProvider = atom(
+  (get) => get(projectListAtom),
+  () => void ProjectProvider.of(appStore),
+);
+projectProvider.onMount = (init) => init();

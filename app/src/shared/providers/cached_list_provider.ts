@@ -1,0 +1,274 @@
+import type { Atom, PrimitiveAtom } from 'jotai';
+import type { User } from '@supabase/supabase-js';
+import { authProvider, AuthStatus } from '../../features/auth/providers/auth_provider';
+import { isClientModeProvider, settingsProvider } from '../../features/settings/providers/settings_provider';
+import { platform } from '../../services/platform';
+import { SupabaseService } from '../../services/supabase_service';
+import type { AppStore } from '../../store';
+import { ListState } from '../list_state';
+import { errorText, log } from '../log';
+import type { Row } from '../models/row';
+
+/** How long a list shown from its local copy waits before it is refreshed from the backend. */
+export const BACKGROUND_REFRESH_DELAY_MS = 600;
+
+export interface ListRecord {
+  readonly id: string;
+  toJson(): Row;
+}
+
+export interface ListRepository<T> {
+  getAll(): Promise<T[]>;
+}
+
+/** The names a list's log lines and preference keys are built from. */
+export interface ListNames {
+  /** "PROJECT" or "CLIENT", the tag word. */
+  tag: string;
+  /** "projects" or "clients". */
+  plural: string;
+  /** "ProjectProvider" or "ClientProvider". */
+  className: string;
+}
+
+// The end of one build's life: the next rebuild. Work it started stops touching the list.
+class BuildLife {
+  private readonly disposers: (() => void)[] = [];
+  ended = false;
+  onDispose(f: () => void): void {
+    this.disposers.push(f);
+  }
+  end(): void {
+    this.ended = true;
+    for (const f of this.disposers.splice(0)) f();
+  }
+}
+
+class Superseded extends Error {}
+
+/**
+ * A signed-in user's list, shown at once from its local copy, refreshed from the backend in
+ * the background, and kept in memory until sign-out or a mode change.
+ */
+export abstract class CachedListProvider<T extends ListRecord, R extends ListRepository<T>> {
+  private list: T[] = [];
+  private loaded = false;
+  private lastMode: boolean | null = null;
+  private life: BuildLife | null = null;
+  private rebuildQueued = false;
+  /** Settles when the latest build has set its state (tests wait on it). */
+  settled: Promise<void> = Promise.resolve();
+
+  protected constructor(
+    protected readonly store: AppStore,
+    private readonly stateAtom: PrimitiveAtom<ListState<T[]>>,
+    private readonly repositoryAtom: Atom<R>,
+    private readonly names: ListNames,
+  ) {}
+
+  protected abstract fromJson(value: unknown): T;
+
+  /** Runs after the user id is known in every authenticated build. */
+  protected afterUserKnown(_user: User | null, _userId: string): void {}
+
+  /** Runs with every list fetched by a build or a background refresh. */
+  protected afterFetch(_userId: string, _list: T[]): void {}
+
+  /** Starts watching the inputs (client mode, repository, auth state) and runs the first build. */
+  protected start(): void {
+    const rebuild = () => this.queueRebuild();
+    this.store.sub(settingsProvider, () => undefined); // keeps the settings loaded and current
+    this.store.sub(isClientModeProvider, rebuild);
+    this.store.sub(this.repositoryAtom, rebuild);
+    this.store.sub(authProvider, rebuild);
+    this.runBuild();
+  }
+
+  get state(): ListState<T[]> {
+    return this.store.get(this.stateAtom);
+  }
+
+  /** The list shown now (empty if none). */
+  protected get current(): T[] {
+    return this.state.value ?? [];
+  }
+
+  protected get repository(): R {
+    return this.store.get(this.repositoryAtom);
+  }
+
+  protected get isClientMode(): boolean {
+    return this.store.get(isClientModeProvider);
+  }
+
+  protected setState(next: ListState<T[]>): void {
+    if (next.kind !== 'loading' && next.value !== undefined) this.list = next.value;
+    this.store.set(this.stateAtom, next);
+  }
+
+  protected get tagWord(): string {
+    return this.names.tag;
+  }
+
+  /** The auth state's user id, or the backend session's. */
+  protected currentUserId(): string {
+    return this.store.get(authProvider).user?.id ?? SupabaseService.userId;
+  }
+
+  protected _getCacheKey(): string {
+    return this.cacheKey(this.isClientMode, this.currentUserId());
+  }
+
+  private cacheKey(clientMode: boolean, userId: string): string {
+    return `cached_${this.names.plural}_${clientMode ? 'client' : 'freelancer'}_${userId}`;
+  }
+
+  protected _saveToCache(key: string, list: T[]): void {
+    const text = JSON.stringify(list.map((r) => r.toJson()));
+    platform()
+      .preferences.setString(key, text)
+      .catch((e: unknown) => log(`[${this.names.tag} CACHE] Save failed: ${errorText(e)}`));
+  }
+
+  private isCurrentKey(key: string): boolean {
+    const auth = this.store.get(authProvider);
+    const userId = auth.user?.id;
+    return auth.status === AuthStatus.authenticated && !!userId && this.cacheKey(this.isClientMode, userId) === key;
+  }
+
+  private queueRebuild(): void {
+    if (this.rebuildQueued) return;
+    this.rebuildQueued = true;
+    queueMicrotask(() => {
+      this.rebuildQueued = false;
+      this.runBuild();
+    });
+  }
+
+  private runBuild(): void {
+    this.life?.end();
+    const life = new BuildLife();
+    this.life = life;
+    const previous = this.state.value;
+    const modeChanged = this.checkMode();
+    this.store.set(this.stateAtom, ListState.loading(modeChanged ? undefined : previous));
+    this.settled = this.build(life).then(
+      (list) => {
+        if (!life.ended) this.setState(ListState.data(list));
+      },
+      (e: unknown) => {
+        if (!life.ended && !(e instanceof Superseded)) this.store.set(this.stateAtom, ListState.error(e));
+      },
+    );
+  }
+
+  // A mode change empties the list, so the other mode's copy is loaded.
+  private checkMode(): boolean {
+    const mode = this.isClientMode;
+    if (mode === this.lastMode) return false;
+    log(`[${this.names.tag} BUILD] client mode changed from ${this.lastMode} to ${mode} - clearing cache`);
+    this.lastMode = mode;
+    this.loaded = false;
+    this.list = [];
+    return true;
+  }
+
+  private async build(life: BuildLife): Promise<T[]> {
+    const { tag, plural } = this.names;
+    const repository = this.repository;
+    const auth = this.store.get(authProvider);
+    if (auth.status !== AuthStatus.authenticated) {
+      log(`[${tag} BUILD] not authenticated - clearing cache`);
+      this.list = [];
+      this.loaded = false;
+      return [];
+    }
+    const userId = auth.user?.id ?? SupabaseService.userId;
+    log(`[${tag} BUILD] uid=${userId} hasLoaded=${this.loaded} cacheLen=${this.list.length}`);
+    this.afterUserKnown(auth.user, userId);
+    life.onDispose(() => log(`[${tag} DISPOSED]`));
+    if (this.loaded) {
+      log(`[${tag} BUILD] returning CACHED ${this.list.length} ${plural}`);
+      return this.list;
+    }
+    const key = this.cacheKey(this.isClientMode, userId);
+    try {
+      const raw = await platform().preferences.getString(key);
+      if (life.ended) throw new Superseded();
+      if (raw !== null) {
+        const decoded: unknown = JSON.parse(raw);
+        if (!Array.isArray(decoded)) throw new TypeError(`local copy of ${plural} is not a list`);
+        const list = decoded.map((v) => this.fromJson(v));
+        this.list = list;
+        this.loaded = true;
+        log(`[${tag} BUILD] Loaded ${list.length} ${plural} from local storage cache. Starting delayed background refresh.`);
+        const timer = setTimeout(() => void this._backgroundRefresh(key, repository, life), BACKGROUND_REFRESH_DELAY_MS);
+        life.onDispose(() => clearTimeout(timer));
+        return list;
+      }
+    } catch (e) {
+      if (e instanceof Superseded) throw e;
+      log(`[${tag} BUILD] local cache load failed: ${errorText(e)}`);
+    }
+    let fetched: T[];
+    try {
+      fetched = await repository.getAll();
+    } catch (e) {
+      if (life.ended) throw new Superseded();
+      log(`[${tag} BUILD] FETCH FAILED: ${errorText(e)}`);
+      if (this.list.length > 0) return this.list;
+      throw e;
+    }
+    if (life.ended) throw new Superseded();
+    log(`[${tag} BUILD] FETCH COUNT=${fetched.length}`);
+    this.list = fetched;
+    this.loaded = true;
+    this._saveToCache(key, fetched);
+    this.afterFetch(userId, fetched);
+    return fetched;
+  }
+
+  private async _backgroundRefresh(key: string, repository: R, life: BuildLife): Promise<void> {
+    const { tag, plural } = this.names;
+    try {
+      const list = await repository.getAll();
+      // A mode or user change meanwhile makes this list another one's.
+      if (life.ended && !this.isCurrentKey(key)) return;
+      this.loaded = true;
+      this._saveToCache(key, list);
+      this.setState(ListState.data(list));
+      log(`[${tag} BG REFRESH] completed: fetched ${list.length} ${plural}`);
+      const userId = this.store.get(authProvider).user?.id;
+      if (userId) this.afterFetch(userId, list);
+    } catch (e) {
+      log(`[${tag} BG REFRESH] failed: ${errorText(e)}`);
+    }
+  }
+
+  /** Fetches the list again; a failure leaves an error state holding the list shown before. */
+  async refresh(): Promise<void> {
+    const { className, plural } = this.names;
+    const remembered = this.current;
+    log(`[${className}] refresh() called`);
+    try {
+      const list = await this.repository.getAll();
+      log(`[${className}] refresh: got ${list.length} ${plural}`);
+      this.loaded = true;
+      this._saveToCache(this._getCacheKey(), list);
+      this.setState(ListState.data(list));
+    } catch (e) {
+      log(`[${className}] refresh failed: ${errorText(e)}`);
+      this.setState(ListState.error(e, remembered));
+    }
+  }
+
+  /** The list with the element of the same id replaced. */
+  protected static replaced<T extends ListRecord>(list: T[], record: T): T[] {
+    return list.map((r) => (r.id === record.id ? record : r));
+  }
+}
+
+/** "_temp_" and the current time in whole milliseconds: the id of a row not yet stored. */
+export function temporaryId(): string {
+  return `_temp_${Date.now()}`;
+}
