@@ -185,7 +185,7 @@ const cases: WriteCase[] = [
     act: async (w) => {
       const { data } = await as(w, 'f2')
         .db.from('clients')
-        .insert({ user_id: w.f2.id, name: 'Cleo at Gus', client_user_id: w.client.id })
+        .insert({ user_id: w.f2.id, name: 'Cleo at Gus', email: w.client.email, client_user_id: w.client.id })
         .select('id')
         .single();
       return as(w, 'client')
