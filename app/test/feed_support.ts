@@ -1,6 +1,7 @@
 // Shared set-up of the activity-feed and notification tests: users made through the public
 // sign-up, client links between them, and activity rows written as one of them.
 import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import { randomUUID } from 'node:crypto';
 import WebSocket from 'ws';
 import type { ChildBackend } from './backend';
 
@@ -17,8 +18,8 @@ let counter = 0;
 /** Every WebSocket the tests' clients opened, so a test can cut one to force a reconnect. */
 export const openedSockets: WebSocket[] = [];
 export class TrackedWebSocket extends WebSocket {
-  constructor(address: string | URL, protocols?: string | string[]) {
-    super(address, protocols);
+  constructor(...args: ConstructorParameters<typeof WebSocket>) {
+    super(...args);
     openedSockets.push(this);
   }
 }
@@ -66,18 +67,29 @@ export interface ActivityInput {
   created_at?: string;
 }
 
-/** Inserts activity rows for `userId` as `writer` and returns them. */
-export async function insertActivities(
-  writer: SupabaseClient,
-  userId: string,
-  rows: ActivityInput[],
-): Promise<Array<{ id: string; type: string; description: string; reference_id: string | null }>> {
-  const { data, error } = await writer
-    .from('activities')
-    .insert(rows.map((r) => ({ type: 'project_updated', description: 'Something changed', ...r, user_id: userId })))
-    .select('*');
+export interface InsertedActivity {
+  id: string;
+  type: string;
+  description: string;
+  reference_id: string | null;
+}
+
+/**
+ * Inserts activity rows for `userId` as `writer`. Ids are made here: a writer cannot read
+ * back rows it writes for someone else.
+ */
+export async function insertActivities(writer: SupabaseClient, userId: string, rows: ActivityInput[]): Promise<InsertedActivity[]> {
+  const full = rows.map((r) => ({
+    id: randomUUID(),
+    type: 'project_updated',
+    description: 'Something changed',
+    reference_id: null,
+    ...r,
+    user_id: userId,
+  }));
+  const { error } = await writer.from('activities').insert(full);
   if (error) throw error;
-  return data as Array<{ id: string; type: string; description: string; reference_id: string | null }>;
+  return full;
 }
 
 /** Rows with distinct, increasing times (oldest first), a minute apart. */
