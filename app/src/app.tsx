@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useFonts } from 'expo-font';
 import { useAtomValue } from 'jotai';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { settingsProvider } from './features/settings/providers/settings_provider';
 import { APP_LOCALE, APP_TITLE } from './core/app_info';
 import { applyDocumentLocale } from './core/locale';
@@ -48,7 +48,7 @@ export function KorvantaApp() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AnimatedThemeProvider isDark={isDarkMode}>
           <ThemedRoot dark={isDarkMode} />
         </AnimatedThemeProvider>

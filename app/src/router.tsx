@@ -7,6 +7,7 @@ import {
   StackActions,
   createNavigationContainerRef,
   getFocusedRouteNameFromRoute,
+  useNavigationState,
   type LinkingOptions,
   type NavigationState,
   type ParamListBase,
@@ -35,10 +36,10 @@ import {
 } from './core/navigation/navigation_state';
 import { APP_TITLE } from './core/app_info';
 // Screens, one line each; a screen's own module replaces its temporary page here.
-import { SplashScreen } from './router_placeholder';
-import { LoginScreen } from './router_placeholder';
-import { RegisterScreen } from './router_placeholder';
-import { ForgotPasswordScreen } from './router_placeholder';
+import { SplashScreen } from './features/auth/screens/splash_screen';
+import { LoginScreen } from './features/auth/screens/login_screen';
+import { RegisterScreen } from './features/auth/screens/register_screen';
+import { ForgotPasswordScreen } from './features/auth/screens/forgot_password_screen';
 import { NotificationCenterScreen } from './router_placeholder';
 import { AddProjectScreen } from './router_placeholder';
 import { AddClientScreen } from './router_placeholder';
@@ -169,8 +170,17 @@ export function stateForPath(path: string) {
   return stackOf(routeStateFor(resolveLocation(routeTable, location)));
 }
 
+function appUrlPrefix(): string[] {
+  try {
+    return [Linking.createURL('/')];
+  } catch {
+    // Without an app manifest (a bare test run) only the app's own scheme is known.
+    return [];
+  }
+}
+
 const linking: LinkingOptions<ParamListBase> = {
-  prefixes: [Linking.createURL('/'), `${routeTable.callbackScheme}://`],
+  prefixes: [...appUrlPrefix(), `${routeTable.callbackScheme}://`],
   async getInitialURL() {
     const url = await Linking.getInitialURL();
     return url === null ? null : incomingUrl(url);
@@ -209,7 +219,12 @@ function ShellNavigator() {
 }
 
 function ShellRoute({ route }: ScreenProps) {
-  const tab = getFocusedRouteNameFromRoute(route) ?? DEFAULT_TAB;
+  // Read through the root stack's state, which changes whenever the shell's own stack does.
+  const tab =
+    useNavigationState((state) => {
+      const shell = state.routes.find((r) => r.key === route.key);
+      return shell ? getFocusedRouteNameFromRoute(shell) : undefined;
+    }) ?? DEFAULT_TAB;
   return (
     <AppShell location={locationOfRoute(routeTable, tab, undefined)} onGo={go}>
       <ShellNavigator />

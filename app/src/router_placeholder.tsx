@@ -21,27 +21,27 @@ function PlaceholderPage({ title, params }: { title: string; params?: Record<str
   );
 }
 
-function placeholder<P extends Record<string, string | undefined>>(title: string) {
+function placeholder<P extends Record<string, string | undefined>>(name: string, title: string) {
   const Screen = (params: P) => <PlaceholderPage title={title} params={params} />;
-  Screen.displayName = title.replace(/\s/g, '');
+  Screen.displayName = name;
   return Screen;
 }
 
-export const SplashScreen = placeholder('Splash');
-export const LoginScreen = placeholder('Login');
-export const RegisterScreen = placeholder('Register');
-export const ForgotPasswordScreen = placeholder('Forgot Password');
-export const SettingsScreen = placeholder('Settings');
-export const NotificationCenterScreen = placeholder('Notifications');
-export const AddProjectScreen = placeholder<{ clientId?: string; freelancerId?: string; freelancerName?: string }>('Add Project');
-export const AddClientScreen = placeholder('Add Client');
-export const ClientDetailScreen = placeholder<{ id: string }>('Client');
-export const FreelancerDetailScreen = placeholder<{ id: string }>('Freelancer');
-export const ProjectDetailScreen = placeholder<{ id: string }>('Project');
-export const DashboardScreen = placeholder('Dashboard');
-export const ClientsScreen = placeholder('Clients');
-export const CalendarScreen = placeholder('Calendar');
-export const PaymentsScreen = placeholder('Payments');
+export const SplashScreen = placeholder('SplashScreen', 'Splash');
+export const LoginScreen = placeholder('LoginScreen', 'Login');
+export const RegisterScreen = placeholder('RegisterScreen', 'Register');
+export const ForgotPasswordScreen = placeholder('ForgotPasswordScreen', 'Forgot Password');
+export const SettingsScreen = placeholder('SettingsScreen', 'Settings');
+export const NotificationCenterScreen = placeholder('NotificationCenterScreen', 'Notifications');
+export const AddProjectScreen = placeholder<{ clientId?: string; freelancerId?: string; freelancerName?: string }>('AddProjectScreen', 'Add Project');
+export const AddClientScreen = placeholder('AddClientScreen', 'Add Client');
+export const ClientDetailScreen = placeholder<{ id: string }>('ClientDetailScreen', 'Client');
+export const FreelancerDetailScreen = placeholder<{ id: string }>('FreelancerDetailScreen', 'Freelancer');
+export const ProjectDetailScreen = placeholder<{ id: string }>('ProjectDetailScreen', 'Project');
+export const DashboardScreen = placeholder('DashboardScreen', 'Dashboard');
+export const ClientsScreen = placeholder('ClientsScreen', 'Clients');
+export const CalendarScreen = placeholder('CalendarScreen', 'Calendar');
+export const PaymentsScreen = placeholder('PaymentsScreen', 'Payments');
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

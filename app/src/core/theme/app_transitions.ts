@@ -5,7 +5,7 @@ import type {
   StackCardInterpolationProps,
   StackNavigationOptions,
 } from '@react-navigation/stack';
-import { Curves, type Curve } from './curves';
+import { Curves, curved, type Curve } from './curves';
 // The settings page always shows the settings screen.
 import { SettingsScreen } from '../../router_placeholder';
 
@@ -35,7 +35,7 @@ function along(
   to: number,
   easing: Curve,
 ): Animated.AnimatedInterpolation<number> {
-  return progress.interpolate({ inputRange: [0, 1], outputRange: [from, to], easing, extrapolate: 'clamp' });
+  return progress.interpolate(curved(easing, from, to));
 }
 
 type Interpolator = (props: StackCardInterpolationProps) => StackCardInterpolatedStyle;

@@ -12,3 +12,27 @@ export const Curves = {
 } as const;
 
 export type Curve = (t: number) => number;
+
+const STEPS = 32;
+
+/**
+ * A curved mapping from `from` to `to` as a dense piecewise-linear interpolation: the native
+ * animation driver cannot run an easing inside an interpolation, but it can run this.
+ * `start`…`end` is the part of the run the change happens in (before it: `from`, after: `to`).
+ */
+export function curved(
+  curve: Curve,
+  from: number,
+  to: number,
+  start = 0,
+  end = 1,
+): { inputRange: number[]; outputRange: number[]; extrapolate: 'clamp' } {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let i = 0; i <= STEPS; i++) {
+    const t = i / STEPS;
+    inputRange.push(start + (end - start) * t);
+    outputRange.push(from + (to - from) * curve(t));
+  }
+  return { inputRange, outputRange, extrapolate: 'clamp' };
+}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
-import { Curves } from '../../core/theme/curves';
+import { Curves, curved } from '../../core/theme/curves';
 import { USE_NATIVE_DRIVER } from './native_driver';
 
 const STAGGER_MS = 60;
@@ -45,15 +45,10 @@ export function AnimatedListItem({ children, index, duration = 400 }: AnimatedLi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const early = { inputRange: [0, 0.6], easing: Curves.easeOutCubic, extrapolate: 'clamp' as const };
-  const opacity = progress.interpolate({ ...early, outputRange: [0, 1] });
-  const slide = progress.interpolate({ ...early, outputRange: [0.12, 0] });
-  const scale = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0.95, 1],
-    easing: Curves.easeOutCubic,
-    extrapolate: 'clamp',
-  });
+  // Opacity and slide happen in the first 60 % of the run, the scale over all of it.
+  const opacity = progress.interpolate(curved(Curves.easeOutCubic, 0, 1, 0, 0.6));
+  const slide = progress.interpolate(curved(Curves.easeOutCubic, 0.12, 0, 0, 0.6));
+  const scale = progress.interpolate(curved(Curves.easeOutCubic, 0.95, 1));
   const onLayout = (e: LayoutChangeEvent) => height.setValue(e.nativeEvent.layout.height);
 
   return (

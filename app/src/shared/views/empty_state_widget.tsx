@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { argb, withOpacity } from '../../core/theme/color';
-import { Curves } from '../../core/theme/curves';
+import { Curves, curved } from '../../core/theme/curves';
 import { Hex } from '../../core/theme/palette';
 import { useIsDark } from '../../core/theme/theme_context';
 import { FilledButton } from './buttons';
@@ -47,7 +47,7 @@ export function EmptyStateWidget({ icon, title, subtitle, actionLabel, onAction 
   }, [entrance, pulse]);
 
   const press = (to: number) => timing(buttonScale, to, 100).start();
-  const bubbleScale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08], easing: Curves.easeInOut });
+  const bubbleScale = pulse.interpolate(curved(Curves.easeInOut, 1, 1.08));
   const rise = entrance.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
 
   return (

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { argb, withAlpha } from '../../core/theme/color';
-import { Curves } from '../../core/theme/curves';
+import { Curves, curved } from '../../core/theme/curves';
 import { useIsDark } from '../../core/theme/theme_context';
 import { USE_NATIVE_DRIVER } from './native_driver';
 
@@ -58,11 +58,9 @@ export function ShimmerCard({ width, height, radius }: ShimmerCardProps) {
   const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
   const pulse = run.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.85, 1] });
   // The band spans alignments (sweep − 0.6)…(sweep + 0.6): 60 % of the card's width.
-  const translateX = run.interpolate({
-    inputRange: [0, 1],
-    outputRange: [bandStart(SWEEP_FROM) * measured, bandStart(SWEEP_TO) * measured],
-    easing: Curves.easeInOutSine,
-  });
+  const translateX = run.interpolate(
+    curved(Curves.easeInOutSine, bandStart(SWEEP_FROM) * measured, bandStart(SWEEP_TO) * measured),
+  );
   const [a0, a1, a2, a3, a4] = look.alphas;
   const h = look.highlight;
   const colors = [withAlpha(h, a0), withAlpha(h, a1), withAlpha(h, a2), withAlpha(h, a3), withAlpha(h, a4)] as const;
