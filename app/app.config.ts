@@ -24,7 +24,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   scheme: callbackScheme,
   orientation: 'default',
-  userInterfaceStyle: 'automatic',
   android: {
     package: 'app.korvanta',
     intentFilters: [
