@@ -1,7 +1,7 @@
 import type { Atom, PrimitiveAtom } from 'jotai';
 import type { User } from '@supabase/supabase-js';
 import { authProvider, AuthStatus } from '../../features/auth/providers/auth_provider';
-import { isClientModeProvider, settingsProvider } from '../../features/settings/providers/settings_provider';
+import { isClientModeProvider, SettingsProvider } from '../../features/settings/providers/settings_provider';
 import { platform } from '../../services/platform';
 import { SupabaseService } from '../../services/supabase_service';
 import type { AppStore } from '../../store';
@@ -56,6 +56,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
   private lastMode: boolean | null = null;
   private life: BuildLife | null = null;
   private rebuildQueued = false;
+  private readonly unsubscribers: (() => void)[] = [];
   /** Settles when the latest build has set its state (tests wait on it). */
   settled: Promise<void> = Promise.resolve();
 
@@ -77,11 +78,20 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
   /** Starts watching the inputs (client mode, repository, auth state) and runs the first build. */
   protected start(): void {
     const rebuild = () => this.queueRebuild();
-    this.store.sub(settingsProvider, () => undefined); // keeps the settings loaded and current
-    this.store.sub(isClientModeProvider, rebuild);
-    this.store.sub(this.repositoryAtom, rebuild);
-    this.store.sub(authProvider, rebuild);
+    SettingsProvider.of(this.store);
+    this.unsubscribers.push(
+      this.store.sub(isClientModeProvider, rebuild),
+      this.store.sub(this.repositoryAtom, rebuild),
+      this.store.sub(authProvider, rebuild),
+    );
     this.runBuild();
+  }
+
+  /** Stops watching the inputs and cancels pending work (the app keeps its lists; tests end them). */
+  dispose(): void {
+    for (const u of this.unsubscribers.splice(0)) u();
+    this.life?.end();
+    this.life = null;
   }
 
   get state(): ListState<T[]> {

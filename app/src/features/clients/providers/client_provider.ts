@@ -10,6 +10,8 @@ import { Client } from '../models/client';
 import type { ClientRepository } from '../repositories/client_repository';
 import { clientRepositoryProvider } from '../repositories/client_repository_provider';
 
+// Set in a store once its list object exists, so watching the list there creates no other.
+const boundAtom = atom(false);
 const clientListAtom = atom<ListState<Client[]>>(ListState.loading<Client[]>());
 
 /** The signed-in user's client list, with optimistic writes. */
@@ -22,6 +24,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     if (!n) {
       n = new ClientProvider(store);
       ClientProvider.instances.set(store, n);
+      store.set(boundAtom, true);
       n.start();
     }
     return n;
@@ -114,6 +117,8 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
 /** The client list as screens watch it. Watching it creates the list. */
 export const clientProvider = atom(
   (get) => get(clientListAtom),
-  () => void ClientProvider.of(appStore),
+  (get) => {
+    if (!get(boundAtom)) ClientProvider.of(appStore);
+  },
 );
 clientProvider.onMount = (init) => init();

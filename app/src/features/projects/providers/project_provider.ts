@@ -15,6 +15,8 @@ import type { ProjectRepository } from '../repositories/project_repository';
 import { projectRepositoryProvider } from '../repositories/project_repository_provider';
 import { reminderFor } from './deadline_reminders';
 
+// Set in a store once its list object exists, so watching the list there creates no other.
+const boundAtom = atom(false);
 const projectListAtom = atom<ListState<Project[]>>(ListState.loading<Project[]>());
 
 interface ActivityRow {
@@ -51,6 +53,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     if (!n) {
       n = new ProjectProvider(store);
       ProjectProvider.instances.set(store, n);
+      store.set(boundAtom, true);
       n.start();
     }
     return n;
@@ -272,6 +275,8 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
 /** The project list as screens watch it. Watching it creates the list. */
 export const projectProvider = atom(
   (get) => get(projectListAtom),
-  () => void ProjectProvider.of(appStore),
+  (get) => {
+    if (!get(boundAtom)) ProjectProvider.of(appStore);
+  },
 );
 projectProvider.onMount = (init) => init();

@@ -11,6 +11,8 @@ import { SettingsKeys, SettingsState } from './settings_state';
 export { SettingsKeys, SettingsState } from './settings_state';
 
 const settingsStateAtom = atom<SettingsState>(SettingsState.defaults);
+// Set in a store once its notifier exists, so watching the settings there creates no other.
+const boundAtom = atom(false);
 
 interface RestartableService {
   isRunning?: () => Promise<boolean> | boolean;
@@ -27,6 +29,10 @@ async function sessionUserMetadata(): Promise<Record<string, unknown> | undefine
 export class SettingsProvider {
   private constructor(private readonly store: AppStore) {}
 
+  private unsubscribe: () => void = () => undefined;
+  // Counts setter writes, so a load that read around one reads again instead of undoing it.
+  private writes = 0;
+
   private static readonly instances = new WeakMap<AppStore, SettingsProvider>();
 
   /** The store's notifier, created (and its first load started) on first use. */
@@ -35,14 +41,20 @@ export class SettingsProvider {
     if (!n) {
       n = new SettingsProvider(store);
       SettingsProvider.instances.set(store, n);
+      store.set(boundAtom, true);
       const created = n;
       void created.reload();
       // Every sign-in (and token refresh) reloads: the UPI id may come with the account.
-      store.sub(authProvider, () => {
+      created.unsubscribe = store.sub(authProvider, () => {
         if (store.get(authProvider).status === AuthStatus.authenticated) void created.reload();
       });
     }
     return n;
+  }
+
+  /** Stops following sign-ins (the app never does; tests end their stores). */
+  dispose(): void {
+    this.unsubscribe();
   }
 
   get state(): SettingsState {
@@ -60,6 +72,7 @@ export class SettingsProvider {
   }
 
   private async _load(): Promise<void> {
+    const writesBefore = this.writes;
     const prefs = platform().preferences;
     const code = (await prefs.getString(SettingsKeys.currency)) ?? 'INR';
     const isDarkMode = (await prefs.getBool(SettingsKeys.darkMode)) ?? true;
@@ -75,22 +88,26 @@ export class SettingsProvider {
     } catch {
       // No backend client or session: the stored value stays.
     }
+    if (this.writes !== writesBefore) return this._load();
     this.state = new SettingsState({ currency: CurrencyConfig.fromCode(code), isDarkMode, monthlyGoal, isClientMode, upiId });
   }
 
   async setCurrency(currency: CurrencyConfig): Promise<void> {
+    this.writes += 1;
     await platform().preferences.setString(SettingsKeys.currency, currency.code);
     this.state = this.state.copyWith({ currency });
   }
 
   async setMonthlyGoal(amount: number): Promise<void> {
     if (!Number.isFinite(amount)) throw new RangeError(`Monthly goal must be a number, got ${amount}`);
+    this.writes += 1;
     await platform().preferences.setNumber(SettingsKeys.monthlyGoal, amount);
     this.state = this.state.copyWith({ monthlyGoal: amount });
   }
 
   /** Stores the UPI id and mirrors it into the account's metadata so other devices get it. */
   async setUpiId(text: string): Promise<void> {
+    this.writes += 1;
     await platform().preferences.setString(SettingsKeys.upiId, text);
     this.state = this.state.copyWith({ upiId: text });
     try {
@@ -102,6 +119,7 @@ export class SettingsProvider {
 
   async toggleClientMode(): Promise<void> {
     const next = !this.state.isClientMode;
+    this.writes += 1;
     await platform().preferences.setBool(SettingsKeys.isClientMode, next);
     this.state = this.state.copyWith({ isClientMode: next });
     await restartForegroundService();
@@ -109,6 +127,7 @@ export class SettingsProvider {
 
   async toggleDarkMode(): Promise<void> {
     const next = !this.state.isDarkMode;
+    this.writes += 1;
     await platform().preferences.setBool(SettingsKeys.darkMode, next);
     this.state = this.state.copyWith({ isDarkMode: next });
   }
@@ -129,7 +148,9 @@ async function restartForegroundService(): Promise<void> {
 /** The current settings; the defaults until the stored values are loaded. */
 export const settingsProvider = atom(
   (get) => get(settingsStateAtom),
-  () => void SettingsProvider.of(appStore),
+  (get) => {
+    if (!get(boundAtom)) SettingsProvider.of(appStore);
+  },
 );
 settingsProvider.onMount = (init) => init();
 
