@@ -20,6 +20,8 @@ export interface AppShellProps {
   onGo: (location: string) => void;
   /** The current tab page. */
   children?: ReactNode;
+  /** A page was pushed inside the shell: back returns to the page below it first. */
+  tabCanPop?: boolean;
 }
 
 // The bar's height plus its bottom spacing: snack bars float above it.
@@ -37,7 +39,7 @@ function showBackHint(): void {
 }
 
 /** The frame around the tab pages: the page, the floating tab bar, and the back rule of the main screens. */
-export function AppShell({ location, onGo, children }: AppShellProps) {
+export function AppShell({ location, onGo, children, tabCanPop = false }: AppShellProps) {
   const { isClientMode } = useAtomValue(settingsProvider);
   const items = tabsFor(isClientMode);
   const selected = _currentTab(location, isClientMode);
@@ -48,6 +50,7 @@ export function AppShell({ location, onGo, children }: AppShellProps) {
   useFocusEffect(
     useCallback(() => {
       const stopListening = onHardwareBack(() => {
+        if (tabCanPop) return false;
         void rule._onWillPop();
         return true;
       });
@@ -56,7 +59,7 @@ export function AppShell({ location, onGo, children }: AppShellProps) {
         stopListening();
         appStore.set(snackBarBottomInsetProvider, 0);
       };
-    }, [rule, insets.bottom]),
+    }, [rule, insets.bottom, tabCanPop]),
   );
 
   const onTap = (index: number) => {

@@ -220,13 +220,11 @@ function ShellNavigator() {
 
 function ShellRoute({ route }: ScreenProps) {
   // Read through the root stack's state, which changes whenever the shell's own stack does.
-  const tab =
-    useNavigationState((state) => {
-      const shell = state.routes.find((r) => r.key === route.key);
-      return shell ? getFocusedRouteNameFromRoute(shell) : undefined;
-    }) ?? DEFAULT_TAB;
+  const shell = useNavigationState((state) => state.routes.find((r) => r.key === route.key));
+  const tab = (shell ? getFocusedRouteNameFromRoute(shell) : undefined) ?? DEFAULT_TAB;
+  const tabPages = shell?.state?.routes.length ?? 1;
   return (
-    <AppShell location={locationOfRoute(routeTable, tab, undefined)} onGo={go}>
+    <AppShell location={locationOfRoute(routeTable, tab, undefined)} onGo={go} tabCanPop={tabPages > 1}>
       <ShellNavigator />
     </AppShell>
   );

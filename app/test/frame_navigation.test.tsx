@@ -113,6 +113,19 @@ describe('router in the app', () => {
     expect(back.exits).toBe(1);
   });
 
+  it('lets back pop a tab page pushed inside the shell before the rule applies', async () => {
+    await navigate(() => router.go('/dashboard'));
+    await navigate(() => router.push('/calendar'));
+    expect(router.location()).toBe('/calendar');
+    expect(back.handler?.()).toBe(false);
+    await navigate(() => router.pop());
+    expect(router.location()).toBe('/dashboard');
+    expect(back.handler).toBeDefined();
+    act(() => {
+      expect(back.handler?.()).toBe(true);
+    });
+  });
+
   it('leaves back presses on a pushed page to the navigator', async () => {
     await navigate(() => router.go('/dashboard'));
     await navigate(() => router.push('/settings'));
