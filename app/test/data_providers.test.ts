@@ -156,11 +156,12 @@ describe('loading', () => {
     expect(names(store.get(projectProvider))).toEqual([]);
   });
 
-  it('without a local copy fetches, and a first fetch failure is an error state', async () => {
+  it('without a local copy fetches from the backend and saves the copy', async () => {
     const { store } = await freshProjects();
     const s = await waitForValue(store, projectProvider, hasData);
     expect(lines.some((l) => l.startsWith('[PROJECT BUILD] FETCH COUNT='))).toBe(true);
     expect(s.value?.every((p) => p.clientName === 'Acme')).toBe(true);
+    await eventually(async () => expect(await prefs().getString(`cached_projects_freelancer_${freelancer}`)).not.toBeNull());
   });
 
   it('a signed-out build empties the list', async () => {
@@ -224,5 +225,197 @@ describe('project writes', () => {
     expect(store.get(projectProvider)).toMatchObject({ kind: 'error', value: [broken] });
     await eventually(async () => expect(await prefs().getString(key)).toBe(JSON.stringify([broken.toJson()])));
     expect(lines.some((l) => l.startsWith('[ProjectProvider] deleteProject failed: '))).toBe(true);
+  });
+});
+
+describe('status changes', () => {
+  it('paid sets the received amount to the price, leaving paid sets it to 0, others keep it; both parties hear of it', async () => {
+    const p = await insertProject('Pipeline', { received_amount: 250 });
+    const { store, projects } = await loadedProjects();
+    const amountOf = () => store.get(projectProvider).value?.find((x) => x.id === p.id)?.receivedAmount;
+    await projects.updateStatus(p.id, ProjectStatus.completed);
+    expect(amountOf()).toBe(250);
+    await projects.updateStatus(p.id, ProjectStatus.paid);
+    expect(amountOf()).toBe(1000);
+    await projects.updateStatus(p.id, ProjectStatus.completed);
+    expect(amountOf()).toBe(0);
+    expect(store.get(projectProvider).kind).toBe('data');
+    expect(await typesOf(freelancer, p.id)).toEqual([
+      ['status_changed', '"Pipeline" -> Completed'],
+      ['payment_received', 'Payment completed for "Pipeline"'],
+      ['status_changed', '"Pipeline" -> Completed'],
+    ]);
+    await eventually(async () =>
+      expect(await typesOf(clientUser, p.id)).toEqual([
+        ['status_changed', 'Status of "Pipeline" updated to: Completed'],
+        ['payment_received', 'Payment completed for "Pipeline"'],
+        ['status_changed', 'Status of "Pipeline" updated to: Completed'],
+      ]),
+    );
+  });
+
+  it('a failed status change falls back to the list before it, without failing the caller', async () => {
+    const broken = project('Broken status', { id: 'not-a-uuid' });
+    const { store, projects } = await fromLocalCopy([broken]);
+    await expect(projects.updateStatus('not-a-uuid', ProjectStatus.paid)).resolves.toBeUndefined();
+    expect(store.get(projectProvider)).toMatchObject({ kind: 'error', value: [broken] });
+    await projects.updateStatus('missing', ProjectStatus.paid); // not in the list: nothing happens
+    expect(lines.some((l) => l.startsWith('[ProjectProvider] updateStatus failed: '))).toBe(true);
+  });
+});
+
+describe('client mode', () => {
+  it('the client\'s status change, edit and new project tell the freelancer', async () => {
+    const p = await insertProject('Shared film');
+    await signIn('cleo@example.com');
+    await prefs().setBool('is_client_mode', true);
+    const { store, projects } = await loadedProjects();
+    expect(store.get(projectProvider).value?.find((x) => x.id === p.id)?.freelancerName).toBe('Fay Freelancer');
+    await projects.updateStatus(p.id, ProjectStatus.revisionPending);
+    await projects.updateStatus(p.id, ProjectStatus.paid);
+    const current = store.get(projectProvider).value!.find((x) => x.id === p.id)!;
+    await projects.updateProject(current.copyWith({ description: 'Please add subtitles' }));
+    await projects.addProject(project('Assigned by client'));
+    const added = store.get(projectProvider).value![0]!;
+    expect(added.name).toBe('Assigned by client');
+    await eventually(async () => {
+      expect(await typesOf(freelancer, p.id)).toEqual([
+        ['status_changed', 'Client "Acme" changed status of "Shared film" to Revision Pending'],
+        ['payment_received', 'Client "Acme" completed payment for "Shared film"'],
+        ['project_updated', 'Client "Acme" updated project: "Shared film"'],
+      ]);
+      expect(await typesOf(freelancer, added.id)).toEqual([['project_created', 'Client "Acme" assigned you a new project: "Assigned by client"']]);
+      expect(await typesOf(clientUser, added.id)).toEqual([['project_created', 'Created project "Assigned by client"']]);
+    });
+  });
+});
+
+describe('reminders', () => {
+  it('writes each reminder once ever, at its hour boundaries', async () => {
+    const HOUR = 3_600_000;
+    const at = (ms: number) => DateTime.now().addMs(ms).toIso();
+    const p12 = await insertProject('Due 12h40', { deadline: at(12 * HOUR + 40 * 60_000) });
+    const p25 = await insertProject('Due 25h', { deadline: at(25 * HOUR + 60_000) });
+    const p49 = await insertProject('Due 49h', { deadline: at(49 * HOUR + 60_000) });
+    const pDone = await insertProject('Done unpaid', { deadline: at(-HOUR), status: 'completed', received_amount: 100 });
+    const pPaid = await insertProject('Paid late', { deadline: at(-HOUR), status: 'paid', received_amount: 1000 });
+    const { projects } = await loadedProjects();
+    const expected = [
+      [p12.id, [['due_date_12h', 'Project "Due 12h40" is due in less than 12 hours!']]],
+      [p25.id, [['due_date_2d', 'Project "Due 25h" is due in less than 2 days!']]],
+      [p49.id, []],
+      [pDone.id, [['payment_overdue', 'Payment for completed project "Done unpaid" is overdue!']]],
+      [pPaid.id, []],
+    ] as const;
+    await eventually(async () => {
+      for (const [id, rows] of expected) expect(await typesOf(freelancer, id)).toEqual(rows);
+    });
+    await projects._syncProjectNotifications(freelancer, projects.state.value ?? []);
+    for (const [id, rows] of expected) expect(await typesOf(freelancer, id)).toEqual(rows);
+    expect(lines).toContain('[NOTIFICATION SYNC] Logged notification "due_date_12h" for project Due 12h40');
+  });
+});
+
+describe('clients', () => {
+  async function loadedClients() {
+    const store = createStore();
+    stores.push(store);
+    await SettingsProvider.of(store).reload();
+    const clients = ClientProvider.of(store);
+    await waitForValue(store, clientProvider, (s) => hasData(s) && (s.value?.length ?? 0) > 0);
+    return { store, clients };
+  }
+
+  it('adds, renames and deletes optimistically with activity rows', async () => {
+    const { store, clients } = await loadedClients();
+    const now = DateTime.now();
+    const pending = clients.addClient(new Client({ id: '', userId: freelancer, name: 'Nova', createdAt: now, updatedAt: now }));
+    expect(store.get(clientProvider).value?.[0]?.id).toMatch(/^_temp_/);
+    await pending;
+    const nova = store.get(clientProvider).value![0]!;
+    expect(nova.name).toBe('Nova');
+    await clients.updateClient(new Client({ ...nova, name: 'Nova Studio' }));
+    expect(names(store.get(clientProvider))[0]).toBe('Nova Studio');
+    await clients.deleteClient(nova.id);
+    expect(names(store.get(clientProvider))).not.toContain('Nova Studio');
+    await eventually(async () =>
+      expect((await typesOf(freelancer, nova.id)).map(([type]) => type)).toEqual(['client_created', 'client_updated', 'client_deleted']),
+    );
+  });
+
+  it('failed writes keep the previous list in an error state and reach the caller', async () => {
+    const { store, clients } = await loadedClients();
+    const before = store.get(clientProvider).value;
+    const now = DateTime.now();
+    const ghost = new Client({ id: '00000000-0000-0000-0000-000000000002', userId: freelancer, name: 'Ghost', createdAt: now, updatedAt: now });
+    await expect(clients.updateClient(ghost)).rejects.toMatchObject({ code: 'PGRST116' });
+    expect(store.get(clientProvider)).toMatchObject({ kind: 'error', value: before });
+    await expect(clients.deleteClient(ghost.id)).rejects.toMatchObject({ code: 'PGRST116' });
+    expect(store.get(clientProvider)).toMatchObject({ kind: 'error', value: before });
+    const key = `cached_clients_freelancer_${freelancer}`;
+    await eventually(async () => expect(await prefs().getString(key)).toBe(JSON.stringify((before ?? []).map((c) => c.toJson()))));
+  });
+
+  it('in client mode a client cannot be added, and lists show the freelancer as notes', async () => {
+    await signIn('cleo@example.com');
+    await prefs().setBool('is_client_mode', true);
+    const { store, clients } = await loadedClients();
+    expect(store.get(clientProvider).value?.find((c) => c.id === acme.id)?.notes).toBe('Fay Freelancer');
+    const before = store.get(clientProvider).value;
+    const now = DateTime.now();
+    await expect(clients.addClient(new Client({ id: '', userId: clientUser, name: 'Nope', createdAt: now, updatedAt: now }))).rejects.toThrow(
+      'Write operations are disabled in client mode',
+    );
+    expect(store.get(clientProvider)).toMatchObject({ kind: 'error', value: before });
+  });
+
+  it('links a client record carrying the user\'s e-mail to their account', async () => {
+    const { data } = await t.admin.from('clients').insert({ user_id: freelancer, name: 'By e-mail', email: 'cleo@example.com' }).select().single();
+    const id = (data as { id: string }).id;
+    await signIn('cleo@example.com');
+    const store = createStore();
+    stores.push(store);
+    ClientProvider.of(store);
+    await eventually(async () => {
+      const { data: row } = await t.admin.from('clients').select('client_user_id').eq('id', id).single();
+      expect((row as { client_user_id: string }).client_user_id).toBe(clientUser);
+    });
+    expect(lines).toContain(`[CLIENT SYNC] Linked client ${id} to user ${clientUser}`);
+  });
+});
+
+describe('settings and the account', () => {
+  it('mirrors the UPI id into the user metadata, and a new device takes it from there', async () => {
+    const store = createStore();
+    stores.push(store);
+    const settings = SettingsProvider.of(store);
+    await settings.reload();
+    await settings.setUpiId('fay@upi');
+    const { data } = await SupabaseService.client.auth.getUser();
+    expect(data.user?.user_metadata.upi_id).toBe('fay@upi');
+    await clearPrefs(); // a new device
+    await settings.reload();
+    expect(settings.state.upiId).toBe('fay@upi');
+    expect(await prefs().getString('upi_id')).toBe('fay@upi');
+  });
+});
+
+describe('a list that cannot be fetched on first load', () => {
+  it('is an error state', async () => {
+    const { data } = await t.admin
+      .from('projects')
+      .insert({ user_id: freelancer, client_id: acme.id, name: 'Unreadable', price: '1e400', received_amount: 0 })
+      .select('id')
+      .single();
+    try {
+      await signIn('cleo@example.com');
+      await prefs().setBool('is_client_mode', true);
+      const { store } = await freshProjects();
+      const s = await waitForValue(store, projectProvider, (v) => v.kind === 'error');
+      expect(s.value).toBeUndefined();
+      expect(lines.some((l) => l.startsWith('[PROJECT BUILD] FETCH FAILED: '))).toBe(true);
+    } finally {
+      await t.admin.from('projects').delete().eq('id', (data as { id: string }).id);
+    }
   });
 });
