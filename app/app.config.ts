@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings. Each comes from an EXPO_PUBLIC_… variable at build time and defaults to
 // the local backend that `npm start` runs.
@@ -18,6 +19,27 @@ export interface KorvantaExtra {
 
 const extra: KorvantaExtra = { backendUrl, anonKey, callbackScheme, callbackHost, projectPageUrl };
 
+// The background sync runs as notifee's foreground service; Android 14 wants its type in the
+// manifest, and notifee's own declaration says "shortService", which Android ends after minutes.
+const FOREGROUND_SERVICE = 'app.notifee.core.ForegroundService';
+const withForegroundServiceType: ConfigPlugin = (cfg) =>
+  withAndroidManifest(cfg, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    const services = (app.service ??= []);
+    const existing = services.find((s) => s.$['android:name'] === FOREGROUND_SERVICE);
+    const attributes = {
+      'android:name': FOREGROUND_SERVICE,
+      'android:exported': 'false',
+      'android:foregroundServiceType': 'dataSync',
+      'tools:replace': 'android:foregroundServiceType',
+    } as (typeof services)[number]['$'];
+    if (existing) Object.assign(existing.$, attributes);
+    else services.push({ $: attributes });
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'Korvanta',
   slug: 'korvanta',
@@ -26,6 +48,14 @@ const config: ExpoConfig = {
   orientation: 'default',
   android: {
     package: 'app.korvanta',
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+      'android.permission.WAKE_LOCK',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
@@ -36,7 +66,7 @@ const config: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Korvanta' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-web-browser'],
+  plugins: ['expo-secure-store', 'expo-font', 'expo-web-browser', withForegroundServiceType],
   extra,
 };
 

@@ -1,7 +1,8 @@
-import notifee, { AndroidImportance, EventType } from '@notifee/react-native';
+import notifee, { AndroidImportance, EventType, type Event } from '@notifee/react-native';
 import type { Notifications, NotificationChannel } from './types';
 
-// notifee posts on Android; a channel is created the first time it is used.
+// notifee posts on Android; a channel is created the first time it is used. HIGH is the
+// highest importance Android channels have.
 export function androidNotifications(): Notifications {
   const channels = new Set<string>();
   let icon = 'ic_launcher';
@@ -21,9 +22,12 @@ export function androidNotifications(): Notifications {
   return {
     async initialize(defaultIcon, onTap) {
       icon = defaultIcon.replace(/^@mipmap\//, '');
-      notifee.onForegroundEvent(({ type, detail }) => {
+      const onEvent = ({ type, detail }: Event): void => {
         if (type === EventType.PRESS) onTap(String(detail.notification?.data?.payload ?? ''));
-      });
+      };
+      notifee.onForegroundEvent(onEvent);
+      // Taps while the app is in the background arrive here instead.
+      notifee.onBackgroundEvent(async (event) => onEvent(event));
     },
     async show(n) {
       await ensureChannel(n.channel);
@@ -39,6 +43,7 @@ export function androidNotifications(): Notifications {
           ticker: 'ticker',
           autoCancel: true,
           showTimestamp: true,
+          timestamp: Date.now(),
           pressAction: { id: 'default' },
         },
       });
