@@ -9,6 +9,7 @@ import { Project } from '../src/features/projects/models/project';
 import { ProjectStatus } from '../src/features/projects/models/project_status';
 import { projectProvider, ProjectProvider } from '../src/features/projects/providers/project_provider';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
+import { clientMetricsProvider, paymentOverviewProvider, projectDetailProvider } from '../src/shared/providers/computed_providers';
 import { platform } from '../src/services/platform';
 import { SupabaseService } from '../src/services/supabase_service';
 import type { ListState } from '../src/shared/list_state';
@@ -397,6 +398,30 @@ describe('settings and the account', () => {
     await settings.reload();
     expect(settings.state.upiId).toBe('fay@upi');
     expect(await prefs().getString('upi_id')).toBe('fay@upi');
+  });
+});
+
+describe('computed figures', () => {
+  it('follow the lists, and a project outside the list is fetched and checked in client mode', async () => {
+    const p = await insertProject('Counted', { price: 400, received_amount: 100 });
+    const hidden = await insertProject('Not linked', {
+      client_id: (await t.admin.from('clients').insert({ user_id: freelancer, name: 'Other' }).select('id').single()).data!.id as string,
+    });
+    const { store, projects } = await loadedProjects();
+    const before = store.get(paymentOverviewProvider);
+    await projects.updateStatus(p.id, ProjectStatus.paid);
+    const after = store.get(paymentOverviewProvider);
+    expect(after.totalReceived - before.totalReceived).toBe(300);
+    expect(after.paidProjects.map((x) => x.id)).toContain(p.id);
+    expect(store.get(clientMetricsProvider(acme.id)).projectCount).toBe(store.get(projectProvider).value!.filter((x) => x.clientId === acme.id).length);
+    expect(lines.some((l) => /^\[SAFE PROJECTS\] hasValue=true isLoading=false returning=\d+$/.test(l))).toBe(true);
+    expect((await store.get(projectDetailProvider(p.id))).name).toBe('Counted');
+
+    await signIn('cleo@example.com');
+    await prefs().setBool('is_client_mode', true);
+    const client = await loadedProjects();
+    await expect(client.store.get(projectDetailProvider(hidden.id))).rejects.toMatchObject({ code: 'PGRST116' });
+    await expect(client.store.get(projectDetailProvider(p.id))).resolves.toMatchObject({ name: 'Counted' });
   });
 });
 
