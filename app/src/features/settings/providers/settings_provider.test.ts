@@ -72,23 +72,16 @@ it('a failed preference write reaches the caller and leaves the state', async ()
 });
 
 describe('toggleClientMode', () => {
-  const service = KorvantaForegroundService as unknown as Record<string, unknown>;
-  afterEach(() => {
-    delete service.isRunning;
-    delete service.start;
-    delete service.stop;
-  });
+  const service = KorvantaForegroundService;
 
   it.each([
     [true, ['stop', 'start']],
     [false, []],
   ])('with the service running=%p calls %p', async (running, calls) => {
     const made: string[] = [];
-    Object.assign(service, {
-      isRunning: async () => running,
-      stop: async () => void made.push('stop'),
-      start: async () => void made.push('start'),
-    });
+    jest.spyOn(service, 'isRunning').mockResolvedValue(running);
+    jest.spyOn(service, 'stop').mockImplementation(async () => void made.push('stop'));
+    jest.spyOn(service, 'start').mockImplementation(async () => void made.push('start'));
     const n = await loaded();
     await n.toggleClientMode();
     expect(n.state.isClientMode).toBe(true);
@@ -97,7 +90,8 @@ describe('toggleClientMode', () => {
   });
 
   it('a failing restart never fails the toggle', async () => {
-    Object.assign(service, { isRunning: async () => true, stop: async () => Promise.reject(new Error('boom')) });
+    jest.spyOn(service, 'isRunning').mockResolvedValue(true);
+    jest.spyOn(service, 'stop').mockRejectedValue(new Error('boom'));
     const n = await loaded();
     await expect(n.toggleClientMode()).resolves.toBeUndefined();
     expect(n.state.isClientMode).toBe(true);

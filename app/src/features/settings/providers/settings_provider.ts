@@ -14,12 +14,6 @@ const settingsStateAtom = atom<SettingsState>(SettingsState.defaults);
 // Set in a store once its notifier exists, so watching the settings there creates no other.
 const boundAtom = atom(false);
 
-interface RestartableService {
-  isRunning?: () => Promise<boolean> | boolean;
-  start?: () => Promise<void> | void;
-  stop?: () => Promise<void> | void;
-}
-
 async function sessionUserMetadata(): Promise<Record<string, unknown> | undefined> {
   const { data } = await SupabaseService.client.auth.getSession();
   return data.session?.user.user_metadata;
@@ -135,11 +129,10 @@ export class SettingsProvider {
 
 // A running service is restarted so its notification switches between the two modes' texts.
 async function restartForegroundService(): Promise<void> {
-  const service = KorvantaForegroundService as RestartableService;
   try {
-    if (!service.isRunning || !(await service.isRunning())) return;
-    await service.stop?.();
-    await service.start?.();
+    if (!(await KorvantaForegroundService.isRunning())) return;
+    await KorvantaForegroundService.stop();
+    await KorvantaForegroundService.start();
   } catch {
     // Never fails the toggle.
   }
