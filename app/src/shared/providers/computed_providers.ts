@@ -22,6 +22,7 @@ import { safeProjectsProvider } from './safe_projects';
 export { safeClientsProvider } from './safe_clients';
 export { safeProjectsProvider } from './safe_projects';
 export * from './metrics';
+export { recentActivityProvider } from './recent_activity_provider';
 
 export const dashboardMetricsProvider = atom((get) => {
   const projects = get(safeProjectsProvider);
