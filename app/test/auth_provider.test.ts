@@ -59,12 +59,19 @@ async function outsideUser(metadata?: Record<string, string>) {
 }
 
 async function profileOf(id: string) {
-  const { data, error } = await SupabaseService.client.from('profiles').select('id, full_name, email').eq('id', id).maybeSingle();
+  const { data, error } = await SupabaseService.client
+    .from('profiles')
+    .select('id, full_name, email')
+    .eq('id', id)
+    .maybeSingle();
   if (error) throw error;
   return data as { id: string; full_name: string; email: string } | null;
 }
 
-async function until<T>(probe: () => T | Promise<T>, ms = 5000): Promise<Exclude<T, false | null | undefined | '' | 0>> {
+async function until<T>(
+  probe: () => T | Promise<T>,
+  ms = 5000,
+): Promise<Exclude<T, false | null | undefined | '' | 0>> {
   const end = Date.now() + ms;
   for (;;) {
     const v = await probe();
@@ -114,11 +121,21 @@ it('signs up, syncs the profile as "User" and refuses a second sign-up', async (
   const profile = await until(() => profileOf(id));
   expect(profile).toEqual({ id, full_name: 'User', email });
   expect(lines).toContain(`[AUTH SYNC] Created missing profile for user ${id}`);
+  // The operation and its signed-in event both sync; only one of them may insert.
+  await until(() => lines.includes('[AUTH PROVIDER] onAuthChange event received: SIGNED_IN'));
+  await new Promise((r) => setTimeout(r, 300));
+  expect(lines.filter((l) => l.startsWith('[AUTH SYNC]'))).toEqual([
+    `[AUTH SYNC] Created missing profile for user ${id}`,
+  ]);
 
   // Without e-mail confirmations the service itself refuses the second sign-up.
   await provider.signOut();
   await provider.signUp(email, 'another-pass-2');
-  expect(provider.state).toMatchObject({ status: AuthStatus.unauthenticated, error: 'User already registered', user: null });
+  expect(provider.state).toMatchObject({
+    status: AuthStatus.unauthenticated,
+    error: 'User already registered',
+    user: null,
+  });
 });
 
 it('shows the auth service message for a wrong password and clears it on the next attempt', async () => {
@@ -127,7 +144,9 @@ it('shows the auth service message for a wrong password and clears it on the nex
   await provider.ready;
   await provider.signIn(user.email, 'wrong-password');
   expect(provider.state).toMatchObject({ status: AuthStatus.unauthenticated, error: 'Invalid login credentials' });
-  expect(lines.some((l) => l.startsWith('[AUTH PROVIDER] signIn AuthException: Invalid login credentials\n'))).toBe(true);
+  expect(lines.some((l) => l.startsWith('[AUTH PROVIDER] signIn AuthException: Invalid login credentials\n'))).toBe(
+    true,
+  );
 
   states.length = 0;
   const second = provider.signIn(user.email, user.password);
@@ -212,7 +231,7 @@ it('passes a failed backend sign-out on and keeps the state', async () => {
   expect(provider.state.status).toBe(AuthStatus.authenticated);
 });
 
-it('clears a reset request\'s state and reports an auth-service error on it', async () => {
+it("clears a reset request's state and reports an auth-service error on it", async () => {
   const { provider } = newProvider();
   await provider.ready;
   await provider.resetPassword(freshEmail());
@@ -255,7 +274,14 @@ describe('Google sign-in', () => {
 
   it.each([
     ['closed page', { type: 'cancelled' as const }, null],
-    ['provider error', { type: 'returned' as const, url: 'korvanta://login-callback?error=access_denied&error_description=User+declined' }, 'User declined'],
+    [
+      'provider error',
+      {
+        type: 'returned' as const,
+        url: 'korvanta://login-callback?error=access_denied&error_description=User+declined',
+      },
+      'User declined',
+    ],
   ])('leaves loading after a %s', async (_name, outcome, error) => {
     browser.nextOutcome = outcome;
     const { provider, states } = newProvider();
@@ -281,9 +307,11 @@ describe('Google sign-in', () => {
     const { provider } = newProvider();
     await provider.ready;
     let release: () => void = () => undefined;
-    jest.spyOn(SupabaseService.client.auth, 'signInWithPassword').mockImplementation(
-      () => new Promise((r) => (release = () => r({ data: { user: null, session: null }, error: null } as never))),
-    );
+    jest
+      .spyOn(SupabaseService.client.auth, 'signInWithPassword')
+      .mockImplementation(
+        () => new Promise((r) => (release = () => r({ data: { user: null, session: null }, error: null } as never))),
+      );
     const signing = provider.signIn(user.email, user.password);
     await provider.returnedFromExternalSignIn();
     expect(provider.state.status).toBe(AuthStatus.loading);
@@ -310,7 +338,10 @@ async function throughDevIdentityPage(authorizeUrl: string, email: string, name:
 describe('Google sign-in through the dev identity page', () => {
   it('exchanges the returned code once and signs in', async () => {
     const email = freshEmail();
-    browser.nextOutcome = async (url) => ({ type: 'returned', url: await throughDevIdentityPage(url, email, 'Meera Iyer') });
+    browser.nextOutcome = async (url) => ({
+      type: 'returned',
+      url: await throughDevIdentityPage(url, email, 'Meera Iyer'),
+    });
     const fg = foregroundLog();
     const { provider } = newProvider(fg.control);
     await provider.ready;
@@ -372,7 +403,11 @@ describe('with e-mail confirmations', () => {
     const known = freshEmail();
     const admin = await fetch(`${backend.url}/auth/v1/admin/users`, {
       method: 'POST',
-      headers: { apikey: backend.serviceRoleKey, authorization: `Bearer ${backend.serviceRoleKey}`, 'content-type': 'application/json' },
+      headers: {
+        apikey: backend.serviceRoleKey,
+        authorization: `Bearer ${backend.serviceRoleKey}`,
+        'content-type': 'application/json',
+      },
       body: JSON.stringify({ email: known, password: 'secret-pass-1', email_confirm: true }),
     });
     expect(admin.status).toBe(200);

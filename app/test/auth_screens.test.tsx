@@ -6,7 +6,12 @@ import { AppTheme } from '../src/core/theme/app_theme';
 import { StaticThemeProvider } from '../src/core/theme/theme_context';
 import { setExternalAuth } from '../src/services/platform/external_auth_facility';
 import { memoryExternalAuth, type MemoryExternalAuth } from '../src/services/platform/external_auth_memory';
-import { AuthStatus, authNotifier, authProvider, authRepositoryProvider } from '../src/features/auth/providers/auth_provider';
+import {
+  AuthStatus,
+  authNotifier,
+  authProvider,
+  authRepositoryProvider,
+} from '../src/features/auth/providers/auth_provider';
 import { AuthRepository, type GoogleSignInOutcome } from '../src/features/auth/repositories/auth_repository';
 import { AuthNavigationContext, type AuthNavigation } from '../src/features/auth/screens/auth_navigation';
 import { LoginScreen } from '../src/features/auth/screens/login_screen';
@@ -15,7 +20,11 @@ import { ForgotPasswordScreen } from '../src/features/auth/screens/forgot_passwo
 
 // The screens are given their navigation here; the app's router (and every page it
 // imports) stays out of these tests.
-jest.mock('../src/router', () => ({ getRouter: () => { throw new Error('router not used in screen tests'); } }));
+jest.mock('../src/router', () => ({
+  getRouter: () => {
+    throw new Error('router not used in screen tests');
+  },
+}));
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -49,7 +58,15 @@ class ScriptedRepository extends AuthRepository {
   override resetPassword = (e: string) => this.answer<void>('reset', e);
 }
 
-const user = { id: 'u1', email: 'a@b.co', identities: [{ id: 'i1' }], app_metadata: {}, user_metadata: {}, aud: 'authenticated', created_at: '' };
+const user = {
+  id: 'u1',
+  email: 'a@b.co',
+  identities: [{ id: 'i1' }],
+  app_metadata: {},
+  user_metadata: {},
+  aud: 'authenticated',
+  created_at: '',
+};
 const credentialsError = () => new AuthApiError('Invalid login credentials', 400, 'invalid_credentials');
 
 let repo: ScriptedRepository;
@@ -63,7 +80,12 @@ beforeEach(async () => {
   store = createStore();
   store.set(authRepositoryProvider, repo);
   const log: string[] = [];
-  nav = { log, go: (l) => void log.push(`go ${l}`), push: (l) => void log.push(`push ${l}`), pop: () => void log.push('pop') };
+  nav = {
+    log,
+    go: (l) => void log.push(`go ${l}`),
+    push: (l) => void log.push(`push ${l}`),
+    pop: () => void log.push('pop'),
+  };
   browser = memoryExternalAuth();
   setExternalAuth(browser);
   lines = [];
@@ -195,7 +217,11 @@ describe('RegisterScreen', () => {
 describe('ForgotPasswordScreen', () => {
   it.each([
     ['the request is accepted', { value: undefined }, null],
-    ['the request fails', { error: new AuthApiError('Unable to validate email address: invalid format', 400, 'validation_failed') }, 'Unable to validate email address: invalid format'],
+    [
+      'the request fails',
+      { error: new AuthApiError('Unable to validate email address: invalid format', 400, 'validation_failed') },
+      'Unable to validate email address: invalid format',
+    ],
   ])('shows "Email Sent" at once when %s; a failure waits on the login screen', async (_case, outcome, error) => {
     const reset = show(<ForgotPasswordScreen />);
     fireEvent.changeText(screen.getByPlaceholderText('Email address'), ' nobody ');

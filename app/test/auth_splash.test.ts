@@ -25,7 +25,10 @@ async function startApp(): Promise<void> {
 }
 
 async function account() {
-  const other = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: nodeWebSocket as never } });
+  const other = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: nodeWebSocket as never },
+  });
   const email = `splash-${Date.now()}-${n++}@example.com`;
   const { error } = await other.auth.signUp({ email, password: 'secret-pass-1' });
   if (error) throw error;

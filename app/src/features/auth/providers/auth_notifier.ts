@@ -33,6 +33,7 @@ export class AuthProvider {
   // Set while a Google page is open or was left for; cleared by any outcome.
   private _googlePending = false;
   private _googleInFlight = false;
+  private readonly _profileSyncs = new Map<string, Promise<void>>();
   /** Settles once construction's reading of the session and subscription are done. */
   readonly ready: Promise<void>;
 
@@ -101,8 +102,21 @@ export class AuthProvider {
     }
   }
 
-  /** Creates the user's `profiles` row when it is missing. */
-  private async _syncProfile(user: User): Promise<void> {
+  /**
+   * Creates the user's `profiles` row when it is missing. A sign-in runs it twice at once
+   * (the operation and its signed-in event); the second call joins the first, so the row
+   * is not inserted twice.
+   */
+  private _syncProfile(user: User): Promise<void> {
+    let running = this._profileSyncs.get(user.id);
+    if (!running) {
+      running = this._syncProfileNow(user).finally(() => this._profileSyncs.delete(user.id));
+      this._profileSyncs.set(user.id, running);
+    }
+    return running;
+  }
+
+  private async _syncProfileNow(user: User): Promise<void> {
     try {
       const profiles = SupabaseService.client.from('profiles');
       const { data, error } = await profiles.select('id').eq('id', user.id).maybeSingle();

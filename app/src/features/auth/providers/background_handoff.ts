@@ -33,15 +33,7 @@ export interface ForegroundControl {
   stop(): Promise<void> | void;
 }
 
-interface MaybeControllable {
-  start?: () => Promise<void> | void;
-  stop?: () => Promise<void> | void;
-}
-
-// The service module gains start/stop with its own work; until then these calls do nothing.
-const service = KorvantaForegroundService as MaybeControllable;
-
 export const foregroundService: ForegroundControl = {
-  start: () => service.start?.(),
-  stop: () => service.stop?.(),
+  start: () => KorvantaForegroundService.start(),
+  stop: () => KorvantaForegroundService.stop(),
 };

@@ -52,7 +52,12 @@ export function ForgotPasswordScreen() {
             icon={<FieldIcon name="mail-outline" />}
           />
           <View style={styles.gap20} />
-          <PrimaryButton label="Send Reset Link" onPress={sendReset} loading={state.status === AuthStatus.loading} testID="reset-submit" />
+          <PrimaryButton
+            label="Send Reset Link"
+            onPress={sendReset}
+            loading={state.status === AuthStatus.loading}
+            testID="reset-submit"
+          />
           <View style={styles.gap16} />
           <PromptLink prompt="Remembered your password? " link="Sign In" onPress={() => nav.go('/login')} />
         </>

@@ -70,7 +70,11 @@ export function LoginScreen() {
         obscure={!showPassword}
         icon={<FieldIcon name="lock-closed-outline" />}
         trailing={
-          <VisibilityToggle shown={showPassword} onToggle={() => setShowPassword((v) => !v)} label={showPassword ? 'Hide password' : 'Show password'} />
+          <VisibilityToggle
+            shown={showPassword}
+            onToggle={() => setShowPassword((v) => !v)}
+            label={showPassword ? 'Hide password' : 'Show password'}
+          />
         }
       />
       <View style={styles.gap18} />

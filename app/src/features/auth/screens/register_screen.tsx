@@ -70,7 +70,13 @@ export function RegisterScreen() {
         dark={dark}
         obscure={!showPassword}
         icon={<FieldIcon name="lock-closed-outline" />}
-        trailing={<VisibilityToggle shown={showPassword} onToggle={() => setShowPassword((v) => !v)} label={showPassword ? 'Hide password' : 'Show password'} />}
+        trailing={
+          <VisibilityToggle
+            shown={showPassword}
+            onToggle={() => setShowPassword((v) => !v)}
+            label={showPassword ? 'Hide password' : 'Show password'}
+          />
+        }
       />
       <View style={styles.gap14} />
       <AuthField
@@ -81,7 +87,13 @@ export function RegisterScreen() {
         dark={dark}
         obscure={!showConfirm}
         icon={<MaterialCommunityIcons name="shield-lock-outline" size={18} color={AuthColors.muted} />}
-        trailing={<VisibilityToggle shown={showConfirm} onToggle={() => setShowConfirm((v) => !v)} label={showConfirm ? 'Hide confirmation' : 'Show confirmation'} />}
+        trailing={
+          <VisibilityToggle
+            shown={showConfirm}
+            onToggle={() => setShowConfirm((v) => !v)}
+            label={showConfirm ? 'Hide confirmation' : 'Show confirmation'}
+          />
+        }
       />
       <View style={styles.gap18} />
       <PrimaryButton label="Sign Up" onPress={signUp} loading={loading} testID="register-submit" />

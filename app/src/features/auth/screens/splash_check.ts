@@ -27,10 +27,16 @@ async function currentSession(): Promise<Session | null> {
  * Decides where a splash screen goes: "/dashboard" when a session exists or arrives within
  * ten seconds (a sign-in link), otherwise "/login".
  */
-export async function checkAuth(host: SplashCheckHost, repository: AuthRepository, delays = SPLASH_DELAYS): Promise<void> {
+export async function checkAuth(
+  host: SplashCheckHost,
+  repository: AuthRepository,
+  delays = SPLASH_DELAYS,
+): Promise<void> {
   // A callback link that started the app carries a code that only the app can exchange;
   // the session it brings then arrives like any other.
-  repository.completeCallbackLink().catch((e: unknown) => log(`[SPLASH] Callback link sign-in failed: ${errorText(e)}`));
+  repository
+    .completeCallbackLink()
+    .catch((e: unknown) => log(`[SPLASH] Callback link sign-in failed: ${errorText(e)}`));
 
   log(`[SPLASH] _checkAuth started. Current user: ${(await currentSession())?.user.id ?? 'null'}`);
   await wait(delays.initialMs);

@@ -38,11 +38,26 @@ export function SplashScreen() {
   navRef.current = nav;
 
   useEffect(() => {
-    const enter = Animated.timing(entrance, { toValue: 1, duration: ENTRANCE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+    const enter = Animated.timing(entrance, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.linear,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
     const breathe = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: PULSE_MS,
+          easing: Easing.linear,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(pulse, {
+          toValue: 0,
+          duration: PULSE_MS,
+          easing: Easing.linear,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
       ]),
     );
     enter.start();
@@ -53,7 +68,6 @@ export function SplashScreen() {
       breathe.stop();
     };
     // Runs once per splash page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const fade = entrance.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Curves.easeOut });
@@ -73,9 +87,16 @@ export function SplashScreen() {
           <View style={styles.gap28} />
           <BrandName size={44} />
           <View style={styles.gap8} />
-          <Text style={[styles.tagline, { color: argb(dark ? Hex.slate400 : Hex.slate600) }]}>Freelance Project Management</Text>
+          <Text style={[styles.tagline, { color: argb(dark ? Hex.slate400 : Hex.slate600) }]}>
+            Freelance Project Management
+          </Text>
           <View style={styles.gap80} />
-          <IndeterminateBar width={140} height={3} track={argb(dark ? 0xff1e1e2c : Hex.slate200)} bar={argb(Hex.brand)} />
+          <IndeterminateBar
+            width={140}
+            height={3}
+            track={argb(dark ? 0xff1e1e2c : Hex.slate200)}
+            bar={argb(Hex.brand)}
+          />
           <View style={styles.gap16} />
           <Text style={styles.status}>Getting things ready...</Text>
         </Animated.View>

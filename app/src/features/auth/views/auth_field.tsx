@@ -19,7 +19,12 @@ export interface AuthFieldProps {
 /** The rounded text box of the sign-in screens. */
 export function AuthField(p: AuthFieldProps) {
   return (
-    <View style={[styles.box, { borderColor: AuthColors.fieldBorder(p.dark), backgroundColor: AuthColors.fieldFill(p.dark) }]}>
+    <View
+      style={[
+        styles.box,
+        { borderColor: AuthColors.fieldBorder(p.dark), backgroundColor: AuthColors.fieldFill(p.dark) },
+      ]}
+    >
       <View style={styles.icon}>{p.icon}</View>
       <TextInput
         testID={p.testID}
@@ -42,7 +47,13 @@ export function AuthField(p: AuthFieldProps) {
 /** The show/hide toggle of a password field. */
 export function VisibilityToggle({ shown, onToggle, label }: { shown: boolean; onToggle: () => void; label: string }) {
   return (
-    <Pressable onPress={onToggle} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.toggle}>
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.toggle}
+    >
       <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={18} color={AuthColors.muted} />
     </Pressable>
   );

@@ -12,7 +12,10 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Back"
-      style={[styles.button, { backgroundColor: AuthColors.faintFill(dark), borderColor: AuthColors.faintBorder(dark) }]}
+      style={[
+        styles.button,
+        { backgroundColor: AuthColors.faintFill(dark), borderColor: AuthColors.faintBorder(dark) },
+      ]}
     >
       <Ionicons name="arrow-back" size={20} color={theme.colors.textPrimary} />
     </Pressable>

@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText, TSpan } from 'react-native-svg';
 import { argb } from '../../../core/theme/color';
 import { interFamily } from '../../../core/theme/fonts';
@@ -12,22 +13,26 @@ export function BrandName({ size }: { size: number }) {
   const id = useSvgId('brandName');
   const width = size * 5.2;
   const height = size * 1.3;
+  const paint = `url(#${id})`;
   return (
-    <Svg width={width} height={height} accessibilityRole="header" accessibilityLabel="Korvanta">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={argb(Hex.brand)} />
-          <Stop offset="1" stopColor={argb(Hex.emerald)} />
-        </LinearGradient>
-      </Defs>
-      <SvgText x={width / 2} y={size * 1.02} textAnchor="middle" fontSize={size} letterSpacing={-1.8} fill={`url(#${id})`}>
-        <TSpan fontFamily={interFamily(300)} fontWeight="300">
-          {BRAND_LIGHT_PART}
-        </TSpan>
-        <TSpan fontFamily={interFamily(900)} fontWeight="900">
-          {BRAND_HEAVY_PART}
-        </TSpan>
-      </SvgText>
-    </Svg>
+    // The role sits on a wrapper: on the web a role on the drawing itself replaces its <svg> element.
+    <View accessibilityRole="header" accessibilityLabel="Korvanta">
+      <Svg width={width} height={height}>
+        <Defs>
+          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={argb(Hex.brand)} />
+            <Stop offset="1" stopColor={argb(Hex.emerald)} />
+          </LinearGradient>
+        </Defs>
+        <SvgText x={width / 2} y={size * 1.02} textAnchor="middle" fontSize={size} letterSpacing={-1.8} fill={paint}>
+          <TSpan fontFamily={interFamily(300)} fontWeight="300">
+            {BRAND_LIGHT_PART}
+          </TSpan>
+          <TSpan fontFamily={interFamily(900)} fontWeight="900">
+            {BRAND_HEAVY_PART}
+          </TSpan>
+        </SvgText>
+      </Svg>
+    </View>
   );
 }

@@ -8,7 +8,15 @@ import { GoogleLogo } from './google_logo';
 export const GOOGLE_LABEL = 'Continue with Google';
 
 /** "Continue with Google"; ignores taps while loading. The login screen adds the badge. */
-export function GoogleButton({ onPress, loading, badge = false }: { onPress: () => void; loading: boolean; badge?: boolean }) {
+export function GoogleButton({
+  onPress,
+  loading,
+  badge = false,
+}: {
+  onPress: () => void;
+  loading: boolean;
+  badge?: boolean;
+}) {
   const theme = useAppTheme();
   return (
     <View>
@@ -24,7 +32,13 @@ export function GoogleButton({ onPress, loading, badge = false }: { onPress: () 
         <Text style={[styles.label, { color: theme.colors.textPrimary }]}>{GOOGLE_LABEL}</Text>
       </Pressable>
       {badge ? (
-        <LinearGradient colors={AuthColors.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.badge} pointerEvents="none">
+        <LinearGradient
+          colors={AuthColors.gradient}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.badge}
+          pointerEvents="none"
+        >
           <Text style={styles.badgeText}>RECOMMENDED</Text>
         </LinearGradient>
       ) : null}

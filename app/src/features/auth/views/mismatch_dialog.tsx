@@ -17,7 +17,14 @@ export function MismatchDialog({ visible, onClose }: { visible: boolean; onClose
       <View style={[styles.barrier, { backgroundColor: theme.colors.barrier }]}>
         <View
           accessibilityRole="alert"
-          style={[styles.card, { backgroundColor: theme.dialog.background, borderColor: theme.dialog.borderColor, borderWidth: theme.dialog.borderWidth }]}
+          style={[
+            styles.card,
+            {
+              backgroundColor: theme.dialog.background,
+              borderColor: theme.dialog.borderColor,
+              borderWidth: theme.dialog.borderWidth,
+            },
+          ]}
         >
           <View style={styles.badge}>
             <Ionicons name="alert-circle" size={24} color={AuthColors.danger} />

@@ -4,9 +4,24 @@ import { inter } from '../../../core/theme/fonts';
 import { AuthColors } from './auth_colors';
 
 /** A tappable brand-coloured text. */
-export function TextLink({ label, onPress, size = 14, weight = 600 }: { label: string; onPress: () => void; size?: number; weight?: number }) {
+export function TextLink({
+  label,
+  onPress,
+  size = 14,
+  weight = 600,
+}: {
+  label: string;
+  onPress: () => void;
+  size?: number;
+  weight?: number;
+}) {
   return (
-    <Text accessibilityRole="link" onPress={onPress} style={[styles.link, { fontSize: size, ...inter(weight) }]} suppressHighlighting>
+    <Text
+      accessibilityRole="link"
+      onPress={onPress}
+      style={[styles.link, { fontSize: size, ...inter(weight) }]}
+      suppressHighlighting
+    >
       {label}
     </Text>
   );
