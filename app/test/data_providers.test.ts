@@ -9,13 +9,25 @@ import { Project } from '../src/features/projects/models/project';
 import { ProjectStatus } from '../src/features/projects/models/project_status';
 import { projectProvider, ProjectProvider } from '../src/features/projects/providers/project_provider';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
-import { clientMetricsProvider, paymentOverviewProvider, projectDetailProvider } from '../src/shared/providers/computed_providers';
+import {
+  clientMetricsProvider,
+  paymentOverviewProvider,
+  projectDetailProvider,
+} from '../src/shared/providers/computed_providers';
 import { platform } from '../src/services/platform';
 import { SupabaseService } from '../src/services/supabase_service';
 import type { ListState } from '../src/shared/list_state';
 import { DateTime } from '../src/shared/time';
 import type { AppStore } from '../src/store';
-import { activitiesOf, eventually, signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
+import {
+  activitiesOf,
+  eventually,
+  signIn,
+  signUp,
+  startAppBackend,
+  stopAppBackend,
+  type TestBackend,
+} from './fixtures/backend_session';
 import { sleep, waitForValue } from './fixtures/store_waits';
 
 let t: TestBackend;
@@ -47,7 +59,15 @@ function project(name: string, over: Partial<ConstructorParameters<typeof Projec
 async function insertProject(name: string, over: Record<string, unknown> = {}): Promise<Project> {
   const { data, error } = await t.admin
     .from('projects')
-    .insert({ user_id: freelancer, client_id: acme.id, name, price: 1000, received_amount: 0, status: 'in_progress', ...over })
+    .insert({
+      user_id: freelancer,
+      client_id: acme.id,
+      name,
+      price: 1000,
+      received_amount: 0,
+      status: 'in_progress',
+      ...over,
+    })
     .select()
     .single();
   if (error) throw error;
@@ -133,13 +153,17 @@ describe('loading', () => {
     const refreshed = await waitForValue(store, projectProvider, (s) => names(s).includes('Fetched project'));
     expect(Date.now() - started).toBeGreaterThanOrEqual(600);
     expect(refreshed.value?.find((p) => p.id === fetched.id)?.clientName).toBe('Acme');
-    expect(lines).toContain('[PROJECT BUILD] Loaded 1 projects from local storage cache. Starting delayed background refresh.');
+    expect(lines).toContain(
+      '[PROJECT BUILD] Loaded 1 projects from local storage cache. Starting delayed background refresh.',
+    );
     expect(lines.filter((l) => l.startsWith('[PROJECT BG REFRESH] completed: fetched '))).toHaveLength(1);
-    const saved = JSON.parse((await prefs().getString(`cached_projects_freelancer_${freelancer}`)) ?? '[]') as { id: string }[];
+    const saved = JSON.parse((await prefs().getString(`cached_projects_freelancer_${freelancer}`)) ?? '[]') as {
+      id: string;
+    }[];
     expect(saved.map((r) => r.id)).toContain(fetched.id);
   });
 
-  it('a mode toggle within 600 ms cancels the pending refresh and loads the other mode\'s copy', async () => {
+  it("a mode toggle within 600 ms cancels the pending refresh and loads the other mode's copy", async () => {
     await insertProject('Freelancer side');
     const mine = project('From freelancer copy', { id: 'f-1' });
     const theirs = project('From client copy', { id: 'c-1' });
@@ -153,7 +177,9 @@ describe('loading', () => {
     expect(lines).toContain('[PROJECT DISPOSED]');
     await sleep(1000);
     // Only the client-mode refresh ran: the freelancer is linked to no client record.
-    expect(lines.filter((l) => l.startsWith('[PROJECT BG REFRESH] completed'))).toEqual(['[PROJECT BG REFRESH] completed: fetched 0 projects']);
+    expect(lines.filter((l) => l.startsWith('[PROJECT BG REFRESH] completed'))).toEqual([
+      '[PROJECT BG REFRESH] completed: fetched 0 projects',
+    ]);
     expect(names(store.get(projectProvider))).toEqual([]);
   });
 
@@ -162,13 +188,19 @@ describe('loading', () => {
     const s = await waitForValue(store, projectProvider, hasData);
     expect(lines.some((l) => l.startsWith('[PROJECT BUILD] FETCH COUNT='))).toBe(true);
     expect(s.value?.every((p) => p.clientName === 'Acme')).toBe(true);
-    await eventually(async () => expect(await prefs().getString(`cached_projects_freelancer_${freelancer}`)).not.toBeNull());
+    await eventually(async () =>
+      expect(await prefs().getString(`cached_projects_freelancer_${freelancer}`)).not.toBeNull(),
+    );
   });
 
   it('a signed-out build empties the list', async () => {
     await SupabaseService.client.auth.signOut();
     const { store } = await freshProjects();
-    const s = await waitForValue(store, projectProvider, (v) => hasData(v) && lines.includes('[PROJECT BUILD] not authenticated - clearing cache'));
+    const s = await waitForValue(
+      store,
+      projectProvider,
+      (v) => hasData(v) && lines.includes('[PROJECT BUILD] not authenticated - clearing cache'),
+    );
     expect(s.value).toEqual([]);
   });
 });
@@ -182,13 +214,19 @@ describe('project writes', () => {
     const list = store.get(projectProvider).value ?? [];
     expect(list[0]).toMatchObject({ name: 'Brand film', clientName: 'Acme' });
     expect(list.some((p) => p.id.startsWith('_temp_'))).toBe(false);
-    expect(await eventually(async () => expect(await typesOf(freelancer, list[0]!.id)).toEqual([['project_created', 'Created project "Brand film"']])));
+    expect(
+      await eventually(async () =>
+        expect(await typesOf(freelancer, list[0]!.id)).toEqual([['project_created', 'Created project "Brand film"']]),
+      ),
+    );
   });
 
   it('a failed add leaves an error holding the list without the temporary row, and reaches the caller', async () => {
     const { store, projects } = await loadedProjects();
     const before = store.get(projectProvider).value;
-    await expect(projects.addProject(project('Orphan', { clientId: '00000000-0000-0000-0000-000000000000' }))).rejects.toBeDefined();
+    await expect(
+      projects.addProject(project('Orphan', { clientId: '00000000-0000-0000-0000-000000000000' })),
+    ).rejects.toBeDefined();
     const s = store.get(projectProvider);
     expect(s.kind).toBe('error');
     expect(s.value).toEqual(before);
@@ -200,9 +238,14 @@ describe('project writes', () => {
     const { store, projects } = await loadedProjects();
     const current = store.get(projectProvider).value!.find((x) => x.id === p.id)!;
     await projects.updateProject(current.copyWith({ name: 'Edited', price: 1500.5 }));
-    expect(store.get(projectProvider).value?.find((x) => x.id === p.id)).toMatchObject({ name: 'Edited', price: 1500.5 });
+    expect(store.get(projectProvider).value?.find((x) => x.id === p.id)).toMatchObject({
+      name: 'Edited',
+      price: 1500.5,
+    });
     await eventually(async () =>
-      expect(await typesOf(clientUser, p.id)).toEqual([['project_updated', 'Freelancer updated project details: "Edited"']]),
+      expect(await typesOf(clientUser, p.id)).toEqual([
+        ['project_updated', 'Freelancer updated project details: "Edited"'],
+      ]),
     );
     const before = store.get(projectProvider).value;
     const ghost = current.copyWith({ id: '00000000-0000-0000-0000-000000000001' });
@@ -215,8 +258,9 @@ describe('project writes', () => {
     const { store, projects } = await loadedProjects();
     await projects.deleteProject(p.id);
     expect(names(store.get(projectProvider))).not.toContain('Delete me');
-    await eventually(async () => expect(await typesOf(freelancer, p.id)).toContainEqual(['project_deleted', 'Deleted project "Delete me"']));
-
+    await eventually(async () =>
+      expect(await typesOf(freelancer, p.id)).toContainEqual(['project_deleted', 'Deleted project "Delete me"']),
+    );
   });
 
   it('a failed delete restores the list and its local copy, and reaches the caller', async () => {
@@ -266,7 +310,7 @@ describe('status changes', () => {
 });
 
 describe('client mode', () => {
-  it('the client\'s status change, edit and new project tell the freelancer', async () => {
+  it("the client's status change, edit and new project tell the freelancer", async () => {
     const p = await insertProject('Shared film');
     await signIn('cleo@example.com');
     await prefs().setBool('is_client_mode', true);
@@ -285,8 +329,12 @@ describe('client mode', () => {
         ['payment_received', 'Client "Acme" completed payment for "Shared film"'],
         ['project_updated', 'Client "Acme" updated project: "Shared film"'],
       ]);
-      expect(await typesOf(freelancer, added.id)).toEqual([['project_created', 'Client "Acme" assigned you a new project: "Assigned by client"']]);
-      expect(await typesOf(clientUser, added.id)).toEqual([['project_created', 'Created project "Assigned by client"']]);
+      expect(await typesOf(freelancer, added.id)).toEqual([
+        ['project_created', 'Client "Acme" assigned you a new project: "Assigned by client"'],
+      ]);
+      expect(await typesOf(clientUser, added.id)).toEqual([
+        ['project_created', 'Created project "Assigned by client"'],
+      ]);
     });
   });
 });
@@ -298,7 +346,11 @@ describe('reminders', () => {
     const p12 = await insertProject('Due 12h40', { deadline: at(12 * HOUR + 40 * 60_000) });
     const p25 = await insertProject('Due 25h', { deadline: at(25 * HOUR + 60_000) });
     const p49 = await insertProject('Due 49h', { deadline: at(49 * HOUR + 60_000) });
-    const pDone = await insertProject('Done unpaid', { deadline: at(-HOUR), status: 'completed', received_amount: 100 });
+    const pDone = await insertProject('Done unpaid', {
+      deadline: at(-HOUR),
+      status: 'completed',
+      received_amount: 100,
+    });
     const pPaid = await insertProject('Paid late', { deadline: at(-HOUR), status: 'paid', received_amount: 1000 });
     const { projects } = await loadedProjects();
     const expected = [
@@ -330,7 +382,9 @@ describe('clients', () => {
   it('adds, renames and deletes optimistically with activity rows', async () => {
     const { store, clients } = await loadedClients();
     const now = DateTime.now();
-    const pending = clients.addClient(new Client({ id: '', userId: freelancer, name: 'Nova', createdAt: now, updatedAt: now }));
+    const pending = clients.addClient(
+      new Client({ id: '', userId: freelancer, name: 'Nova', createdAt: now, updatedAt: now }),
+    );
     expect(store.get(clientProvider).value?.[0]?.id).toMatch(/^_temp_/);
     await pending;
     const nova = store.get(clientProvider).value![0]!;
@@ -340,7 +394,11 @@ describe('clients', () => {
     await clients.deleteClient(nova.id);
     expect(names(store.get(clientProvider))).not.toContain('Nova Studio');
     await eventually(async () =>
-      expect((await typesOf(freelancer, nova.id)).map(([type]) => type)).toEqual(['client_created', 'client_updated', 'client_deleted']),
+      expect((await typesOf(freelancer, nova.id)).map(([type]) => type)).toEqual([
+        'client_created',
+        'client_updated',
+        'client_deleted',
+      ]),
     );
   });
 
@@ -348,13 +406,21 @@ describe('clients', () => {
     const { store, clients } = await loadedClients();
     const before = store.get(clientProvider).value;
     const now = DateTime.now();
-    const ghost = new Client({ id: '00000000-0000-0000-0000-000000000002', userId: freelancer, name: 'Ghost', createdAt: now, updatedAt: now });
+    const ghost = new Client({
+      id: '00000000-0000-0000-0000-000000000002',
+      userId: freelancer,
+      name: 'Ghost',
+      createdAt: now,
+      updatedAt: now,
+    });
     await expect(clients.updateClient(ghost)).rejects.toMatchObject({ code: 'PGRST116' });
     expect(store.get(clientProvider)).toMatchObject({ kind: 'error', value: before });
     await expect(clients.deleteClient(ghost.id)).rejects.toMatchObject({ code: 'PGRST116' });
     expect(store.get(clientProvider)).toMatchObject({ kind: 'error', value: before });
     const key = `cached_clients_freelancer_${freelancer}`;
-    await eventually(async () => expect(await prefs().getString(key)).toBe(JSON.stringify((before ?? []).map((c) => c.toJson()))));
+    await eventually(async () =>
+      expect(await prefs().getString(key)).toBe(JSON.stringify((before ?? []).map((c) => c.toJson()))),
+    );
   });
 
   it('in client mode a client cannot be added, and lists show the freelancer as notes', async () => {
@@ -364,14 +430,18 @@ describe('clients', () => {
     expect(store.get(clientProvider).value?.find((c) => c.id === acme.id)?.notes).toBe('Fay Freelancer');
     const before = store.get(clientProvider).value;
     const now = DateTime.now();
-    await expect(clients.addClient(new Client({ id: '', userId: clientUser, name: 'Nope', createdAt: now, updatedAt: now }))).rejects.toThrow(
-      'Write operations are disabled in client mode',
-    );
+    await expect(
+      clients.addClient(new Client({ id: '', userId: clientUser, name: 'Nope', createdAt: now, updatedAt: now })),
+    ).rejects.toThrow('Write operations are disabled in client mode');
     expect(store.get(clientProvider)).toMatchObject({ kind: 'error', value: before });
   });
 
-  it('links a client record carrying the user\'s e-mail to their account', async () => {
-    const { data } = await t.admin.from('clients').insert({ user_id: freelancer, name: 'By e-mail', email: 'cleo@example.com' }).select().single();
+  it("links a client record carrying the user's e-mail to their account", async () => {
+    const { data } = await t.admin
+      .from('clients')
+      .insert({ user_id: freelancer, name: 'By e-mail', email: 'cleo@example.com' })
+      .select()
+      .single();
     const id = (data as { id: string }).id;
     await signIn('cleo@example.com');
     const store = createStore();
@@ -405,7 +475,8 @@ describe('computed figures', () => {
   it('follow the lists, and a project outside the list is fetched and checked in client mode', async () => {
     const p = await insertProject('Counted', { price: 400, received_amount: 100 });
     const hidden = await insertProject('Not linked', {
-      client_id: (await t.admin.from('clients').insert({ user_id: freelancer, name: 'Other' }).select('id').single()).data!.id as string,
+      client_id: (await t.admin.from('clients').insert({ user_id: freelancer, name: 'Other' }).select('id').single())
+        .data!.id as string,
     });
     const { store, projects } = await loadedProjects();
     const before = store.get(paymentOverviewProvider);
@@ -413,7 +484,9 @@ describe('computed figures', () => {
     const after = store.get(paymentOverviewProvider);
     expect(after.totalReceived - before.totalReceived).toBe(300);
     expect(after.paidProjects.map((x) => x.id)).toContain(p.id);
-    expect(store.get(clientMetricsProvider(acme.id)).projectCount).toBe(store.get(projectProvider).value!.filter((x) => x.clientId === acme.id).length);
+    expect(store.get(clientMetricsProvider(acme.id)).projectCount).toBe(
+      store.get(projectProvider).value!.filter((x) => x.clientId === acme.id).length,
+    );
     expect(lines.some((l) => /^\[SAFE PROJECTS\] hasValue=true isLoading=false returning=\d+$/.test(l))).toBe(true);
     expect((await store.get(projectDetailProvider(p.id))).name).toBe('Counted');
 
@@ -440,7 +513,10 @@ describe('a list that cannot be fetched on first load', () => {
       expect(s.value).toBeUndefined();
       expect(lines.some((l) => l.startsWith('[PROJECT BUILD] FETCH FAILED: '))).toBe(true);
     } finally {
-      await t.admin.from('projects').delete().eq('id', (data as { id: string }).id);
+      await t.admin
+        .from('projects')
+        .delete()
+        .eq('id', (data as { id: string }).id);
     }
   });
 });

@@ -11,7 +11,16 @@ import { ProjectRepository } from '../src/features/projects/repositories/project
 import { SupabaseService } from '../src/services/supabase_service';
 import { ActivityService } from '../src/shared/services/activity_service';
 import { DateTime } from '../src/shared/time';
-import { activitiesOf, captureLog, eventually, signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
+import {
+  activitiesOf,
+  captureLog,
+  eventually,
+  signIn,
+  signUp,
+  startAppBackend,
+  stopAppBackend,
+  type TestBackend,
+} from './fixtures/backend_session';
 
 let t: TestBackend;
 let freelancer: string;
@@ -45,7 +54,9 @@ afterAll(() => stopAppBackend(t));
 describe('ActivityService', () => {
   it('fails without a session before any request', async () => {
     await SupabaseService.client.auth.signOut();
-    await expect(new ActivityService().log('x', 'r', 'client', 'client_created')).rejects.toThrow('User not authenticated');
+    await expect(new ActivityService().log('x', 'r', 'client', 'client_created')).rejects.toThrow(
+      'User not authenticated',
+    );
     await signIn('freelancer@example.com');
   });
 });
@@ -125,7 +136,9 @@ describe('freelancer repositories', () => {
 
 describe('client-mode repositories', () => {
   it('fails client creation before any request', async () => {
-    await expect(new ClientClientRepository().create(newClient('Nope'))).rejects.toThrow('Write operations are disabled in client mode');
+    await expect(new ClientClientRepository().create(newClient('Nope'))).rejects.toThrow(
+      'Write operations are disabled in client mode',
+    );
   });
 
   it('lists linked clients with the freelancer name, or "Freelancer" without a profile', async () => {
@@ -133,7 +146,13 @@ describe('client-mode repositories', () => {
     await t.admin.from('clients').update({ client_user_id: clientUser }).eq('id', own.id);
     await signIn('other@example.com');
     const other = await new ClientRepository().create(
-      new Client({ id: '', userId: otherFreelancer, name: 'Linked elsewhere', createdAt: DateTime.now(), updatedAt: DateTime.now() }),
+      new Client({
+        id: '',
+        userId: otherFreelancer,
+        name: 'Linked elsewhere',
+        createdAt: DateTime.now(),
+        updatedAt: DateTime.now(),
+      }),
     );
     await t.admin.from('clients').update({ client_user_id: clientUser }).eq('id', other.id);
     await signIn('client@example.com');
@@ -175,7 +194,9 @@ describe('client-mode repositories', () => {
     await signIn('freelancer@example.com');
     const linked = await new ClientRepository().create(newClient('Bad row client'));
     await t.admin.from('clients').update({ client_user_id: clientUser }).eq('id', linked.id);
-    await t.admin.from('projects').insert({ user_id: freelancer, client_id: linked.id, name: 'Huge', price: '1e400', received_amount: 0 });
+    await t.admin
+      .from('projects')
+      .insert({ user_id: freelancer, client_id: linked.id, name: 'Huge', price: '1e400', received_amount: 0 });
     await signIn('client@example.com');
     await expect(new ClientProjectRepository().getAll()).rejects.toThrow('"price" must be a number');
   });

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { DateTime, FormatException, formatAsHeld, formatLocal } from './time';
+import { DateTime, FormatException, formatAsHeld } from './time';
 
 describe('DateTime.parse / toIso', () => {
   it.each([
@@ -32,13 +32,18 @@ describe('DateTime.parse / toIso', () => {
     expect(a.isAtSameMomentAs(DateTime.parse('2026-01-02T05:04:05.123456+02:00'))).toBe(true);
   });
 
-  it.each(['', 'yesterday', '2026-13-01T00:00:00Z', '2026-02-29T00:00:00Z', '2026-01-02T25:00:00', '2026-01-02T03:04:05+05:99', '2026-1-2'])(
-    'rejects %j with a format error',
-    (text) => {
-      expect(() => DateTime.parse(text)).toThrow(FormatException);
-      expect(DateTime.tryParse(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2026-13-01T00:00:00Z',
+    '2026-02-29T00:00:00Z',
+    '2026-01-02T25:00:00',
+    '2026-01-02T03:04:05+05:99',
+    '2026-1-2',
+  ])('rejects %j with a format error', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(FormatException);
+    expect(DateTime.tryParse(text)).toBeNull();
+  });
 
   it('now() is local and written without a zone', () => {
     expect(DateTime.now().toIso()).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);

@@ -167,8 +167,24 @@ export class DateTime {
   toIso(): string {
     const d = new Date(this.epochMs);
     const f = this.isUtc
-      ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds()]
-      : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
+      ? [
+          d.getUTCFullYear(),
+          d.getUTCMonth() + 1,
+          d.getUTCDate(),
+          d.getUTCHours(),
+          d.getUTCMinutes(),
+          d.getUTCSeconds(),
+          d.getUTCMilliseconds(),
+        ]
+      : [
+          d.getFullYear(),
+          d.getMonth() + 1,
+          d.getDate(),
+          d.getHours(),
+          d.getMinutes(),
+          d.getSeconds(),
+          d.getMilliseconds(),
+        ];
     const [y, mo, day, h, mi, s, ms] = f as [number, number, number, number, number, number, number];
     const micro = this.micro ? pad(this.micro, 3) : '';
     return `${yearText(y)}-${pad(mo, 2)}-${pad(day, 2)}T${pad(h, 2)}:${pad(mi, 2)}:${pad(s, 2)}.${pad(ms, 3)}${micro}${this.isUtc ? 'Z' : ''}`;
@@ -191,23 +207,48 @@ export function nowIso(): string {
 // A Date whose local-field accessors answer with its UTC fields, so date-fns formats a UTC
 // value with the fields it was written with.
 class HeldUtcDate extends Date {
-  override getFullYear(): number { return this.getUTCFullYear(); }
-  override getMonth(): number { return this.getUTCMonth(); }
-  override getDate(): number { return this.getUTCDate(); }
-  override getDay(): number { return this.getUTCDay(); }
-  override getHours(): number { return this.getUTCHours(); }
-  override getMinutes(): number { return this.getUTCMinutes(); }
-  override getSeconds(): number { return this.getUTCSeconds(); }
-  override getMilliseconds(): number { return this.getUTCMilliseconds(); }
-  override getTimezoneOffset(): number { return 0; }
+  override getFullYear(): number {
+    return this.getUTCFullYear();
+  }
+  override getMonth(): number {
+    return this.getUTCMonth();
+  }
+  override getDate(): number {
+    return this.getUTCDate();
+  }
+  override getDay(): number {
+    return this.getUTCDay();
+  }
+  override getHours(): number {
+    return this.getUTCHours();
+  }
+  override getMinutes(): number {
+    return this.getUTCMinutes();
+  }
+  override getSeconds(): number {
+    return this.getUTCSeconds();
+  }
+  override getMilliseconds(): number {
+    return this.getUTCMilliseconds();
+  }
+  override getTimezoneOffset(): number {
+    return 0;
+  }
   override setFullYear(y: number, mo = this.getUTCMonth(), d = this.getUTCDate()): number {
     return this.setUTCFullYear(y, mo, d);
   }
   override setMonth(mo: number, d = this.getUTCDate()): number {
     return this.setUTCMonth(mo, d);
   }
-  override setDate(d: number): number { return this.setUTCDate(d); }
-  override setHours(h: number, mi = this.getUTCMinutes(), s = this.getUTCSeconds(), ms = this.getUTCMilliseconds()): number {
+  override setDate(d: number): number {
+    return this.setUTCDate(d);
+  }
+  override setHours(
+    h: number,
+    mi = this.getUTCMinutes(),
+    s = this.getUTCSeconds(),
+    ms = this.getUTCMilliseconds(),
+  ): number {
     return this.setUTCHours(h, mi, s, ms);
   }
   override setMinutes(mi: number, s = this.getUTCSeconds(), ms = this.getUTCMilliseconds()): number {
@@ -216,7 +257,9 @@ class HeldUtcDate extends Date {
   override setSeconds(s: number, ms = this.getUTCMilliseconds()): number {
     return this.setUTCSeconds(s, ms);
   }
-  override setMilliseconds(ms: number): number { return this.setUTCMilliseconds(ms); }
+  override setMilliseconds(ms: number): number {
+    return this.setUTCMilliseconds(ms);
+  }
 }
 
 /** Formats with a date-fns pattern in US English using the fields the time was written with. */

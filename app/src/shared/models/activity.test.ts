@@ -22,6 +22,10 @@ it('reads absent references as absent and writes them as null', () => {
   expect(a.toJson().reference_type).toBeNull();
 });
 
-it.each([['type', null], ['description', undefined], ['created_at', 'later']])('fails when %s is %p', (key, value) => {
+it.each([
+  ['type', null],
+  ['description', undefined],
+  ['created_at', 'later'],
+])('fails when %s is %p', (key, value) => {
   expect(() => Activity.fromJson({ ...row, [key]: value })).toThrow();
 });

@@ -211,8 +211,13 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
         const list = decoded.map((v) => this.fromJson(v));
         this.list = list;
         this.loaded = true;
-        log(`[${tag} BUILD] Loaded ${list.length} ${plural} from local storage cache. Starting delayed background refresh.`);
-        const timer = setTimeout(() => void this._backgroundRefresh(key, repository, life), BACKGROUND_REFRESH_DELAY_MS);
+        log(
+          `[${tag} BUILD] Loaded ${list.length} ${plural} from local storage cache. Starting delayed background refresh.`,
+        );
+        const timer = setTimeout(
+          () => void this._backgroundRefresh(key, repository, life),
+          BACKGROUND_REFRESH_DELAY_MS,
+        );
         life.onDispose(() => clearTimeout(timer));
         return list;
       }

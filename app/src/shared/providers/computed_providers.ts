@@ -48,7 +48,9 @@ export const clientMetricsProvider = atomFamily((clientId: string) =>
   atom((get) => computeClientMetrics(get(safeProjectsProvider), clientId)),
 );
 
-export const clientListDataProvider = atom((get) => computeClientListData(get(safeClientsProvider), get(safeProjectsProvider)));
+export const clientListDataProvider = atom((get) =>
+  computeClientListData(get(safeClientsProvider), get(safeProjectsProvider)),
+);
 
 export const freelancerProjectsProvider = atomFamily((freelancerId: string) =>
   atom((get) => computeFreelancerProjects(get(safeProjectsProvider), freelancerId)),

@@ -77,7 +77,11 @@ describe('dashboard metrics', () => {
   });
 
   it('shares 75/25 for revenues 300 and 100; 0 when there is no value', () => {
-    const m = computeDashboardMetrics([project({ clientId: 'a', price: 300 }), project({ clientId: 'b', price: 100 })], [], now);
+    const m = computeDashboardMetrics(
+      [project({ clientId: 'a', price: 300 }), project({ clientId: 'b', price: 100 })],
+      [],
+      now,
+    );
     expect(m.topClients.map((e) => e.share)).toEqual([75, 25]);
     expect(computeDashboardMetrics([project({ price: 0 })], [], now).topClients[0]?.share).toBe(0);
   });
@@ -171,8 +175,18 @@ describe('payments and clients', () => {
   });
 
   it('sums per client, and lists every client in the client list order', () => {
-    expect(computeClientMetrics(projects, 'a')).toEqual({ totalValue: 300, totalReceived: 200, totalPending: 100, projectCount: 2 });
-    expect(computeClientMetrics(projects, 'none')).toEqual({ totalValue: 0, totalReceived: 0, totalPending: 0, projectCount: 0 });
+    expect(computeClientMetrics(projects, 'a')).toEqual({
+      totalValue: 300,
+      totalReceived: 200,
+      totalPending: 100,
+      projectCount: 2,
+    });
+    expect(computeClientMetrics(projects, 'none')).toEqual({
+      totalValue: 0,
+      totalReceived: 0,
+      totalPending: 0,
+      projectCount: 0,
+    });
     const rows = computeClientListData([client('z', 'Zed'), client('a', 'Acme')], projects);
     expect(rows.map((r) => [r.client.name, r.totalValue, r.totalPending, r.projectCount])).toEqual([
       ['Zed', 0, 0, 0],

@@ -80,7 +80,11 @@ export function isProjectOverdue(project: Project, now: DateTime = DateTime.now(
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
-export function computeDashboardMetrics(projects: Project[], clients: Client[], now: DateTime = DateTime.now()): DashboardMetrics {
+export function computeDashboardMetrics(
+  projects: Project[],
+  clients: Client[],
+  now: DateTime = DateTime.now(),
+): DashboardMetrics {
   let totalValue = 0.0;
   let totalReceived = 0.0;
   const statusCounts = new Map<ProjectStatus, number>(ProjectStatus.values.map((s) => [s, 0]));
@@ -101,7 +105,9 @@ export function computeDashboardMetrics(projects: Project[], clients: Client[], 
     .sort((a, b) => b[1] - a[1])
     .slice(0, 3)
     .map(([clientId, revenue]) => ({
-      client: clientsById.get(clientId) ?? new Client({ id: clientId, userId: '', name: 'Unknown', createdAt: now, updatedAt: now }),
+      client:
+        clientsById.get(clientId) ??
+        new Client({ id: clientId, userId: '', name: 'Unknown', createdAt: now, updatedAt: now }),
       revenue,
       share: totalValue > 0 ? (revenue / totalValue) * 100 : 0,
     }));
@@ -170,8 +176,20 @@ export function computePeriodMetrics(
       color: 0xff22c55e,
       progress: !client && inputs.monthlyGoal > 0 ? clamp01(value / inputs.monthlyGoal) : 0.6,
     },
-    { label: client ? 'Total Paid' : 'Paid', value: format(received), icon: 'check-circle-outline', color: 0xff10b981, progress: ratio(received) },
-    { label: client ? 'Total Due' : 'Pending', value: format(pending), icon: 'hourglass-empty', color: 0xfff59e0b, progress: ratio(pending) },
+    {
+      label: client ? 'Total Paid' : 'Paid',
+      value: format(received),
+      icon: 'check-circle-outline',
+      color: 0xff10b981,
+      progress: ratio(received),
+    },
+    {
+      label: client ? 'Total Due' : 'Pending',
+      value: format(pending),
+      icon: 'hourglass-empty',
+      color: 0xfff59e0b,
+      progress: ratio(pending),
+    },
     { label: 'Overdue', value: format(overdue), icon: 'warning-amber', color: 0xffef4444, progress: ratio(overdue) },
   ];
 }
@@ -214,7 +232,10 @@ export function computeClientListData(clients: Client[], projects: Project[]): C
     s.projectCount += 1;
     sums.set(p.clientId, s);
   }
-  return clients.map((client) => ({ client, ...(sums.get(client.id) ?? { totalValue: 0.0, totalPending: 0.0, projectCount: 0 }) }));
+  return clients.map((client) => ({
+    client,
+    ...(sums.get(client.id) ?? { totalValue: 0.0, totalPending: 0.0, projectCount: 0 }),
+  }));
 }
 
 export function computeFreelancerProjects(projects: Project[], freelancerId: string): Project[] {

@@ -10,6 +10,8 @@ const NONE: Client[] = [];
 export const safeClientsProvider = atom<Client[]>((get) => {
   const state = get(clientProvider);
   const list = state.value ?? NONE;
-  log(`[SAFE CLIENTS] hasValue=${ListState.hasValue(state)} isLoading=${ListState.isLoading(state)} returning=${list.length}`);
+  log(
+    `[SAFE CLIENTS] hasValue=${ListState.hasValue(state)} isLoading=${ListState.isLoading(state)} returning=${list.length}`,
+  );
   return list;
 });

@@ -10,6 +10,8 @@ const NONE: Project[] = [];
 export const safeProjectsProvider = atom<Project[]>((get) => {
   const state = get(projectProvider);
   const list = state.value ?? NONE;
-  log(`[SAFE PROJECTS] hasValue=${ListState.hasValue(state)} isLoading=${ListState.isLoading(state)} returning=${list.length}`);
+  log(
+    `[SAFE PROJECTS] hasValue=${ListState.hasValue(state)} isLoading=${ListState.isLoading(state)} returning=${list.length}`,
+  );
   return list;
 });

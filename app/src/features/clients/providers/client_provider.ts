@@ -31,7 +31,11 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
   }
 
   private constructor(store: AppStore) {
-    super(store, clientListAtom, clientRepositoryProvider, { tag: 'CLIENT', plural: 'clients', className: 'ClientProvider' });
+    super(store, clientListAtom, clientRepositoryProvider, {
+      tag: 'CLIENT',
+      plural: 'clients',
+      className: 'ClientProvider',
+    });
   }
 
   protected fromJson(value: unknown): Client {

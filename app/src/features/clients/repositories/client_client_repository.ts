@@ -38,7 +38,12 @@ export class ClientClientRepository extends ClientRepository {
     try {
       const found: unknown = await request(
         (signal) =>
-          SupabaseService.client.from('profiles').select('full_name').eq('id', String(row.user_id)).abortSignal(signal).maybeSingle(),
+          SupabaseService.client
+            .from('profiles')
+            .select('full_name')
+            .eq('id', String(row.user_id))
+            .abortSignal(signal)
+            .maybeSingle(),
         PROFILE_LOOKUP_TIMEOUT_MS,
       );
       const name = found ? asRow(found).full_name : null;

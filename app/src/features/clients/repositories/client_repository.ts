@@ -19,13 +19,17 @@ export class ClientRepository {
   }
 
   async getById(id: string): Promise<Client> {
-    const row: unknown = await request((signal) => db().from('clients').select('*').eq('id', id).abortSignal(signal).single());
+    const row: unknown = await request((signal) =>
+      db().from('clients').select('*').eq('id', id).abortSignal(signal).single(),
+    );
     return Client.fromJson(row);
   }
 
   async create(client: Client): Promise<Client> {
     const { id: _id, ...values } = client.toJson();
-    const row: unknown = await request((signal) => db().from('clients').insert(values).select().abortSignal(signal).single());
+    const row: unknown = await request((signal) =>
+      db().from('clients').insert(values).select().abortSignal(signal).single(),
+    );
     const stored = Client.fromJson(row);
     background(this.activityService.log(`Created client ${q(stored.name)}`, stored.id, 'client', 'client_created'));
     return stored;

@@ -6,5 +6,7 @@ import { ClientRepository } from './client_repository';
 
 /** The client repository of the current mode; a new one whenever client mode changes. */
 export const clientRepositoryProvider = atom<ClientRepository>((get) =>
-  get(isClientModeProvider) ? new ClientClientRepository(new ActivityService()) : new ClientRepository(new ActivityService()),
+  get(isClientModeProvider)
+    ? new ClientClientRepository(new ActivityService())
+    : new ClientRepository(new ActivityService()),
 );

@@ -20,8 +20,19 @@ it('reads a missing or null user name as "User"', () => {
 });
 
 it('writes the columns in order and keeps the local time as written', () => {
-  const json = Comment.fromJson(row({ voice_url: 'http://h/storage/v1/object/public/voice-notes/p1/a.m4a', voice_duration: 12 })).toJson();
-  expect(Object.keys(json)).toEqual(['id', 'project_id', 'user_id', 'user_name', 'content', 'created_at', 'voice_url', 'voice_duration']);
+  const json = Comment.fromJson(
+    row({ voice_url: 'http://h/storage/v1/object/public/voice-notes/p1/a.m4a', voice_duration: 12 }),
+  ).toJson();
+  expect(Object.keys(json)).toEqual([
+    'id',
+    'project_id',
+    'user_id',
+    'user_name',
+    'content',
+    'created_at',
+    'voice_url',
+    'voice_duration',
+  ]);
   expect(json.created_at).toBe('2026-12-19T18:22:05.123456');
   expect(json.voice_duration).toBe(12);
 });

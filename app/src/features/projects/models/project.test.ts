@@ -42,7 +42,14 @@ describe('ProjectStatus', () => {
 describe('Project.fromJson', () => {
   it('reads every field', () => {
     const p = Project.fromJson(row());
-    expect(p).toMatchObject({ id: 'p1', userId: 'u1', clientId: 'c1', name: 'Wedding teaser', price: 1500.5, receivedAmount: 200 });
+    expect(p).toMatchObject({
+      id: 'p1',
+      userId: 'u1',
+      clientId: 'c1',
+      name: 'Wedding teaser',
+      price: 1500.5,
+      receivedAmount: 200,
+    });
     expect(p.description).toBeUndefined();
     expect(p.status).toBe(ProjectStatus.inProgress);
     expect(p.deadline?.toIso()).toBe('2026-02-01T10:00:00.123456Z');
@@ -105,7 +112,9 @@ describe('Project.tryFromJson', () => {
   it('yields nothing for a bad row and logs why', () => {
     const { result, lines } = silenced(() => Project.tryFromJson(row({ price: null })));
     expect(result).toBeUndefined();
-    expect(lines).toEqual(['[Project.tryFromJson] Failed to parse row: TypeError: "price" must be a number, but is null']);
+    expect(lines).toEqual([
+      '[Project.tryFromJson] Failed to parse row: TypeError: "price" must be a number, but is null',
+    ]);
   });
 
   it('a list built with it leaves out only the bad rows', () => {
@@ -123,7 +132,17 @@ describe('Project.toJson / copyWith', () => {
     const p = Project.tryFromJson(row({ clients: { name: 'Acme' }, deadline: null }))!;
     const json = p.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'user_id', 'client_id', 'name', 'description', 'price', 'received_amount', 'deadline', 'status', 'created_at', 'updated_at',
+      'id',
+      'user_id',
+      'client_id',
+      'name',
+      'description',
+      'price',
+      'received_amount',
+      'deadline',
+      'status',
+      'created_at',
+      'updated_at',
     ]);
     expect(json.deadline).toBeNull();
     const back = Project.fromJson(json);

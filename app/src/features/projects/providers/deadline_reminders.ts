@@ -23,8 +23,10 @@ export function reminderFor(project: Project, now: DateTime): Reminder | undefin
   let reminder: Reminder | undefined;
   if (finished) reminder = undefined;
   else if (left < 0) reminder = { type: 'due_date_overdue', description: `Project ${name} is overdue!` };
-  else if (hours <= 12) reminder = { type: 'due_date_12h', description: `Project ${name} is due in less than 12 hours!` };
-  else if (hours <= 24) reminder = { type: 'due_date_1d', description: `Project ${name} is due in less than 24 hours!` };
+  else if (hours <= 12)
+    reminder = { type: 'due_date_12h', description: `Project ${name} is due in less than 12 hours!` };
+  else if (hours <= 24)
+    reminder = { type: 'due_date_1d', description: `Project ${name} is due in less than 24 hours!` };
   else if (hours <= 48) reminder = { type: 'due_date_2d', description: `Project ${name} is due in less than 2 days!` };
   if (project.price - project.receivedAmount > 0 && left < 0 && project.status === ProjectStatus.completed) {
     reminder = { type: 'payment_overdue', description: `Payment for completed project ${name} is overdue!` };

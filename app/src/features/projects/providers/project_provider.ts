@@ -60,7 +60,11 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
   }
 
   private constructor(store: AppStore) {
-    super(store, projectListAtom, projectRepositoryProvider, { tag: 'PROJECT', plural: 'projects', className: 'ProjectProvider' });
+    super(store, projectListAtom, projectRepositoryProvider, {
+      tag: 'PROJECT',
+      plural: 'projects',
+      className: 'ProjectProvider',
+    });
   }
 
   protected fromJson(value: unknown): Project {
@@ -219,7 +223,11 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
         });
         log(`[PROJECT NOTIFICATION] Sent status notification to freelancer for project ${project.name}`);
       } else {
-        await this.repository.logStatusChange(paid ? `Payment completed for ${name}` : `${name} -> ${label}`, project.id, type);
+        await this.repository.logStatusChange(
+          paid ? `Payment completed for ${name}` : `${name} -> ${label}`,
+          project.id,
+          type,
+        );
         const clientUserId = client?.clientUserId;
         if (clientUserId) background(this.tellClientOfStatus(clientUserId, project, type, paid, label));
       }
@@ -229,7 +237,13 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     }
   }
 
-  private async tellClientOfStatus(clientUserId: string, project: Project, type: string, paid: boolean, label: string): Promise<void> {
+  private async tellClientOfStatus(
+    clientUserId: string,
+    project: Project,
+    type: string,
+    paid: boolean,
+    label: string,
+  ): Promise<void> {
     try {
       const name = q(project.name);
       await insertActivity({
@@ -263,7 +277,12 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
           null,
         );
         if (existing && existing.length > 0) continue;
-        await insertActivity({ user_id: userId, type: reminder.type, description: reminder.description, reference_id: project.id });
+        await insertActivity({
+          user_id: userId,
+          type: reminder.type,
+          description: reminder.description,
+          reference_id: project.id,
+        });
         log(`[NOTIFICATION SYNC] Logged notification ${q(reminder.type)} for project ${project.name}`);
       }
     } catch (e) {

@@ -46,7 +46,12 @@ export class ClientProjectRepository extends ProjectRepository {
     try {
       const found: unknown = await request(
         (signal) =>
-          SupabaseService.client.from('profiles').select('full_name').eq('id', String(row.user_id)).abortSignal(signal).maybeSingle(),
+          SupabaseService.client
+            .from('profiles')
+            .select('full_name')
+            .eq('id', String(row.user_id))
+            .abortSignal(signal)
+            .maybeSingle(),
         PROFILE_LOOKUP_TIMEOUT_MS,
       );
       const name = found ? asRow(found).full_name : null;
@@ -60,7 +65,12 @@ export class ClientProjectRepository extends ProjectRepository {
   override async getById(id: string): Promise<Project> {
     const project = await super.getById(id);
     const client: unknown = await request((signal) =>
-      SupabaseService.client.from('clients').select('client_user_id').eq('id', project.clientId).abortSignal(signal).single(),
+      SupabaseService.client
+        .from('clients')
+        .select('client_user_id')
+        .eq('id', project.clientId)
+        .abortSignal(signal)
+        .single(),
     );
     if (asRow(client).client_user_id !== SupabaseService.userId) throw new Error('Unauthorized access to project');
     return project;

@@ -6,5 +6,7 @@ import { ProjectRepository } from './project_repository';
 
 /** The project repository of the current mode; a new one whenever client mode changes. */
 export const projectRepositoryProvider = atom<ProjectRepository>((get) =>
-  get(isClientModeProvider) ? new ClientProjectRepository(new ActivityService()) : new ProjectRepository(new ActivityService()),
+  get(isClientModeProvider)
+    ? new ClientProjectRepository(new ActivityService())
+    : new ProjectRepository(new ActivityService()),
 );

@@ -83,7 +83,13 @@ export class SettingsProvider {
       // No backend client or session: the stored value stays.
     }
     if (this.writes !== writesBefore) return this._load();
-    this.state = new SettingsState({ currency: CurrencyConfig.fromCode(code), isDarkMode, monthlyGoal, isClientMode, upiId });
+    this.state = new SettingsState({
+      currency: CurrencyConfig.fromCode(code),
+      isDarkMode,
+      monthlyGoal,
+      isClientMode,
+      upiId,
+    });
   }
 
   async setCurrency(currency: CurrencyConfig): Promise<void> {
