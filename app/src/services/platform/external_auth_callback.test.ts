@@ -1,0 +1,29 @@
+import { callbackCode, isCallback, pageUrl } from './external_auth_callback';
+
+describe('callback links', () => {
+  it.each([
+    ['korvanta://login-callback?code=abc-123', 'abc-123'],
+    ['http://127.0.0.1:8081/callback?code=c1&sb_flow_id=f#frag', 'c1'],
+    ['korvanta://login-callback?error=access_denied', null],
+    ['korvanta://login-callback?code=', null],
+    ['korvanta://login-callback', null],
+  ])('the code of %s is %s', (url, code) => {
+    expect(callbackCode(url)).toBe(code);
+  });
+
+  it.each([
+    ['korvanta://login-callback?code=1', true],
+    ['korvanta://login-callback', true],
+    ['korvanta://login-callback-other?code=1', false],
+    ['other://login-callback?code=1', false],
+  ])('%s is the callback: %s', (url, expected) => {
+    expect(isCallback(url, 'korvanta://login-callback')).toBe(expected);
+  });
+
+  it('sends the browser to the provider rather than asking for JSON', () => {
+    const url = pageUrl(
+      'http://h/auth/v1/authorize?provider=google&redirect_to=x&code_challenge=c&skip_http_redirect=true',
+    );
+    expect(url).toBe('http://h/auth/v1/authorize?provider=google&redirect_to=x&code_challenge=c');
+  });
+});
