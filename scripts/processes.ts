@@ -56,9 +56,12 @@ export async function startBackendProcess(args: string[], infoFile: string, env 
   };
 }
 
-/** Exports the web app built against the given backend. */
+/**
+ * Exports the web app built against the given backend. The transform cache is cleared:
+ * it would otherwise keep the EXPO_PUBLIC_… values of an earlier build.
+ */
 export async function buildWeb(outDir: string, backendUrl: string, anonKey: string): Promise<void> {
-  const code = await run(process.execPath, [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outDir], {
+  const code = await run(process.execPath, [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: join(ROOT, 'app'),
     env: {
       ...process.env,

@@ -49,6 +49,8 @@ describe('route table', () => {
     'https://app.example/callback?code=abc123&state=1',
     `${SCHEME}://login-callback?code=xyz`,
     `${SCHEME}://login-callback#access_token=t`,
+    '/callback',
+    'http://127.0.0.1:8081/callback',
   ])('sends the sign-in callback %s to the splash page', (location) => {
     const res = resolveLocation(routeTable, location);
     expect(res.kind === 'route' && res.route.name).toBe('splash');

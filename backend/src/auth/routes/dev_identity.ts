@@ -58,7 +58,9 @@ export function devIdentityRoutes(app: FastifyInstance, svc: AuthServices): void
       .code(status)
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+      // No form-action: browsers apply it to the redirects after the post too, and those end
+      // at the app's own (allow-listed) address.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
       .send(body);
   const disabled = (): AuthError => new AuthError(404, 'not_found', 'The dev identity page is not enabled');
 
