@@ -62,12 +62,16 @@ const RECORD_NOTIFICATIONS = `
 })();
 `;
 
-const shownIn = (page: Page) => page.evaluate(() => (window as unknown as { __shownNotifications: Shown[] }).__shownNotifications);
+const shownIn = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shownNotifications: Shown[] }).__shownNotifications);
 
 async function waitForLine(lines: ConsoleLine[], text: string, timeout = 20_000): Promise<void> {
   const until = Date.now() + timeout;
   while (!lines.some((l) => l.text === text)) {
-    if (Date.now() > until) throw new Error(`no console line "${text}" (backend ${e2eEnv().backendUrl}) in:\n${lines.map((l) => l.text).join('\n')}`);
+    if (Date.now() > until)
+      throw new Error(
+        `no console line "${text}" (backend ${e2eEnv().backendUrl}) in:\n${lines.map((l) => l.text).join('\n')}`,
+      );
     await new Promise((r) => setTimeout(r, 100));
   }
 }
@@ -76,10 +80,14 @@ test('an activity from the other party of a client link shows one browser notifi
   const { baseUrl } = e2eEnv();
   const me = await account('freelancer');
   const other = await account('client');
-  const link = await me.client.from('clients').insert({ user_id: me.id, name: 'Asha', email: other.email, client_user_id: other.id });
+  const link = await me.client
+    .from('clients')
+    .insert({ user_id: me.id, name: 'Asha', email: other.email, client_user_id: other.id });
   assert.equal(link.error, null);
   // Rows that exist before sign-in are never announced.
-  const existing = await me.client.from('activities').insert({ user_id: me.id, type: 'client_created', description: 'Client "Asha" added' });
+  const existing = await me.client
+    .from('activities')
+    .insert({ user_id: me.id, type: 'client_created', description: 'Client "Asha" added' });
   assert.equal(existing.error, null);
 
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, permissions: ['notifications'] });
@@ -116,7 +124,11 @@ test('an activity from the other party of a client link shows one browser notifi
   // Give a second announcement (the poll, the live feed) the chance to show up.
   await page.waitForTimeout(1500);
   const shown = await shownIn(page);
-  assert.equal(shown.length, 1, `notifications shown:\n${JSON.stringify(shown)}\n${lines.map((l) => l.text).join('\n')}`);
+  assert.equal(
+    shown.length,
+    1,
+    `notifications shown:\n${JSON.stringify(shown)}\n${lines.map((l) => l.text).join('\n')}`,
+  );
   assert.equal(shown[0]!.title, '💰 Payment Received');
   assert.equal(shown[0]!.body, 'Payment of ₹2,500 received for "Wedding teaser"');
   assert.match(shown[0]!.tag, /^\d+$/);

@@ -3,7 +3,17 @@
  */
 import { watchRows, type LiveRow, type LiveRowsSubscription } from '../src/shared/realtime/live_rows';
 import { startChildBackend, type ChildBackend } from './backend';
-import { clientFor, closeClients, insertActivities, openedSockets, pause, signUp, timedRows, waitFor, type TestUser } from './feed_support';
+import {
+  clientFor,
+  closeClients,
+  insertActivities,
+  openedSockets,
+  pause,
+  signUp,
+  timedRows,
+  waitFor,
+  type TestUser,
+} from './feed_support';
 
 let backend: ChildBackend;
 const subscriptions: LiveRowsSubscription[] = [];
@@ -30,7 +40,10 @@ function watch(user: TestUser) {
     ),
   );
   const last = () => lists.at(-1) ?? [];
-  const descriptions = () => last().map((r) => r.description).sort();
+  const descriptions = () =>
+    last()
+      .map((r) => r.description)
+      .sort();
   return { lists, errors, last, descriptions };
 }
 

@@ -9,7 +9,11 @@ import { notificationIdFor } from '../src/services/notification_id';
 import { SupabaseService } from '../src/services/supabase_service';
 import { ListState } from '../src/shared/list_state';
 import type { Activity } from '../src/shared/models/activity';
-import { feedTitleFor, recentActivityNotifier, recentActivityProvider } from '../src/shared/providers/recent_activity_provider';
+import {
+  feedTitleFor,
+  recentActivityNotifier,
+  recentActivityProvider,
+} from '../src/shared/providers/recent_activity_provider';
 import { startChildBackend, nodeWebSocket, type ChildBackend } from './backend';
 import {
   captureLog,
@@ -24,7 +28,9 @@ import {
   type TestUser,
 } from './feed_support';
 
-jest.mock('../src/services/platform/foreground_default', () => jest.requireActual('../src/services/platform/foreground_memory'));
+jest.mock('../src/services/platform/foreground_default', () =>
+  jest.requireActual('../src/services/platform/foreground_memory'),
+);
 
 let backend: ChildBackend;
 let device: MemoryPlatform;
@@ -62,7 +68,10 @@ const feed = () => store.get(recentActivityProvider).value ?? [];
 const shownTitles = () => device.shown.map((n) => `${n.title} | ${n.body}`);
 
 async function signInApp(user: TestUser): Promise<void> {
-  const { error } = await SupabaseService.client.auth.signInWithPassword({ email: user.email, password: user.password });
+  const { error } = await SupabaseService.client.auth.signInWithPassword({
+    email: user.email,
+    password: user.password,
+  });
   if (error) throw error;
 }
 
@@ -88,7 +97,13 @@ it('opens on 25 rows without a notification: 10 rows first, then all 25', async 
   expect(lengths).toContain(10);
   expect(lengths.indexOf(10)).toBeLessThan(lengths.indexOf(25));
   expect(feed()[0]!.description).toBe('Existing 25');
-  expect(log.lines).toEqual(expect.arrayContaining([`[ACTIVITY BUILD] uid=${me.id} cacheLen=0`, '[ACTIVITY BUILD] initial fetch: 10 activities', '[ACTIVITY STREAM] received 25']));
+  expect(log.lines).toEqual(
+    expect.arrayContaining([
+      `[ACTIVITY BUILD] uid=${me.id} cacheLen=0`,
+      '[ACTIVITY BUILD] initial fetch: 10 activities',
+      '[ACTIVITY STREAM] received 25',
+    ]),
+  );
   await pause(300);
   expect(device.shown).toEqual([]);
 }, 30_000);
@@ -116,7 +131,10 @@ it('announces a row from the other party once, with its title and body, and neve
   await waitFor(() => feed().some((a) => a.description === 'Edited later'), 'the update in the list');
   await insertActivities(other.client, me.id, [{ type: 'client_updated', description: 'Details changed' }]);
   await waitFor(() => device.shown.length === 2, 'the second notification');
-  expect(shownTitles()).toEqual(['💰 Payment Received | Payment of ₹500 received for "Wedding"', 'Korvanta Update | Details changed']);
+  expect(shownTitles()).toEqual([
+    '💰 Payment Received | Payment of ₹500 received for "Wedding"',
+    'Korvanta Update | Details changed',
+  ]);
   expect(device.shown[1]!.payload).toBe('');
 }, 30_000);
 
@@ -131,7 +149,10 @@ it('sign-out then sign-in as another user starts from an empty feed', async () =
   const log = captureLog();
   try {
     await SupabaseService.client.auth.signOut();
-    await waitFor(() => log.lines.includes('[ACTIVITY BUILD] not authenticated - clearing cache'), 'the signed-out build');
+    await waitFor(
+      () => log.lines.includes('[ACTIVITY BUILD] not authenticated - clearing cache'),
+      'the signed-out build',
+    );
     expect(feed()).toEqual([]);
     await signInApp(b.me);
     await waitFor(() => feed().length === 4, "the second user's rows");

@@ -78,7 +78,11 @@ export interface InsertedActivity {
  * Inserts activity rows for `userId` as `writer`. Ids are made here: a writer cannot read
  * back rows it writes for someone else.
  */
-export async function insertActivities(writer: SupabaseClient, userId: string, rows: ActivityInput[]): Promise<InsertedActivity[]> {
+export async function insertActivities(
+  writer: SupabaseClient,
+  userId: string,
+  rows: ActivityInput[],
+): Promise<InsertedActivity[]> {
   const full = rows.map((r) => ({
     id: randomUUID(),
     type: 'project_updated',
@@ -113,6 +117,8 @@ export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Records console.log lines; restore() puts the console back. */
 export function captureLog(): { lines: string[]; restore(): void } {
   const lines: string[] = [];
-  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+  const spy = jest
+    .spyOn(console, 'log')
+    .mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
   return { lines, restore: () => spy.mockRestore() };
 }

@@ -83,7 +83,10 @@ it('takes the existing rows as seen, then announces a new one once, live and by 
   await insertActivities(me.client, me.id, timedRows(40));
   handOver(me);
   await startTask();
-  await waitFor(() => log.lines.includes('[FOREGROUND TASK STREAM] Initialized seen activities cache.'), 'the first delivery');
+  await waitFor(
+    () => log.lines.includes('[FOREGROUND TASK STREAM] Initialized seen activities cache.'),
+    'the first delivery',
+  );
   expect(log.lines).toContain('[FOREGROUND TASK STREAM] Received 40 rows.');
   expect(log.lines).toContain(`[FOREGROUND TASK] Created pure Supabase client for user: ${me.id}`);
 
@@ -119,7 +122,12 @@ it('with the poll alone, its first batch is silent and a later row is announced'
   const [row] = await insertActivities(me.client, me.id, [{ type: 'payment_received', description: 'Paid in full' }]);
   await service.repeatNow();
   await waitFor(() => device.shown.length === 1, 'the notification from the poll');
-  expect(device.shown[0]).toMatchObject({ id: notificationIdFor(row!.id), title: '💰 Payment Received', body: 'Paid in full', payload: '' });
+  expect(device.shown[0]).toMatchObject({
+    id: notificationIdFor(row!.id),
+    title: '💰 Payment Received',
+    body: 'Paid in full',
+    payload: '',
+  });
 }, 40_000);
 
 it('counts freelancers and active projects in client mode', async () => {
@@ -128,14 +136,32 @@ it('counts freelancers and active projects in client mode', async () => {
   const statuses = [['in_progress', 'in_progress', 'paid'], ['in_progress']];
   for (const [i, f] of freelancers.entries()) {
     const clientId = await linkClient(f, client);
-    const rows = statuses[i]!.map((status, n) => ({ user_id: f.id, client_id: clientId, name: `P${i}${n}`, price: 100, status }));
+    const rows = statuses[i]!.map((status, n) => ({
+      user_id: f.id,
+      client_id: clientId,
+      name: `P${i}${n}`,
+      price: 100,
+      status,
+    }));
     const { error } = await f.client.from('projects').insert(rows);
     if (error) throw error;
   }
   // A stranger's project stays out of the counts.
   const stranger = await signUp(backend, 'stranger');
-  const strangerClient = await stranger.client.from('clients').insert({ user_id: stranger.id, name: 'Own' }).select('id').single();
-  await stranger.client.from('projects').insert({ user_id: stranger.id, client_id: (strangerClient.data as { id: string }).id, name: 'X', price: 1, status: 'in_progress' });
+  const strangerClient = await stranger.client
+    .from('clients')
+    .insert({ user_id: stranger.id, name: 'Own' })
+    .select('id')
+    .single();
+  await stranger.client
+    .from('projects')
+    .insert({
+      user_id: stranger.id,
+      client_id: (strangerClient.data as { id: string }).id,
+      name: 'X',
+      price: 1,
+      status: 'in_progress',
+    });
 
   device.prefsMap.set('is_client_mode', 'true');
   handOver(client);
@@ -151,7 +177,10 @@ it('a freelancer without projects keeps the start text', async () => {
   await startTask();
   await waitFor(() => log.lines.some((l) => l.startsWith('[FOREGROUND TASK STATS]')), 'the statistics');
   expect(log.lines).toContain('[FOREGROUND TASK STATS] Freelancer Mode. Active projects: 0');
-  expect(service.ongoing).toEqual({ title: 'Korvanta Workspace Dashboard', text: 'Active: 0 Projects | Running in background' });
+  expect(service.ongoing).toEqual({
+    title: 'Korvanta Workspace Dashboard',
+    text: 'Active: 0 Projects | Running in background',
+  });
 }, 30_000);
 
 it('without a stored user id logs one line and makes no request', async () => {
@@ -175,7 +204,9 @@ it('a second start while running does nothing', async () => {
   await Promise.all([KorvantaForegroundService.start(), KorvantaForegroundService.start()]);
   await KorvantaForegroundService.start();
   expect(service.calls.filter((c) => c === 'start')).toHaveLength(1);
-  expect(log.lines.filter((l) => l === '[FOREGROUND SERVICE] Service already running. Skipping start.')).toHaveLength(2);
+  expect(log.lines.filter((l) => l === '[FOREGROUND SERVICE] Service already running. Skipping start.')).toHaveLength(
+    2,
+  );
   expect(log.lines.filter((l) => l === '[FOREGROUND SERVICE] Starting Service...')).toHaveLength(1);
 }, 30_000);
 
@@ -195,7 +226,10 @@ it('stop ends the task and its live query; stopping again does nothing', async (
   const me = await signUp(backend);
   handOver(me);
   await startTask();
-  await waitFor(() => log.lines.includes('[FOREGROUND TASK STREAM] Initialized seen activities cache.'), 'the first delivery');
+  await waitFor(
+    () => log.lines.includes('[FOREGROUND TASK STREAM] Initialized seen activities cache.'),
+    'the first delivery',
+  );
   await KorvantaForegroundService.stop();
   await KorvantaForegroundService.stop();
   expect(log.lines.filter((l) => l === '[FOREGROUND SERVICE] Service stopped.')).toHaveLength(1);
@@ -225,7 +259,11 @@ it('the live feed and the poller give the same row the same id, so it shows once
     const shownLine = `[LOCAL NOTIFICATION SERVICE] Shown notification id=${notificationIdFor(row!.id)}`;
     await waitFor(() => log.lines.filter((l) => l === shownLine).length === 2, 'both announcements');
     expect(device.shown).toHaveLength(1);
-    expect(device.shown[0]).toMatchObject({ id: notificationIdFor(row!.id), title: '💰 Payment Received', body: 'Paid' });
+    expect(device.shown[0]).toMatchObject({
+      id: notificationIdFor(row!.id),
+      title: '💰 Payment Received',
+      body: 'Paid',
+    });
   } finally {
     unmount();
     await SupabaseService.client.auth.signOut();
@@ -256,4 +294,3 @@ describe('poller titles', () => {
     expect(pollerTitleFor(type)).toBe(title);
   });
 });
-

@@ -60,9 +60,6 @@ export class NotificationTaskHandler implements ForegroundTaskHandler {
       const client = this._createClient(token);
       this._client = client;
       log(`[FOREGROUND TASK] Created pure Supabase client for user: ${userId}`);
-      // The live query must join with the user's token, not the public key: the client sets
-      // its token asynchronously, so wait for it before subscribing.
-      await client.realtime.setAuth();
       this._subscription = watchRows(
         client,
         { table: 'activities', primaryKey: 'id', column: 'user_id', value: userId },
@@ -192,7 +189,10 @@ export class NotificationTaskHandler implements ForegroundTaskHandler {
             TASK_REQUEST_TIMEOUT_MS,
           )) ?? [];
         const active = activeCount(rows);
-        await facility.updateNotification('Korvanta Workspace Dashboard', `Active: ${active} Projects | Running in background`);
+        await facility.updateNotification(
+          'Korvanta Workspace Dashboard',
+          `Active: ${active} Projects | Running in background`,
+        );
         log(`[FOREGROUND TASK STATS] Freelancer Mode. Active projects: ${active}`);
       }
     } catch (e) {

@@ -122,13 +122,22 @@ export function watchRows(
       'postgres_changes',
       { event: '*', schema, table: query.table, filter: `${query.column}=eq.${query.value}` },
       (payload) => onChange(payload as unknown as ChangeEvent),
-    )
-    .subscribe((status, error) => {
+    );
+  const join = () =>
+    channel.subscribe((status, error) => {
       if (cancelled) return;
       if (status === 'SUBSCRIBED') void load();
       else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
         report(error ?? new Error(`Realtime channel ${status.toLowerCase().replace('_', ' ')}`));
       }
+    });
+  // The join must carry the user's token, which the client sets asynchronously after a
+  // sign-in; a join with the public key would be shown no rows.
+  void client.realtime
+    .setAuth()
+    .catch(() => undefined)
+    .then(() => {
+      if (!cancelled) join();
     });
 
   return {
