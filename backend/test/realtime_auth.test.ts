@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JwtService } from '../src/jwt.js';
 import { startTestBackend, type TestBackend } from './harness.js';
@@ -111,6 +112,22 @@ describe('realtime tokens and protocol', () => {
     await insertActivity(backend.db, alice.id);
     await waitFor(() => sub.events.length === 1, 'event after token update');
     expect(sub.statuses).not.toContain('CLOSED');
+    await client.removeAllChannels();
+  });
+
+  it('delivers to a channel that joined with the public key once the user token arrives', async () => {
+    const client = createClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as unknown as never },
+    });
+    const sub = await subscribeActivities(client, `user_id=eq.${alice.id}`);
+    await insertActivity(backend.db, alice.id);
+    await sleep(300);
+    expect(sub.events).toHaveLength(0);
+    await client.realtime.setAuth(alice.token);
+    await sleep(100);
+    await insertActivity(backend.db, alice.id);
+    await waitFor(() => sub.events.length === 1, 'event after the user token replaced the public key');
     await client.removeAllChannels();
   });
 
