@@ -169,7 +169,21 @@ it('starts authenticated from a stored session without any event', async () => {
   expect(lines).toContain('[SUPABASE SERVICE] Initialization completed. Session: active');
 
   const fg = foregroundLog();
-  const { provider, states } = newProvider(fg.control);
+  // The background task reads the credentials when it starts: they must be there by then,
+  // even when the protected store is slow (as Android's is).
+  const quickSet = device.secureStore.set;
+  device.secureStore.set = async (k, v) => {
+    await new Promise((r) => setTimeout(r, 30));
+    await quickSet(k, v);
+  };
+  let userIdSeenAtStart: string | undefined;
+  const { provider, states } = newProvider({
+    start: () => {
+      userIdSeenAtStart = device.secureMap.get('auth_user_id');
+      fg.control.start();
+    },
+    stop: fg.control.stop,
+  });
   await provider.ready;
   expect(states.map((s) => s.status)).toEqual([AuthStatus.uninitialized, AuthStatus.authenticated]);
   expect(provider.state.user?.id).toBe(user.session.user.id);
@@ -177,7 +191,9 @@ it('starts authenticated from a stored session without any event', async () => {
   const { data } = await SupabaseService.client.auth.getSession();
   await until(() => device.secureMap.get('auth_jwt_token') === data.session?.access_token);
   expect(device.secureMap.get('auth_user_id')).toBe(user.session.user.id);
+  await until(() => fg.calls.length > 0);
   expect(fg.calls).toEqual(['start']);
+  expect(userIdSeenAtStart).toBe(user.session.user.id);
   const profile = await until(() => profileOf(user.session.user.id));
   expect(profile.full_name).toBe('Asha Rao');
 });

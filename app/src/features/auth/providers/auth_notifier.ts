@@ -1,4 +1,4 @@
-import { isAuthError, type AuthChangeEvent, type User } from '@supabase/supabase-js';
+import { isAuthError, type AuthChangeEvent, type Session, type User } from '@supabase/supabase-js';
 import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, errorWithStack, log } from '../../../shared/log';
 import type { AuthRepository, Unsubscribe } from '../repositories/auth_repository';
@@ -66,8 +66,7 @@ export class AuthProvider {
       } else {
         const user = await this.repository.currentUser();
         this._set(new AuthState(AuthStatus.authenticated, user));
-        void writeCredentials(session).catch(ignore);
-        this._startForeground();
+        this._handOff(session);
         if (user) void this._syncProfile(user);
       }
       log('[AUTH PROVIDER] _init: subscribing to onAuthChange');
@@ -91,8 +90,7 @@ export class AuthProvider {
       log(`[AUTH PROVIDER] user is ${user?.id ?? 'null'}`);
       if (session && user) {
         this._set(new AuthState(AuthStatus.authenticated, user));
-        void writeCredentials(session).catch(ignore);
-        this._startForeground();
+        this._handOff(session);
         void this._syncProfile(user);
       }
     } else if (event === 'SIGNED_OUT') {
@@ -133,6 +131,16 @@ export class AuthProvider {
     } catch (e) {
       log(`[AUTH SYNC] Failed to sync profile: ${errorText(e)}`);
     }
+  }
+
+  /**
+   * Writes the credentials, then starts the service: the background task reads them when
+   * it starts, so starting first could leave it without a user. Neither is waited for.
+   */
+  private _handOff(session: Session): void {
+    void writeCredentials(session)
+      .catch(ignore)
+      .finally(() => this._startForeground());
   }
 
   private _startForeground(): void {
