@@ -66,8 +66,8 @@ const config: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Korvanta' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-web-browser', withForegroundServiceType],
+  plugins: ['expo-secure-store', 'expo-font', 'expo-web-browser'],
   extra,
 };
 
-export default config;
+export default withForegroundServiceType(config);
