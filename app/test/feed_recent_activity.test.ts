@@ -111,8 +111,15 @@ it('opens on 25 rows without a notification: 10 rows first, then all 25', async 
 it('announces a row from the other party once, with its title and body, and never an update of it', async () => {
   const { me, other } = await linkedPair();
   await insertActivities(me.client, me.id, timedRows(2));
-  await signInApp(me);
-  await waitFor(() => feed().length === 2, 'the first delivery');
+  // Rows that exist before the live feed's first delivery count as already seen, so the
+  // other party writes only after that delivery (the initial fetch alone is not enough).
+  const log = captureLog();
+  try {
+    await signInApp(me);
+    await waitFor(() => log.lines.includes('[ACTIVITY STREAM] received 2'), 'the first live delivery');
+  } finally {
+    log.restore();
+  }
 
   const [row] = await insertActivities(other.client, me.id, [
     { type: 'payment_received', description: 'Payment of ₹500 received for "Wedding"', reference_id: 'proj-1' },
