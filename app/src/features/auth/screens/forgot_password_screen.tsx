@@ -9,7 +9,7 @@ import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
 import { AuthColors } from '../views/auth_colors';
-import { AuthField, FieldIcon } from '../views/auth_field';
+import { EmailField } from '../views/auth_field';
 import { AuthHeader } from '../views/auth_header';
 import { AuthPage } from '../views/auth_page';
 import { BackButton } from '../views/back_button';
@@ -42,15 +42,7 @@ export function ForgotPasswordScreen() {
         <>
           <AuthHeader title="Reset Password" subtitle="Enter your email to receive a reset link" gap={36} />
           <ErrorBanner error={state.error} />
-          <AuthField
-            testID="reset-email"
-            value={email}
-            onChangeText={setEmail}
-            placeholder="Email address"
-            dark={dark}
-            keyboardType="email-address"
-            icon={<FieldIcon name="mail-outline" />}
-          />
+          <EmailField testID="reset-email" value={email} onChangeText={setEmail} dark={dark} />
           <View style={styles.gap20} />
           <PrimaryButton
             label="Send Reset Link"

@@ -5,7 +5,7 @@ import { useIsDark } from '../../../core/theme/theme_context';
 import { log } from '../../../shared/log';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
-import { AuthField, FieldIcon, VisibilityToggle } from '../views/auth_field';
+import { EmailField, PasswordField } from '../views/auth_field';
 import { AuthHeader } from '../views/auth_header';
 import { AuthPage } from '../views/auth_page';
 import { ErrorBanner } from '../views/error_banner';
@@ -25,7 +25,6 @@ export function LoginScreen() {
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
   const loading = state.status === AuthStatus.loading;
 
   useLeaveLoadingOnReturn(auth);
@@ -51,31 +50,15 @@ export function LoginScreen() {
     <AuthPage>
       <AuthHeader title="Welcome back" subtitle="Manage your video projects efficiently" gap={48} />
       <ErrorBanner error={state.error} />
-      <AuthField
-        testID="login-email"
-        value={email}
-        onChangeText={setEmail}
-        placeholder="Email address"
-        dark={dark}
-        keyboardType="email-address"
-        icon={<FieldIcon name="mail-outline" />}
-      />
+      <EmailField testID="login-email" value={email} onChangeText={setEmail} dark={dark} />
       <View style={styles.gap14} />
-      <AuthField
+      <PasswordField
         testID="login-password"
         value={password}
         onChangeText={setPassword}
         placeholder="Password"
+        noun="password"
         dark={dark}
-        obscure={!showPassword}
-        icon={<FieldIcon name="lock-closed-outline" />}
-        trailing={
-          <VisibilityToggle
-            shown={showPassword}
-            onToggle={() => setShowPassword((v) => !v)}
-            label={showPassword ? 'Hide password' : 'Show password'}
-          />
-        }
       />
       <View style={styles.gap18} />
       <PrimaryButton label="Sign In" onPress={signIn} loading={loading} testID="login-submit" />

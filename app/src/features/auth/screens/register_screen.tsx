@@ -6,7 +6,7 @@ import { useIsDark } from '../../../core/theme/theme_context';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
 import { AuthColors } from '../views/auth_colors';
-import { AuthField, FieldIcon, VisibilityToggle } from '../views/auth_field';
+import { EmailField, PasswordField } from '../views/auth_field';
 import { AuthHeader } from '../views/auth_header';
 import { AuthPage } from '../views/auth_page';
 import { BackButton } from '../views/back_button';
@@ -29,8 +29,6 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
   const [mismatch, setMismatch] = useState(false);
   const loading = state.status === AuthStatus.loading;
 
@@ -52,48 +50,25 @@ export function RegisterScreen() {
     <AuthPage overlay={<BackButton onPress={() => nav.pop()} />}>
       <AuthHeader title="Create Account" subtitle="Join Korvanta to streamline video projects" gap={36} />
       <ErrorBanner error={state.error} />
-      <AuthField
-        testID="register-email"
-        value={email}
-        onChangeText={setEmail}
-        placeholder="Email address"
-        dark={dark}
-        keyboardType="email-address"
-        icon={<FieldIcon name="mail-outline" />}
-      />
+      <EmailField testID="register-email" value={email} onChangeText={setEmail} dark={dark} />
       <View style={styles.gap14} />
-      <AuthField
+      <PasswordField
         testID="register-password"
         value={password}
         onChangeText={setPassword}
         placeholder="Password"
+        noun="password"
         dark={dark}
-        obscure={!showPassword}
-        icon={<FieldIcon name="lock-closed-outline" />}
-        trailing={
-          <VisibilityToggle
-            shown={showPassword}
-            onToggle={() => setShowPassword((v) => !v)}
-            label={showPassword ? 'Hide password' : 'Show password'}
-          />
-        }
       />
       <View style={styles.gap14} />
-      <AuthField
+      <PasswordField
         testID="register-confirm"
         value={confirm}
         onChangeText={setConfirm}
         placeholder="Confirm password"
+        noun="confirmation"
         dark={dark}
-        obscure={!showConfirm}
         icon={<MaterialCommunityIcons name="shield-lock-outline" size={18} color={AuthColors.muted} />}
-        trailing={
-          <VisibilityToggle
-            shown={showConfirm}
-            onToggle={() => setShowConfirm((v) => !v)}
-            label={showConfirm ? 'Hide confirmation' : 'Show confirmation'}
-          />
-        }
       />
       <View style={styles.gap18} />
       <PrimaryButton label="Sign Up" onPress={signUp} loading={loading} testID="register-submit" />

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { inter } from '../../../core/theme/fonts';
 import { AuthColors } from './auth_colors';
@@ -56,6 +56,43 @@ export function VisibilityToggle({ shown, onToggle, label }: { shown: boolean; o
     >
       <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={18} color={AuthColors.muted} />
     </Pressable>
+  );
+}
+
+type FieldProps = Pick<AuthFieldProps, 'value' | 'onChangeText' | 'dark' | 'testID'>;
+
+/** The e-mail box every sign-in screen starts with. */
+export function EmailField(p: FieldProps) {
+  return (
+    <AuthField
+      {...p}
+      placeholder="Email address"
+      keyboardType="email-address"
+      icon={<FieldIcon name="mail-outline" />}
+    />
+  );
+}
+
+/** A password box with its own show/hide toggle; `noun` names it for the toggle's label. */
+export function PasswordField(p: FieldProps & { placeholder: string; noun: string; icon?: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <AuthField
+      testID={p.testID}
+      value={p.value}
+      onChangeText={p.onChangeText}
+      dark={p.dark}
+      placeholder={p.placeholder}
+      obscure={!shown}
+      icon={p.icon ?? <FieldIcon name="lock-closed-outline" />}
+      trailing={
+        <VisibilityToggle
+          shown={shown}
+          onToggle={() => setShown((v) => !v)}
+          label={`${shown ? 'Hide' : 'Show'} ${p.noun}`}
+        />
+      }
+    />
   );
 }
 
