@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 import { KorvantaForegroundService } from '../src/services/foreground_service';
 import { notificationIdFor } from '../src/services/notification_id';
 import { configureTaskConnection } from '../src/services/notification_task_handler';
-import { pollerTitleFor } from '../src/services/notification_task_handler_titles';
+import { pollerTitleFor } from '../src/shared/models/activity_titles';
 import { setPlatform } from '../src/services/platform';
 import { setForegroundFacility } from '../src/services/platform/foreground';
 import { memoryForeground, type MemoryForeground } from '../src/services/platform/foreground_memory';

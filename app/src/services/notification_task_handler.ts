@@ -9,7 +9,7 @@ import { notificationIdFor } from './notification_id';
 import { platform } from './platform';
 import { foregroundFacility, type ForegroundTaskHandler } from './platform/foreground';
 import { activeCount, freelancerCount, type ProjectStatsRow } from './notification_task_handler_stats';
-import { pollerTitleFor } from './notification_task_handler_titles';
+import { pollerTitleFor } from '../shared/models/activity_titles';
 
 const USER_ID_KEY = 'auth_user_id';
 const TOKEN_KEY = 'auth_jwt_token';

@@ -9,27 +9,9 @@ import { SupabaseService } from '../../services/supabase_service';
 import { ListState } from '../list_state';
 import { errorText, log } from '../log';
 import { Activity } from '../models/activity';
+import { feedTitleFor } from '../models/activity_titles';
 import { watchRows, type LiveRow, type LiveRowsSubscription } from '../realtime/live_rows';
 import { NEWEST_FIRST, REQUEST_TIMEOUT_MS, request } from '../services/backend_request';
-
-const FEED_TITLES: Readonly<Record<string, string>> = {
-  comment_created: '💬 New Feedback Comment',
-  project_created: '📁 Project Created',
-  payment_overdue: '\u26A0\uFE0F Payment Overdue',
-  due_date_overdue: '🚨 Deadline Passed',
-  due_date_12h: '⏰ Deadline Warning (12h)',
-  due_date_1d: '⏰ Deadline Warning (24h)',
-  due_date_2d: '⏰ Deadline Warning (48h)',
-  project_updated: '\u270F\uFE0F Project Updated',
-  status_changed: '🔄 Status Changed',
-  payment_received: '💰 Payment Received',
-  client_created: '👥 Client Connected',
-};
-
-/** The title the live feed gives an activity of this type. */
-export function feedTitleFor(type: string): string {
-  return FEED_TITLES[type] ?? 'Korvanta Update';
-}
 
 const INITIAL_FETCH_LIMIT = 10;
 
