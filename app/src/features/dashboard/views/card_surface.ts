@@ -1,0 +1,14 @@
+import type { ViewStyle } from 'react-native';
+import type { AppThemeData } from '../../../core/theme/app_theme';
+
+/** The look of the app's cards: thin outline, and in the light theme a faint shadow. */
+export function cardSurface(theme: AppThemeData, radius = 16): ViewStyle {
+  const dark = theme.brightness === 'dark';
+  return {
+    backgroundColor: theme.colors.card,
+    borderRadius: radius,
+    borderWidth: 0.8,
+    borderColor: theme.colors.outline,
+    boxShadow: dark ? undefined : '0px 1px 3px rgba(15,23,42,0.024)',
+  };
+}

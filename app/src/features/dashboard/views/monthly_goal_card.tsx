@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { argb, withOpacity } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { parseGoalInput } from './goal_input';
+
+export interface MonthlyGoalCardProps {
+  goal: number;
+  dark: boolean;
+  onChanged: (goal: number) => void;
+}
+
+/** The settings row where the monthly goal is typed; only a positive number is taken. */
+export function _MonthlyGoalCard({ goal, dark, onChanged }: MonthlyGoalCardProps) {
+  const theme = useAppTheme();
+  const [text, setText] = useState(() => goal.toFixed(0));
+  const [focused, setFocused] = useState(false);
+  // A goal changed elsewhere replaces what the field shows.
+  useEffect(() => setText(goal.toFixed(0)), [goal]);
+
+  const submit = () => {
+    const value = parseGoalInput(text);
+    if (value !== null) onChanged(value);
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={[styles.badge, { backgroundColor: dark ? withOpacity(Hex.brand, 0.15) : argb(0xffeef2f6) }]}>
+        <MaterialIcons name="flag" size={18} color={argb(dark ? Hex.brand : Hex.slate600)} />
+      </View>
+      <Text style={[styles.title, { color: theme.colors.textPrimary }]}>Monthly Goal</Text>
+      <TextInput
+        accessibilityLabel="Monthly Goal"
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={submit}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        keyboardType="decimal-pad"
+        returnKeyType="done"
+        selectionColor={argb(Hex.brand)}
+        style={[
+          styles.field,
+          {
+            color: theme.colors.textPrimary,
+            backgroundColor: theme.colors.surface,
+            borderColor: focused ? argb(Hex.brand) : theme.colors.outline,
+            borderWidth: focused ? 1.5 : 1,
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
+  badge: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 12, marginRight: 16, fontSize: 15, ...inter(600) },
+  field: {
+    width: 100,
+    textAlign: 'right',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 14,
+    ...inter(500),
+  },
+});

@@ -1,0 +1,153 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { argb, withOpacity } from '../../../core/theme/color';
+import { Curves } from '../../../core/theme/curves';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
+import type { MetricIcon } from '../../../shared/providers/metrics';
+import { _formatValue, _parseNumericValue } from './stat_value';
+import { useHover } from './use_hover';
+import { useTween } from './use_tween';
+
+export interface StatCardProps {
+  label: string;
+  /** Already formatted. */
+  value: string;
+  icon: MetricIcon;
+  /** ARGB. */
+  color: number;
+  /** 0..1. */
+  progress: number;
+}
+
+const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+
+/** A money tile whose figure counts up from zero, with a progress bar in its accent colour. */
+export function StatCard({ label, value, icon, color, progress }: StatCardProps) {
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
+  const parsed = useMemo(() => _parseNumericValue(value), [value]);
+  const [count] = useTween([parsed.number], 1000, Curves.easeOutCubic, [0]);
+  const { hovered, amount, onHoverIn, onHoverOut } = useHover();
+
+  const entrance = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const run = Animated.timing(entrance, {
+      toValue: 1,
+      duration: 500,
+      easing: Curves.easeOutCubic,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    run.start();
+    return () => run.stop();
+  }, [entrance]);
+
+  const [width, setWidth] = useState(0);
+  const shine = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!hovered) return;
+    shine.setValue(0);
+    const run = Animated.timing(shine, { toValue: 1, duration: 650, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+    run.start();
+    return () => run.stop();
+  }, [hovered, shine]);
+
+  const accent = argb(color);
+  const fill = clamp01(progress);
+  const rest = dark ? theme.colors.outline : argb(0xffe2e8f0);
+  const borderColor = amount.interpolate({ inputRange: [0, 1], outputRange: [rest, withOpacity(color, 0.5)] });
+  const borderWidth = amount.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] });
+  const lift = amount.interpolate({ inputRange: [0, 1], outputRange: [0, -3] });
+  const scale = amount.interpolate({ inputRange: [0, 1], outputRange: [1, 1.02] });
+  const shadowOpacity = amount.interpolate({ inputRange: [0, 1], outputRange: [dark ? 0 : 0.04, dark ? 0.35 : 0.12] });
+
+  return (
+    <Animated.View
+      style={{
+        opacity: entrance,
+        transform: [{ translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
+      }}
+    >
+      <Animated.View
+        style={[
+          styles.card,
+          {
+            backgroundColor: theme.colors.card,
+            borderColor,
+            borderWidth,
+            shadowColor: dark ? '#000' : argb(0xff0f172a),
+            shadowOpacity,
+            transform: [{ translateY: lift }, { scale }],
+          },
+        ]}
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      >
+        <Pressable
+          accessibilityLabel={`${label} ${value}`}
+          android_ripple={{ color: withOpacity(color, 0.12) }}
+          onHoverIn={onHoverIn}
+          onHoverOut={onHoverOut}
+          style={styles.press}
+        >
+          <LinearGradient
+            colors={[withOpacity(color, 0.16), withOpacity(color, 0.06)]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.badge}
+          >
+            <MaterialIcons name={icon} size={16} color={accent} />
+          </LinearGradient>
+          <Text style={[AppTextStyles.statValue(dark), styles.value]} numberOfLines={1} ellipsizeMode="tail">
+            {_formatValue(parsed, count ?? 0)}
+          </Text>
+          <Text style={[AppTextStyles.statLabel(dark), styles.label]} numberOfLines={1}>
+            {label}
+          </Text>
+          <View style={[styles.track, { backgroundColor: dark ? withOpacity(0xff273135, 0.4) : argb(0xffe2e8f0) }]}>
+            <LinearGradient
+              testID="stat-progress"
+              colors={[accent, withOpacity(color, 0.6)]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={[styles.bar, { width: `${fill * 100}%` }]}
+            />
+          </View>
+        </Pressable>
+        <View
+          pointerEvents="none"
+          style={[styles.strip, { backgroundColor: withOpacity(color, hovered ? 0.6 : 0.25) }]}
+        />
+        {hovered && width > 0 ? (
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              { transform: [{ translateX: shine.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }) }] },
+            ]}
+          >
+            <LinearGradient
+              colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.12)', 'rgba(255,255,255,0)']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+        ) : null}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, overflow: 'hidden', shadowOffset: { width: 0, height: 4 }, shadowRadius: 12 },
+  press: { padding: 16 },
+  badge: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  value: { marginTop: 12, fontSize: 24 },
+  label: { marginTop: 4, fontSize: 13 },
+  track: { marginTop: 8, height: 3, borderRadius: 1.5, overflow: 'hidden' },
+  bar: { height: 3, borderRadius: 1.5 },
+  strip: { position: 'absolute', left: 20, right: 20, bottom: 0, height: 2.5, borderRadius: 1.25 },
+});

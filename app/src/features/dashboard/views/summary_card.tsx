@@ -1,0 +1,61 @@
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, withOpacity } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { useHover } from './use_hover';
+
+export interface SummaryCardProps {
+  label: string;
+  value: string;
+  /** ARGB. */
+  color: number;
+  dark: boolean;
+}
+
+/** A small labelled money figure (payments screen) that lifts under a resting pointer. */
+export function _SummaryCard({ label, value, color, dark }: SummaryCardProps) {
+  const theme = useAppTheme();
+  const { amount, onHoverIn, onHoverOut } = useHover();
+  const rest = theme.colors.outline;
+  return (
+    <Pressable onHoverIn={onHoverIn} onHoverOut={onHoverOut}>
+      <Animated.View
+        style={[
+          styles.card,
+          {
+            backgroundColor: argb(dark ? Hex.inkCard : 0xfff8fafc),
+            borderColor: amount.interpolate({ inputRange: [0, 1], outputRange: [rest, withOpacity(Hex.brand, 0.45)] }),
+            borderWidth: amount.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] }),
+            shadowOpacity: amount.interpolate({ inputRange: [0, 1], outputRange: [dark ? 0 : 0.03, dark ? 0.3 : 0.1] }),
+            transform: [{ translateY: amount.interpolate({ inputRange: [0, 1], outputRange: [0, -3] }) }],
+          },
+        ]}
+      >
+        <View style={styles.top}>
+          <View style={[styles.dot, { backgroundColor: argb(color) }]} />
+          <Text style={[styles.label, { color: theme.colors.textSecondary }]} numberOfLines={1}>
+            {label.toUpperCase()}
+          </Text>
+        </View>
+        <Text style={[styles.value, { color: theme.colors.textPrimary }]} numberOfLines={1} ellipsizeMode="tail">
+          {value}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 16,
+    borderRadius: 16,
+    shadowColor: argb(Hex.slate900),
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 12,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  label: { marginLeft: 8, flexShrink: 1, fontSize: 10.5, letterSpacing: 0.8, ...inter(800) },
+  value: { marginTop: 10, fontSize: 20, ...inter(800) },
+});

@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { argb, withOpacity } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import type { TopFreelancerEntry } from '../../../shared/providers/metrics';
+import { DateTime, formatAsHeld } from '../../../shared/time';
+import { pushLocation } from '../dashboard_navigation';
+import { cardSurface } from './card_surface';
+import { avatarLetter, RankAvatar, RankNumber, SectionHeader } from './rank_parts';
+
+export interface TopFreelancersSectionProps {
+  freelancers: TopFreelancerEntry[];
+}
+
+/** The next deadline as shown ("Mar 5" as written in the row, or "None") and whether it has passed. */
+export function nextDeadlineText(entry: TopFreelancerEntry, now: DateTime = DateTime.now()): { text: string; late: boolean } {
+  if (!entry.nextDeadline) return { text: 'None', late: false };
+  return { text: formatAsHeld(entry.nextDeadline, 'MMM d'), late: entry.nextDeadline.isBefore(now) };
+}
+
+function _FreelancerRankItem({ rank, entry, dark }: { rank: number; entry: TopFreelancerEntry; dark: boolean }) {
+  const deadline = nextDeadlineText(entry);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.name}
+      onPress={() => pushLocation(`/freelancers/${entry.freelancerId}`)}
+      android_ripple={{ color: withOpacity(Hex.brand, 0.1) }}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: withOpacity(Hex.brand, 0.06) }]}
+    >
+      <RankNumber rank={rank} />
+      <RankAvatar letter={avatarLetter(entry.name, 'F')} />
+      <View style={styles.names}>
+        <Text style={[AppTextStyles.label(dark), styles.name]} numberOfLines={1}>
+          {entry.name}
+        </Text>
+        <Text style={styles.sub} numberOfLines={1}>{`${entry.activeCount} active projects`}</Text>
+      </View>
+      <View style={styles.figures}>
+        <Text style={styles.caption}>Next Deadline</Text>
+        <Text style={[styles.deadline, { color: argb(deadline.late ? Hex.danger : Hex.emerald) }]}>{deadline.text}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Every freelancer the client works with, busiest first, each opening the freelancer's page. */
+export function TopFreelancersSection({ freelancers }: TopFreelancersSectionProps) {
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
+  return (
+    <View style={[cardSurface(theme), styles.card]}>
+      <SectionHeader title="Freelancers" note="by deadlines" dark={dark} />
+      {freelancers.length === 0 ? (
+        <Text style={[AppTextStyles.small(dark), styles.empty]}>No freelancers assigned</Text>
+      ) : (
+        <View style={styles.list}>
+          {freelancers.map((f, i) => (
+            <_FreelancerRankItem key={f.freelancerId} rank={i + 1} entry={f} dark={dark} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16 },
+  list: { gap: 10 },
+  empty: { textAlign: 'center', marginVertical: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, overflow: 'hidden' },
+  names: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 13.5, ...inter(600) },
+  sub: { fontSize: 11, color: argb(Hex.slate500), ...inter(400) },
+  figures: { marginLeft: 8, alignItems: 'flex-end' },
+  caption: { fontSize: 10, color: argb(Hex.slate500), ...inter(500) },
+  deadline: { fontSize: 13, ...inter(700) },
+});
