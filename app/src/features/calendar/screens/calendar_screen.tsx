@@ -1,0 +1,60 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
+import { getRouter } from '../../../router';
+import { ListState } from '../../../shared/list_state';
+import { errorText } from '../../../shared/log';
+import { calendarDeadlinesProvider } from '../../../shared/providers/computed_providers';
+import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
+import { Spinner } from '../../../shared/views/spinner';
+import { projectProvider } from '../../projects/providers/project_provider';
+import { currencyProvider } from '../../settings/providers/settings_provider';
+import { _CalendarView } from '../views/calendar_view';
+
+/** The calendar tab: deadlines on a month grid and the agenda of the selected day. */
+export function CalendarScreen() {
+  const projects = useAtomValue(projectProvider);
+  const deadlines = useAtomValue(calendarDeadlinesProvider);
+  const currency = useAtomValue(currencyProvider);
+  const dark = useIsDark();
+  const theme = useAppTheme();
+
+  let body;
+  // A list held from before a failed refresh is still worth showing.
+  if (ListState.hasValue(projects)) {
+    body = (
+      <_CalendarView
+        deadlines={deadlines}
+        isDark={dark}
+        currency={currency}
+        onOpenProject={(id) => getRouter().push(`/projects/${id}`)}
+      />
+    );
+  } else if (projects.kind === 'error') {
+    body = (
+      <View style={styles.centre}>
+        <Text style={{ color: theme.colors.textPrimary }}>{errorText(projects.error)}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <Spinner size={36} strokeWidth={4} color={theme.colors.brand} />
+      </View>
+    );
+  }
+
+  return (
+    <AmbientGlowContainer>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+        {body}
+      </SafeAreaView>
+    </AmbientGlowContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,50 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb } from '../../../core/theme/color';
+import { Hex } from '../../../core/theme/palette';
+import { textStyle } from '../../../core/theme/text_setting';
+
+export interface CalendarHeaderProps {
+  month: Date;
+  isDark: boolean;
+  onToday: () => void;
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+/** The shown month's name with the "Today", previous-month and next-month buttons. */
+export function _CalendarHeader({ month, isDark, onToday, onPrevious, onNext }: CalendarHeaderProps) {
+  const primary = argb(isDark ? Hex.slate50 : Hex.slate900);
+  const box = {
+    backgroundColor: argb(isDark ? Hex.inkSurface : Hex.white),
+    borderColor: argb(isDark ? Hex.inkOutline : Hex.slate200),
+  };
+  return (
+    <View style={styles.row}>
+      <Text accessibilityRole="header" style={[styles.title, { color: primary }]}>
+        {format(month, 'MMMM yyyy', { locale: enUS })}
+      </Text>
+      <View style={styles.space} />
+      <Pressable accessibilityRole="button" onPress={onToday} style={[styles.today, box]}>
+        <Text style={[styles.todayText, { color: primary }]}>Today</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Previous month" onPress={onPrevious} style={[styles.round, box]}>
+        <MaterialIcons name="chevron-left" size={14} color={primary} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Next month" onPress={onNext} style={[styles.round, box]}>
+        <MaterialIcons name="chevron-right" size={14} color={primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { ...textStyle({ fontSize: 19, weight: 800, letterSpacing: -0.3, height: 1.25 }) },
+  space: { flex: 1 },
+  today: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, borderWidth: 0.8 },
+  todayText: { ...textStyle({ fontSize: 12, weight: 700 }) },
+  round: { marginLeft: 8, padding: 6, borderRadius: 999, borderWidth: 0.8 },
+});
