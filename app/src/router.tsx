@@ -48,7 +48,7 @@ import { FreelancerDetailScreen } from './router_placeholder';
 import { ProjectDetailScreen } from './router_placeholder';
 import { DashboardScreen } from './router_placeholder';
 import { ClientsScreen } from './router_placeholder';
-import { CalendarScreen } from './router_placeholder';
+import { CalendarScreen } from './features/calendar/screens/calendar_screen';
 import { PaymentsScreen } from './router_placeholder';
 
 /** Every location, in the order the router tries them; the shell's tab locations come last. */
