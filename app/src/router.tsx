@@ -46,7 +46,7 @@ import { AddClientScreen } from './router_placeholder';
 import { ClientDetailScreen } from './router_placeholder';
 import { FreelancerDetailScreen } from './router_placeholder';
 import { ProjectDetailScreen } from './router_placeholder';
-import { DashboardScreen } from './router_placeholder';
+import { DashboardScreen } from './features/dashboard/screens/dashboard_screen';
 import { ClientsScreen } from './router_placeholder';
 import { CalendarScreen } from './features/calendar/screens/calendar_screen';
 import { PaymentsScreen } from './router_placeholder';
