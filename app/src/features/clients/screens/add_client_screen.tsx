@@ -1,0 +1,142 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { useAppLayout } from '../../../core/theme/app_layout';
+import { argb } from '../../../core/theme/color';
+import { Hex } from '../../../core/theme/palette';
+import { textStyle } from '../../../core/theme/text_setting';
+import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
+import { getRouter } from '../../../router';
+import { SupabaseService } from '../../../services/supabase_service';
+import { errorText, log } from '../../../shared/log';
+import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
+import { TextButton } from '../../../shared/views/buttons';
+import { showSnackBar } from '../../../shared/views/snack_bar';
+import { Spinner } from '../../../shared/views/spinner';
+import { ClientProvider } from '../providers/client_provider';
+import { ClientFormField } from '../views/client_form_field';
+import { useMountedRef } from '../views/screen_shown';
+import { buildNewClient, EMPTY_FIELDS, validateAddClient, type AddClientErrors, type AddClientFields } from './add_client_screen_form';
+
+const TEAL = argb(0xff0d9488);
+
+// The form's texts, its messages (set only by a save) and whether a save is running.
+function _useAddClientScreenState() {
+  const [fields, setFields] = useState<AddClientFields>(EMPTY_FIELDS);
+  const [errors, setErrors] = useState<AddClientErrors>({});
+  const [saving, setSaving] = useState(false);
+  // Two taps within one frame must not start two saves.
+  const savingNow = useRef(false);
+  const mounted = useMountedRef();
+  const set = (key: keyof AddClientFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const found = validateAddClient(fields);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const client = buildNewClient(fields, SupabaseService.userId);
+      await ClientProvider.of().addClient(client);
+      if (!mounted.current) return;
+      showSnackBar('Client added successfully', { duration: 4000 });
+      getRouter().pop();
+    } catch (e) {
+      log(`[ADD CLIENT] Failed to add client: ${errorText(e)}`);
+      savingNow.current = false;
+      if (!mounted.current) return;
+      showSnackBar(`Failed to add client: ${errorText(e)}`, { duration: 4000 });
+      setSaving(false);
+    }
+  };
+  return { fields, errors, saving, set, save };
+}
+
+/** "/add-client": one client's details, saved into the client list. */
+export function AddClientScreen() {
+  const s = _useAddClientScreenState();
+  const theme = useAppTheme();
+  const dark = useIsDark();
+  const insets = useSafeAreaInsets();
+  const { pagePadding } = useAppLayout();
+  const refs = [useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null)];
+  const next = (i: number) => () => refs[i]?.current?.focus();
+  const save = () => void s.save();
+  const button = theme.filledButton;
+
+  return (
+    <AmbientGlowContainer>
+      <View style={[styles.page, { paddingTop: insets.top }]}>
+        <View style={[styles.bar, { paddingHorizontal: pagePadding }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => getRouter().pop()}
+            style={[styles.back, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+          >
+            <Ionicons name="arrow-back" size={20} color={theme.colors.textPrimary} />
+          </Pressable>
+          <Text style={[AppTextStyles.title2(dark), styles.title]}>Add Client</Text>
+          {s.saving ? (
+            <View testID="add-client-saving" style={styles.barSpinner}>
+              <Spinner size={20} strokeWidth={2} color={TEAL} />
+            </View>
+          ) : (
+            <TextButton label="Save" onPress={save} />
+          )}
+        </View>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.scroll, { padding: pagePadding, paddingBottom: pagePadding + insets.bottom }]}>
+          <View style={styles.form}>
+            <ClientFormField ref={refs[0]} label="Name *" hint="Enter client name" value={s.fields.name} onChangeText={s.set('name')} error={s.errors.name} onSubmitEditing={next(1)} />
+            <ClientFormField ref={refs[1]} label="Email address" hint="name@example.com" keyboardType="email-address" value={s.fields.email} onChangeText={s.set('email')} onSubmitEditing={next(2)} />
+            <ClientFormField ref={refs[2]} label="Phone number" hint="+1 (555) 000-0000" keyboardType="phone-pad" value={s.fields.phone} onChangeText={s.set('phone')} onSubmitEditing={next(3)} />
+            <ClientFormField ref={refs[3]} label="Company name" hint="Acme Corp" value={s.fields.company} onChangeText={s.set('company')} onSubmitEditing={next(4)} />
+            <ClientFormField
+              ref={refs[4]}
+              label="Client User ID (for portal access)"
+              hint="Paste client's Supabase auth ID"
+              value={s.fields.clientUserId}
+              onChangeText={s.set('clientUserId')}
+              error={s.errors.clientUserId}
+              onSubmitEditing={next(5)}
+            />
+            <ClientFormField ref={refs[5]} label="Notes" hint="Add private details or preferences" lines={4} value={s.fields.notes} onChangeText={s.set('notes')} />
+            <Pressable
+              testID="add-client-submit"
+              accessibilityRole="button"
+              accessibilityLabel="Add Client"
+              accessibilityState={{ disabled: s.saving, busy: s.saving }}
+              disabled={s.saving}
+              onPress={save}
+              style={({ pressed }) => [
+                styles.submit,
+                { backgroundColor: button.background, borderRadius: button.radius, opacity: s.saving ? 0.6 : pressed ? 0.88 : 1 },
+              ]}
+            >
+              {s.saving ? (
+                <Spinner size={20} strokeWidth={2} color={argb(Hex.white)} />
+              ) : (
+                <Text style={[textStyle(button.text), { color: button.foreground }]}>Add Client</Text>
+              )}
+            </Pressable>
+          </View>
+        </ScrollView>
+      </View>
+    </AmbientGlowContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  back: { padding: 8, borderRadius: 999, borderWidth: 0.8 },
+  title: { flex: 1 },
+  barSpinner: { width: 64, alignItems: 'center' },
+  scroll: { flexGrow: 1 },
+  form: { width: '100%', maxWidth: 640, alignSelf: 'center', gap: 18 },
+  submit: { marginTop: 8, height: 52, alignItems: 'center', justifyContent: 'center' },
+});

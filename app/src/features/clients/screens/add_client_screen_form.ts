@@ -1,0 +1,46 @@
+import { DateTime } from '../../../shared/time';
+import { Client } from '../models/client';
+import { validateClientUserId } from '../views/client_user_id_rule';
+
+export interface AddClientFields {
+  name: string;
+  email: string;
+  phone: string;
+  company: string;
+  notes: string;
+  clientUserId: string;
+}
+
+export const EMPTY_FIELDS: AddClientFields = { name: '', email: '', phone: '', company: '', notes: '', clientUserId: '' };
+
+export type AddClientErrors = Partial<Record<keyof AddClientFields, string>>;
+
+/** The field messages of the form; none when it may be saved. */
+export function validateAddClient(f: AddClientFields): AddClientErrors {
+  const errors: AddClientErrors = {};
+  if (f.name.trim() === '') errors.name = 'Name is required';
+  const linked = validateClientUserId(f.clientUserId);
+  if (linked) errors.clientUserId = linked;
+  return errors;
+}
+
+const optional = (text: string): string | undefined => {
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : trimmed;
+};
+
+/** The record a save hands over: trimmed texts, blanks left out, the backend picks the id. */
+export function buildNewClient(f: AddClientFields, ownerId: string, now: DateTime = DateTime.now()): Client {
+  return new Client({
+    id: '',
+    userId: ownerId,
+    name: f.name.trim(),
+    phone: optional(f.phone),
+    email: optional(f.email),
+    company: optional(f.company),
+    notes: optional(f.notes),
+    clientUserId: optional(f.clientUserId),
+    createdAt: now,
+    updatedAt: now,
+  });
+}

@@ -1,0 +1,173 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useAtomValue } from 'jotai';
+import { useAppLayout } from '../../../core/theme/app_layout';
+import { getRouter } from '../../../router';
+import { errorText } from '../../../shared/log';
+import { clientListDataProvider, dashboardMetricsProvider, type ClientListData, type TopFreelancerEntry } from '../../../shared/providers/computed_providers';
+import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
+import { AnimatedListItem } from '../../../shared/views/animated_list_item';
+import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
+import { ErrorStateWidget } from '../../../shared/views/error_state_widget';
+import { ShimmerCard } from '../../../shared/views/shimmer_card';
+import { currencyProvider, settingsProvider } from '../../settings/providers/settings_provider';
+import { clientProvider, ClientProvider } from '../providers/client_provider';
+import { ClientCard } from '../views/client_card';
+import { ClientsHeader } from '../views/clients_header';
+import { filterClientRows, filterFreelancers, totalLabel } from '../views/clients_filter';
+import { FreelancerCard } from '../views/freelancer_card';
+import { ScreenShownContext, useMountedRef } from '../views/screen_shown';
+
+const GAP = 8;
+const ITEM_MS = 400;
+
+/** Cell width-to-height ratio of the client grid. */
+export function gridRatio(columns: number): number {
+  return columns >= 3 ? 1.8 : 1.6;
+}
+
+// The screen's own state: the search query, lower-cased, empty on every visit.
+function _useClientsScreenState() {
+  const [query, setQuery] = useState('');
+  return { query, onQuery: (text: string) => setQuery(text.toLowerCase()) };
+}
+
+const addClient = () => getRouter().push('/add-client');
+
+function _ClientGrid({ rows, columns }: { rows: ClientListData[]; columns: number }) {
+  const currency = useAtomValue(currencyProvider);
+  const [width, setWidth] = useState(0);
+  const cellWidth = (width - GAP * (columns - 1)) / columns;
+  const cellHeight = columns > 1 ? cellWidth / gridRatio(columns) : undefined;
+  return (
+    <FlatList
+      key={`grid-${columns}`}
+      testID="clients-list"
+      data={rows}
+      numColumns={columns}
+      keyExtractor={(r) => r.client.id}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item, index }) => (
+        <View style={columns > 1 ? { width: cellWidth, height: cellHeight } : undefined}>
+          <AnimatedListItem index={index} duration={ITEM_MS}>
+            <View style={columns > 1 ? { height: cellHeight } : undefined}>
+              <ClientCard
+                client={item.client}
+                onTap={() => getRouter().push(`/clients/${item.client.id}`)}
+                revenue={item.totalValue}
+                pending={item.totalPending}
+                projectCount={item.projectCount}
+                currency={currency}
+              />
+            </View>
+          </AnimatedListItem>
+        </View>
+      )}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function _ClientsBody({ query, rows }: { query: string; rows: ClientListData[] }) {
+  const state = useAtomValue(clientProvider);
+  const { gridColumns } = useAppLayout();
+  // A list that is being reloaded, or that failed but still holds its rows, keeps showing them.
+  if (state.value === undefined && state.kind === 'loading') {
+    return (
+      <View testID="clients-loading" style={styles.shimmers}>
+        {[0, 1, 2, 3].map((i) => (
+          <ShimmerCard key={i} height={140} radius={16} />
+        ))}
+      </View>
+    );
+  }
+  if (state.value === undefined && state.kind === 'error') {
+    return <ErrorStateWidget message={errorText(state.error)} onRetry={() => void ClientProvider.of().refresh()} />;
+  }
+  const shown = filterClientRows(rows, query);
+  if (shown.length === 0) {
+    return query === '' ? (
+      <EmptyStateWidget icon="people" title="No clients yet" subtitle="Add your first client to get started" actionLabel="Add Client" onAction={addClient} />
+    ) : (
+      <EmptyStateWidget icon="people" title="No clients found" subtitle="Try a different search" actionLabel="Add Client" onAction={addClient} />
+    );
+  }
+  return <_ClientGrid rows={shown} columns={gridColumns} />;
+}
+
+function _FreelancerModeClients() {
+  const { query, onQuery } = _useClientsScreenState();
+  const rows = useAtomValue(clientListDataProvider);
+  return (
+    <>
+      <ClientsHeader title="Clients" subtitle={totalLabel(rows.length, 'client')} hint="Search clients..." onQuery={onQuery} onAdd={addClient} />
+      <View style={styles.body}>
+        <_ClientsBody query={query} rows={rows} />
+      </View>
+    </>
+  );
+}
+
+function _buildFreelancersList(entries: TopFreelancerEntry[], query: string) {
+  const shown = filterFreelancers(entries, query);
+  if (shown.length === 0) {
+    return query === '' ? (
+      <EmptyStateWidget icon="people" title="No freelancers yet" subtitle="Projects assigned to you will show their freelancers here." />
+    ) : (
+      <EmptyStateWidget icon="people" title="No freelancers found" subtitle="Try a different search" />
+    );
+  }
+  return (
+    <FlatList
+      testID="freelancers-list"
+      data={shown}
+      keyExtractor={(f) => f.freelancerId}
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item, index }) => (
+        <AnimatedListItem index={index} duration={ITEM_MS}>
+          <FreelancerCard entry={item} onTap={() => getRouter().push(`/freelancers/${item.freelancerId}`)} />
+        </AnimatedListItem>
+      )}
+    />
+  );
+}
+
+function _ClientModeFreelancers() {
+  const { query, onQuery } = _useClientsScreenState();
+  const { topFreelancers } = useAtomValue(dashboardMetricsProvider);
+  return (
+    <>
+      <ClientsHeader title="Freelancers" subtitle={totalLabel(topFreelancers.length, 'freelancer')} hint="Search freelancers..." onQuery={onQuery} />
+      <View style={styles.body}>{_buildFreelancersList(topFreelancers, query)}</View>
+    </>
+  );
+}
+
+/** The Clients tab: the freelancer's clients, or in client mode the user's freelancers. */
+export function ClientsScreen() {
+  const { isClientMode } = useAtomValue(settingsProvider);
+  const { pagePadding } = useAppLayout();
+  const shown = useMountedRef();
+  return (
+    <AmbientGlowContainer>
+      <ScreenShownContext.Provider value={shown}>
+        <View style={[styles.page, { padding: pagePadding }]}>
+          {isClientMode ? <_ClientModeFreelancers key="client" /> : <_FreelancerModeClients key="freelancer" />}
+        </View>
+      </ScreenShownContext.Provider>
+    </AmbientGlowContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, marginTop: 16 },
+  shimmers: { gap: GAP },
+  gridRow: { gap: GAP },
+  separator: { height: GAP },
+});

@@ -1,0 +1,242 @@
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { argb, withOpacity } from '../../../core/theme/color';
+import { Curves } from '../../../core/theme/curves';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
+import { urlLauncher } from '../../../services/platform/url_launcher_facility';
+import { errorText, log } from '../../../shared/log';
+import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
+import { showSnackBar } from '../../../shared/views/snack_bar';
+import type { CurrencyConfig } from '../../settings/models/currency_config';
+import type { Client } from '../models/client';
+import { ClientProvider } from '../providers/client_provider';
+import { ClientAvatar } from './client_avatar';
+import { callLink, emailLink, parsesAsUri, whatsAppLink } from './client_contact_links';
+import { ClientDeleteDialog } from './client_delete_dialog';
+import { ClientMenu, type ClientMenuValue } from './client_menu';
+import { useScreenShown } from './screen_shown';
+import { TooltipButton } from './tooltip_button';
+
+export interface ClientCardProps {
+  client: Client;
+  onTap: () => void;
+  /** Sum of the prices of the client's projects. */
+  revenue: number;
+  pending: number;
+  projectCount: number;
+  currency: CurrencyConfig;
+}
+
+const GREEN = argb(0xff10b981);
+const GREY = argb(0xff6b7280);
+const BLUE = argb(0xff3b82f6);
+const AMBER = argb(0xfff59e0b);
+const WHATSAPP_HEX = 0xff25d366;
+const WHATSAPP_GREEN = argb(WHATSAPP_HEX);
+const WIDE_FROM = 480;
+const HOVER_MS = 200;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Opens a contact link; a text that does not read as a URI is ignored, the launch outcome too. */
+async function _launch(text: string): Promise<void> {
+  if (!parsesAsUri(text)) return;
+  try {
+    await urlLauncher().launch(text);
+  } catch (e) {
+    log(`[ClientCard] launch failed: ${errorText(e)}`);
+  }
+}
+
+function _compactActionButton(key: string, icon: ReactNode, tooltip: string, tint: number, onPress: () => void) {
+  return (
+    <TooltipButton
+      key={key}
+      tooltip={tooltip}
+      onPress={onPress}
+      style={[styles.action, { backgroundColor: withOpacity(tint, 0.1), borderColor: withOpacity(tint, 0.3) }]}
+    >
+      {icon}
+    </TooltipButton>
+  );
+}
+
+function MetricIndicator({ icon, color }: { icon?: IconName; color: string }) {
+  if (!icon) return <View style={[styles.metricDot, { backgroundColor: color }]} />;
+  return <MaterialIcons name={icon} size={12} color={color} />;
+}
+
+function _buildMetricColumn(label: string, value: string, color: string, dark: boolean, icon?: IconName) {
+  return (
+    <View key={label} style={styles.metric}>
+      <View style={styles.metricLabelRow}>
+        <MetricIndicator icon={icon} color={color} />
+        <Text numberOfLines={1} style={[styles.metricLabel, { color: AppTextStyles.small(dark).color }]}>
+          {label.toUpperCase()}
+        </Text>
+      </View>
+      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} style={[AppTextStyles.label(dark), styles.metricValue]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** One client in the Clients tab: who, the money of their projects, contact buttons, a menu. */
+export function ClientCard({ client, onTap, revenue, pending, projectCount, currency }: ClientCardProps) {
+  const theme = useAppTheme();
+  const dark = useIsDark();
+  const shown = useScreenShown();
+  const [hovered, setHovered] = useState(false);
+  const [width, setWidth] = useState(0);
+  const [confirming, setConfirming] = useState(false);
+  const lift = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const run = Animated.timing(lift, { toValue: hovered ? 1 : 0, duration: HOVER_MS, easing: Curves.easeOut, useNativeDriver: USE_NATIVE_DRIVER });
+    run.start();
+    return () => run.stop();
+  }, [hovered, lift]);
+
+  const paid = revenue - pending;
+  const phone = client.phone ?? '';
+  const email = client.email ?? '';
+  const hasPhone = phone !== '';
+  const hasEmail = email !== '';
+  const linked = client.clientUserId !== undefined;
+  const statusColor = linked ? GREEN : GREY;
+  const wide = width >= WIDE_FROM;
+
+  const _showDeleteConfirmation = () => setConfirming(true);
+  const _buildClientMenu = () => (
+    <ClientMenu
+      onSelected={(value: ClientMenuValue) => (value === 'details' ? onTap() : _showDeleteConfirmation())}
+    />
+  );
+
+  const confirmDelete = async () => {
+    setConfirming(false);
+    try {
+      await ClientProvider.of().deleteClient(client.id);
+      if (shown.current) showSnackBar('Client deleted successfully', { duration: 4000 });
+    } catch (e) {
+      if (shown.current) showSnackBar(`Failed to delete client: ${errorText(e)}`, { duration: 4000 });
+    }
+  };
+
+  const figures = [
+    _buildMetricColumn('Revenue', currency.format(revenue), GREEN, dark),
+    _buildMetricColumn('Projects', String(projectCount), BLUE, dark, 'folder'),
+    _buildMetricColumn('Pending', currency.format(pending), AMBER, dark, 'hourglass-empty'),
+    _buildMetricColumn('Paid', currency.format(paid), GREEN, dark, 'check-circle'),
+  ];
+
+  const contacts: ReactNode[] = [];
+  if (hasPhone) {
+    contacts.push(
+      _compactActionButton('call', <MaterialIcons name="call" size={18} color={argb(Hex.brand)} />, `Call ${phone}`, Hex.brand, () => void _launch(callLink(phone))),
+      _compactActionButton('whatsapp', <MaterialCommunityIcons name="whatsapp" size={20} color={WHATSAPP_GREEN} />, `WhatsApp ${phone}`, WHATSAPP_HEX, () => void _launch(whatsAppLink(phone))),
+    );
+  } else if (hasEmail) {
+    contacts.push(
+      _compactActionButton('email', <MaterialIcons name="email" size={18} color={BLUE} />, `Email ${email}`, Hex.info, () => void _launch(emailLink(email))),
+    );
+  }
+
+  const border = hovered
+    ? { borderColor: withOpacity(Hex.brand, 0.45), borderWidth: 1.2 }
+    : { borderColor: theme.card.borderColor, borderWidth: 0.8 };
+  const shadow = hovered
+    ? `0px 10px 24px 0px ${dark ? 'rgba(0,0,0,0.45)' : 'rgba(15,23,42,0.12)'}`
+    : `0px 2px 8px 0px ${dark ? 'rgba(0,0,0,0.25)' : 'rgba(15,23,42,0.05)'}`;
+  const translateY = lift.interpolate({ inputRange: [0, 1], outputRange: [0, -3] });
+
+  return (
+    <Animated.View style={[styles.fill, { transform: [{ translateY }] }]}>
+      <Pressable
+        testID={`client-card-${client.id}`}
+        onPress={onTap}
+        onHoverIn={() => setHovered(true)}
+        onHoverOut={() => setHovered(false)}
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        style={[styles.card, border, { backgroundColor: theme.colors.card, boxShadow: shadow }]}
+      >
+        <View style={styles.head}>
+          <ClientAvatar id={client.id} name={client.name} dotColor={statusColor} ringColor={theme.colors.card} />
+          <View style={styles.who}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={AppTextStyles.title3(dark)}>
+              {client.name}
+            </Text>
+            <View style={styles.badges}>
+              <View style={[styles.badge, { backgroundColor: withOpacity(Hex.brand, dark ? 0.14 : 0.08) }]}>
+                <Text numberOfLines={1} style={styles.badgeText}>
+                  {client.company ? client.company : 'Freelancer'}
+                </Text>
+              </View>
+              <View style={styles.status}>
+                <View style={[styles.statusDot, { backgroundColor: statusColor }]} />
+                <Text style={[styles.statusText, { color: statusColor }]}>{linked ? 'Active' : 'Inactive'}</Text>
+              </View>
+            </View>
+          </View>
+          {_buildClientMenu()}
+        </View>
+        <View style={[styles.body, { borderTopColor: theme.divider.color }]}>
+          {wide ? (
+            <View style={styles.wideFigures}>
+              {figures.map((f, i) => (
+                <View key={i} style={styles.wideCell}>
+                  {i > 0 ? <View style={[styles.divider, { backgroundColor: theme.divider.color }]} /> : null}
+                  {f}
+                </View>
+              ))}
+            </View>
+          ) : (
+            <View style={styles.narrowFigures}>
+              <View style={styles.figureRow}>{figures.slice(0, 2)}</View>
+              <View style={styles.figureRow}>{figures.slice(2)}</View>
+            </View>
+          )}
+          {contacts.length > 0 ? <View style={wide ? styles.contactsRow : styles.contactsColumn}>{contacts}</View> : null}
+        </View>
+      </Pressable>
+      <ClientDeleteDialog
+        visible={confirming}
+        name={client.name}
+        onCancel={() => setConfirming(false)}
+        onDelete={() => void confirmDelete()}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { flex: 1, borderRadius: 16, padding: 16 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  who: { flex: 1, minWidth: 0, gap: 6 },
+  badges: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6, flexShrink: 1 },
+  badgeText: { ...inter(600), fontSize: 11, color: argb(Hex.brand) },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  statusDot: { width: 7, height: 7, borderRadius: 4 },
+  statusText: { ...inter(600), fontSize: 11 },
+  body: { flexDirection: 'row', alignItems: 'center', marginTop: 14, paddingTop: 12, borderTopWidth: 0.8, gap: 12 },
+  narrowFigures: { flex: 1, gap: 10 },
+  figureRow: { flexDirection: 'row', gap: 12 },
+  wideFigures: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  wideCell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  divider: { width: 0.8, height: 28, marginRight: 12 },
+  metric: { flex: 1, minWidth: 0, gap: 3 },
+  metricLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  metricDot: { width: 7, height: 7, borderRadius: 4 },
+  metricLabel: { ...inter(600), fontSize: 10, letterSpacing: 0.6 },
+  metricValue: { fontSize: 14 },
+  contactsColumn: { gap: 8 },
+  contactsRow: { flexDirection: 'row', gap: 8 },
+  action: { width: 42, height: 42, borderRadius: 12, borderWidth: 0.8, alignItems: 'center', justifyContent: 'center' },
+});

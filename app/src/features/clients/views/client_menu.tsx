@@ -1,0 +1,74 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { argb } from '../../../core/theme/color';
+import { Hex } from '../../../core/theme/palette';
+import { textStyle } from '../../../core/theme/text_setting';
+import { useAppTheme } from '../../../core/theme/theme_context';
+
+export type ClientMenuValue = 'details' | 'delete';
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const MENU_WIDTH = 160;
+
+/** The card's overflow button and the popup menu it opens below itself. */
+export function ClientMenu({ onSelected }: { onSelected: (value: ClientMenuValue) => void }) {
+  const theme = useAppTheme();
+  const button = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const open = () =>
+    button.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  const pick = (value: ClientMenuValue) => {
+    setAnchor(null);
+    onSelected(value);
+  };
+  const menu = theme.popupMenu;
+  const item = textStyle(menu.text);
+  return (
+    <View ref={button} collapsable={false}>
+      <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={open} hitSlop={6} style={styles.button}>
+        <MaterialIcons name="more-vert" size={20} color={theme.colors.textTertiary} />
+      </Pressable>
+      <Modal transparent visible={anchor !== null} animationType="fade" onRequestClose={() => setAnchor(null)}>
+        <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} />
+        {anchor ? (
+          <View
+            accessibilityRole="menu"
+            style={[
+              styles.menu,
+              {
+                top: anchor.y + anchor.height,
+                left: Math.max(8, anchor.x + anchor.width - MENU_WIDTH),
+                backgroundColor: menu.background,
+                borderRadius: menu.radius,
+                borderWidth: menu.borderWidth,
+                borderColor: menu.borderColor,
+              },
+            ]}
+          >
+            <Pressable accessibilityRole="menuitem" onPress={() => pick('details')} style={styles.item}>
+              <MaterialIcons name="visibility" size={18} color={theme.colors.textSecondary} />
+              <Text style={item}>Details</Text>
+            </Pressable>
+            <Pressable accessibilityRole="menuitem" onPress={() => pick('delete')} style={styles.item}>
+              <MaterialIcons name="delete-outline" size={18} color={argb(Hex.danger)} />
+              <Text style={[item, { color: argb(Hex.danger) }]}>Delete</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 6, borderRadius: 999 },
+  menu: { position: 'absolute', width: MENU_WIDTH, paddingVertical: 6, boxShadow: '0px 8px 24px 0px rgba(0,0,0,0.18)' },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+});
