@@ -42,12 +42,12 @@ import { RegisterScreen } from './features/auth/screens/register_screen';
 import { ForgotPasswordScreen } from './features/auth/screens/forgot_password_screen';
 import { NotificationCenterScreen } from './router_placeholder';
 import { AddProjectScreen } from './router_placeholder';
-import { AddClientScreen } from './router_placeholder';
+import { AddClientScreen } from './features/clients/screens/add_client_screen';
 import { ClientDetailScreen } from './router_placeholder';
 import { FreelancerDetailScreen } from './router_placeholder';
 import { ProjectDetailScreen } from './router_placeholder';
 import { DashboardScreen } from './features/dashboard/screens/dashboard_screen';
-import { ClientsScreen } from './router_placeholder';
+import { ClientsScreen } from './features/clients/screens/clients_screen';
 import { CalendarScreen } from './features/calendar/screens/calendar_screen';
 import { PaymentsScreen } from './router_placeholder';
 
