@@ -1,0 +1,80 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, withOpacity } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { Spinner } from '../../../shared/views/spinner';
+
+export interface ProjectDetailBarProps {
+  dark: boolean;
+  onBack: () => void;
+  title?: string;
+  children?: ReactNode;
+}
+
+/** The page's top bar: back, the title, and the actions at the right. */
+export function ProjectDetailBar({ dark, onBack, title, children }: ProjectDetailBarProps) {
+  const fg = argb(dark ? Hex.slate50 : Hex.slate900);
+  return (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={6} style={styles.icon}>
+        <Ionicons name="arrow-back" size={22} color={fg} />
+      </Pressable>
+      <Text numberOfLines={1} style={[styles.title, { color: fg }]}>
+        {title ?? ''}
+      </Text>
+      <View style={styles.actions}>{children}</View>
+    </View>
+  );
+}
+
+export function BarIcon({
+  label,
+  icon,
+  color,
+  onPress,
+}: {
+  label: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.icon, pressed && { backgroundColor: withOpacity(Hex.slate500, 0.15) }]}
+    >
+      <MaterialCommunityIcons name={icon} size={21} color={color} />
+    </Pressable>
+  );
+}
+
+/** "Save", or a small teal spinner while the save runs. */
+export function SaveAction({ saving, onPress }: { saving: boolean; onPress: () => void }) {
+  if (saving) {
+    return (
+      <View style={styles.saving}>
+        <Spinner size={18} strokeWidth={2} color={argb(Hex.brand)} />
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.save}>
+      <Text style={styles.saveText}>Save</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  icon: { padding: 8, borderRadius: 20 },
+  title: { ...inter(700), fontSize: 18, letterSpacing: -0.3, flex: 1, marginLeft: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  saving: { paddingHorizontal: 18, paddingVertical: 8 },
+  save: { paddingHorizontal: 14, paddingVertical: 8 },
+  saveText: { ...inter(700), fontSize: 15, color: argb(Hex.brand) },
+});

@@ -1,0 +1,140 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { argb } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { textStyle } from '../../../core/theme/text_setting';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { OutlinedButton } from '../../../shared/views/buttons';
+import type { EditFields } from '../screens/project_detail_logic';
+
+export interface ProjectDetailEditFormProps {
+  fields: EditFields;
+  onChange: (change: Partial<EditFields>) => void;
+  currencySymbol: string;
+  /** A client may not change what was paid in advance. */
+  advanceReadOnly: boolean;
+  onPickDeadline: () => void;
+  onCancel: () => void;
+}
+
+interface FieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+  lines?: number;
+  prefix?: string;
+  keyboardType?: KeyboardTypeOptions;
+  readOnly?: boolean;
+  trailing?: React.ReactNode;
+}
+
+function Field({ label, value, onChangeText, testID, lines = 1, prefix, keyboardType, readOnly, trailing }: FieldProps) {
+  const input = useAppTheme().input;
+  const dark = useAppTheme().brightness === 'dark';
+  const text = argb(dark ? Hex.slate50 : Hex.slate900);
+  return (
+    <View style={styles.field}>
+      <Text style={[textStyle(input.label), styles.label]}>{label}</Text>
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: input.fill,
+            borderRadius: input.radius,
+            borderWidth: input.enabledBorder.width,
+            borderColor: input.enabledBorder.color,
+            paddingHorizontal: input.paddingHorizontal,
+            opacity: readOnly ? 0.6 : 1,
+          },
+        ]}
+      >
+        {prefix ? <Text style={[styles.input, { color: argb(Hex.slate500) }]}>{prefix}</Text> : null}
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          editable={!readOnly}
+          multiline={lines > 1}
+          numberOfLines={lines}
+          keyboardType={keyboardType}
+          cursorColor={input.cursorColor}
+          selectionColor={input.selectionColor}
+          placeholderTextColor={input.hint.color}
+          style={[
+            styles.input,
+            { color: text, paddingVertical: input.paddingVertical },
+            lines > 1 && { minHeight: lines * 21 + input.paddingVertical * 2, textAlignVertical: 'top' },
+          ]}
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+/** The project's fields in place of its details; there is no validation, the save keeps what cannot be read. */
+export function _buildEditForm({ fields, onChange, currencySymbol, advanceReadOnly, onPickDeadline, onCancel }: ProjectDetailEditFormProps) {
+  const prefix = `${currencySymbol} `;
+  return (
+    <View testID="edit-form" style={styles.form}>
+      <Field label="Project Name" testID="edit-name" value={fields.name} onChangeText={(name) => onChange({ name })} />
+      <Field
+        label="Description"
+        testID="edit-description"
+        lines={3}
+        value={fields.description}
+        onChangeText={(description) => onChange({ description })}
+      />
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <Field
+            label="Price"
+            testID="edit-price"
+            prefix={prefix}
+            keyboardType="decimal-pad"
+            value={fields.price}
+            onChangeText={(price) => onChange({ price })}
+          />
+        </View>
+        <View style={styles.half}>
+          <Field
+            label="Advance Payment"
+            testID="edit-received"
+            prefix={prefix}
+            keyboardType="decimal-pad"
+            readOnly={advanceReadOnly}
+            value={fields.receivedAmount}
+            onChangeText={(receivedAmount) => onChange({ receivedAmount })}
+          />
+        </View>
+      </View>
+      <Field
+        label="Deadline (YYYY-MM-DD)"
+        testID="edit-deadline"
+        value={fields.deadline}
+        onChangeText={(deadline) => onChange({ deadline })}
+        trailing={
+          <Pressable accessibilityRole="button" accessibilityLabel="Pick deadline" onPress={onPickDeadline} hitSlop={8} style={styles.calendar}>
+            <MaterialCommunityIcons name="calendar-month-outline" size={20} color={argb(Hex.brand)} />
+          </Pressable>
+        }
+      />
+      <OutlinedButton label="Cancel" onPress={onCancel} style={styles.cancel} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 14 },
+  field: { gap: 6 },
+  label: { ...inter(600), fontSize: 12 },
+  box: { flexDirection: 'row', alignItems: 'center' },
+  input: { ...inter(500), fontSize: 15, flexGrow: 1, flexShrink: 1, minWidth: 0 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  calendar: { paddingLeft: 8, paddingVertical: 8 },
+  cancel: { alignSelf: 'stretch', marginTop: 4 },
+});

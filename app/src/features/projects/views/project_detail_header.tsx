@@ -1,0 +1,104 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { argb, withOpacity } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { initialsOf } from '../../../shared/format';
+import { formatAsHeld } from '../../../shared/time';
+import { StatusBadge } from '../../../shared/views/status_badge';
+import type { Project } from '../models/project';
+
+export interface ProjectDetailHeaderProps {
+  project: Project;
+  isClientMode: boolean;
+  overdue: boolean;
+  dark: boolean;
+}
+
+/** Who is on the other side of the project: the freelancer for a client who knows one, else the client. */
+export function counterpartOf(project: Project, isClientMode: boolean): { caption: string; name: string } | undefined {
+  if (isClientMode && project.freelancerName !== undefined) return { caption: 'FREELANCER', name: project.freelancerName };
+  if (project.clientName !== undefined) return { caption: 'CLIENT', name: project.clientName };
+  return undefined;
+}
+
+function DeadlineChip({ project, overdue, dark }: { project: Project; overdue: boolean; dark: boolean }) {
+  if (!project.deadline) return null;
+  const color = overdue ? Hex.danger : dark ? Hex.slate400 : Hex.slate600;
+  return (
+    <View
+      testID={overdue ? 'deadline-chip-overdue' : 'deadline-chip'}
+      style={[
+        styles.chip,
+        overdue
+          ? { backgroundColor: withOpacity(Hex.danger, 0.14), borderColor: withOpacity(Hex.danger, 0.45), borderWidth: 1 }
+          : { backgroundColor: argb(dark ? Hex.inkSurface : Hex.white), borderColor: argb(dark ? Hex.inkOutline : Hex.slate200) },
+      ]}
+    >
+      <MaterialCommunityIcons name="calendar-blank" size={13} color={argb(color)} />
+      <Text style={[styles.chipText, overdue ? inter(800) : null, { color: argb(color) }]}>
+        {formatAsHeld(project.deadline, 'MMM d')}
+      </Text>
+    </View>
+  );
+}
+
+/** The top card: name, status, the other party and the deadline. */
+export function ProjectDetailHeader({ project, isClientMode, overdue, dark }: ProjectDetailHeaderProps) {
+  const counterpart = counterpartOf(project, isClientMode);
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50), borderColor: argb(dark ? Hex.inkOutline : Hex.slate200) },
+      ]}
+    >
+      <Text style={[styles.name, { color: argb(dark ? Hex.white : Hex.slate900) }]}>{project.name}</Text>
+      <View style={styles.badge}>
+        <StatusBadge status={project.status} fontSize={11} />
+      </View>
+      <View style={[styles.divider, { backgroundColor: argb(dark ? Hex.inkOutline : Hex.slate200) }]} />
+      <View style={styles.row}>
+        {counterpart ? (
+          <View style={styles.counterpart}>
+            <View style={styles.initials}>
+              <Text style={styles.initialsText}>{initialsOf(counterpart.name)}</Text>
+            </View>
+            <View style={styles.counterpartTexts}>
+              <Text style={styles.caption}>{counterpart.caption}</Text>
+              <Text numberOfLines={1} style={[styles.counterpartName, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>
+                {counterpart.name}
+              </Text>
+            </View>
+          </View>
+        ) : (
+          <View style={styles.counterpart} />
+        )}
+        <DeadlineChip project={project} overdue={overdue} dark={dark} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, borderWidth: 0.8, padding: 16 },
+  name: { ...inter(800), fontSize: 22, letterSpacing: -0.4 },
+  badge: { marginTop: 10 },
+  divider: { height: 0.8, marginVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  counterpart: { flexDirection: 'row', alignItems: 'center', flex: 1, gap: 10 },
+  initials: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(Hex.brand, 0.14),
+  },
+  initialsText: { ...inter(800), fontSize: 12, color: argb(Hex.brand) },
+  counterpartTexts: { flex: 1 },
+  caption: { ...inter(800), fontSize: 9, letterSpacing: 0.6, color: argb(Hex.slate500) },
+  counterpartName: { ...inter(700), fontSize: 14, marginTop: 2 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10, borderWidth: 0.8 },
+  chipText: { ...inter(600), fontSize: 12 },
+});
