@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { _CalendarView } from '../src/features/calendar/views/calendar_view';
 import { Project } from '../src/features/projects/models/project';
 import { ProjectStatus } from '../src/features/projects/models/project_status';
@@ -31,7 +31,7 @@ const promo = project('Promo cut', DateTime.local(2026, 3, 5, 23, 30), { clientN
 const teaser = project('Teaser', DateTime.local(2026, 3, 12, 9, 0));
 const reel = project('New year reel', DateTime.local(2025, 12, 31, 10, 0));
 
-function show(deadlines: Project[] = [promo, teaser, reel]) {
+async function show(deadlines: Project[] = [promo, teaser, reel]) {
   const opened: string[] = [];
   render(
     <_CalendarView
@@ -42,14 +42,16 @@ function show(deadlines: Project[] = [promo, teaser, reel]) {
       now={() => NOW}
     />,
   );
+  // The icon font loads after the first render.
+  await act(async () => {});
   return opened;
 }
 
 const dayButton = (day: number) => screen.getByTestId(`calendar-day-${day}`);
 
 describe('calendar view', () => {
-  it('starts on the current month with today selected and its agenda shown', () => {
-    show();
+  it('starts on the current month with today selected and its agenda shown', async () => {
+    await show();
     expect(screen.getByText('March 2026')).toBeTruthy();
     expect(screen.getByText('March 5, 2026')).toBeTruthy();
     expect(screen.getAllByTestId('calendar-week')).toHaveLength(5);
@@ -66,8 +68,8 @@ describe('calendar view', () => {
     expect(screen.queryByText('Teaser')).toBeNull();
   });
 
-  it('selects a tapped day and opens a project from the agenda', () => {
-    const opened = show();
+  it('selects a tapped day and opens a project from the agenda', async () => {
+    const opened = await show();
     fireEvent.press(dayButton(6));
     expect(screen.getByText('March 6, 2026')).toBeTruthy();
     expect(screen.getByText('No deadlines on this day')).toBeTruthy();
@@ -77,8 +79,8 @@ describe('calendar view', () => {
     expect(opened).toEqual([teaser.id]);
   });
 
-  it('moves across the year end, keeps the selected day, and comes back with "Today"', () => {
-    show();
+  it('moves across the year end, keeps the selected day, and comes back with "Today"', async () => {
+    await show();
     fireEvent.press(dayButton(12));
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByLabelText('Previous month'));
     expect(screen.getByText('December 2025')).toBeTruthy();
@@ -97,8 +99,8 @@ describe('calendar view', () => {
     expect(screen.getByText('Promo cut')).toBeTruthy();
   });
 
-  it('lists only what it is given; an empty list shows no dots', () => {
-    show([]);
+  it('lists only what it is given; an empty list shows no dots', async () => {
+    await show([]);
     expect(screen.queryByTestId(/calendar-dot-/)).toBeNull();
     expect(screen.getByText('No deadlines on this day')).toBeTruthy();
   });

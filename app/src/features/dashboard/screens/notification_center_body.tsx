@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { argb } from '../../../core/theme/color';
+import { Hex } from '../../../core/theme/palette';
+import type { ListState } from '../../../shared/list_state';
+import { errorText } from '../../../shared/log';
+import type { Activity } from '../../../shared/models/activity';
+import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
+import { Spinner } from '../../../shared/views/spinner';
+import { NotificationTile } from '../views/notification_tile';
+
+export interface NotificationCenterBodyProps {
+  state: ListState<Activity[]>;
+  isDark: boolean;
+  onOpenProject: (projectId: string) => void;
+  /** Re-runs the feed; the pull-down indicator stays until it settles. */
+  onRefresh: () => Promise<void>;
+  now?: () => Date;
+}
+
+const RED = argb(0xfff43f5e);
+
+/** The inbox by the feed's state: a spinner, the error, the empty view, or the entries. */
+export function NotificationCenterBody({ state, isDark, onOpenProject, onRefresh, now }: NotificationCenterBodyProps) {
+  const [refreshing, setRefreshing] = useState(false);
+
+  // A list from before a reload or a failure is still shown.
+  if (state.value === undefined) {
+    if (state.kind === 'error') {
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.error}>{`Failed to load notifications: ${errorText(state.error)}`}</Text>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.centre}>
+        <Spinner size={36} strokeWidth={2} color={argb(Hex.brand)} />
+      </View>
+    );
+  }
+  if (state.value.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <EmptyStateWidget
+          icon="notifications-off"
+          title="No new notifications"
+          subtitle="Recent project activities and alerts will show up here."
+        />
+      </View>
+    );
+  }
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <FlatList
+      data={state.value}
+      keyExtractor={(a) => a.id}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => <NotificationTile activity={item} isDark={isDark} onOpenProject={onOpenProject} now={now} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[argb(Hex.brand)]} tintColor={argb(Hex.brand)} />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: RED, textAlign: 'center' },
+  list: { paddingHorizontal: 16, paddingVertical: 8 },
+});

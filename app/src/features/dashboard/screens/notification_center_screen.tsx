@@ -1,0 +1,62 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useIsDark } from '../../../core/theme/theme_context';
+import { authProvider } from '../../auth/providers/auth_provider';
+import { errorText, log } from '../../../shared/log';
+import { recentActivityNotifier, recentActivityProvider } from '../../../shared/providers/recent_activity_provider';
+import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
+import { showSnackBar } from '../../../shared/views/snack_bar';
+import { getRouter } from '../../../router';
+import { NotificationTopBar } from '../views/notification_top_bar';
+import { NotificationCenterBody } from './notification_center_body';
+
+/** The in-app inbox: the live activity feed, newest first, with "Clear All". */
+export function NotificationCenterScreen() {
+  const store = useStore();
+  const state = useAtomValue(recentActivityProvider);
+  const dark = useIsDark();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const rerunFeed = () => recentActivityNotifier(store).rebuild(store.get(authProvider));
+
+  const clearAll = async () => {
+    try {
+      await recentActivityNotifier(store).clearAll();
+      void rerunFeed();
+      if (!shown.current) return;
+      showSnackBar('Notifications cleared successfully');
+    } catch (e) {
+      // No re-run here: it would bring back the rows the user just cleared.
+      log(`Failed to clear notifications: ${errorText(e)}`);
+      if (!shown.current) return;
+      showSnackBar(`Failed to clear: ${errorText(e)}`);
+    }
+  };
+
+  const hasEntries = state.value !== undefined && state.value.length > 0;
+  return (
+    <AmbientGlowContainer>
+      <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page}>
+        <NotificationTopBar isDark={dark} onBack={() => getRouter().pop()} onClearAll={hasEntries ? () => void clearAll() : undefined} />
+        <NotificationCenterBody
+          state={state}
+          isDark={dark}
+          onOpenProject={(id) => getRouter().push(`/projects/${id}`)}
+          onRefresh={rerunFeed}
+        />
+      </SafeAreaView>
+    </AmbientGlowContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+});

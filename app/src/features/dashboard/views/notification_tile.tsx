@@ -1,0 +1,77 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, withOpacity } from '../../../core/theme/color';
+import { Hex } from '../../../core/theme/palette';
+import { textStyle } from '../../../core/theme/text_setting';
+import type { Activity } from '../../../shared/models/activity';
+import { _formatTimeAgo } from '../screens/notification_center_time_ago';
+import { _getColorForType, _getColorWashForType, _getIconForType } from './notification_type_style';
+
+export interface NotificationTileProps {
+  activity: Activity;
+  isDark: boolean;
+  onOpenProject: (projectId: string) => void;
+  now?: () => Date;
+}
+
+/** The project an entry refers to, when it refers to one. */
+export function projectReferenceOf(activity: Activity): string | undefined {
+  return activity.referenceId && activity.referenceType === 'project' ? activity.referenceId : undefined;
+}
+
+/** One inbox entry: the type's icon, what happened and how long ago, and a chevron when it opens a project. */
+export function NotificationTile({ activity, isDark, onOpenProject, now = () => new Date() }: NotificationTileProps) {
+  const projectId = projectReferenceOf(activity);
+  const color = _getColorForType(activity.type, isDark);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`notification-${activity.id}`}
+      onPress={() => {
+        if (projectId) onOpenProject(projectId);
+      }}
+      android_ripple={{ color: withOpacity(Hex.brand, 0.12) }}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: isDark ? withOpacity(Hex.white, 0.04) : argb(Hex.white),
+          borderColor: argb(isDark ? Hex.inkOutline : Hex.slate200),
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <View
+        testID={`notification-icon-${activity.id}`}
+        style={[styles.iconCircle, { backgroundColor: _getColorWashForType(activity.type, isDark) }]}
+      >
+        <MaterialIcons name={_getIconForType(activity.type)} size={18} color={color} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.description, { color: argb(isDark ? Hex.slate50 : Hex.slate900) }]}>{activity.description}</Text>
+        <Text style={styles.age}>{_formatTimeAgo(activity.createdAt, now())}</Text>
+      </View>
+      {projectId ? (
+        <View style={styles.chevron} testID={`notification-chevron-${activity.id}`}>
+          <MaterialIcons name="chevron-right" size={14} color={argb(Hex.slate500)} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 16,
+    borderWidth: 0.8,
+    padding: 12,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  iconCircle: { padding: 8, borderRadius: 999 },
+  texts: { flex: 1, marginLeft: 12 },
+  description: { ...textStyle({ fontSize: 13.5, weight: 600, height: 1.35 }) },
+  age: { marginTop: 4, ...textStyle({ fontSize: 10.5, weight: 400, color: argb(Hex.slate500) }) },
+  chevron: { marginLeft: 8 },
+});

@@ -1,0 +1,53 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, withOpacity } from '../../../core/theme/color';
+import { Hex } from '../../../core/theme/palette';
+import { textStyle } from '../../../core/theme/text_setting';
+
+export interface NotificationTopBarProps {
+  isDark: boolean;
+  onBack: () => void;
+  /** Shown only when given: the inbox has entries. */
+  onClearAll?: () => void;
+}
+
+/** Back button, the page title, and "Clear All" while there is something to clear. */
+export function NotificationTopBar({ isDark, onBack, onClearAll }: NotificationTopBarProps) {
+  const primary = argb(isDark ? Hex.slate50 : Hex.slate900);
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        style={[
+          styles.back,
+          {
+            backgroundColor: isDark ? withOpacity(Hex.white, 0.04) : argb(Hex.white),
+            borderColor: argb(isDark ? Hex.inkOutline : Hex.slate200),
+          },
+        ]}
+      >
+        <MaterialIcons name="arrow-back" size={20} color={primary} />
+      </Pressable>
+      <Text accessibilityRole="header" style={[styles.title, { color: primary }]}>
+        Notifications
+      </Text>
+      <View style={styles.space} />
+      {onClearAll ? (
+        <Pressable accessibilityRole="button" onPress={onClearAll} style={styles.clear}>
+          <Text style={styles.clearText}>Clear All</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12 },
+  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 0.8, alignItems: 'center', justifyContent: 'center' },
+  title: { marginLeft: 12, ...textStyle({ fontSize: 18, weight: 800, letterSpacing: -0.3 }) },
+  space: { flex: 1 },
+  clear: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 12 },
+  clearText: { ...textStyle({ fontSize: 13, weight: 700, color: argb(0xfff43f5e) }) },
+});
