@@ -40,7 +40,7 @@ import { SplashScreen } from './features/auth/screens/splash_screen';
 import { LoginScreen } from './features/auth/screens/login_screen';
 import { RegisterScreen } from './features/auth/screens/register_screen';
 import { ForgotPasswordScreen } from './features/auth/screens/forgot_password_screen';
-import { NotificationCenterScreen } from './router_placeholder';
+import { NotificationCenterScreen } from './features/dashboard/screens/notification_center_screen';
 import { AddProjectScreen } from './router_placeholder';
 import { AddClientScreen } from './features/clients/screens/add_client_screen';
 import { ClientDetailScreen } from './router_placeholder';
