@@ -1,0 +1,156 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { argb, withOpacity } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
+import type { Project } from '../../projects/models/project';
+import { ProjectStatus } from '../../projects/models/project_status';
+import type { CurrencyConfig } from '../../settings/models/currency_config';
+import { balanceOf, paidFraction, paidPercentText } from '../payment_figures';
+import { PaymentProgressBar } from './payment_progress_bar';
+import { SelectionCheckbox } from './selection_checkbox';
+
+export interface PaymentProjectCardProps {
+  project: Project;
+  dark: boolean;
+  currency: CurrencyConfig;
+  selectionMode: boolean;
+  selected: boolean;
+  onSelectedChange: (project: Project, selected: boolean) => void;
+  onShare: (project: Project) => void;
+  onOpen: (project: Project) => void;
+}
+
+const LIFT_MS = 200;
+
+function frameStyle(hovered: boolean, selected: boolean, dark: boolean, outline: string): ViewStyle {
+  const border = selected
+    ? { borderColor: argb(Hex.brand), borderWidth: 1.5 }
+    : hovered
+      ? { borderColor: withOpacity(Hex.brand, 0.45), borderWidth: 1.2 }
+      : { borderColor: outline, borderWidth: 0.8 };
+  const lightShadow = argb(0x0c0f172a);
+  const shadowColor = dark ? (hovered ? withOpacity(Hex.brand, 0.25) : 'transparent') : lightShadow;
+  const elevation = dark ? (hovered ? 6 : 0) : hovered ? 4 : 2;
+  return {
+    ...border,
+    elevation,
+    shadowColor,
+    shadowOpacity: 1,
+    shadowRadius: elevation * 1.5,
+    shadowOffset: { width: 0, height: elevation / 2 },
+  };
+}
+
+/**
+ * One project's payment standing: balance, paid share and a progress bar. Memoised so a
+ * hover or selection change repaints this card alone.
+ */
+export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: PaymentProjectCardProps) {
+  const { project, dark, currency, selectionMode, selected } = props;
+  const theme = useAppTheme();
+  const [hovered, setHovered] = useState(false);
+  const lift = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const anim = Animated.timing(lift, {
+      toValue: hovered ? -3 : 0,
+      duration: LIFT_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [hovered, lift]);
+
+  const paid = project.status === ProjectStatus.paid;
+  const pillColor = paid ? Hex.emerald : Hex.warning;
+  const secondary = argb(dark ? Hex.slate400 : Hex.slate500);
+  const onPress = () => (selectionMode ? props.onSelectedChange(project, !selected) : props.onOpen(project));
+
+  const card = (
+    <Animated.View
+      renderToHardwareTextureAndroid
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.card, transform: [{ translateY: lift }] },
+        frameStyle(hovered, selected, dark, theme.colors.outline),
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={project.name}
+        accessibilityState={selectionMode ? { selected } : undefined}
+        onPress={onPress}
+        onHoverIn={() => setHovered(true)}
+        onHoverOut={() => setHovered(false)}
+        style={styles.inner}
+      >
+        <View style={styles.row}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: theme.colors.textPrimary }]}>
+            {project.name}
+          </Text>
+          <View style={[styles.pill, { backgroundColor: withOpacity(pillColor, 0.08), borderColor: withOpacity(pillColor, 0.2) }]}>
+            <Text testID="payment-balance" style={[styles.pillText, { color: argb(pillColor) }]}>
+              {currency.format(balanceOf(project))}
+            </Text>
+          </View>
+          {selectionMode ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Share Invoice"
+              onPress={() => props.onShare(project)}
+              hitSlop={6}
+              style={[
+                styles.share,
+                { backgroundColor: argb(dark ? Hex.inkSurface : 0xfff1f5f9), borderColor: theme.colors.outline },
+              ]}
+            >
+              <MaterialIcons name="share" size={14} color={argb(dark ? Hex.slate50 : Hex.slate600)} />
+            </Pressable>
+          )}
+        </View>
+        <View style={[styles.row, styles.amounts]}>
+          <Text numberOfLines={1} style={[styles.paidOf, { color: secondary }]}>
+            {`${currency.format(project.receivedAmount)} paid of ${currency.format(project.price)}`}
+          </Text>
+          <Text style={[styles.percent, { color: theme.colors.textPrimary }]}>{`${paidPercentText(project)}%`}</Text>
+        </View>
+        <View style={styles.bar}>
+          <PaymentProgressBar fraction={paidFraction(project)} paid={paid} dark={dark} hovered={hovered} />
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+
+  if (!selectionMode) return card;
+  return (
+    <View style={styles.selectable}>
+      <SelectionCheckbox
+        checked={selected}
+        dark={dark}
+        label={`Select ${project.name}`}
+        onChange={(value) => props.onSelectedChange(project, value)}
+      />
+      <View style={styles.grow}>{card}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, ...Platform.select({ web: { cursor: 'pointer' } as ViewStyle, default: {} }) },
+  inner: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, marginRight: 12, fontSize: 14.5, ...inter(800) },
+  pill: { borderRadius: 20, borderWidth: 0.8, paddingHorizontal: 10, paddingVertical: 5 },
+  pillText: { fontSize: 11, ...inter(800) },
+  share: { marginLeft: 8, padding: 6, borderRadius: 8, borderWidth: 0.8 },
+  amounts: { marginTop: 14, justifyContent: 'space-between' },
+  paidOf: { flexShrink: 1, marginRight: 8, fontSize: 12, ...inter(700) },
+  percent: { fontSize: 12, ...inter(800) },
+  bar: { marginTop: 10 },
+  selectable: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, marginLeft: 8 },
+});

@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { argb } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import type { PaymentOverviewMetrics } from '../../../shared/providers/computed_providers';
+import { _OverdueCard } from '../../dashboard/views/overdue_card';
+import { _SummaryCard } from '../../dashboard/views/summary_card';
+import type { CurrencyConfig } from '../../settings/models/currency_config';
+
+export interface PaymentsOverviewProps {
+  overview: PaymentOverviewMetrics;
+  currency: CurrencyConfig;
+  dark: boolean;
+  showOverdue: boolean;
+}
+
+/** The four money figures and, outside selection mode, the overdue projects. */
+export function PaymentsOverview({ overview, currency, dark, showOverdue }: PaymentsOverviewProps) {
+  const fmt = (n: number) => currency.format(n);
+  return (
+    <View>
+      <Text accessibilityRole="header" style={[AppTextStyles.title2(dark), styles.overview]}>
+        Overview
+      </Text>
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <_SummaryCard label="Total budget" value={fmt(overview.totalValue)} color={Hex.brand} dark={dark} />
+        </View>
+        <View style={styles.half}>
+          <_SummaryCard label="Advance paid" value={fmt(overview.totalReceived)} color={Hex.emerald} dark={dark} />
+        </View>
+      </View>
+      <View style={[styles.pair, styles.secondPair]}>
+        <View style={styles.half}>
+          <_SummaryCard label="Remaining balance" value={fmt(overview.totalPending)} color={Hex.warning} dark={dark} />
+        </View>
+        <View style={styles.half}>
+          <_SummaryCard label="Paid projects" value={String(overview.paidProjects.length)} color={Hex.emerald} dark={dark} />
+        </View>
+      </View>
+      <View style={styles.gap28} />
+      {showOverdue && overview.overdueProjects.length > 0 ? (
+        <View style={styles.overdue}>
+          <View style={styles.overdueHeading}>
+            <MaterialIcons name="warning-amber" size={16} color={argb(Hex.danger)} />
+            <Text accessibilityRole="header" style={styles.overdueTitle}>
+              Overdue Payments
+            </Text>
+          </View>
+          {overview.overdueProjects.map((p) => (
+            <View key={p.id} style={styles.overdueItem}>
+              <MemoOverdueCard project={p} dark={dark} currency={currency} />
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// Each overdue card repaints on its own.
+const MemoOverdueCard = memo(_OverdueCard);
+
+const styles = StyleSheet.create({
+  overview: { fontSize: 18, ...inter(800), marginBottom: 16 },
+  pair: { flexDirection: 'row', gap: 12 },
+  secondPair: { marginTop: 12 },
+  half: { flex: 1 },
+  gap28: { height: 28 },
+  overdue: { marginBottom: 16 },
+  overdueHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  overdueTitle: { fontSize: 15, color: argb(Hex.danger), ...inter(800) },
+  overdueItem: { marginTop: 12 },
+});
