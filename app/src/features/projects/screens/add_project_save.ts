@@ -1,0 +1,66 @@
+import { SupabaseService } from '../../../services/supabase_service';
+import { errorText, log } from '../../../shared/log';
+import { request } from '../../../shared/services/backend_request';
+import type { AppStore } from '../../../store';
+import { authProvider } from '../../auth/providers/auth_provider';
+import type { Client } from '../../clients/models/client';
+import { ClientProvider } from '../../clients/providers/client_provider';
+
+/** Whose project it is and which client record it hangs on. */
+export interface ProjectOwnership {
+  owner: string;
+  clientId: string;
+}
+
+/** The signed-in user: the auth state's user, else the backend session's. */
+export function signedInUserId(store: AppStore): string {
+  return store.get(authProvider).user?.id ?? SupabaseService.userId;
+}
+
+/**
+ * The client's own record with this freelancer: the existing link, or one the backend
+ * creates now (the list is refreshed in the background so the new record shows up).
+ */
+async function connectionWith(store: AppStore, freelancerId: string, me: string): Promise<string> {
+  const db = SupabaseService.client;
+  const existing = await request((signal) =>
+    db
+      .from('clients')
+      .select('id')
+      .eq('user_id', freelancerId)
+      .eq('client_user_id', me)
+      .limit(1)
+      .abortSignal(signal)
+      .maybeSingle<{ id: string }>(),
+  );
+  if (existing) return existing.id;
+  const profile = await request((signal) =>
+    db.from('profiles').select('full_name').eq('id', me).limit(1).abortSignal(signal).maybeSingle<{ full_name: string | null }>(),
+  );
+  const clientName = profile?.full_name?.trim() || 'Client';
+  const created = await request((signal) =>
+    db.rpc('create_client_connection', { freelancer_id: freelancerId, client_name: clientName }).abortSignal(signal),
+  );
+  if (typeof created !== 'string' || !created) throw new Error('create_client_connection returned no client id');
+  log(`[AddProjectScreen] Created client connection ${created} with freelancer ${freelancerId}`);
+  ClientProvider.of(store)
+    .refresh()
+    .catch((e: unknown) => log(`[AddProjectScreen] Client list refresh failed: ${errorText(e)}`));
+  return created;
+}
+
+/** Owner and client record of the new project, for the mode and route the page was opened with. */
+export async function resolveOwnership(
+  store: AppStore,
+  opts: { clientMode: boolean; freelancerId?: string; selectedId?: string; clients: readonly Client[] },
+): Promise<ProjectOwnership> {
+  const me = signedInUserId(store);
+  if (opts.freelancerId === undefined || !opts.clientMode) {
+    if (opts.selectedId === undefined) throw new Error('No client selected');
+    if (!opts.clientMode) return { owner: me, clientId: opts.selectedId };
+    const record = opts.clients.find((c) => c.id === opts.selectedId);
+    if (!record) throw new Error(`Client record ${opts.selectedId} not found`);
+    return { owner: record.userId, clientId: record.id };
+  }
+  return { owner: opts.freelancerId, clientId: await connectionWith(store, opts.freelancerId, me) };
+}

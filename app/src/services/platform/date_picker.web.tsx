@@ -1,0 +1,72 @@
+import { format } from 'date-fns';
+import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppTheme } from '../../core/theme/theme_context';
+import { AppDialog } from '../../shared/views/app_dialog';
+import { TextButton } from '../../shared/views/buttons';
+import type { DatePickerProps } from './date_picker_types';
+
+const DAY = 'yyyy-MM-dd';
+
+// "yyyy-MM-dd" from the input, as a local date.
+function localDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** Browser: a dialog around the browser's own date input, limited to the allowed range. */
+export function DatePicker({ value, minimumDate, maximumDate, onPicked, onDismissed }: DatePickerProps) {
+  const theme = useAppTheme();
+  const min = format(minimumDate, DAY);
+  const max = format(maximumDate, DAY);
+  const [text, setText] = useState(format(value, DAY));
+  const day = localDay(text);
+  const allowed = day !== null && text >= min && text <= max;
+  const pick = () => {
+    if (day && allowed) onPicked(day);
+  };
+  return (
+    <AppDialog
+      visible
+      title="Select date"
+      onDismiss={onDismissed}
+      actions={
+        <View style={styles.actions}>
+          <TextButton label="Cancel" onPress={onDismissed} />
+          <TextButton label="OK" onPress={pick} disabled={!allowed} />
+        </View>
+      }
+    >
+      <input
+        type="date"
+        aria-label="Date"
+        data-testid="date-picker-input"
+        autoFocus
+        value={text}
+        min={min}
+        max={max}
+        onChange={(e: ChangeEvent<HTMLInputElement>) => setText(e.target.value)}
+        onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+          if (e.key === 'Enter') pick();
+        }}
+        style={{
+          fontFamily: theme.fontFamily,
+          fontSize: 16,
+          padding: '12px 14px',
+          borderRadius: 12,
+          border: `1px solid ${theme.input.enabledBorder.color}`,
+          background: theme.input.fill,
+          color: theme.colors.textPrimary,
+          colorScheme: theme.brightness,
+          outline: 'none',
+        }}
+      />
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', gap: 8 },
+});
