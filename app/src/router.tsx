@@ -41,7 +41,7 @@ import { LoginScreen } from './features/auth/screens/login_screen';
 import { RegisterScreen } from './features/auth/screens/register_screen';
 import { ForgotPasswordScreen } from './features/auth/screens/forgot_password_screen';
 import { NotificationCenterScreen } from './features/dashboard/screens/notification_center_screen';
-import { AddProjectScreen } from './router_placeholder';
+import { AddProjectScreen } from './features/projects/screens/add_project_screen';
 import { AddClientScreen } from './features/clients/screens/add_client_screen';
 import { ClientDetailScreen } from './router_placeholder';
 import { FreelancerDetailScreen } from './router_placeholder';
