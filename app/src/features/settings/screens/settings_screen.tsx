@@ -1,0 +1,170 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppLayout } from '../../../core/theme/app_layout';
+import { useIsDark } from '../../../core/theme/theme_context';
+import { errorText, log } from '../../../shared/log';
+import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
+import { authProvider, useAuthNotifier } from '../../auth/providers/auth_provider';
+import { useAuthNavigation } from '../../auth/screens/auth_navigation';
+import { useMounted } from '../../auth/screens/auth_screen_hooks';
+import { SettingsProvider, settingsProvider } from '../providers/settings_provider';
+import { _ClientModeCard } from '../views/client_mode_card';
+import { _CurrencyPicker } from '../views/currency_picker';
+import { _DarkModeCard } from '../views/dark_mode_card';
+import { ExportSheet } from '../views/export_sheet';
+import { ImportProgressDialog } from '../views/import_progress_dialog';
+import { _MonthlyGoalCard } from '../views/monthly_goal_card';
+import { ProfileCard } from '../views/profile_card';
+import { profileValues } from '../views/profile_values';
+import { _SettingsItem } from '../views/settings_item';
+import { SectionLabel, SettingsHeader } from '../views/settings_header';
+import { SignOutButton } from '../views/sign_out_button';
+import { _UpiIdCard } from '../views/upi_id_card';
+import {
+  _exportData,
+  _importData,
+  _shareApp,
+  copyUserId,
+  saveBackupFile,
+  shareBackupFile,
+  type SettingsActionContext,
+} from './settings_actions';
+import { showFailure } from './settings_messages';
+
+/** "/settings": the profile, the preferences, backups and sign-out. */
+export function SettingsScreen() {
+  const store = useStore();
+  const auth = useAtomValue(authProvider);
+  const settings = useAtomValue(settingsProvider);
+  const notifier = useMemo(() => SettingsProvider.of(store), [store]);
+  const authNotifier = useAuthNotifier();
+  const nav = useAuthNavigation();
+  const dark = useIsDark();
+  const mounted = useMounted();
+  const { pagePadding } = useAppLayout();
+  const insets = useSafeAreaInsets();
+  const [exportText, setExportText] = useState<string | null>(null);
+  const [importing, setImporting] = useState(false);
+
+  const ctx: SettingsActionContext = { store, mounted };
+  const profile = profileValues(auth.user);
+  const freelancer = !settings.isClientMode;
+
+  // A failing setter leaves the stored value as it was and says so.
+  const change = (work: () => Promise<void>) => {
+    work().catch((e: unknown) => {
+      log(`[SettingsScreen] Failed to save setting: ${errorText(e)}`);
+      if (mounted.current) showFailure('Failed to save: ', e);
+    });
+  };
+
+  const signOut = async () => {
+    try {
+      await authNotifier.signOut();
+    } catch (e) {
+      log(`[SettingsScreen] Sign out failed: ${errorText(e)}`);
+      return;
+    }
+    if (mounted.current) nav.go('/login');
+  };
+
+  const closeSheetThen = (next: (text: string) => void) => {
+    const text = exportText;
+    setExportText(null);
+    if (text !== null) next(text);
+  };
+
+  return (
+    <AmbientGlowContainer>
+      <ScrollView
+        testID="settings-scroll"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{
+          padding: pagePadding,
+          paddingTop: pagePadding + insets.top,
+          paddingBottom: pagePadding + 24 + insets.bottom,
+        }}
+      >
+        <View style={styles.column}>
+          <SettingsHeader dark={dark} onBack={() => nav.pop()} />
+          <View style={styles.gap24} />
+          <SectionLabel text="PROFILE" />
+          <ProfileCard profile={profile} dark={dark} onCopyUserId={(id) => void copyUserId(id)} />
+          <View style={styles.gap24} />
+          <SectionLabel text="PREFERENCES" />
+          <View style={styles.stack12}>
+            <_DarkModeCard isDark={dark} onChange={() => change(() => notifier.toggleDarkMode())} />
+            <_CurrencyPicker
+              currency={settings.currency}
+              dark={dark}
+              onChange={(c) => change(() => notifier.setCurrency(c))}
+            />
+            <_MonthlyGoalCard
+              goal={settings.monthlyGoal}
+              dark={dark}
+              onChange={(n) => change(() => notifier.setMonthlyGoal(n))}
+            />
+            <_ClientModeCard
+              isClientMode={settings.isClientMode}
+              dark={dark}
+              onChange={() => change(() => notifier.toggleClientMode())}
+            />
+            {freelancer ? (
+              <_UpiIdCard upiId={settings.upiId} dark={dark} onSave={(t) => change(() => notifier.setUpiId(t))} />
+            ) : null}
+          </View>
+          <View style={styles.gap24} />
+          <SectionLabel text="DATA" />
+          <View style={styles.stack8}>
+            <_SettingsItem
+              icon="share"
+              title="Share Korvanta"
+              subtitle="Tell others about this app"
+              dark={dark}
+              onTap={() => void _shareApp(ctx)}
+            />
+            {freelancer ? (
+              <>
+                <_SettingsItem
+                  icon="upload"
+                  title="Export Data"
+                  subtitle="Export your clients and projects"
+                  dark={dark}
+                  onTap={() => void _exportData(ctx).then((text) => text !== null && setExportText(text))}
+                />
+                <_SettingsItem
+                  icon="download"
+                  title="Import Data"
+                  subtitle="Restore data from a backup file"
+                  dark={dark}
+                  onTap={() => void _importData(ctx, { setImporting })}
+                />
+              </>
+            ) : null}
+          </View>
+          <View style={styles.gap32} />
+          <SignOutButton onPress={() => void signOut()} />
+          <View style={styles.gap48} />
+        </View>
+      </ScrollView>
+      <ExportSheet
+        visible={exportText !== null}
+        onClose={() => setExportText(null)}
+        onShare={() => closeSheetThen((t) => void shareBackupFile(t))}
+        onSave={() => closeSheetThen((t) => void saveBackupFile(t, ctx))}
+      />
+      <ImportProgressDialog visible={importing} />
+    </AmbientGlowContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  stack12: { gap: 12 },
+  stack8: { gap: 8 },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+  gap48: { height: 48 },
+});

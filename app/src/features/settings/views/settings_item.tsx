@@ -1,0 +1,44 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb } from '../../../core/theme/color';
+import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { IconTile, type IconName } from './icon_tile';
+import { rowSubtitle, rowTitle, settingsCard } from './settings_look';
+
+export interface SettingsItemProps {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  dark: boolean;
+  onTap: () => void;
+}
+
+/** A tappable row: icon tile, title over subtitle, chevron. */
+export function _SettingsItem({ icon, title, subtitle, dark, onTap }: SettingsItemProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={[settingsCard(theme), styles.row]}
+    >
+      <IconTile icon={icon} dark={dark} />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={rowTitle(theme)}>
+          {title}
+        </Text>
+        <Text numberOfLines={1} style={rowSubtitle(12)}>
+          {subtitle}
+        </Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={20} color={argb(Hex.slate500)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  texts: { flex: 1, marginLeft: 12, marginRight: 8 },
+});

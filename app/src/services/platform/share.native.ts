@@ -1,0 +1,16 @@
+import { Share } from 'react-native';
+import * as Sharing from 'expo-sharing';
+import type { ShareSheet } from './share_types';
+
+/** Android: the system share sheet; files go through a content URI that expo-sharing grants. */
+export function createShareSheet(): ShareSheet {
+  return {
+    async shareText(text, subject) {
+      await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });
+    },
+    async shareFile(file, text) {
+      if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
+      await Sharing.shareAsync(file.path, { mimeType: file.mimeType, dialogTitle: text });
+    },
+  };
+}
