@@ -12,6 +12,7 @@ import type { CurrencyConfig } from '../../settings/models/currency_config';
 import { balanceOf, paidFraction, paidPercentText } from '../payment_figures';
 import { PaymentProgressBar } from './payment_progress_bar';
 import { SelectionCheckbox } from './selection_checkbox';
+import { TooltipBubble, useTooltip } from './tooltip';
 
 export interface PaymentProjectCardProps {
   project: Project;
@@ -43,6 +44,25 @@ function frameStyle(hovered: boolean, selected: boolean, dark: boolean, outline:
     shadowRadius: elevation * 1.5,
     shadowOffset: { width: 0, height: elevation / 2 },
   };
+}
+
+function ShareButton({ dark, outline, onPress }: { dark: boolean; outline: string; onPress: () => void }) {
+  const { shown, handlers } = useTooltip();
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Share Invoice"
+        onPress={onPress}
+        {...handlers}
+        hitSlop={6}
+        style={[styles.share, { backgroundColor: argb(dark ? Hex.inkSurface : 0xfff1f5f9), borderColor: outline }]}
+      >
+        <MaterialIcons name="share" size={14} color={argb(dark ? Hex.slate50 : Hex.slate600)} />
+      </Pressable>
+      {shown ? <TooltipBubble text="Share Invoice" below={false} /> : null}
+    </View>
+  );
 }
 
 /**
@@ -97,20 +117,7 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
               {currency.format(balanceOf(project))}
             </Text>
           </View>
-          {selectionMode ? null : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Share Invoice"
-              onPress={() => props.onShare(project)}
-              hitSlop={6}
-              style={[
-                styles.share,
-                { backgroundColor: argb(dark ? Hex.inkSurface : 0xfff1f5f9), borderColor: theme.colors.outline },
-              ]}
-            >
-              <MaterialIcons name="share" size={14} color={argb(dark ? Hex.slate50 : Hex.slate600)} />
-            </Pressable>
-          )}
+          {selectionMode ? null : <ShareButton dark={dark} outline={theme.colors.outline} onPress={() => props.onShare(project)} />}
         </View>
         <View style={[styles.row, styles.amounts]}>
           <Text numberOfLines={1} style={[styles.paidOf, { color: secondary }]}>

@@ -1,0 +1,29 @@
+import type { Project } from '../projects/models/project';
+import type { CurrencyConfig } from '../settings/models/currency_config';
+import { authProvider } from '../auth/providers/auth_provider';
+import { settingsProvider } from '../settings/providers/settings_provider';
+import { shareSheet } from '../../services/platform/share_facility';
+import { errorText, log } from '../../shared/log';
+import { DateTime } from '../../shared/time';
+import type { AppStore } from '../../store';
+import { freelancerNameFor } from './invoice_sender';
+import { combinedInvoiceText, singleInvoiceText, type InvoiceShare } from './invoice_text';
+
+// The share sheet's outcome is the platform's business; a failure is only logged.
+function hand(share: InvoiceShare): void {
+  shareSheet()
+    .shareText(share.text, share.subject)
+    .catch((e: unknown) => log(`[PAYMENTS] Share invoice text failed: ${errorText(e)}`));
+}
+
+/** Shares the invoice text of one project, signed with the current user's name. */
+export function shareInvoiceText(store: AppStore, project: Project, currency: CurrencyConfig): void {
+  const freelancerName = freelancerNameFor(store.get(authProvider).user);
+  hand(singleInvoiceText(project, { currency, upiId: store.get(settingsProvider).upiId, freelancerName, now: DateTime.now() }));
+}
+
+/** Shares the combined invoice text of the given projects; nothing for an empty list. */
+export function shareCombinedInvoiceText(store: AppStore, projects: readonly Project[], currency: CurrencyConfig): void {
+  const share = combinedInvoiceText(projects, { currency, upiId: store.get(settingsProvider).upiId, now: DateTime.now() });
+  if (share) hand(share);
+}

@@ -1,0 +1,135 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAtomValue, useStore } from 'jotai';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { inter } from '../../../core/theme/fonts';
+import { useIsDark } from '../../../core/theme/theme_context';
+import { getRouter } from '../../../router';
+import { errorText } from '../../../shared/log';
+import { paymentOverviewProvider } from '../../../shared/providers/computed_providers';
+import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
+import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
+import { LoadingWidget } from '../../../shared/views/loading_widget';
+import type { Project } from '../../projects/models/project';
+import { projectProvider } from '../../projects/providers/project_provider';
+import { currencyProvider } from '../../settings/providers/settings_provider';
+import { shareCombinedInvoiceText, shareInvoiceText } from '../invoice_share';
+import { InvoicePreviewModal, type InvoicePreviewRequest } from '../views/invoice_preview_modal';
+import { _PaymentProjectCard } from '../views/payment_project_card';
+import { PaymentsAppBar } from '../views/payments_app_bar';
+import { PaymentsOverview } from '../views/payments_overview';
+
+const NO_IDS: ReadonlySet<string> = new Set();
+
+/** Where the money stands: figures, overdue payments and one card per project; invoices from here. */
+export function PaymentsScreen() {
+  const store = useStore();
+  const dark = useIsDark();
+  const projects = useAtomValue(projectProvider);
+  const currency = useAtomValue(currencyProvider);
+  const overview = useAtomValue(paymentOverviewProvider);
+  // _PaymentsScreenState
+  const [selectionMode, setSelectionMode] = useState(false);
+  const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(NO_IDS);
+  const [preview, setPreview] = useState<InvoicePreviewRequest | null>(null);
+
+  const list = useMemo(() => projects.value ?? [], [projects.value]);
+
+  const _showInvoicePreview = useCallback((request: InvoicePreviewRequest) => setPreview(request), []);
+  const _shareInvoice = useCallback(
+    (project: Project) => _showInvoicePreview({ kind: 'single', project, currency }),
+    [_showInvoicePreview, currency],
+  );
+  const _shareCombinedInvoice = () =>
+    _showInvoicePreview({ kind: 'combined', projects: list.filter((p) => selectedIds.has(p.id)), currency });
+
+  const onShareText = (request: InvoicePreviewRequest) => {
+    if (request.kind === 'single') shareInvoiceText(store, request.project, request.currency);
+    else shareCombinedInvoiceText(store, request.projects, request.currency);
+  };
+
+  const onSelectedChange = useCallback((project: Project, selected: boolean) => {
+    setSelectedIds((ids) => {
+      if (ids.has(project.id) === selected) return ids;
+      const next = new Set(ids);
+      if (selected) next.add(project.id);
+      else next.delete(project.id);
+      return next;
+    });
+  }, []);
+  const onOpen = useCallback((project: Project) => getRouter().push(`/projects/${project.id}`), []);
+
+  const body = () => {
+    if (projects.value === undefined) {
+      if (projects.kind === 'error') {
+        return (
+          <View style={styles.centre}>
+            <Text style={[AppTextStyles.body(dark), styles.error]}>{`Error: ${errorText(projects.error)}`}</Text>
+          </View>
+        );
+      }
+      return (
+        <View style={styles.centre}>
+          <LoadingWidget message="Loading payments..." />
+        </View>
+      );
+    }
+    return (
+      <ScrollView contentContainerStyle={styles.content}>
+        <PaymentsOverview overview={overview} currency={currency} dark={dark} showOverdue={!selectionMode} />
+        <Text accessibilityRole="header" style={[AppTextStyles.title3(dark), styles.allProjects]}>
+          All Projects
+        </Text>
+        {list.length === 0 ? (
+          <EmptyStateWidget icon="payments" title="No payments yet" subtitle="Create a project to start tracking payments" />
+        ) : (
+          list.map((p) => (
+            <View key={p.id} style={styles.cardGap}>
+              <_PaymentProjectCard
+                project={p}
+                dark={dark}
+                currency={currency}
+                selectionMode={selectionMode}
+                selected={selectedIds.has(p.id)}
+                onSelectedChange={onSelectedChange}
+                onShare={_shareInvoice}
+                onOpen={onOpen}
+              />
+            </View>
+          ))
+        )}
+        <View style={styles.end} />
+      </ScrollView>
+    );
+  };
+
+  return (
+    <AmbientGlowContainer>
+      <View style={styles.page}>
+        <PaymentsAppBar
+          selectionMode={selectionMode}
+          selectedCount={selectedIds.size}
+          onStartSelection={() => setSelectionMode(true)}
+          onEndSelection={() => {
+            setSelectionMode(false);
+            setSelectedIds(NO_IDS);
+          }}
+          onSelectAll={() => setSelectedIds((ids) => new Set([...ids, ...list.map((p) => p.id)]))}
+          onShareCombined={_shareCombinedInvoice}
+        />
+        <View style={styles.page}>{body()}</View>
+      </View>
+      <InvoicePreviewModal request={preview} isDark={dark} onClose={() => setPreview(null)} onShareText={onShareText} />
+    </AmbientGlowContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { textAlign: 'center' },
+  content: { paddingHorizontal: 20, paddingVertical: 16 },
+  allProjects: { fontSize: 16.5, ...inter(800), marginBottom: 12 },
+  cardGap: { marginBottom: 12 },
+  end: { height: 24 },
+});

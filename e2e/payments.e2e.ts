@@ -1,0 +1,72 @@
+// A signed-in freelancer opens the payments tab: the four figures, the overdue project
+// and a card per project; selecting projects counts them in the bar.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { createClient } from '@supabase/supabase-js';
+import type { Browser } from 'playwright-core';
+import WebSocket from 'ws';
+import { e2eEnv, launch, openPage } from './lib.js';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+// Local time without a zone, as the app writes it.
+const localIso = (ms: number) => {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00`;
+};
+
+test('the payments tab shows the figures, the overdue project and every project', async () => {
+  const { baseUrl, backendUrl, anonKey } = e2eEnv();
+  const sb = createClient(backendUrl, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const email = `e2e-payments-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
+  const { data, error } = await sb.auth.signUp({ email, password: 'secret-pass-1' });
+  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
+  const uid = data.user.id;
+  const client = await sb.from('clients').insert({ user_id: uid, name: 'Asha Rao' }).select().single();
+  assert.equal(client.error, null);
+  const now = Date.now();
+  const rows = [
+    { name: 'Wedding teaser', price: 45000, received_amount: 20000, status: 'in_progress', deadline: localIso(now + 5 * 864e5) },
+    { name: 'Podcast edit', price: 12500, received_amount: 0, status: 'completed', deadline: localIso(now - 3 * 864e5) },
+    { name: 'Brand film', price: 30000, received_amount: 30000, status: 'paid' },
+  ].map((r) => ({ ...r, user_id: uid, client_id: client.data!.id }));
+  const inserted = await sb.from('projects').insert(rows);
+  assert.equal(inserted.error, null);
+
+  const { context, page, consoleLines } = await openPage(browser);
+  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+  await context.addInitScript(`localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});`);
+  await page.goto(`${baseUrl}/payments`);
+
+  const failure = () => consoleLines.map((l) => `${l.type}: ${l.text}`).join('\n');
+  await page.getByText('All Projects').waitFor({ timeout: 30_000 }).catch((e: unknown) => {
+    throw new Error(`${String(e)}\n${failure()}`);
+  });
+  for (const text of ['TOTAL BUDGET', '₹87500.00', 'ADVANCE PAID', '₹50000.00', 'REMAINING BALANCE', '₹37500.00', 'PAID PROJECTS']) {
+    await page.getByText(text, { exact: true }).first().waitFor();
+  }
+  await page.getByText('Overdue Payments').waitFor();
+  await page.getByText('₹12500.00 overdue').waitFor();
+  await page.getByText('₹20000.00 paid of ₹45000.00').waitFor();
+  await page.getByText('44%').waitFor();
+  await page.getByText('₹30000.00 paid of ₹30000.00').waitFor();
+
+  await page.getByLabel('Select multiple projects').click();
+  await page.getByText('0 Selected').waitFor();
+  assert.equal(await page.getByText('Overdue Payments').count(), 0);
+  await page.getByLabel('Select all').click();
+  await page.getByText('3 Selected').waitFor();
+  assert.ok(!consoleLines.some((l) => l.type === 'pageerror'), failure());
+  await context.close();
+});
