@@ -45,11 +45,11 @@ import { AddProjectScreen } from './features/projects/screens/add_project_screen
 import { AddClientScreen } from './features/clients/screens/add_client_screen';
 import { ClientDetailScreen } from './router_placeholder';
 import { FreelancerDetailScreen } from './router_placeholder';
-import { ProjectDetailScreen } from './router_placeholder';
+import { ProjectDetailScreen } from './features/projects/screens/project_detail_screen';
 import { DashboardScreen } from './features/dashboard/screens/dashboard_screen';
 import { ClientsScreen } from './features/clients/screens/clients_screen';
 import { CalendarScreen } from './features/calendar/screens/calendar_screen';
-import { PaymentsScreen } from './router_placeholder';
+import { PaymentsScreen } from './features/payments/screens/payments_screen';
 
 /** Every location, in the order the router tries them; the shell's tab locations come last. */
 export const routeTable: RouteTable = {
