@@ -48,7 +48,12 @@ describe('paid percentage', () => {
 
 describe('edit form', () => {
   it('fills amounts with their exact text and the deadline as a date', () => {
-    const p = project({ price: 150.5, receivedAmount: 1500, deadline: DateTime.parse('2026-03-05T00:00:00'), description: 'Cut' });
+    const p = project({
+      price: 150.5,
+      receivedAmount: 1500,
+      deadline: DateTime.parse('2026-03-05T00:00:00'),
+      description: 'Cut',
+    });
     expect(editFieldsOf(p)).toEqual({
       name: 'Wedding teaser',
       description: 'Cut',
@@ -61,7 +66,12 @@ describe('edit form', () => {
   });
 
   it('saves an unchanged form as the same project', () => {
-    const p = project({ price: 150.5, receivedAmount: 0.1 + 0.2, deadline: DateTime.parse('2026-03-05T18:30:00Z'), description: 'Cut' });
+    const p = project({
+      price: 150.5,
+      receivedAmount: 0.1 + 0.2,
+      deadline: DateTime.parse('2026-03-05T18:30:00Z'),
+      description: 'Cut',
+    });
     const saved = editedProject(p, editFieldsOf(p));
     expect(saved.toJson()).toEqual(p.toJson());
   });
@@ -70,7 +80,14 @@ describe('edit form', () => {
     const deadline = DateTime.parse('2026-03-05T00:00:00');
     const p = project({ description: 'Old text', deadline });
     const base = editFieldsOf(p);
-    const blank = editedProject(p, { ...base, name: '   ', description: '  ', deadline: ' ', price: '12,5', receivedAmount: 'abc' });
+    const blank = editedProject(p, {
+      ...base,
+      name: '   ',
+      description: '  ',
+      deadline: ' ',
+      price: '12,5',
+      receivedAmount: 'abc',
+    });
     expect(blank.name).toBe('');
     expect(blank.description).toBe('Old text');
     expect(blank.deadline).toBe(deadline);
@@ -80,7 +97,13 @@ describe('edit form', () => {
 
   it('takes trimmed new values and leaves status, owner and dates alone', () => {
     const p = project({ status: ProjectStatus.revisionPending });
-    const saved = editedProject(p, { name: ' Promo ', description: ' New\ncut ', price: ' 2000.25 ', receivedAmount: '0', deadline: '2026-04-01' });
+    const saved = editedProject(p, {
+      name: ' Promo ',
+      description: ' New\ncut ',
+      price: ' 2000.25 ',
+      receivedAmount: '0',
+      deadline: '2026-04-01',
+    });
     expect(saved.name).toBe('Promo');
     expect(saved.description).toBe('New\ncut');
     expect([saved.price, saved.receivedAmount]).toEqual([2000.25, 0]);
@@ -144,7 +167,9 @@ describe('share text', () => {
 describe('questions and names', () => {
   it('asks in the words of the step table', () => {
     expect(changeStatusQuestion(project(), ProjectStatus.yetToStart)).toBe('Move "Wedding teaser" to "Yet to Start"?');
-    expect(deleteQuestion(project())).toBe('Are you sure you want to delete "Wedding teaser"? This action cannot be undone.');
+    expect(deleteQuestion(project())).toBe(
+      'Are you sure you want to delete "Wedding teaser"? This action cannot be undone.',
+    );
   });
 
   it.each([

@@ -64,7 +64,8 @@ export function editedProject(project: Project, fields: EditFields): Project {
   const description = fields.description.trim();
   const deadlineText = fields.deadline.trim();
   const unchangedDeadline = project.deadline !== undefined && deadlineText === editFieldsOf(project).deadline;
-  const deadline = unchangedDeadline || deadlineText === '' ? undefined : (DateTime.tryParse(deadlineText) ?? undefined);
+  const deadline =
+    unchangedDeadline || deadlineText === '' ? undefined : (DateTime.tryParse(deadlineText) ?? undefined);
   // copyWith keeps the stored value for an absent one; an empty name is taken as typed.
   return project.copyWith({
     name: fields.name.trim(),
@@ -104,7 +105,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const PICKER_SPAN_MS = 3650 * DAY_MS;
 
 /** The date picker's range around now, and where it opens: a typed date inside the range, else today. */
-export function deadlinePickerRange(typed: string, now: DateTime = DateTime.now()): { initial: Date; first: Date; last: Date } {
+export function deadlinePickerRange(
+  typed: string,
+  now: DateTime = DateTime.now(),
+): { initial: Date; first: Date; last: Date } {
   const first = now.addMs(-PICKER_SPAN_MS);
   const last = now.addMs(PICKER_SPAN_MS);
   const parsed = DateTime.tryParse(typed.trim());

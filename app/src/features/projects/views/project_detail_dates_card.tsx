@@ -26,7 +26,8 @@ function _dateItem({ caption, date, color }: DateItem, dark: boolean) {
 /** Deadline (when there is one), created and updated, as they are stored. */
 export function _buildDatesCard(project: Project, overdue: boolean, dark: boolean) {
   const items: DateItem[] = [];
-  if (project.deadline) items.push({ caption: 'DEADLINE', date: project.deadline, color: overdue ? Hex.danger : Hex.brand });
+  if (project.deadline)
+    items.push({ caption: 'DEADLINE', date: project.deadline, color: overdue ? Hex.danger : Hex.brand });
   items.push({ caption: 'CREATED', date: project.createdAt }, { caption: 'UPDATED', date: project.updatedAt });
   const line = argb(dark ? Hex.inkOutline : Hex.slate200);
   return (

@@ -30,7 +30,17 @@ interface FieldProps {
   trailing?: React.ReactNode;
 }
 
-function Field({ label, value, onChangeText, testID, lines = 1, prefix, keyboardType, readOnly, trailing }: FieldProps) {
+function Field({
+  label,
+  value,
+  onChangeText,
+  testID,
+  lines = 1,
+  prefix,
+  keyboardType,
+  readOnly,
+  trailing,
+}: FieldProps) {
   const input = useAppTheme().input;
   const dark = useAppTheme().brightness === 'dark';
   const text = argb(dark ? Hex.slate50 : Hex.slate900);
@@ -50,7 +60,7 @@ function Field({ label, value, onChangeText, testID, lines = 1, prefix, keyboard
           },
         ]}
       >
-        {prefix ? <Text style={[styles.input, { color: argb(Hex.slate500) }]}>{prefix}</Text> : null}
+        {prefix ? <Text style={[styles.prefix, { color: argb(Hex.slate500) }]}>{prefix}</Text> : null}
         <TextInput
           testID={testID}
           accessibilityLabel={label}
@@ -76,7 +86,14 @@ function Field({ label, value, onChangeText, testID, lines = 1, prefix, keyboard
 }
 
 /** The project's fields in place of its details; there is no validation, the save keeps what cannot be read. */
-export function _buildEditForm({ fields, onChange, currencySymbol, advanceReadOnly, onPickDeadline, onCancel }: ProjectDetailEditFormProps) {
+export function _buildEditForm({
+  fields,
+  onChange,
+  currencySymbol,
+  advanceReadOnly,
+  onPickDeadline,
+  onCancel,
+}: ProjectDetailEditFormProps) {
   const prefix = `${currencySymbol} `;
   return (
     <View testID="edit-form" style={styles.form}>
@@ -117,7 +134,13 @@ export function _buildEditForm({ fields, onChange, currencySymbol, advanceReadOn
         value={fields.deadline}
         onChangeText={(deadline) => onChange({ deadline })}
         trailing={
-          <Pressable accessibilityRole="button" accessibilityLabel="Pick deadline" onPress={onPickDeadline} hitSlop={8} style={styles.calendar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pick deadline"
+            onPress={onPickDeadline}
+            hitSlop={8}
+            style={styles.calendar}
+          >
             <MaterialCommunityIcons name="calendar-month-outline" size={20} color={argb(Hex.brand)} />
           </Pressable>
         }
@@ -133,6 +156,7 @@ const styles = StyleSheet.create({
   label: { ...inter(600), fontSize: 12 },
   box: { flexDirection: 'row', alignItems: 'center' },
   input: { ...inter(500), fontSize: 15, flexGrow: 1, flexShrink: 1, minWidth: 0 },
+  prefix: { ...inter(500), fontSize: 15, marginRight: 4 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   calendar: { paddingLeft: 8, paddingVertical: 8 },

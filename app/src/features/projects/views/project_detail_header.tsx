@@ -17,7 +17,8 @@ export interface ProjectDetailHeaderProps {
 
 /** Who is on the other side of the project: the freelancer for a client who knows one, else the client. */
 export function counterpartOf(project: Project, isClientMode: boolean): { caption: string; name: string } | undefined {
-  if (isClientMode && project.freelancerName !== undefined) return { caption: 'FREELANCER', name: project.freelancerName };
+  if (isClientMode && project.freelancerName !== undefined)
+    return { caption: 'FREELANCER', name: project.freelancerName };
   if (project.clientName !== undefined) return { caption: 'CLIENT', name: project.clientName };
   return undefined;
 }
@@ -31,8 +32,15 @@ function DeadlineChip({ project, overdue, dark }: { project: Project; overdue: b
       style={[
         styles.chip,
         overdue
-          ? { backgroundColor: withOpacity(Hex.danger, 0.14), borderColor: withOpacity(Hex.danger, 0.45), borderWidth: 1 }
-          : { backgroundColor: argb(dark ? Hex.inkSurface : Hex.white), borderColor: argb(dark ? Hex.inkOutline : Hex.slate200) },
+          ? {
+              backgroundColor: withOpacity(Hex.danger, 0.14),
+              borderColor: withOpacity(Hex.danger, 0.45),
+              borderWidth: 1,
+            }
+          : {
+              backgroundColor: argb(dark ? Hex.inkSurface : Hex.white),
+              borderColor: argb(dark ? Hex.inkOutline : Hex.slate200),
+            },
       ]}
     >
       <MaterialCommunityIcons name="calendar-blank" size={13} color={argb(color)} />
@@ -50,7 +58,10 @@ export function ProjectDetailHeader({ project, isClientMode, overdue, dark }: Pr
     <View
       style={[
         styles.card,
-        { backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50), borderColor: argb(dark ? Hex.inkOutline : Hex.slate200) },
+        {
+          backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50),
+          borderColor: argb(dark ? Hex.inkOutline : Hex.slate200),
+        },
       ]}
     >
       <Text style={[styles.name, { color: argb(dark ? Hex.white : Hex.slate900) }]}>{project.name}</Text>
@@ -66,7 +77,10 @@ export function ProjectDetailHeader({ project, isClientMode, overdue, dark }: Pr
             </View>
             <View style={styles.counterpartTexts}>
               <Text style={styles.caption}>{counterpart.caption}</Text>
-              <Text numberOfLines={1} style={[styles.counterpartName, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.counterpartName, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}
+              >
                 {counterpart.name}
               </Text>
             </View>
@@ -99,6 +113,14 @@ const styles = StyleSheet.create({
   counterpartTexts: { flex: 1 },
   caption: { ...inter(800), fontSize: 9, letterSpacing: 0.6, color: argb(Hex.slate500) },
   counterpartName: { ...inter(700), fontSize: 14, marginTop: 2 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10, borderWidth: 0.8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 10,
+    borderWidth: 0.8,
+  },
   chipText: { ...inter(600), fontSize: 12 },
 });

@@ -28,7 +28,14 @@ function ProgressRing({ value, dark }: { value: number; dark: boolean }) {
   const shown = Math.min(1, Math.max(0, value));
   return (
     <Svg width={size} height={size} style={styles.ring}>
-      <Circle cx={size / 2} cy={size / 2} r={r} stroke={dark ? withOpacity(Hex.white, 0.05) : withOpacity(Hex.black, 0.05)} strokeWidth={stroke} fill="none" />
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        stroke={dark ? withOpacity(Hex.white, 0.05) : withOpacity(Hex.black, 0.05)}
+        strokeWidth={stroke}
+        fill="none"
+      />
       {shown > 0 ? (
         <Circle
           testID="payment-ring-value"
@@ -82,7 +89,14 @@ function Tile({
 }
 
 /** The payment summary: the budget, a ring of the share paid, and what is paid and still due. */
-export function _PaymentProgress({ percentage, advancePaid, pendingBalance, totalBudget, currency, dark }: PaymentProgressProps) {
+export function _PaymentProgress({
+  percentage,
+  advancePaid,
+  pendingBalance,
+  totalBudget,
+  currency,
+  dark,
+}: PaymentProgressProps) {
   return (
     <View
       testID="payment-summary"
@@ -110,14 +124,20 @@ export function _PaymentProgress({ percentage, advancePaid, pendingBalance, tota
       <View style={styles.budgetRow}>
         <View style={styles.budget}>
           <Text style={styles.budgetLabel}>TOTAL BUDGET</Text>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.budgetValue, { color: argb(dark ? Hex.white : Hex.slate900) }]}>
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[styles.budgetValue, { color: argb(dark ? Hex.white : Hex.slate900) }]}
+          >
             {currency.format(totalBudget)}
           </Text>
         </View>
         <View style={styles.ringBox}>
           <ProgressRing value={percentage / 100} dark={dark} />
           <View style={styles.ringCentre} pointerEvents="none">
-            <Text style={[styles.percent, { color: argb(dark ? Hex.white : Hex.slate900) }]}>{`${percentage.toFixed(0)}%`}</Text>
+            <Text
+              style={[styles.percent, { color: argb(dark ? Hex.white : Hex.slate900) }]}
+            >{`${percentage.toFixed(0)}%`}</Text>
             <Text style={styles.paid}>PAID</Text>
           </View>
         </View>
@@ -152,7 +172,14 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingVertical: 14, borderRadius: 20, borderWidth: 0.8 },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 },
   headLeft: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  shield: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Hex.emerald, 0.12) },
+  shield: {
+    width: 28,
+    height: 28,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(Hex.emerald, 0.12),
+  },
   caption: { ...inter(800), fontSize: 10, letterSpacing: 0.8, color: argb(Hex.slate500) },
   pill: {
     flexDirection: 'row',

@@ -65,11 +65,16 @@ function _pipelineStep(
         </Text>
       </View>
       <View
-        style={[styles.tag, { backgroundColor: withOpacity(look.color, 0.1), borderColor: withOpacity(look.color, 0.25) }]}
+        style={[
+          styles.tag,
+          { backgroundColor: withOpacity(look.color, 0.1), borderColor: withOpacity(look.color, 0.25) },
+        ]}
       >
         {look.icon === 'check' ? <MaterialIcons name="check" size={11} color={argb(look.color)} /> : null}
         <Text style={[styles.tagText, { color: argb(look.color) }]}>{look.text}</Text>
-        {look.icon === 'chevron-right' ? <MaterialIcons name="chevron-right" size={12} color={argb(look.color)} /> : null}
+        {look.icon === 'chevron-right' ? (
+          <MaterialIcons name="chevron-right" size={12} color={argb(look.color)} />
+        ) : null}
       </View>
     </>
   );

@@ -1,0 +1,179 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { argb } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { useAppLayout } from '../../../core/theme/app_layout';
+import { useIsDark } from '../../../core/theme/theme_context';
+import { DatePicker } from '../../../services/platform/date_picker';
+import { isProjectOverdue } from '../../../shared/providers/computed_providers';
+import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
+import { OutlinedButton } from '../../../shared/views/buttons';
+import { RichLinkText } from '../../../shared/views/rich_link_text';
+import { Spinner } from '../../../shared/views/spinner';
+import type { Project } from '../models/project';
+import { BarIcon, ProjectDetailBar, SaveAction } from '../views/project_detail_bar';
+import { _buildDatesCard } from '../views/project_detail_dates_card';
+import { _buildEditForm } from '../views/project_detail_edit_form';
+import { ProjectDetailHeader } from '../views/project_detail_header';
+import { _PaymentProgress } from '../views/project_detail_payment_progress';
+import { _StatusPipeline } from '../views/status_pipeline';
+import { useQuestion } from './project_detail_dialog';
+import { paidPercentage, STATUS_GLOW_COLORS } from './project_detail_logic';
+import { useProjectDetailNavigation } from './project_detail_navigation';
+import { _ProjectDetailScreenState, type ProjectDetailScreenState } from './project_detail_state';
+
+export interface ProjectDetailScreenProps {
+  id: string;
+}
+
+const MAX_CONTENT_WIDTH = 760;
+
+function _buildDetail(s: ProjectDetailScreenState, project: Project, dark: boolean) {
+  const overdue = isProjectOverdue(project);
+  return (
+    <View style={styles.sections}>
+      <ProjectDetailHeader project={project} isClientMode={s.isClientMode} overdue={overdue} dark={dark} />
+      <_PaymentProgress
+        percentage={paidPercentage(project)}
+        advancePaid={project.receivedAmount}
+        pendingBalance={project.price - project.receivedAmount}
+        totalBudget={project.price}
+        currency={s.currency}
+        dark={dark}
+      />
+      <_StatusPipeline
+        status={project.status}
+        dark={dark}
+        onStep={s.isClientMode ? undefined : (status) => void s._changeStatus(project, status)}
+      />
+      <Text style={styles.sectionCaption}>PROJECT METADATA &amp; DETAILS</Text>
+      {project.description ? (
+        <View
+          style={[
+            styles.card,
+            {
+              backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50),
+              borderColor: argb(dark ? Hex.inkOutline : Hex.slate200),
+            },
+          ]}
+        >
+          <Text style={styles.cardCaption}>DESCRIPTION</Text>
+          <RichLinkText
+            text={project.description}
+            isDark={dark}
+            style={[styles.description, { color: argb(dark ? Hex.slate300 : Hex.slate600) }]}
+          />
+        </View>
+      ) : null}
+      {_buildDatesCard(project, overdue, dark)}
+      {/* SLOT: the project's comment thread stands here, last on the page (its composer text is s.commentText). */}
+    </View>
+  );
+}
+
+/** "/projects/:id": one project, moved through its pipeline, edited, shared or deleted. */
+export function ProjectDetailScreen({ id }: ProjectDetailScreenProps) {
+  const dark = useIsDark();
+  const nav = useProjectDetailNavigation();
+  const [dialog, ask] = useQuestion();
+  const s = _ProjectDetailScreenState(id, nav, ask);
+  const { pagePadding } = useAppLayout();
+  const detail = s.detail;
+
+  if (detail.kind !== 'data') {
+    return (
+      <AmbientGlowContainer>
+        <ProjectDetailBar dark={dark} onBack={s.back} />
+        {detail.kind === 'loading' ? (
+          <View style={styles.centre}>
+            <Spinner size={32} strokeWidth={3} color={argb(Hex.brand)} />
+          </View>
+        ) : (
+          <View style={styles.centre}>
+            <MaterialCommunityIcons name="alert-outline" size={44} color={argb(Hex.danger)} />
+            <Text style={[styles.errorText, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>
+              Project not found or failed to load
+            </Text>
+            <OutlinedButton label="Retry" onPress={s.retry} style={styles.retry} />
+          </View>
+        )}
+      </AmbientGlowContainer>
+    );
+  }
+
+  const project = detail.project;
+  const glow = argb(STATUS_GLOW_COLORS[project.status]);
+  return (
+    <AmbientGlowContainer glowColor={glow} secondaryGlowColor={glow}>
+      <ProjectDetailBar dark={dark} onBack={s.back} title={s.editing ? 'Edit Project' : project.name}>
+        {s.editing ? (
+          <SaveAction saving={s.saving} onPress={() => void s._saveProject(project)} />
+        ) : (
+          <>
+            <BarIcon
+              label="Share"
+              icon="share-variant-outline"
+              color={argb(dark ? Hex.slate300 : Hex.slate600)}
+              onPress={() => void s._shareProject(project)}
+            />
+            {s.isClientMode ? null : (
+              <BarIcon
+                label="Delete"
+                icon="trash-can-outline"
+                color={argb(Hex.danger)}
+                onPress={() => void s._deleteProject(project)}
+              />
+            )}
+            <BarIcon
+              label="Edit"
+              icon="pencil-outline"
+              color={argb(Hex.brand)}
+              onPress={() => s.startEditing(project)}
+            />
+          </>
+        )}
+      </ProjectDetailBar>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.scroll, { paddingHorizontal: pagePadding }]}
+      >
+        <View style={styles.content}>
+          {s.editing
+            ? _buildEditForm({
+                fields: s.fields,
+                onChange: s.changeFields,
+                currencySymbol: s.currency.symbol,
+                advanceReadOnly: s.isClientMode,
+                onPickDeadline: s.pickDeadline,
+                onCancel: s.cancelEditing,
+              })
+            : _buildDetail(s, project, dark)}
+        </View>
+      </ScrollView>
+      {s.editing && s.picker ? (
+        <DatePicker
+          value={s.picker.initial}
+          minimumDate={s.picker.first}
+          maximumDate={s.picker.last}
+          onPicked={s.deadlinePicked}
+          onDismissed={s.closePicker}
+        />
+      ) : null}
+      {dialog}
+    </AmbientGlowContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  errorText: { ...inter(600), fontSize: 15, marginTop: 16, textAlign: 'center' },
+  retry: { marginTop: 16 },
+  scroll: { paddingTop: 8, paddingBottom: 48 },
+  content: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  sections: { gap: 16 },
+  sectionCaption: { ...inter(800), fontSize: 10, letterSpacing: 0.8, color: argb(Hex.slate500), marginTop: 4 },
+  card: { borderRadius: 16, borderWidth: 0.8, padding: 16 },
+  cardCaption: { ...inter(800), fontSize: 9, letterSpacing: 0.6, color: argb(Hex.slate500), marginBottom: 8 },
+  description: { ...inter(400), fontSize: 14, lineHeight: 21 },
+});

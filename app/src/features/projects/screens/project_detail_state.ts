@@ -1,0 +1,208 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { shareSheet } from '../../../services/platform/share_facility';
+import { errorText } from '../../../shared/log';
+import { projectDetailProvider } from '../../../shared/providers/computed_providers';
+import { showSnackBar } from '../../../shared/views/snack_bar';
+import { currencyProvider, settingsProvider } from '../../settings/providers/settings_provider';
+import type { Project } from '../models/project';
+import type { ProjectStatus } from '../models/project_status';
+import { ProjectProvider } from '../providers/project_provider';
+import type { Question } from './project_detail_dialog';
+import {
+  changeStatusQuestion,
+  deadlineFieldText,
+  deadlinePickerRange,
+  deleteQuestion,
+  editFieldsOf,
+  editedProject,
+  shareText,
+  type EditFields,
+} from './project_detail_logic';
+import type { ProjectDetailNavigation } from './project_detail_navigation';
+
+export type DetailView = { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'data'; project: Project };
+
+const EMPTY_FIELDS: EditFields = { name: '', description: '', price: '', receivedAmount: '', deadline: '' };
+
+// Two records show the same project when every stored field and both names agree.
+function sameRecord(a: Project, b: Project): boolean {
+  return (
+    JSON.stringify(a.toJson()) === JSON.stringify(b.toJson()) &&
+    a.clientName === b.clientName &&
+    a.freelancerName === b.freelancerName
+  );
+}
+
+/**
+ * The project detail state for an id as the page shows it: loading, error or data. While a
+ * changed list is read again the project shown stays up.
+ */
+function useProjectDetail(id: string, attempt: number): DetailView {
+  const store = useStore();
+  const [view, setView] = useState<DetailView>({ kind: 'loading' });
+  useEffect(() => {
+    const detail = projectDetailProvider(id);
+    let alive = true;
+    let latest = 0;
+    const read = () => {
+      const mine = ++latest;
+      store.get(detail).then(
+        (project) => alive && mine === latest && setView({ kind: 'data', project }),
+        (error: unknown) => alive && mine === latest && setView({ kind: 'error', error }),
+      );
+    };
+    const unsubscribe = store.sub(detail, read);
+    read();
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, [store, id, attempt]);
+  return view;
+}
+
+/** The page's own state and operations (editing, saving, the form, the dialogs' outcomes). */
+export function _ProjectDetailScreenState(
+  id: string,
+  nav: ProjectDetailNavigation,
+  ask: (q: Question) => Promise<boolean>,
+) {
+  const store = useStore();
+  const currency = useAtomValue(currencyProvider, { store });
+  const isClientMode = useAtomValue(settingsProvider, { store }).isClientMode;
+  const [attempt, setAttempt] = useState(0);
+  const detail = useProjectDetail(id, attempt);
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [fields, setFields] = useState<EditFields>(EMPTY_FIELDS);
+  const [picker, setPicker] = useState<ReturnType<typeof deadlinePickerRange> | null>(null);
+  // Kept for the comment thread at the end of the page.
+  const [commentText, setCommentText] = useState('');
+  const lastProject = useRef<Project | undefined>(undefined);
+  // The records a save of this page puts in the list (the edit, and the original again when
+  // it fails): they must not overwrite what is being typed.
+  const ownRecords = useRef<Project[]>([]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const projects = () => ProjectProvider.of(store);
+
+  const _populateControllers = useCallback((project: Project) => setFields(editFieldsOf(project)), []);
+
+  // Each arriving project becomes the last one; a different one refills an open form.
+  const arrived = detail.kind === 'data' ? detail.project : undefined;
+  useEffect(() => {
+    if (!arrived) return;
+    const before = lastProject.current;
+    lastProject.current = arrived;
+    if (!editing || !before || sameRecord(before, arrived)) return;
+    if (ownRecords.current.some((p) => sameRecord(p, arrived))) return;
+    ownRecords.current = [];
+    _populateControllers(arrived);
+  }, [arrived, editing, _populateControllers]);
+
+  const retry = () => {
+    projectDetailProvider.remove(id);
+    setAttempt((n) => n + 1);
+  };
+
+  const back = () => {
+    if (nav.canPop()) return nav.pop();
+    const project = lastProject.current;
+    nav.go(isClientMode || !project ? '/dashboard' : `/clients/${project.clientId}`);
+  };
+
+  const startEditing = (project: Project) => {
+    ownRecords.current = [];
+    _populateControllers(project);
+    setEditing(true);
+  };
+
+  const _saveProject = async (project: Project) => {
+    setSaving(true);
+    const copy = editedProject(project, fields);
+    ownRecords.current = [project, copy];
+    try {
+      await projects().updateProject(copy);
+      if (!mounted.current) return;
+      setEditing(false);
+      setSaving(false);
+    } catch (e) {
+      if (!mounted.current) return;
+      setSaving(false);
+      showSnackBar(`Failed to save: ${errorText(e)}`);
+    }
+  };
+
+  const _changeStatus = async (project: Project, status: ProjectStatus) => {
+    if (status === project.status) return;
+    const yes = await ask({
+      title: 'Change Status',
+      message: changeStatusQuestion(project, status),
+      confirmLabel: 'Confirm',
+    });
+    if (yes) void projects().updateStatus(project.id, status);
+  };
+
+  const _deleteProject = async (project: Project) => {
+    const yes = await ask({
+      title: 'Delete Project',
+      message: deleteQuestion(project),
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (!yes) return;
+    try {
+      await projects().deleteProject(project.id);
+      if (mounted.current && nav.canPop()) nav.pop();
+    } catch (e) {
+      if (mounted.current) showSnackBar(`Failed to delete: ${errorText(e)}`);
+    }
+  };
+
+  const _shareProject = async (project: Project) => {
+    try {
+      await shareSheet().shareText(shareText(project, currency), project.name);
+    } catch (e) {
+      if (mounted.current) showSnackBar(`Failed to share: ${errorText(e)}`);
+    }
+  };
+
+  const pickDeadline = () => setPicker(deadlinePickerRange(fields.deadline));
+  const deadlinePicked = (date: Date) => {
+    setPicker(null);
+    setFields((f) => ({ ...f, deadline: deadlineFieldText(date) }));
+  };
+
+  return {
+    detail,
+    picker,
+    pickDeadline,
+    deadlinePicked,
+    closePicker: () => setPicker(null),
+    currency,
+    isClientMode,
+    editing,
+    saving,
+    fields,
+    commentText,
+    setCommentText,
+    changeFields: (change: Partial<EditFields>) => setFields((f) => ({ ...f, ...change })),
+    retry,
+    back,
+    startEditing,
+    cancelEditing: () => setEditing(false),
+    _saveProject,
+    _changeStatus,
+    _deleteProject,
+    _shareProject,
+  };
+}
+
+export type ProjectDetailScreenState = ReturnType<typeof _ProjectDetailScreenState>;

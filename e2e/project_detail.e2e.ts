@@ -1,0 +1,79 @@
+// A freelancer opens a project's page and moves it to "Paid" through the pipeline and its
+// confirmation; the stored row is paid in full.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { createClient } from '@supabase/supabase-js';
+import type { Browser } from 'playwright-core';
+import WebSocket from 'ws';
+import { e2eEnv, launch, openPage } from './lib.js';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+test('a project moved to Paid on its page is stored paid in full', async () => {
+  const { baseUrl, backendUrl, anonKey } = e2eEnv();
+  const client = createClient(backendUrl, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const email = `e2e-detail-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
+  const { data, error } = await client.auth.signUp({ email, password: 'secret-pass-1' });
+  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
+  const me = data.user.id;
+  const added = await client.from('clients').insert({ user_id: me, name: 'Asha Rao' }).select().single();
+  assert.equal(added.error, null);
+  const inserted = await client
+    .from('projects')
+    .insert({
+      user_id: me,
+      client_id: added.data.id,
+      name: 'Wedding teaser',
+      price: 2500.5,
+      received_amount: 500,
+      status: 'completed',
+    })
+    .select()
+    .single();
+  assert.equal(inserted.error, null);
+  const id = inserted.data.id as string;
+
+  const { context, page, consoleLines } = await openPage(browser);
+  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+  await context.addInitScript(
+    `if (!sessionStorage.getItem('korvanta.e2e.seeded')) {
+      localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});
+      sessionStorage.setItem('korvanta.e2e.seeded', '1');
+    }`,
+  );
+  await page.goto(`${baseUrl}/projects/${id}`);
+  try {
+    await page.getByText('PROJECT PIPELINE').waitFor({ timeout: 30_000 });
+    await page.getByText('4 / 5').waitFor();
+    await page.getByTestId('pipeline-step-paid').click();
+    await page.getByText('Move "Wedding teaser" to "Paid"?').waitFor();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByText('5 / 5').waitFor({ timeout: 15_000 });
+    await page.getByText('100%').waitFor();
+  } catch (e) {
+    throw new Error(`${String(e)}\n${consoleLines.map((l) => l.text).join('\n')}`);
+  }
+
+  const until = Date.now() + 15_000;
+  let stored: { status?: string; received_amount?: number; price?: number } | null = null;
+  while (Date.now() < until) {
+    const r = await client.from('projects').select('status, price, received_amount').eq('id', id).single();
+    stored = r.data;
+    if (stored?.status === 'paid') break;
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+  assert.equal(stored?.status, 'paid');
+  assert.equal(stored?.received_amount, 2500.5);
+  assert.equal(stored?.received_amount, stored?.price);
+  await context.close();
+});
