@@ -6,7 +6,7 @@ import { AppTheme } from '../src/core/theme/app_theme';
 import { StaticThemeProvider } from '../src/core/theme/theme_context';
 import { authNotifier, authRepositoryProvider } from '../src/features/auth/providers/auth_provider';
 import { AuthRepository } from '../src/features/auth/repositories/auth_repository';
-import { AuthNavigationContext } from '../src/features/auth/screens/auth_navigation';
+import { SettingsNavigationContext } from '../src/features/settings/screens/settings_navigation';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { SettingsScreen } from '../src/features/settings/screens/settings_screen';
 import { SHARE_APP_SUBJECT, SHARE_APP_TEXT } from '../src/features/settings/screens/settings_actions';
@@ -79,9 +79,9 @@ async function show(user: User = userWith(), theme = AppTheme.dark) {
     >
       <Provider store={store}>
         <StaticThemeProvider theme={theme}>
-          <AuthNavigationContext.Provider value={nav}>
+          <SettingsNavigationContext.Provider value={nav}>
             <SettingsScreen />
-          </AuthNavigationContext.Provider>
+          </SettingsNavigationContext.Provider>
         </StaticThemeProvider>
       </Provider>
     </SafeAreaProvider>,

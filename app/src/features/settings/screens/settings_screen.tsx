@@ -7,7 +7,7 @@ import { useIsDark } from '../../../core/theme/theme_context';
 import { errorText, log } from '../../../shared/log';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { authProvider, useAuthNotifier } from '../../auth/providers/auth_provider';
-import { useAuthNavigation } from '../../auth/screens/auth_navigation';
+import { useSettingsNavigation } from './settings_navigation';
 import { useMounted } from '../../auth/screens/auth_screen_hooks';
 import { SettingsProvider, settingsProvider } from '../providers/settings_provider';
 import { _ClientModeCard } from '../views/client_mode_card';
@@ -40,7 +40,7 @@ export function SettingsScreen() {
   const settings = useAtomValue(settingsProvider);
   const notifier = useMemo(() => SettingsProvider.of(store), [store]);
   const authNotifier = useAuthNotifier();
-  const nav = useAuthNavigation();
+  const nav = useSettingsNavigation();
   const dark = useIsDark();
   const mounted = useMounted();
   const { pagePadding } = useAppLayout();
