@@ -7,7 +7,7 @@ import type {
 } from '@react-navigation/stack';
 import { Curves, curved, type Curve } from './curves';
 // The settings page always shows the settings screen.
-import { SettingsScreen } from '../../router_placeholder';
+import { SettingsScreen } from '../../features/settings/screens/settings_screen';
 
 export type TransitionName = 'fadeTabPage' | 'slidePushPage' | 'slideUpPage' | 'settingsPage';
 
