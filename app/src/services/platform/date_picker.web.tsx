@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { inter } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppDialog } from '../../shared/views/app_dialog';
 import { TextButton } from '../../shared/views/buttons';
@@ -52,7 +53,7 @@ export function DatePicker({ value, minimumDate, maximumDate, onPicked, onDismis
           if (e.key === 'Enter') pick();
         }}
         style={{
-          fontFamily: theme.fontFamily,
+          fontFamily: inter(400).fontFamily,
           fontSize: 16,
           padding: '12px 14px',
           borderRadius: 12,

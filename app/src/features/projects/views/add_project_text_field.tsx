@@ -144,7 +144,8 @@ export function FieldRow({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // One line of text and its padding, also while a read-only field is empty.
+  box: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   grow: { flex: 1 },
   text: { ...inter(400), fontSize: 15, lineHeight: 20 },
   noOutline: { outlineStyle: 'none' } as object,

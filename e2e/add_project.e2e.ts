@@ -1,0 +1,94 @@
+// A client signed in on the web assigns a project to their freelancer through the form; the
+// row reaches the backend owned by the freelancer, on the client's record.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import type { Browser } from 'playwright-core';
+import WebSocket from 'ws';
+import { e2eEnv, launch, openPage } from './lib.js';
+
+const PASSWORD = 'secret-pass-1';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+interface Account {
+  id: string;
+  email: string;
+  client: SupabaseClient;
+  session: Session;
+}
+
+async function account(tag: string, fullName: string): Promise<Account> {
+  const { backendUrl, anonKey } = e2eEnv();
+  const client = createClient(backendUrl, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const email = `e2e-${tag}-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
+  const { data, error } = await client.auth.signUp({ email, password: PASSWORD });
+  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
+  const profile = await client.from('profiles').upsert({ id: data.user.id, full_name: fullName, email });
+  assert.equal(profile.error, null);
+  return { id: data.user.id, email, client, session: data.session };
+}
+
+test('a client assigns a project to their freelancer through the form', async () => {
+  const { baseUrl, backendUrl } = e2eEnv();
+  const freelancer = await account('freelancer', 'Fiona Frames');
+  const me = await account('client', 'Cal Client');
+  const link = await freelancer.client
+    .from('clients')
+    .insert({ user_id: freelancer.id, name: 'Cal', email: me.email, client_user_id: me.id })
+    .select('id')
+    .single();
+  assert.equal(link.error, null);
+  const recordId = (link.data as { id: string }).id;
+
+  const { context, page, consoleLines } = await openPage(browser);
+  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+  await context.addInitScript(
+    `if (!sessionStorage.getItem('korvanta.e2e.seeded')) {
+      localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(me.session))});
+      localStorage.setItem('korvanta.prefs.is_client_mode', 'true');
+      sessionStorage.setItem('korvanta.e2e.seeded', '1');
+    }`,
+  );
+  await page.goto(`${baseUrl}/projects/add`);
+  const log = () => consoleLines.map((l) => l.text).join('\n');
+  await page.getByText('Assign Project').first().waitFor({ timeout: 30_000 });
+  // Her one freelancer is preselected, by the name the record carries.
+  await page.getByText('Fiona Frames').first().waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('Advance Paid').count(), 0);
+
+  await page.getByLabel('Project Name *').fill('  Launch reel  ');
+  await page.getByTestId('add-project-budget').fill('4200.5');
+  await page.getByTestId('add-project-deadline').click();
+  await page.getByTestId('date-picker-input').fill('2031-03-04');
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText('2031-03-04').waitFor();
+  await page.getByLabel('Description').fill('Cut from https://youtu.be/abc');
+  await page.getByText('Create Project').click();
+  await page.getByText('Project created successfully').waitFor({ timeout: 20_000 }).catch((e: unknown) => {
+    throw new Error(`${String(e)}\n${log()}`);
+  });
+
+  const stored = await freelancer.client.from('projects').select('*').eq('client_id', recordId);
+  assert.equal(stored.error, null);
+  assert.equal(stored.data?.length, 1);
+  const row = stored.data![0] as Record<string, unknown>;
+  assert.equal(row.user_id, freelancer.id);
+  assert.equal(row.name, 'Launch reel');
+  assert.equal(Number(row.price), 4200.5);
+  assert.equal(Number(row.received_amount), 0);
+  assert.equal(row.status, 'yet_to_start');
+  assert.equal(row.description, 'Cut from https://youtu.be/abc');
+  assert.match(String(row.deadline), /^2031-03-04T00:00:00/);
+  await context.close();
+});
