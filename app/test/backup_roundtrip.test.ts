@@ -1,0 +1,183 @@
+/**
+ * @jest-environment ./test/node_env.js
+ */
+import { ClientRepository } from '../src/features/clients/repositories/client_repository';
+import { ProjectRepository } from '../src/features/projects/repositories/project_repository';
+import type { BackupDeps } from '../src/features/settings/backup/backup_deps';
+import { INVALID_BACKUP_MESSAGE } from '../src/features/settings/backup/backup_format';
+import { collectBackup } from '../src/features/settings/backup/export_backup';
+import { importBackup } from '../src/features/settings/backup/import_backup';
+import { SupabaseService } from '../src/services/supabase_service';
+import {
+  activitiesOf,
+  signIn,
+  signUp,
+  startAppBackend,
+  stopAppBackend,
+  type TestBackend,
+} from './fixtures/backend_session';
+
+let t: TestBackend;
+let fay: string;
+let gus: string;
+let cleo: string;
+let exported: string;
+
+const deps = (): BackupDeps => ({
+  clients: new ClientRepository(),
+  projects: new ProjectRepository(),
+  db: () => SupabaseService.client,
+  userId: () => SupabaseService.userId,
+});
+
+type Rows = Record<string, unknown>[];
+async function rowsOf(table: string, userId: string): Promise<Rows> {
+  const { data, error } = await t.admin.from(table).select('*').eq('user_id', userId);
+  if (error) throw error;
+  return data as Rows;
+}
+
+beforeAll(async () => {
+  t = await startAppBackend();
+  cleo = await signUp(t, 'cleo@example.com', 'Cleo Client');
+  gus = await signUp(t, 'gus@example.com', 'Gus Freelancer');
+  fay = await signUp(t, 'fay@example.com', 'Fay Freelancer');
+  const { data: acme, error } = await t.admin
+    .from('clients')
+    .insert({ user_id: fay, name: 'Acme', email: 'cleo@example.com', client_user_id: cleo })
+    .select()
+    .single();
+  if (error) throw error;
+  const { data: intro, error: e2 } = await t.admin
+    .from('projects')
+    .insert({
+      user_id: fay,
+      client_id: acme.id,
+      name: 'Intro',
+      price: 1500.5,
+      received_amount: 200,
+      status: 'in_progress',
+    })
+    .select()
+    .single();
+  if (e2) throw e2;
+  const { error: e3 } = await t.admin.from('activities').insert([
+    {
+      user_id: fay,
+      type: 'project_created',
+      description: 'Created project "Intro"',
+      reference_id: intro.id,
+      reference_type: 'project',
+    },
+    {
+      user_id: fay,
+      type: 'client_created',
+      description: 'Created client "Acme"',
+      reference_id: acme.id,
+      reference_type: 'client',
+    },
+  ]);
+  if (e3) throw e3;
+  await signIn('fay@example.com');
+  exported = await collectBackup(deps());
+}, 90_000);
+afterAll(() => stopAppBackend(t));
+
+it('writes one compact object with every row of the user', () => {
+  const backup = JSON.parse(exported) as Record<string, Rows>;
+  expect(Object.keys(backup)).toEqual(['version', 'exported_at', 'clients', 'projects', 'activities']);
+  expect(exported).not.toContain('\n');
+  expect(backup.version).toBe(1);
+  expect(backup.exported_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+  expect(backup.clients!.map((c) => [c.name, c.user_id, c.client_user_id])).toEqual([['Acme', fay, cleo]]);
+  expect(Object.keys(backup.projects![0]!)).toEqual([
+    'id',
+    'user_id',
+    'client_id',
+    'name',
+    'description',
+    'price',
+    'received_amount',
+    'deadline',
+    'status',
+    'created_at',
+    'updated_at',
+  ]);
+  expect(backup.activities!.map((a) => a.type).sort()).toEqual(['client_created', 'project_created']);
+});
+
+it('imports a file into the account it came from without new clients or projects, but with the activities again', async () => {
+  await signIn('fay@example.com');
+  const before = (await activitiesOf(t, fay)).length;
+  expect(await importBackup(exported, deps())).toEqual({ clients: 0, projects: 0, activities: 2 });
+  expect(await rowsOf('clients', fay)).toHaveLength(1);
+  expect(await rowsOf('projects', fay)).toHaveLength(1);
+  expect((await activitiesOf(t, fay)).length).toBe(before + 2);
+});
+
+it('restores into another account under that account, mapping the ids and merging by name', async () => {
+  const backup = JSON.parse(exported) as Record<string, Rows>;
+  const [acme] = backup.clients!;
+  const [intro] = backup.projects!;
+  // Entries that claim another owner, an orphan project and a second, differently cased client.
+  backup.clients!.push({ ...acme, id: 'c-2', name: 'ACME', client_user_id: null });
+  backup.projects!.push({ ...intro, id: 'p-orphan', client_id: 'nowhere', name: 'Orphan' });
+  backup.projects!.push({ ...intro, id: 'p-2', client_id: 'c-2', name: 'Sequel', client_name: 'ACME' });
+  backup.activities!.push({
+    type: 'project_updated',
+    description: 'Orphan moved',
+    reference_id: 'p-orphan',
+    reference_type: 'project',
+  });
+  await signIn('gus@example.com');
+  // An existing client of this account whose name differs only in case takes the backup's projects.
+  const { data: own } = await SupabaseService.client
+    .from('clients')
+    .insert({ user_id: gus, name: 'acme' })
+    .select()
+    .single();
+
+  expect(await importBackup(JSON.stringify(backup), deps())).toEqual({ clients: 0, projects: 2, activities: 3 });
+  const projects = await rowsOf('projects', gus);
+  expect(projects.map((p) => [p.name, p.client_id, p.price]).sort()).toEqual([
+    ['Intro', own.id, 1500.5],
+    ['Sequel', own.id, 1500.5],
+  ]);
+  const imported = (await activitiesOf(t, gus)).filter(
+    (a) => a.type !== 'project_created' || a.description !== `Created project "Sequel"`,
+  );
+  const refs = Object.fromEntries(imported.map((a) => [a.description, a.reference_id]));
+  expect(refs['Created client "Acme"']).toBe(own.id);
+  expect(refs['Created project "Intro"']).toBe(projects.find((p) => p.name === 'Intro')!.id);
+  expect(refs['Orphan moved']).toBeNull();
+  expect(await rowsOf('projects', fay)).toHaveLength(1);
+});
+
+it('stops at a client linked to an account without its e-mail, naming the entry; earlier rows stay', async () => {
+  await signIn('gus@example.com');
+  const file = JSON.stringify({
+    clients: [
+      { id: 'a', name: 'Kept', user_id: fay },
+      { id: 'b', name: 'Bad Link', email: 'someone@example.com', client_user_id: cleo },
+    ],
+    projects: [],
+  });
+  await expect(importBackup(file, deps())).rejects.toThrow(
+    'Client "Bad Link": A client record can only be linked to the account with its e-mail',
+  );
+  const kept = (await rowsOf('clients', gus)).find((c) => c.name === 'Kept');
+  expect(kept?.user_id).toBe(gus);
+});
+
+it.each([
+  ['[]', INVALID_BACKUP_MESSAGE],
+  ['{"clients": []}', INVALID_BACKUP_MESSAGE],
+  ['{"clients": {}, "projects": []}', INVALID_BACKUP_MESSAGE],
+  ['not json', /^The file is not valid JSON: /],
+  ['{"clients": [null], "projects": []}', 'Client 1: "row" must be an object, but is null'],
+  ['{"clients": [{"id": "x"}], "projects": []}', 'Client 1: "name" must be text, but is missing'],
+  ['{"clients": [], "projects": [], "activities": [{"type": 5}]}', 'Activity 1: "type" must be text, but is a number'],
+])('rejects %s', async (file, message) => {
+  await signIn('gus@example.com');
+  await expect(importBackup(file, deps())).rejects.toThrow(message);
+});
