@@ -21,11 +21,17 @@ const MENU_WIDTH = 160;
 export function ClientMenu({ onSelected }: { onSelected: (value: ClientMenuValue) => void }) {
   const theme = useAppTheme();
   const button = useRef<View>(null);
+  const [visible, setVisible] = useState(false);
+  // Known once the button has been measured; until then the menu is laid out unseen.
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const open = () =>
-    button.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
-  const pick = (value: ClientMenuValue) => {
+  const open = () => {
     setAnchor(null);
+    setVisible(true);
+    button.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
+  const close = () => setVisible(false);
+  const pick = (value: ClientMenuValue) => {
+    close();
     onSelected(value);
   };
   const menu = theme.popupMenu;
@@ -35,16 +41,17 @@ export function ClientMenu({ onSelected }: { onSelected: (value: ClientMenuValue
       <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={open} hitSlop={6} style={styles.button}>
         <MaterialIcons name="more-vert" size={20} color={theme.colors.textTertiary} />
       </Pressable>
-      <Modal transparent visible={anchor !== null} animationType="fade" onRequestClose={() => setAnchor(null)}>
-        <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} />
-        {anchor ? (
+      <Modal transparent visible={visible} animationType="fade" onRequestClose={close}>
+        <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={close} />
+        {visible ? (
           <View
             accessibilityRole="menu"
             style={[
               styles.menu,
               {
-                top: anchor.y + anchor.height,
-                left: Math.max(8, anchor.x + anchor.width - MENU_WIDTH),
+                top: anchor ? anchor.y + anchor.height : 0,
+                left: anchor ? Math.max(8, anchor.x + anchor.width - MENU_WIDTH) : 0,
+                opacity: anchor ? 1 : 0,
                 backgroundColor: menu.background,
                 borderRadius: menu.radius,
                 borderWidth: menu.borderWidth,

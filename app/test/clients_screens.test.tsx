@@ -1,0 +1,204 @@
+/**
+ * @jest-environment ./test/node_env.js
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { AppTheme } from '../src/core/theme/app_theme';
+import { StaticThemeProvider } from '../src/core/theme/theme_context';
+import { authNotifier } from '../src/features/auth/providers/auth_provider';
+import { clientProvider, ClientProvider } from '../src/features/clients/providers/client_provider';
+import { AddClientScreen } from '../src/features/clients/screens/add_client_screen';
+import { ClientsScreen } from '../src/features/clients/screens/clients_screen';
+import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
+import { SupabaseService } from '../src/services/supabase_service';
+import { setUrlLauncher } from '../src/services/platform/url_launcher_facility';
+import { MemoryUrlLauncher } from '../src/services/platform/url_launcher_memory';
+import { snackBarQueueProvider, clearSnackBars } from '../src/shared/views/snack_bar_queue';
+import { appStore } from '../src/store';
+import { eventually, signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
+import { waitForValue } from './fixtures/store_waits';
+
+const nav = { pushed: [] as string[], pops: 0 };
+jest.mock('../src/router', () => ({
+  getRouter: () => ({ push: (l: string) => nav.pushed.push(l), pop: () => (nav.pops += 1), go: () => undefined }),
+}));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+let t: TestBackend;
+let me: string;
+let dana: string;
+const snacks = () => appStore.get(snackBarQueueProvider).map((m) => m.text);
+const launcher = new MemoryUrlLauncher();
+
+async function storedNames(): Promise<string[]> {
+  const { data, error } = await t.admin.from('clients').select('name').eq('user_id', me).order('name');
+  if (error) throw error;
+  return (data ?? []).map((r) => String(r.name));
+}
+
+function show(ui: React.ReactElement) {
+  return render(
+    <Provider store={appStore}>
+      <StaticThemeProvider theme={AppTheme.dark}>{ui}</StaticThemeProvider>
+    </Provider>,
+  );
+}
+
+beforeAll(async () => {
+  t = await startAppBackend();
+  dana = await signUp(t, 'dana@example.com', 'Dana');
+  me = await signUp(t, 'fay@example.com', 'Fay');
+  await signIn('fay@example.com');
+  const { data, error } = await t.admin
+    .from('clients')
+    .insert([
+      { user_id: me, name: 'Asha Mehta', company: 'Lumen', phone: '+91 98765', email: 'asha@lumen.in', client_user_id: me },
+      { user_id: me, name: 'bob stone', email: 'bob@northwind.com' },
+      { user_id: me, name: 'Cara', company: '' },
+    ])
+    .select();
+  if (error) throw error;
+  const asha = (data ?? []).find((r) => r.name === 'Asha Mehta');
+  await t.admin.from('projects').insert({ user_id: me, client_id: asha?.id, name: 'Teaser', price: 1000, received_amount: 250, status: 'in_progress' });
+  setUrlLauncher(launcher);
+  await SettingsProvider.of(appStore).reload();
+  authNotifier(appStore);
+}, 90_000);
+
+afterAll(async () => {
+  ClientProvider.of(appStore).dispose();
+  await stopAppBackend(t);
+});
+
+beforeEach(() => {
+  nav.pushed = [];
+  nav.pops = 0;
+  clearSnackBars();
+});
+
+describe('clients tab', () => {
+  it('lists the clients with their figures, search, contacts and the way to add one', async () => {
+    show(<ClientsScreen />);
+    await screen.findByText('₹1000.00', {}, { timeout: 10_000 });
+    expect(screen.getByText('3 clients total')).toBeTruthy();
+    // An empty or absent company shows the "Freelancer" badge; a linked account shows "Active".
+    expect(screen.getAllByText('Freelancer')).toHaveLength(2);
+    expect(screen.getAllByText('Active')).toHaveLength(1);
+    expect(screen.getAllByText('Inactive')).toHaveLength(2);
+    expect(screen.getByText('₹1000.00')).toBeTruthy();
+    expect(screen.getByText('₹750.00')).toBeTruthy();
+    expect(screen.getByText('₹250.00')).toBeTruthy();
+
+    // Phone and e-mail: call and WhatsApp only; e-mail alone: the e-mail button; neither: none.
+    fireEvent.press(screen.getByLabelText('Call +91 98765'));
+    fireEvent.press(screen.getByLabelText('WhatsApp +91 98765'));
+    fireEvent.press(screen.getByLabelText('Email bob@northwind.com'));
+    expect(screen.queryByLabelText('Email asha@lumen.in')).toBeNull();
+    await waitFor(() => expect(launcher.launched).toEqual(['tel:+91%2098765', 'https://wa.me/+91%2098765', 'mailto:bob@northwind.com']));
+
+    fireEvent.press(screen.getByText('Cara'));
+    fireEvent.press(screen.getByLabelText('Add client'));
+    expect(nav.pushed[0]).toMatch(/^\/clients\/[0-9a-f-]{36}$/);
+    expect(nav.pushed[1]).toBe('/add-client');
+
+    fireEvent.changeText(screen.getByTestId('clients-search'), 'NORTHWIND');
+    expect(screen.getByText('bob stone')).toBeTruthy();
+    expect(screen.queryByText('Cara')).toBeNull();
+    expect(screen.getByText('3 clients total')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('clients-search'), '98765');
+    expect(screen.getByText('No clients found')).toBeTruthy();
+    fireEvent.press(screen.getByText('Add Client'));
+    expect(nav.pushed[2]).toBe('/add-client');
+  }, 30_000);
+
+  it('deletes a client after confirmation, and a failed delete says so and keeps it', async () => {
+    show(<ClientsScreen />);
+    await screen.findByText('Cara', {}, { timeout: 10_000 });
+    const openDelete = () => {
+      const menus = screen.getAllByLabelText('More options');
+      fireEvent.press(menus[menus.length - 1]!);
+      fireEvent.press(screen.getAllByText('Delete').at(-1)!);
+    };
+    openDelete();
+    expect(screen.getByText('Are you sure you want to delete "Cara"? This action cannot be undone.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(await storedNames()).toContain('Cara');
+
+    openDelete();
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('Delete').at(-1)!);
+    });
+    await waitFor(() => expect(snacks()).toContain('Client deleted successfully'));
+    expect(screen.queryByText('Cara')).toBeNull();
+    expect(await storedNames()).toEqual(['Asha Mehta', 'bob stone']);
+
+    // The next delete fails in the backend (the row went away meanwhile): the message names the
+    // failure and the list shows the client again.
+    const { error } = await t.admin.from('clients').delete().eq('name', 'bob stone');
+    expect(error).toBeNull();
+    clearSnackBars();
+    const menus = screen.getAllByLabelText('More options');
+    fireEvent.press(menus[1]!);
+    fireEvent.press(screen.getAllByText('Delete').at(-1)!);
+    expect(screen.getByText('Are you sure you want to delete "bob stone"? This action cannot be undone.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('Delete').at(-1)!);
+    });
+    await waitFor(() => expect(snacks().some((s) => s.startsWith('Failed to delete client: '))).toBe(true));
+    expect(snacks()).not.toContain('Client deleted successfully');
+    expect(await screen.findByText('bob stone')).toBeTruthy();
+  }, 30_000);
+});
+
+describe('add client page', () => {
+  const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+  it('validates only on save, stores the trimmed record and goes back', async () => {
+    show(<AddClientScreen />);
+    type('Name *', '   ');
+    type('Client User ID (for portal access)', '123e4567e89b12d3a456426614174000');
+    expect(screen.queryByText('Name is required')).toBeNull();
+    fireEvent.press(screen.getByText('Save'));
+    expect(screen.getByText('Name is required')).toBeTruthy();
+    expect(screen.getByText('Enter a valid Supabase User ID (UUID format)')).toBeTruthy();
+
+    type('Name *', '  Dana Diaz ');
+    type('Company name', ' Northwind ');
+    type('Email address', 'dana@example.com ');
+    // Upper-case digits are taken as typed; the backend keeps ids in lower case.
+    type('Client User ID (for portal access)', `  ${dana.toUpperCase()} `);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-client-submit'));
+      fireEvent.press(screen.getByTestId('add-client-submit'));
+    });
+    await waitFor(() => expect(snacks()).toEqual(['Client added successfully']));
+    expect(nav.pops).toBe(1);
+    const { data } = await t.admin.from('clients').select('*').eq('name', 'Dana Diaz');
+    expect(data).toHaveLength(1);
+    expect(data?.[0]).toMatchObject({ user_id: me, company: 'Northwind', email: 'dana@example.com', client_user_id: dana, phone: null, notes: null });
+    const list = await waitForValue(appStore, clientProvider, (s) => s.kind === 'data' && s.value[0]?.name === 'Dana Diaz');
+    expect(list.value?.[0]?.id).toBe(data?.[0]?.id);
+  }, 30_000);
+
+  it('shows the failure, keeps the form and can save again', async () => {
+    await SupabaseService.client.auth.signOut({ scope: 'local' });
+    show(<AddClientScreen />);
+    type('Name *', 'Eve');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-client-submit'));
+    });
+    await waitFor(() => expect(snacks()).toHaveLength(1));
+    expect(snacks()[0]).toMatch(/^Failed to add client: .*User not authenticated/);
+    expect(nav.pops).toBe(0);
+    expect(screen.getByLabelText('Name *').props.value).toBe('Eve');
+
+    await signIn('fay@example.com');
+    clearSnackBars();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save'));
+    });
+    await waitFor(() => expect(nav.pops).toBe(1));
+    await eventually(async () => expect(await storedNames()).toContain('Eve'));
+  }, 30_000);
+});
