@@ -1,0 +1,100 @@
+// A signed-in user finds a project due this month on the calendar and opens the day's
+// agenda, then reads an activity in the notification centre and clears the inbox.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import type { Browser } from 'playwright-core';
+import WebSocket from 'ws';
+import { e2eEnv, launch, openPage } from './lib.js';
+
+const PASSWORD = 'secret-pass-1';
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function account(): Promise<{ id: string; client: SupabaseClient; session: Session }> {
+  const { backendUrl, anonKey } = e2eEnv();
+  const client = createClient(backendUrl, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const email = `e2e-calendar-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
+  const { data, error } = await client.auth.signUp({ email, password: PASSWORD });
+  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
+  return { id: data.user.id, client, session: data.session };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+test('a deadline on the calendar, then the inbox read and cleared', async () => {
+  const { baseUrl, backendUrl } = e2eEnv();
+  const me = await account();
+  const now = new Date();
+  // Another day than today, so that selecting it is a real change.
+  const day = now.getDate() <= 20 ? 25 : 3;
+  const client = await me.client.from('clients').insert({ user_id: me.id, name: 'Acme Studios' }).select('id').single();
+  assert.equal(client.error, null);
+  const project = await me.client
+    .from('projects')
+    .insert({
+      user_id: me.id,
+      client_id: (client.data as { id: string }).id,
+      name: 'Launch teaser',
+      price: 1200,
+      received_amount: 0,
+      status: 'in_progress',
+      deadline: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(day)}T18:30:00`,
+    })
+    .select('id')
+    .single();
+  assert.equal(project.error, null);
+  const projectId = (project.data as { id: string }).id;
+  const activity = await me.client.from('activities').insert({
+    user_id: me.id,
+    type: 'status_changed',
+    description: 'Launch teaser moved to In Progress',
+    reference_id: projectId,
+    reference_type: 'project',
+  });
+  assert.equal(activity.error, null);
+
+  const { context, page, consoleLines } = await openPage(browser);
+  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+  await context.addInitScript(
+    `if (!sessionStorage.getItem('korvanta.e2e.seeded')) {
+      localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(me.session))});
+      sessionStorage.setItem('korvanta.e2e.seeded', '1');
+    }`,
+  );
+  try {
+    await page.goto(`${baseUrl}/calendar`);
+    await page.getByText(`${MONTHS[now.getMonth()]} ${now.getFullYear()}`).waitFor({ timeout: 30_000 });
+    await page.getByTestId(`calendar-dot-${day}`).waitFor({ timeout: 20_000 });
+    await page.getByTestId(`calendar-day-${day}`).click();
+    await page.getByText(`${MONTHS[now.getMonth()]} ${day}, ${now.getFullYear()}`).waitFor();
+    await page.getByText('Launch teaser', { exact: true }).waitFor();
+    await page.getByText('Acme Studios').waitFor();
+    await page.getByText('INPROGRESS').waitFor();
+
+    await page.goto(`${baseUrl}/notifications`);
+    await page.getByText('Launch teaser moved to In Progress').waitFor({ timeout: 30_000 });
+    await page.getByText('Just now').waitFor();
+    await page.getByText('Clear All').click();
+    await page.getByText('Notifications cleared successfully').waitFor();
+    await page.getByText('No new notifications').waitFor();
+    assert.equal(await page.getByText('Clear All').count(), 0);
+    const left = await me.client.from('activities').select('id').eq('user_id', me.id);
+    assert.deepEqual(left.data, []);
+  } catch (e) {
+    throw new Error(`${e instanceof Error ? e.message : e}\n${consoleLines.map((l) => l.text).join('\n')}`);
+  } finally {
+    await context.close();
+  }
+});
