@@ -339,6 +339,29 @@ describe('client mode', () => {
   });
 });
 
+describe('client mode, a connection made just now', () => {
+  it('tells the freelancer of the first project even before the client list has it', async () => {
+    await insertProject('Existing for Acme');
+    const gus = await signUp(t, 'gus@example.com', 'Gus Freelancer');
+    await signIn('cleo@example.com');
+    await prefs().setBool('is_client_mode', true);
+    const { store, projects } = await loadedProjects();
+    const { data: linkId, error } = await SupabaseService.client.rpc('create_client_connection', {
+      freelancer_id: gus,
+      client_name: 'Cleo Studio',
+    });
+    expect(error).toBeNull();
+    expect(store.get(clientProvider).value?.some((c) => c.id === linkId)).toBe(false);
+    await projects.addProject(project('First for Gus', { userId: gus, clientId: String(linkId) }));
+    const added = store.get(projectProvider).value!.find((x) => x.name === 'First for Gus')!;
+    await eventually(async () => {
+      expect(await typesOf(gus, added.id)).toEqual([
+        ['project_created', 'Client "Cleo Studio" assigned you a new project: "First for Gus"'],
+      ]);
+    });
+  }, 20_000);
+});
+
 describe('reminders', () => {
   it('writes each reminder once ever, at its hour boundaries', async () => {
     const HOUR = 3_600_000;

@@ -9,6 +9,7 @@ import { background, q, request } from '../../../shared/services/backend_request
 import { DateTime, nowIso } from '../../../shared/time';
 import type { Client } from '../../clients/models/client';
 import { ClientProvider } from '../../clients/providers/client_provider';
+import { clientRepositoryProvider } from '../../clients/repositories/client_repository_provider';
 import { Project } from '../models/project';
 import { ProjectStatus } from '../models/project_status';
 import type { ProjectRepository } from '../repositories/project_repository';
@@ -105,8 +106,10 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
 
   private async tellFreelancerOfNewProject(stored: Project): Promise<void> {
     try {
-      const client = this.clientOf(stored);
-      if (!client) throw new Error(`client ${stored.clientId} of project ${stored.id} is not in the client list`);
+      // A connection made just before this project is not in the list until its refresh
+      // lands; the freelancer must still hear of their first assigned project.
+      const client =
+        this.clientOf(stored) ?? (await this.store.get(clientRepositoryProvider).getById(stored.clientId));
       await insertActivity({
         user_id: stored.userId,
         type: 'project_created',
