@@ -9,7 +9,20 @@ import WebSocket from 'ws';
 import { e2eEnv, launch, openPage } from './lib.js';
 
 const PASSWORD = 'secret-pass-1';
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 let browser: Browser;
 before(async () => {

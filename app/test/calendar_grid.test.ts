@@ -123,7 +123,12 @@ describe('day cell look', () => {
     ['other (light)', { isDark: false }, 'rgba(15,23,42,1)', 'rgba(0,0,0,0)'],
   ])('%s', (_, over, numberColor, fill) => {
     const look = dayCellLook({ ...base, ...over });
-    expect([look.numberColor, look.fill, look.shadow, look.dotColor]).toEqual([numberColor, fill, undefined, 'rgba(245,158,11,1)']);
+    expect([look.numberColor, look.fill, look.shadow, look.dotColor]).toEqual([
+      numberColor,
+      fill,
+      undefined,
+      'rgba(245,158,11,1)',
+    ]);
   });
 
   it('shows the outline only while hovered and not selected', () => {

@@ -9,7 +9,11 @@ import { DateTime } from '../src/shared/time';
 const NOW = new Date(2026, 2, 5, 15, 20);
 
 let seq = 0;
-function project(name: string, deadline: DateTime, over: Partial<ConstructorParameters<typeof Project>[0]> = {}): Project {
+function project(
+  name: string,
+  deadline: DateTime,
+  over: Partial<ConstructorParameters<typeof Project>[0]> = {},
+): Project {
   seq += 1;
   const t = DateTime.local(2026, 1, 1);
   return new Project({
@@ -27,7 +31,10 @@ function project(name: string, deadline: DateTime, over: Partial<ConstructorPara
   });
 }
 
-const promo = project('Promo cut', DateTime.local(2026, 3, 5, 23, 30), { clientName: 'Acme', status: ProjectStatus.completed });
+const promo = project('Promo cut', DateTime.local(2026, 3, 5, 23, 30), {
+  clientName: 'Acme',
+  status: ProjectStatus.completed,
+});
 const teaser = project('Teaser', DateTime.local(2026, 3, 12, 9, 0));
 const reel = project('New year reel', DateTime.local(2025, 12, 31, 10, 0));
 

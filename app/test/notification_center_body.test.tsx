@@ -55,7 +55,8 @@ describe('notification centre body', () => {
     expect(screen.getByTestId('notification-chevron-a1')).toBeTruthy();
     expect(screen.queryByTestId('notification-chevron-a2')).toBeNull();
     expect(screen.queryByTestId('notification-chevron-a3')).toBeNull();
-    const icon = (id: string) => within(screen.getByTestId(`notification-icon-${id}`)).UNSAFE_getByType(MaterialIcons).props;
+    const icon = (id: string) =>
+      within(screen.getByTestId(`notification-icon-${id}`)).UNSAFE_getByType(MaterialIcons).props;
     expect(icon('a1')).toMatchObject({ name: 'notifications', color: 'rgba(100,116,139,1)' });
     expect(icon('a2')).toMatchObject({ name: 'person-add-alt-1', color: 'rgba(34,197,94,1)' });
     fireEvent.press(screen.getByTestId('notification-a2'));

@@ -14,12 +14,23 @@ import { recentActivityProvider } from '../src/shared/providers/recent_activity_
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore } from '../src/store';
 import { startChildBackend, nodeWebSocket, type ChildBackend } from './backend';
-import { captureLog, closeClients, insertActivities, signUp, waitFor, type ActivityInput, type TestUser } from './feed_support';
+import {
+  captureLog,
+  closeClients,
+  insertActivities,
+  signUp,
+  waitFor,
+  type ActivityInput,
+  type TestUser,
+} from './feed_support';
 
 type Row = ActivityInput & { reference_type?: string };
 const insertRows = (me: TestUser, rows: Row[]) => insertActivities(me.client, me.id, rows);
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../src/services/platform/foreground_default', () =>
   jest.requireActual('../src/services/platform/foreground_memory'),
 );
@@ -74,16 +85,24 @@ async function signedInWith(rows: Row[]): Promise<TestUser> {
       </StaticThemeProvider>
     </Provider>,
   );
-  await act(async () => waitFor(() => feedLength() === rows.length && store.get(recentActivityProvider).kind === 'data', 'the feed'));
+  await act(async () =>
+    waitFor(() => feedLength() === rows.length && store.get(recentActivityProvider).kind === 'data', 'the feed'),
+  );
   return me;
 }
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 
-it('lists the signed-in user\'s entries newest first, opens a project, goes back, and clears them all', async () => {
+it("lists the signed-in user's entries newest first, opens a project, goes back, and clears them all", async () => {
   const me = await signedInWith([
     { type: 'client_created', description: 'Client Acme added', created_at: minutesAgo(300) },
-    { type: 'status_changed', description: 'Promo moved to In Progress', reference_id: 'p-42', reference_type: 'project', created_at: minutesAgo(5) },
+    {
+      type: 'status_changed',
+      description: 'Promo moved to In Progress',
+      reference_id: 'p-42',
+      reference_type: 'project',
+      created_at: minutesAgo(5),
+    },
   ]);
   const rowsLeft = async () => (await me.client.from('activities').select('id').eq('user_id', me.id)).data?.length;
 
@@ -108,7 +127,9 @@ it('lists the signed-in user\'s entries newest first, opens a project, goes back
 it('an entry about a project opens it', async () => {
   const me = await signedInWith([]);
   await act(async () => {
-    await insertRows(me, [{ type: 'status_changed', description: 'Moved', reference_id: 'p-7', reference_type: 'project' }]);
+    await insertRows(me, [
+      { type: 'status_changed', description: 'Moved', reference_id: 'p-7', reference_type: 'project' },
+    ]);
     await waitFor(() => store.get(recentActivityProvider).value?.[0]?.referenceType === 'project', 'the live row');
   });
   fireEvent.press(screen.getByText('Moved'));

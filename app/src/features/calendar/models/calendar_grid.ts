@@ -28,9 +28,7 @@ export function dayOfDate(d: Date): CalendarDay {
 /** The date as the value holds it: UTC fields for a UTC time, local ones otherwise. */
 export function dayAsHeld(t: DateTime): CalendarDay {
   const d = new Date(t.epochMs);
-  return t.isUtc
-    ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
-    : dayOfDate(d);
+  return t.isUtc ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() } : dayOfDate(d);
 }
 
 export function isSameDay(a: CalendarDay, b: CalendarDay): boolean {

@@ -54,21 +54,31 @@ export function _AgendaProjectItem({ project, isDark, currency, onTap }: AgendaP
       >
         <View style={[styles.bar, { backgroundColor: statusColor }]} />
         <View style={styles.names}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTextStyles.label(isDark), styles.name, { color: primary }]}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[AppTextStyles.label(isDark), styles.name, { color: primary }]}
+          >
             {project.name}
           </Text>
           {project.clientName ? (
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[AppTextStyles.small(isDark), styles.client, { color: argb(isDark ? Hex.slate400 : Hex.slate500) }]}
+              style={[
+                AppTextStyles.small(isDark),
+                styles.client,
+                { color: argb(isDark ? Hex.slate400 : Hex.slate500) },
+              ]}
             >
               {project.clientName}
             </Text>
           ) : null}
         </View>
         <View style={styles.right}>
-          <Text style={textStyle({ fontSize: 14.5, weight: 800, color: primary })}>{currency.format(project.price)}</Text>
+          <Text style={textStyle({ fontSize: 14.5, weight: 800, color: primary })}>
+            {currency.format(project.price)}
+          </Text>
           <View style={styles.statusRow}>
             <View style={[styles.statusDot, { backgroundColor: statusColor }]} />
             <Text style={styles.statusText}>{statusMemberCaps(project.status)}</Text>

@@ -17,7 +17,9 @@ export function calendarStatusColor(status: ProjectStatus): string {
 
 /** The status's member name in capitals, as the agenda prints it (YETTOSTART, INPROGRESS…). */
 export function statusMemberCaps(status: ProjectStatus): string {
-  const member = (Object.keys(ProjectStatus) as (keyof typeof ProjectStatus)[]).find((k) => ProjectStatus[k] === status);
+  const member = (Object.keys(ProjectStatus) as (keyof typeof ProjectStatus)[]).find(
+    (k) => ProjectStatus[k] === status,
+  );
   return String(member ?? status).toUpperCase();
 }
 

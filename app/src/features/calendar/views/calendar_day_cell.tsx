@@ -16,7 +16,15 @@ export interface CalendarDayCellProps {
 export const CELL_HEIGHT = 38;
 
 /** One day of the month grid: its number in a circle and, under it, a dot when something is due. */
-export function _CalendarDayCell({ day, isToday, isSelected, hasDeadline, isPast, isDark, onTap }: CalendarDayCellProps) {
+export function _CalendarDayCell({
+  day,
+  isToday,
+  isSelected,
+  hasDeadline,
+  isPast,
+  isDark,
+  onTap,
+}: CalendarDayCellProps) {
   const [hovered, setHovered] = useState(false);
   const look = dayCellLook({ isToday, isSelected, isPast, isHovered: hovered, isDark });
   return (
@@ -53,7 +61,13 @@ export function _CalendarDayCell({ day, isToday, isSelected, hasDeadline, isPast
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  cell: {
+    flex: 1,
+    height: CELL_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
   circle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 4, height: 4, borderRadius: 2, marginTop: 2, boxShadow: DEADLINE_DOT_GLOW },
   noDot: { height: 4, marginTop: 2 },

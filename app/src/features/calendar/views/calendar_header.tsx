@@ -30,10 +30,20 @@ export function _CalendarHeader({ month, isDark, onToday, onPrevious, onNext }: 
       <Pressable accessibilityRole="button" onPress={onToday} style={[styles.today, box]}>
         <Text style={[styles.todayText, { color: primary }]}>Today</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Previous month" onPress={onPrevious} style={[styles.round, box]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Previous month"
+        onPress={onPrevious}
+        style={[styles.round, box]}
+      >
         <MaterialIcons name="chevron-left" size={14} color={primary} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Next month" onPress={onNext} style={[styles.round, box]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Next month"
+        onPress={onNext}
+        style={[styles.round, box]}
+      >
         <MaterialIcons name="chevron-right" size={14} color={primary} />
       </Pressable>
     </View>

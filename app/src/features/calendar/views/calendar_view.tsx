@@ -35,7 +35,13 @@ export interface CalendarViewProps {
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
 
 /** The month grid with its deadline dots and, below it, the agenda of the selected day. */
-export function _CalendarView({ deadlines, isDark, currency, onOpenProject, now = () => new Date() }: CalendarViewProps) {
+export function _CalendarView({
+  deadlines,
+  isDark,
+  currency,
+  onOpenProject,
+  now = () => new Date(),
+}: CalendarViewProps) {
   // _CalendarViewState: the shown month and the selected date live as long as the tab's view.
   const [currentMonth, setCurrentMonth] = useState(() => firstOfMonth(now()));
   const [selected, setSelected] = useState(() => now());
@@ -127,7 +133,11 @@ const styles = StyleSheet.create({
   },
   week: { flexDirection: 'row' },
   blank: { flex: 1, height: CELL_HEIGHT },
-  agendaTitle: { marginTop: 28, marginBottom: 14, ...textStyle({ fontSize: 16, weight: 800, letterSpacing: -0.2, height: 1.3 }) },
+  agendaTitle: {
+    marginTop: 28,
+    marginBottom: 14,
+    ...textStyle({ fontSize: 16, weight: 800, letterSpacing: -0.2, height: 1.3 }),
+  },
   none: { textAlign: 'center', marginVertical: 40, ...textStyle({ fontSize: 12, weight: 600, height: 1.3 }) },
   item: { marginBottom: 10 },
 });

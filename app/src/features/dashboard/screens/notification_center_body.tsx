@@ -65,9 +65,16 @@ export function NotificationCenterBody({ state, isDark, onOpenProject, onRefresh
       data={state.value}
       keyExtractor={(a) => a.id}
       contentContainerStyle={styles.list}
-      renderItem={({ item }) => <NotificationTile activity={item} isDark={isDark} onOpenProject={onOpenProject} now={now} />}
+      renderItem={({ item }) => (
+        <NotificationTile activity={item} isDark={isDark} onOpenProject={onOpenProject} now={now} />
+      )}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[argb(Hex.brand)]} tintColor={argb(Hex.brand)} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[argb(Hex.brand)]}
+          tintColor={argb(Hex.brand)}
+        />
       }
     />
   );

@@ -45,7 +45,11 @@ export function NotificationCenterScreen() {
   return (
     <AmbientGlowContainer>
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page}>
-        <NotificationTopBar isDark={dark} onBack={() => getRouter().pop()} onClearAll={hasEntries ? () => void clearAll() : undefined} />
+        <NotificationTopBar
+          isDark={dark}
+          onBack={() => getRouter().pop()}
+          onClearAll={hasEntries ? () => void clearAll() : undefined}
+        />
         <NotificationCenterBody
           state={state}
           isDark={dark}

@@ -47,7 +47,9 @@ export function NotificationTile({ activity, isDark, onOpenProject, now = () => 
         <MaterialIcons name={_getIconForType(activity.type)} size={18} color={color} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.description, { color: argb(isDark ? Hex.slate50 : Hex.slate900) }]}>{activity.description}</Text>
+        <Text style={[styles.description, { color: argb(isDark ? Hex.slate50 : Hex.slate900) }]}>
+          {activity.description}
+        </Text>
         <Text style={styles.age}>{_formatTimeAgo(activity.createdAt, now())}</Text>
       </View>
       {projectId ? (
