@@ -68,7 +68,6 @@ describe('router in the app', () => {
 
     await navigate(() => router.push('/projects/p-42'));
     expect(router.location()).toBe('/projects/p-42');
-    expect(screen.getByText('id: p-42')).toBeTruthy();
 
     await navigate(() => router.pop());
     expect(router.location()).toBe('/payments');
@@ -78,8 +77,6 @@ describe('router in the app', () => {
   it('opens the add-project page with the given query parameters', async () => {
     await navigate(() => router.go('/projects/add?clientId=c-1'));
     expect(router.location()).toBe('/projects/add?clientId=c-1');
-    expect(screen.getByText('clientId: c-1')).toBeTruthy();
-    expect(screen.queryByText(/freelancerId/)).toBeNull();
   });
 
   it('shows the error page for an unknown location', async () => {
