@@ -1,0 +1,119 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAtomValue } from 'jotai';
+import { argb } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { useAppLayout } from '../../../core/theme/app_layout';
+import { useIsDark } from '../../../core/theme/theme_context';
+import { getRouter } from '../../../router';
+import { errorText } from '../../../shared/log';
+import { freelancerProjectsProvider } from '../../../shared/providers/computed_providers';
+import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
+import { AnimatedListItem } from '../../../shared/views/animated_list_item';
+import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
+import { ErrorStateWidget } from '../../../shared/views/error_state_widget';
+import { LoadingWidget } from '../../../shared/views/loading_widget';
+import type { Project } from '../../projects/models/project';
+import { ProjectProvider, projectProvider } from '../../projects/providers/project_provider';
+import type { CurrencyConfig } from '../../settings/models/currency_config';
+import { currencyProvider } from '../../settings/providers/settings_provider';
+import { FreelancerDetailAppBar } from '../views/freelancer_detail_app_bar';
+import { FreelancerDetailAssignButton } from '../views/freelancer_detail_assign_button';
+import { FreelancerDetailHeader } from '../views/freelancer_detail_header';
+import { _divider, _metricColumn, FreelancerDetailMetrics, type MetricFigure } from '../views/freelancer_detail_metrics';
+import { _FreelancerProjectCard } from '../views/freelancer_detail_project_card';
+import { assignProjectLocation, freelancerFigures, freelancerNameOf, projectLocation } from './freelancer_detail_figures';
+
+function figuresFor(projects: readonly Project[], currency: CurrencyConfig): MetricFigure[] {
+  const f = freelancerFigures(projects);
+  return [
+    { label: 'TOTAL', value: currency.format(f.total), color: Hex.brand },
+    { label: 'PAID', value: currency.format(f.paid), color: Hex.emerald },
+    { label: 'PENDING', value: currency.format(f.pending), color: Hex.warning },
+    { label: 'ACTIVE', value: String(f.active), color: 0xff0ea5e9 },
+  ];
+}
+
+function _ProjectList({ projects, currency }: { projects: readonly Project[]; currency: CurrencyConfig }) {
+  const state = useAtomValue(projectProvider);
+  if (projects.length === 0) {
+    // Nothing to show yet is not the same as nothing there: say which it is.
+    if (state.value === undefined && state.kind === 'loading') {
+      return (
+        <View style={styles.emptyBox}>
+          <LoadingWidget message="Loading projects..." />
+        </View>
+      );
+    }
+    if (state.value === undefined && state.kind === 'error') {
+      return (
+        <View style={styles.emptyBox}>
+          <ErrorStateWidget message={errorText(state.error)} onRetry={() => void ProjectProvider.of().refresh()} />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.emptyBox}>
+        <EmptyStateWidget icon="assignment" title="No Projects Found" subtitle="There are no projects assigned under this freelancer." />
+      </View>
+    );
+  }
+  return (
+    <>
+      {projects.map((p, index) => (
+        <View key={p.id} style={styles.cardGap}>
+          <AnimatedListItem index={index}>
+            <_FreelancerProjectCard project={p} currency={currency} onTap={() => getRouter().push(projectLocation(p.id))} />
+          </AnimatedListItem>
+        </View>
+      ))}
+    </>
+  );
+}
+
+/** One freelancer as their client sees them: who, the figures of their projects, and the projects. */
+export function FreelancerDetailScreen({ id }: { id: string }) {
+  const dark = useIsDark();
+  const insets = useSafeAreaInsets();
+  const { pagePadding } = useAppLayout();
+  const currency = useAtomValue(currencyProvider);
+  const projects = useAtomValue(freelancerProjectsProvider(id));
+  const name = freelancerNameOf(projects);
+
+  return (
+    <AmbientGlowContainer>
+      <View style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <FreelancerDetailAppBar title="Freelancer Profile" onBack={() => getRouter().pop()} />
+        <ScrollView testID="freelancer-detail-list" contentContainerStyle={{ padding: pagePadding, paddingBottom: pagePadding + insets.bottom }}>
+          <FreelancerDetailHeader name={name} dark={dark} />
+          <View style={styles.metrics}>
+            <FreelancerDetailMetrics figures={figuresFor(projects, currency)} dark={dark} />
+          </View>
+          <View style={styles.projectsRow}>
+            <Text accessibilityRole="header" style={styles.projectsLabel}>
+              PROJECTS
+            </Text>
+            <FreelancerDetailAssignButton dark={dark} onPress={() => getRouter().push(assignProjectLocation(id, name))} />
+          </View>
+          <View style={styles.list}>
+            <_ProjectList projects={projects} currency={currency} />
+          </View>
+        </ScrollView>
+      </View>
+    </AmbientGlowContainer>
+  );
+}
+
+FreelancerDetailScreen._metricColumn = _metricColumn;
+FreelancerDetailScreen._divider = _divider;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  metrics: { marginTop: 14 },
+  projectsRow: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  projectsLabel: { ...inter(800), fontSize: 11, letterSpacing: 0.5, color: argb(Hex.slate500) },
+  list: { marginTop: 12 },
+  emptyBox: { paddingVertical: 40 },
+  cardGap: { marginBottom: 12 },
+});

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { withOpacity } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
+
+/** The page's transparent top bar: a round back button and the title. */
+export function FreelancerDetailAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const theme = useAppTheme();
+  const dark = useIsDark();
+  return (
+    <View style={styles.bar}>
+      <View style={styles.leading}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+          style={[
+            styles.back,
+            {
+              backgroundColor: dark ? withOpacity(Hex.white, 0.05) : withOpacity(Hex.black, 0.03),
+              borderColor: dark ? withOpacity(Hex.white, 0.1) : withOpacity(Hex.black, 0.08),
+            },
+          ]}
+        >
+          <Ionicons name="chevron-back" size={18} color={theme.colors.textPrimary} />
+        </Pressable>
+      </View>
+      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: theme.colors.textPrimary }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  leading: { width: 56, paddingLeft: 12, justifyContent: 'center' },
+  back: { padding: 6, borderRadius: 999, borderWidth: 0.8, alignSelf: 'flex-start' },
+  title: { ...inter(800), fontSize: 18, flex: 1, marginLeft: 16, marginRight: 16 },
+});
