@@ -44,7 +44,7 @@ import { NotificationCenterScreen } from './features/dashboard/screens/notificat
 import { AddProjectScreen } from './features/projects/screens/add_project_screen';
 import { AddClientScreen } from './features/clients/screens/add_client_screen';
 import { ClientDetailScreen } from './router_placeholder';
-import { FreelancerDetailScreen } from './router_placeholder';
+import { FreelancerDetailScreen } from './features/clients/screens/freelancer_detail_screen';
 import { ProjectDetailScreen } from './features/projects/screens/project_detail_screen';
 import { DashboardScreen } from './features/dashboard/screens/dashboard_screen';
 import { ClientsScreen } from './features/clients/screens/clients_screen';
