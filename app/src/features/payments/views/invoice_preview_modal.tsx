@@ -3,7 +3,7 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import type { Project } from '../../projects/models/project';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 // The one place the invoice preview sheet is opened from.
-import { _InvoicePreviewSheet } from './invoice_preview_pending';
+import { _InvoicePreviewSheet } from './invoice_preview_sheet';
 
 /** One invoice to preview: a single project or several for a combined invoice. */
 export type InvoicePreviewRequest =

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useAtomValue, useStore } from 'jotai';
+import { MaterialIcons } from '@expo/vector-icons';
+import { argb } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import type { ViewSize } from '../../../services/platform/view_shot_facility';
+import { errorText, log } from '../../../shared/log';
+import { showSnackBar } from '../../../shared/views/snack_bar';
+import { DateTime, formatLocal } from '../../../shared/time';
+import { authProvider } from '../../auth/providers/auth_provider';
+import { settingsProvider } from '../../settings/providers/settings_provider';
+import { invoiceSenderName } from '../invoice_sender';
+import { useUpiShareGate } from '../use_upi_share_gate';
+import { InvoiceCard } from './invoice_card';
+import { invoiceFigures, invoiceImageFileName, invoiceImageText } from './invoice_figures';
+import { shareInvoiceImage } from './invoice_image_share';
+import { useKeyboardHeight } from './invoice_keyboard_inset';
+import type { InvoicePreviewSheetProps } from './invoice_preview_types';
+import { InvoiceSheetButtons } from './invoice_sheet_buttons';
+
+// Lets the "Generating..." state reach the screen before the card is rendered.
+const RENDER_DELAY_MS = 150;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The invoice of one project or several as a card, shared as an image of that card or as text. */
+export function _InvoicePreviewSheet({ project, projects, currency, isDark, onShareText, onClose }: InvoicePreviewSheetProps) {
+  const store = useStore();
+  const colors = useAppTheme().colors;
+  const { height } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const upiId = useAtomValue(settingsProvider).upiId;
+  const user = useAtomValue(authProvider).user;
+  const gate = useUpiShareGate(isDark);
+
+  // _InvoicePreviewSheetState
+  const boundary = useRef<View>(null);
+  const cardSize = useRef<ViewSize>({ width: 0, height: 0 });
+  const [generating, setGenerating] = useState(false);
+  const [openedAt] = useState(() => Date.now());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const subject = { project, projects };
+  const figures = invoiceFigures(subject, openedAt);
+
+  const onCardLayout = useCallback((e: LayoutChangeEvent) => {
+    cardSize.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+  }, []);
+
+  const _shareImage = async () => {
+    setGenerating(true);
+    try {
+      await wait(RENDER_DELAY_MS);
+      // Read now: a UPI id saved by the gate a moment ago belongs on this image.
+      const storedUpiId = store.get(settingsProvider).upiId;
+      await shareInvoiceImage({
+        boundary,
+        size: cardSize.current,
+        fileName: invoiceImageFileName(subject, Date.now()),
+        text: invoiceImageText(storedUpiId, figures),
+      });
+    } catch (e) {
+      log(`Error sharing image: ${errorText(e)}`);
+      if (mounted.current) showSnackBar(`Failed to share image: ${errorText(e)}`);
+    } finally {
+      if (mounted.current) setGenerating(false);
+    }
+  };
+
+  const muted = argb(isDark ? Hex.slate400 : Hex.slate500);
+  return (
+    <View
+      style={[
+        styles.sheet,
+        { maxHeight: height * 0.8, paddingBottom: 24 + keyboard, backgroundColor: argb(isDark ? Hex.inkSurface : 0xfff4fdfb) },
+      ]}
+    >
+      <View style={[styles.handle, { backgroundColor: argb(isDark ? Hex.inkOutline : Hex.slate300) }]} />
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
+          Share Invoice
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+          <MaterialIcons name="close" size={22} color={muted} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <InvoiceCard
+          figures={figures}
+          currency={currency}
+          isDark={isDark}
+          billedBy={invoiceSenderName(user, 'User')}
+          date={formatLocal(DateTime.now(), 'yyyy-MM-dd')}
+          upiId={upiId}
+          boundary={boundary}
+          onLayout={onCardLayout}
+        />
+      </ScrollView>
+      <InvoiceSheetButtons
+        generating={generating}
+        onShareImage={() => void gate.checkAndShare(_shareImage)}
+        onShareText={() => void gate.checkAndShare(onShareText)}
+      />
+      {gate.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingTop: 8 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { fontSize: 18, ...inter(800) },
+  scroll: { flexGrow: 0, flexShrink: 1, marginBottom: 16 },
+  scrollContent: { paddingVertical: 4 },
+});
