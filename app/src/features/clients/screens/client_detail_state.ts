@@ -1,0 +1,128 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { errorText, log } from '../../../shared/log';
+import { clientMetricsProvider, safeProjectsProvider } from '../../../shared/providers/computed_providers';
+import { showSnackBar } from '../../../shared/views/snack_bar';
+import type { Project } from '../../projects/models/project';
+import type { Question } from '../../projects/screens/project_detail_dialog';
+import { currencyProvider } from '../../settings/providers/settings_provider';
+import type { Client } from '../models/client';
+import { clientProvider, ClientProvider } from '../providers/client_provider';
+import { useMountedRef } from '../views/screen_shown';
+import {
+  editFieldsOfClient,
+  shownClient,
+  shownProjects,
+  updatedClient,
+  validateClientEdit,
+  type ClientEditErrors,
+  type ClientEditFields,
+} from './client_detail_logic';
+import type { ClientDetailNavigation } from './client_detail_navigation';
+
+const EMPTY_FIELDS: ClientEditFields = { name: '', email: '', phone: '', company: '', clientUserId: '', notes: '' };
+
+export type OpenSheet = { kind: 'create' } | { kind: 'payment'; projects: readonly Project[] } | null;
+
+/** The client page's own state: what it shows, editing, saving, the open sheet, and its operations. */
+export function _ClientDetailScreenState(id: string, nav: ClientDetailNavigation, ask: (q: Question) => Promise<boolean>) {
+  const store = useStore();
+  const listState = useAtomValue(clientProvider, { store });
+  const currency = useAtomValue(currencyProvider, { store });
+  const safeProjects = useAtomValue(safeProjectsProvider, { store });
+  const metrics = useAtomValue(clientMetricsProvider(id), { store });
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [expanded, setExpanded] = useState(false);
+  const [fields, setFields] = useState<ClientEditFields>(EMPTY_FIELDS);
+  const [errors, setErrors] = useState<ClientEditErrors>({});
+  const [sheet, setSheet] = useState<OpenSheet>(null);
+  const lastClient = useRef<Client | undefined>(undefined);
+  const lastProjects = useRef<readonly Project[]>([]);
+  const mounted = useMountedRef();
+
+  const clients = listState.value ?? [];
+  const found = clients.find((c) => c.id === id);
+  if (found) lastClient.current = found;
+  const client = shownClient(clients, id, lastClient.current);
+  log(
+    `[CLIENT DETAIL] BUILD id=${id} clients=${clients.length} projects=${safeProjects.length} found=${found !== undefined} cached=${lastClient.current?.id ?? null}`,
+  );
+  const loading = listState.kind === 'loading';
+  if (!client) log(`[CLIENT DETAIL] NOT FOUND - clients=${clients.length} loading=${loading}`);
+
+  const projects = shownProjects(safeProjects, id, lastProjects.current);
+  lastProjects.current = projects;
+
+  const startEditing = (c: Client) => {
+    setFields(editFieldsOfClient(c));
+    setErrors({});
+    setEditing(true);
+  };
+
+  const _saveClient = async () => {
+    const found = validateClientEdit(fields);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setSaving(true);
+    const stored = (ClientProvider.of(store).state.value ?? []).find((c) => c.id === id);
+    if (!stored) {
+      setSaving(false);
+      return;
+    }
+    try {
+      await ClientProvider.of(store).updateClient(updatedClient(stored, fields));
+      if (!mounted.current) return;
+      showSnackBar('Client details updated successfully', { duration: 4000 });
+      setEditing(false);
+      setSaving(false);
+    } catch (e) {
+      if (!mounted.current) return;
+      showSnackBar(`Failed to update client: ${errorText(e)}`, { duration: 4000 });
+      setSaving(false);
+    }
+  };
+
+  const _deleteClient = async (c: Client) => {
+    const yes = await ask({
+      title: 'Delete Client',
+      message: `Delete ${c.name}? This cannot be undone.`,
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (!yes) return;
+    try {
+      await ClientProvider.of(store).deleteClient(c.id);
+      if (mounted.current) nav.pop();
+    } catch (e) {
+      if (mounted.current) showSnackBar(`Failed to delete client: ${errorText(e)}`, { duration: 4000 });
+    }
+  };
+
+  return {
+    client,
+    loading,
+    projects,
+    metrics,
+    currency,
+    editing,
+    saving,
+    expanded,
+    fields,
+    errors,
+    sheet,
+    toggleExpanded: () => setExpanded((e) => !e),
+    changeFields: (change: Partial<ClientEditFields>) => setFields((f) => ({ ...f, ...change })),
+    startEditing,
+    cancelEditing: () => setEditing(false),
+    _saveClient,
+    _deleteClient,
+    _showCreateProjectSheet: () => setSheet({ kind: 'create' }),
+    _showRecordPaymentSheet: () => setSheet({ kind: 'payment', projects }),
+    closeSheet: () => setSheet(null),
+    openProject: (p: Project) => nav.push(`/projects/${p.id}`),
+    back: () => nav.pop(),
+  };
+}
+
+export type ClientDetailScreenState = ReturnType<typeof _ClientDetailScreenState>;

@@ -1,0 +1,84 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import type { Client } from '../models/client';
+import { cardColors } from './client_detail_header';
+
+const TURN_MS = 200;
+
+/** One contact detail: its icon and the text, not tappable. */
+export function _contactRow(icon: ComponentProps<typeof MaterialIcons>['name'], text: string, dark: boolean) {
+  return (
+    <View key={icon} style={styles.row}>
+      <MaterialIcons name={icon} size={18} color={argb(Hex.brand)} />
+      <Text selectable numberOfLines={1} style={[styles.rowText, { color: argb(dark ? Hex.slate300 : Hex.slate600) }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface ClientDetailContactProps {
+  client: Client;
+  expanded: boolean;
+  onToggle: () => void;
+  dark: boolean;
+}
+
+/** "Contact Info": a header that folds the client's e-mail and phone in and out. */
+export function ClientDetailContact({ client, expanded, onToggle, dark }: ClientDetailContactProps) {
+  const progress = useRef(new Animated.Value(expanded ? 1 : 0)).current;
+  // The body stays while it fades out.
+  const [bodyShown, setBodyShown] = useState(expanded);
+  useEffect(() => {
+    if (expanded) setBodyShown(true);
+    const run = Animated.timing(progress, {
+      toValue: expanded ? 1 : 0,
+      duration: TURN_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished && !expanded) setBodyShown(false);
+    });
+    return () => run.stop();
+  }, [expanded, progress]);
+  const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const rows = [
+    client.email ? _contactRow('mail-outline', client.email, dark) : null,
+    client.phone ? _contactRow('phone', client.phone, dark) : null,
+  ].filter((r) => r !== null);
+  return (
+    <View style={[styles.card, cardColors(dark)]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        accessibilityLabel="Contact Info"
+        onPress={onToggle}
+        style={styles.header}
+      >
+        <Text style={[styles.title, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>Contact Info</Text>
+        <Animated.View style={{ transform: [{ rotate }] }}>
+          <MaterialIcons name="keyboard-arrow-down" size={22} color={argb(Hex.slate500)} />
+        </Animated.View>
+      </Pressable>
+      {bodyShown ? (
+        <Animated.View testID="contact-body" style={[styles.body, { opacity: progress }]}>
+          {rows}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 0.8, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
+  title: { ...inter(700), fontSize: 14 },
+  body: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rowText: { ...inter(500), fontSize: 14, flexShrink: 1 },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+import { OutlinedButton } from '../../../shared/views/buttons';
+import type { ClientEditErrors, ClientEditFields } from '../screens/client_detail_logic';
+import { ClientFormField } from './client_form_field';
+
+export interface ClientDetailEditFormProps {
+  fields: ClientEditFields;
+  errors: ClientEditErrors;
+  onChange: (change: Partial<ClientEditFields>) => void;
+  onCancel: () => void;
+}
+
+/** The client's fields in place of its details; they are checked when the bar's Save is pressed. */
+export function _buildEditForm({ fields, errors, onChange, onCancel }: ClientDetailEditFormProps) {
+  return (
+    <View testID="client-edit-form" style={styles.form}>
+      <ClientFormField testID="edit-name" label="Name *" hint="" value={fields.name} error={errors.name} onChangeText={(name) => onChange({ name })} />
+      <ClientFormField testID="edit-email" label="Email" hint="" keyboardType="email-address" value={fields.email} onChangeText={(email) => onChange({ email })} />
+      <ClientFormField testID="edit-phone" label="Phone" hint="" keyboardType="phone-pad" value={fields.phone} onChangeText={(phone) => onChange({ phone })} />
+      <ClientFormField testID="edit-company" label="Company" hint="" value={fields.company} onChangeText={(company) => onChange({ company })} />
+      <ClientFormField
+        testID="edit-client-user-id"
+        label="Client User ID (for portal access)"
+        hint="Paste client's Supabase auth ID"
+        value={fields.clientUserId}
+        error={errors.clientUserId}
+        onChangeText={(clientUserId) => onChange({ clientUserId })}
+      />
+      <ClientFormField testID="edit-notes" label="Notes" hint="" lines={4} value={fields.notes} onChangeText={(notes) => onChange({ notes })} />
+      <OutlinedButton label="Cancel" onPress={onCancel} style={styles.cancel} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 16 },
+  cancel: { alignSelf: 'stretch', marginTop: 4 },
+});

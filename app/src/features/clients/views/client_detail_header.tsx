@@ -1,0 +1,109 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+import { argb, withOpacity } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { initialsOf } from '../../../shared/format';
+import type { CurrencyConfig } from '../../settings/models/currency_config';
+import type { Client } from '../models/client';
+import { isLinked } from '../screens/client_detail_logic';
+import { _getClientGradientColors } from './client_gradient';
+
+const LINKED = 0xff10b981;
+const UNLINKED = 0xff64748b;
+
+export function cardColors(dark: boolean) {
+  return {
+    backgroundColor: argb(dark ? Hex.inkCard : Hex.white),
+    borderColor: argb(dark ? Hex.inkOutline : Hex.slate200),
+  };
+}
+
+/** The client's avatar, link status, name and company. */
+export function ClientDetailHeader({ client, dark }: { client: Client; dark: boolean }) {
+  const linked = isLinked(client);
+  const dot = linked ? LINKED : UNLINKED;
+  const colors = _getClientGradientColors(client.id);
+  return (
+    <View testID="client-header" style={[styles.card, cardColors(dark)]}>
+      <View style={styles.avatarFrame}>
+        <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.avatar}>
+          <Text style={styles.initials}>{initialsOf(client.name)}</Text>
+        </LinearGradient>
+        <View
+          testID={linked ? 'status-dot-linked' : 'status-dot-unlinked'}
+          style={[
+            styles.dot,
+            { backgroundColor: argb(dot), borderColor: argb(dark ? Hex.inkCard : Hex.white) },
+            linked && { shadowColor: argb(LINKED), shadowOpacity: 0.6, shadowRadius: 6, shadowOffset: { width: 0, height: 0 } },
+          ]}
+        />
+      </View>
+      <View style={styles.texts}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(dot, 0.14), borderColor: withOpacity(dot, 0.35) }]}>
+          <Text style={[styles.badgeText, { color: argb(dot) }]}>{linked ? 'SYNCED PARTNER' : 'COLLABORATOR CLIENT'}</Text>
+        </View>
+        <Text numberOfLines={2} style={[styles.name, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>
+          {client.name}
+        </Text>
+        <Text numberOfLines={1} style={[styles.company, { color: argb(dark ? Hex.slate400 : Hex.slate600) }]}>
+          {client.company ?? 'Independent Client'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export interface HealthChipsProps {
+  total: number;
+  paid: number;
+  pending: number;
+  projectCount: number;
+  dark: boolean;
+  currency: CurrencyConfig;
+}
+
+function Chip({ label, value, color }: { label: string; value: string; color: number }) {
+  return (
+    <View style={styles.chip}>
+      <Text style={styles.chipLabel}>{label}</Text>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.chipValue, { color: argb(color) }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The client's four money and project figures, side by side. */
+export function _HealthChips({ total, paid, pending, projectCount, dark, currency }: HealthChipsProps) {
+  const divider = <View style={[styles.divider, { backgroundColor: argb(dark ? Hex.inkOutline : Hex.slate200) }]} />;
+  return (
+    <View testID="health-chips" style={[styles.chips, cardColors(dark)]}>
+      <Chip label="TOTAL" value={currency.format(total)} color={0xff0d9488} />
+      {divider}
+      <Chip label="PAID" value={currency.format(paid)} color={0xff10b981} />
+      {divider}
+      <Chip label="PENDING" value={currency.format(pending)} color={0xfff59e0b} />
+      {divider}
+      <Chip label="ACTIVE" value={String(projectCount)} color={0xff0ea5e9} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 18, borderRadius: 20, borderWidth: 0.8 },
+  avatarFrame: { width: 64, height: 64 },
+  avatar: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  initials: { ...inter(700), fontSize: 22, color: argb(Hex.white), letterSpacing: 0.3 },
+  dot: { position: 'absolute', right: -3, bottom: -3, width: 16, height: 16, borderRadius: 8, borderWidth: 2.5 },
+  texts: { flex: 1, minWidth: 0, gap: 4 },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, borderWidth: 0.8 },
+  badgeText: { ...inter(800), fontSize: 9, letterSpacing: 0.8 },
+  name: { ...inter(700), fontSize: 20, letterSpacing: -0.4 },
+  company: { ...inter(500), fontSize: 13 },
+  chips: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8, borderRadius: 16, borderWidth: 0.8 },
+  chip: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4, paddingHorizontal: 4 },
+  chipLabel: { ...inter(800), fontSize: 9, letterSpacing: 0.8, color: argb(Hex.slate500) },
+  chipValue: { ...inter(700), fontSize: 14 },
+  divider: { width: 1, height: 28 },
+});

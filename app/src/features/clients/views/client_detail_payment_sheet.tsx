@@ -1,0 +1,102 @@
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { argb } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { useIsDark } from '../../../core/theme/theme_context';
+import { amountInputText } from '../../../shared/format';
+import { errorText } from '../../../shared/log';
+import { safeProjectsProvider } from '../../../shared/providers/computed_providers';
+import { showSnackBar } from '../../../shared/views/snack_bar';
+import type { Project } from '../../projects/models/project';
+import { ProjectProvider } from '../../projects/providers/project_provider';
+import type { CurrencyConfig } from '../../settings/models/currency_config';
+import { paymentAmount } from '../screens/client_detail_logic';
+import { ClientDetailSheet } from './client_detail_sheet';
+import { SheetField } from './client_detail_sheet_field';
+import { ProjectPicker } from './client_detail_project_picker';
+import { SheetSubmitButton } from './client_detail_submit_button';
+import { useMountedRef } from './screen_shown';
+
+const GREEN = 0xff10b981;
+
+export interface RecordPaymentSheetProps {
+  projects: readonly Project[];
+  currency: CurrencyConfig;
+  onClose: () => void;
+}
+
+/** "Record Payment": sets the total received of one of the client's projects; the status stays. */
+export function _RecordPaymentSheet({ projects, currency, onClose }: RecordPaymentSheetProps) {
+  const store = useStore();
+  const dark = useIsDark();
+  const [chosen, setChosen] = useState<Project | undefined>(undefined);
+  const [amount, setAmount] = useState('');
+  const [saving, setSaving] = useState(false);
+  const mounted = useMountedRef();
+
+  const choose = (id: string) => {
+    const p = projects.find((x) => x.id === id);
+    if (!p) return;
+    setChosen(p);
+    // The exact amount, so saving it unchanged stores the same number.
+    setAmount(amountInputText(p.receivedAmount));
+  };
+
+  const save = async () => {
+    if (!chosen || saving) return;
+    const value = paymentAmount(amount);
+    if (value === undefined) {
+      showSnackBar('Enter a valid amount');
+      return;
+    }
+    setSaving(true);
+    // The project as the list holds it now, so a change made meanwhile is not undone.
+    const base = store.get(safeProjectsProvider).find((p) => p.id === chosen.id) ?? chosen;
+    try {
+      await ProjectProvider.of(store).updateProject(base.copyWith({ receivedAmount: value }));
+      if (!mounted.current) return;
+      onClose();
+      showSnackBar('Payment recorded');
+    } catch (e) {
+      setSaving(false);
+      if (mounted.current) showSnackBar(`Failed: ${errorText(e)}`);
+    }
+  };
+
+  const muted = argb(dark ? Hex.slate400 : Hex.slate600);
+  return (
+    <ClientDetailSheet title="Record Payment" onClose={onClose} testID="record-payment-sheet">
+      <Text style={[styles.caption, { color: muted }]}>Select Project</Text>
+      <ProjectPicker projects={projects} selectedId={chosen?.id} onSelect={choose} />
+      {chosen ? (
+        <>
+          <View
+            testID="payment-figures"
+            style={[styles.box, { backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50), borderColor: argb(dark ? Hex.inkOutline : Hex.slate200) }]}
+          >
+            <Text style={[styles.figure, { color: argb(dark ? Hex.slate300 : Hex.slate600) }]}>{`Price: ${currency.format(chosen.price)}`}</Text>
+            <Text style={[styles.figure, { color: argb(GREEN) }]}>{`Advance: ${currency.format(chosen.receivedAmount)}`}</Text>
+          </View>
+          <SheetField
+            testID="payment-amount"
+            label="New Advance Payment"
+            hint="Enter payment amount"
+            prefix={`${currency.symbol} `}
+            keyboardType="decimal-pad"
+            value={amount}
+            onChangeText={setAmount}
+          />
+          <SheetSubmitButton label="Save Payment" busy={saving} color={GREEN} onPress={() => void save()} />
+        </>
+      ) : null}
+    </ClientDetailSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { ...inter(600), fontSize: 12 },
+  box: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8, padding: 14, borderRadius: 12, borderWidth: 0.8 },
+  figure: { ...inter(600), fontSize: 13 },
+});

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { argb } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { textStyle } from '../../../core/theme/text_setting';
+import { useAppTheme } from '../../../core/theme/theme_context';
+
+export interface SheetFieldProps {
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+  lines?: number;
+  /** Text in front of the value (a currency symbol and a blank). */
+  prefix?: string;
+  keyboardType?: KeyboardTypeOptions;
+  trailing?: ReactNode;
+}
+
+/** A labelled text field of the client page's sheets. */
+export function SheetField({ label, hint, value, onChangeText, testID, lines = 1, prefix, keyboardType, trailing }: SheetFieldProps) {
+  const theme = useAppTheme();
+  const input = theme.input;
+  return (
+    <View style={styles.field}>
+      <Text style={[textStyle(input.label), styles.label]}>{label}</Text>
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: input.fill,
+            borderRadius: input.radius,
+            borderWidth: input.enabledBorder.width,
+            borderColor: input.enabledBorder.color,
+            paddingHorizontal: input.paddingHorizontal,
+          },
+        ]}
+      >
+        {prefix ? <Text style={[styles.prefix, { color: argb(Hex.slate500) }]}>{prefix}</Text> : null}
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={input.hint.color}
+          multiline={lines > 1}
+          numberOfLines={lines}
+          keyboardType={keyboardType}
+          cursorColor={input.cursorColor}
+          selectionColor={input.selectionColor}
+          style={[
+            styles.input,
+            { color: theme.colors.textPrimary, paddingVertical: input.paddingVertical },
+            lines > 1 && { minHeight: lines * 21 + input.paddingVertical * 2, textAlignVertical: 'top' },
+          ]}
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { ...inter(600), fontSize: 12 },
+  box: { flexDirection: 'row', alignItems: 'center' },
+  input: { ...inter(500), fontSize: 15, flexGrow: 1, flexShrink: 1, minWidth: 0, outlineStyle: 'none' } as object,
+  prefix: { ...inter(500), fontSize: 15, marginRight: 2 },
+});
