@@ -1,9 +1,14 @@
+import { commentRepositoryProvider } from '../../projects/providers/comment_provider';
+import { errorText, log } from '../../../shared/log';
+import { appStore } from '../../../store';
+
 /**
- * Started by the dashboard once it is first shown: the place where voice notes older than
- * 14 days get removed from storage.
- *
- * NOT WIRED YET: the comment repository that owns that sweep does not exist. When it does,
- * call `CommentRepository.cleanupOldVoiceNotes()` here without waiting for it, logging a
- * failure as "[DASHBOARD] Background voice note cleanup error: " followed by the error.
+ * Started by the dashboard once it is first shown: voice notes older than 14 days are
+ * removed from storage while the dashboard goes on.
  */
-export function startVoiceNoteSweep(): void {}
+export function startVoiceNoteSweep(): void {
+  appStore
+    .get(commentRepositoryProvider)
+    .cleanupOldVoiceNotes()
+    .catch((e: unknown) => log(`[DASHBOARD] Background voice note cleanup error: ${errorText(e)}`));
+}
