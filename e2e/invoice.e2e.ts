@@ -37,7 +37,14 @@ test('the invoice sheet shows the card with its QR code and shares it as a PNG',
   assert.equal(client.error, null);
   const project = await sb
     .from('projects')
-    .insert({ user_id: uid, client_id: client.data!.id, name: 'Wedding teaser', price: 45000, received_amount: 20000, status: 'in_progress' })
+    .insert({
+      user_id: uid,
+      client_id: client.data!.id,
+      name: 'Wedding teaser',
+      price: 45000,
+      received_amount: 20000,
+      status: 'in_progress',
+    })
     .select()
     .single();
   assert.equal(project.error, null);
@@ -45,15 +52,28 @@ test('the invoice sheet shows the card with its QR code and shares it as a PNG',
 
   const { context, page, consoleLines } = await openPage(browser);
   const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(`localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});`);
+  await context.addInitScript(
+    `localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});`,
+  );
   await page.goto(`${baseUrl}/payments`);
   const failure = () => consoleLines.map((l) => `${l.type}: ${l.text}`).join('\n');
-  await page.getByText('All Projects').waitFor({ timeout: 30_000 }).catch((e: unknown) => {
-    throw new Error(`${String(e)}\n${failure()}`);
-  });
+  await page
+    .getByText('All Projects')
+    .waitFor({ timeout: 30_000 })
+    .catch((e: unknown) => {
+      throw new Error(`${String(e)}\n${failure()}`);
+    });
 
   await page.getByLabel('Share Invoice').first().click();
-  for (const text of ['KORVANTA', 'UNPAID BALANCE', `#KO-${id.slice(0, 8).toUpperCase()}`, 'Meera Iyer', '₹25000.00', 'SCAN TO PAY', 'meera@okbank']) {
+  for (const text of [
+    'KORVANTA',
+    'UNPAID BALANCE',
+    `#KO-${id.slice(0, 8).toUpperCase()}`,
+    'Meera Iyer',
+    '₹25000.00',
+    'SCAN TO PAY',
+    'meera@okbank',
+  ]) {
     await page.getByText(text, { exact: true }).first().waitFor();
   }
   await page.getByLabel('UPI payment QR code').waitFor();

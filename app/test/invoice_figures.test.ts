@@ -1,17 +1,24 @@
-import {
-  invoiceFigures,
-  invoiceImageFileName,
-  invoiceImageText,
-} from '../src/features/payments/views/invoice_figures';
+import { invoiceFigures, invoiceImageFileName, invoiceImageText } from '../src/features/payments/views/invoice_figures';
 import { paymentProject } from './payments_fixtures';
 
 const NOW = 1718123456789;
 
 describe('invoice figures', () => {
   it('a single invoice: upper-cased reference, its client, one service row', () => {
-    const f = invoiceFigures({ project: paymentProject({ id: '3f2a9c1e-aaaa', price: 1000, receivedAmount: 400 }) }, NOW);
-    expect(f).toMatchObject({ reference: '#KO-3F2A9C1E', billedTo: 'Asha Rao', balance: 600, settled: false, combined: false });
-    expect(f.rows).toEqual([{ key: '3f2a9c1e-aaaa', title: 'Wedding Film', subtitle: 'Video Production & Post-Production', price: 1000 }]);
+    const f = invoiceFigures(
+      { project: paymentProject({ id: '3f2a9c1e-aaaa', price: 1000, receivedAmount: 400 }) },
+      NOW,
+    );
+    expect(f).toMatchObject({
+      reference: '#KO-3F2A9C1E',
+      billedTo: 'Asha Rao',
+      balance: 600,
+      settled: false,
+      combined: false,
+    });
+    expect(f.rows).toEqual([
+      { key: '3f2a9c1e-aaaa', title: 'Wedding Film', subtitle: 'Video Production & Post-Production', price: 1000 },
+    ]);
   });
 
   it.each([
@@ -27,7 +34,14 @@ describe('invoice figures', () => {
       paymentProject({ id: 'b', name: 'Reel', price: 300, receivedAmount: 300 }),
     ];
     const f = invoiceFigures({ projects }, NOW);
-    expect(f).toMatchObject({ totalPrice: 800, totalReceived: 500, balance: 300, settled: false, billedTo: 'Asha Rao', combined: true });
+    expect(f).toMatchObject({
+      totalPrice: 800,
+      totalReceived: 500,
+      balance: 300,
+      settled: false,
+      billedTo: 'Asha Rao',
+      combined: true,
+    });
     expect(f.reference).toBe('#KO-COMB-56789');
     expect(f.rows.map((r) => [r.title, r.subtitle, r.price])).toEqual([
       ['Promo', 'Asha Rao', 500],

@@ -17,7 +17,10 @@ import { snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore } from '../src/store';
 import { paymentProject } from './payments_fixtures';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // The signed-in user is given; the auth flow itself is tested elsewhere.
 jest.mock('../src/features/auth/providers/auth_provider', () => {
@@ -80,7 +83,23 @@ describe('invoice card', () => {
   it('an unpaid invoice with a UPI id: labels, reference, sender from the e-mail, QR section', async () => {
     await setUpi(' me@okbank ');
     renderSheet({ project: owing });
-    for (const text of ['KORVANTA', 'INVOICE RECEIPT', 'UNPAID BALANCE', 'INVOICE REFERENCE', '#KO-3F2A9C1E', 'BILLED BY', 'Editor.one', 'BILLED TO', 'Asha Rao', 'Video Production & Post-Production', 'BALANCE DUE:', '₹600.00', 'UPI PAYMENT', 'SCAN TO PAY', ' me@okbank ']) {
+    for (const text of [
+      'KORVANTA',
+      'INVOICE RECEIPT',
+      'UNPAID BALANCE',
+      'INVOICE REFERENCE',
+      '#KO-3F2A9C1E',
+      'BILLED BY',
+      'Editor.one',
+      'BILLED TO',
+      'Asha Rao',
+      'Video Production & Post-Production',
+      'BALANCE DUE:',
+      '₹600.00',
+      'UPI PAYMENT',
+      'SCAN TO PAY',
+      ' me@okbank ',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByLabelText('UPI payment QR code')).toBeTruthy();
@@ -102,7 +121,8 @@ describe('invoice card', () => {
     renderSheet({ projects });
     expect(screen.getAllByText('Asha Rao')).toHaveLength(3);
     expect(screen.getByText(/^#KO-COMB-\d{5}$/)).toBeTruthy();
-    for (const text of ['Promo', 'Reel', '₹800.00', '₹500.00', '₹300.00', 'SCAN TO PAY']) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of ['Promo', 'Reel', '₹800.00', '₹500.00', '₹300.00', 'SCAN TO PAY'])
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 });
 

@@ -60,7 +60,16 @@ function _TotalRow({ label, value, tones }: { label: string; value: string; tone
 }
 
 /** The invoice as a card: the very view that the shared image shows. */
-export function InvoiceCard({ figures, currency, isDark, billedBy, date, upiId, boundary, onLayout }: InvoiceCardProps) {
+export function InvoiceCard({
+  figures,
+  currency,
+  isDark,
+  billedBy,
+  date,
+  upiId,
+  boundary,
+  onLayout,
+}: InvoiceCardProps) {
   const colors = useAppTheme().colors;
   const tones: Tones = {
     secondary: argb(isDark ? Hex.slate400 : Hex.slate500),
@@ -81,7 +90,11 @@ export function InvoiceCard({ figures, currency, isDark, billedBy, date, upiId, 
         styles.card,
         isDark
           ? { borderColor: withOpacity(Hex.white, 0.08), boxShadow: `0px 8px 16px ${withOpacity(Hex.black, 0.25)}` }
-          : { borderColor: argb(Hex.slate200), backgroundColor: argb(Hex.white), boxShadow: `0px 8px 16px ${withOpacity(Hex.black, 0.06)}` },
+          : {
+              borderColor: argb(Hex.slate200),
+              backgroundColor: argb(Hex.white),
+              boxShadow: `0px 8px 16px ${withOpacity(Hex.black, 0.06)}`,
+            },
       ]}
     >
       {isDark ? (
@@ -100,9 +113,13 @@ export function InvoiceCard({ figures, currency, isDark, billedBy, date, upiId, 
             <Text style={[styles.brandSub, { color: tones.secondary }]}>INVOICE RECEIPT</Text>
           </View>
         </View>
-        <View style={[styles.pill, { backgroundColor: withOpacity(status, 0.1), borderColor: withOpacity(status, 0.2) }]}>
+        <View
+          style={[styles.pill, { backgroundColor: withOpacity(status, 0.1), borderColor: withOpacity(status, 0.2) }]}
+        >
           <MaterialIcons name={figures.settled ? 'check-circle' : 'warning'} size={12} color={argb(status)} />
-          <Text style={[styles.pillText, { color: argb(status) }]}>{figures.settled ? 'PAID IN FULL' : 'UNPAID BALANCE'}</Text>
+          <Text style={[styles.pillText, { color: argb(status) }]}>
+            {figures.settled ? 'PAID IN FULL' : 'UNPAID BALANCE'}
+          </Text>
         </View>
       </View>
       <View style={styles.gap20} />
@@ -140,7 +157,10 @@ export function InvoiceCard({ figures, currency, isDark, billedBy, date, upiId, 
       <View
         style={[
           styles.balance,
-          { backgroundColor: withOpacity(accent, figures.settled ? 0.1 : 0.08), borderColor: withOpacity(accent, figures.settled ? 0.2 : 0.15) },
+          {
+            backgroundColor: withOpacity(accent, figures.settled ? 0.1 : 0.08),
+            borderColor: withOpacity(accent, figures.settled ? 0.2 : 0.15),
+          },
         ]}
       >
         <Text style={[styles.balanceLabel, { color: tones.primary }]}>BALANCE DUE:</Text>
@@ -161,7 +181,14 @@ const styles = StyleSheet.create({
   brandText: { marginLeft: 10 },
   brandName: { color: argb(Hex.brand), fontSize: 16, letterSpacing: 1.5, ...inter(900) },
   brandSub: { marginTop: 1, fontSize: 9, letterSpacing: 0.8, ...inter(700) },
-  pill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8, borderWidth: 0.8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 8,
+    borderWidth: 0.8,
+  },
   pillText: { marginLeft: 4, fontSize: 9, ...inter(800) },
   divider: { height: 1 },
   gap20: { height: 20 },

@@ -60,7 +60,9 @@ export function invoiceFigures(subject: InvoiceSubject, nowMs: number): InvoiceF
       reference: `#KO-${invoiceRefOf(single)}`,
       billedTo: single.clientName ? single.clientName : VALUED_CLIENT,
       combined: false,
-      rows: [{ key: single.id, title: single.name, subtitle: 'Video Production & Post-Production', price: single.price }],
+      rows: [
+        { key: single.id, title: single.name, subtitle: 'Video Production & Post-Production', price: single.price },
+      ],
     };
   }
   return {
@@ -91,5 +93,7 @@ export function invoiceImageFileName(subject: InvoiceSubject, nowMs: number): st
 
 /** The text that goes with the image: the payment link while money is owed and an id is set. */
 export function invoiceImageText(upiId: string, figures: Pick<InvoiceFigures, 'balance'>): string {
-  return showsUpiPayment(upiId, figures) ? `Freelance Invoice\nPay via UPI: ${generateUpiLink(upiId)}` : 'Freelance Invoice';
+  return showsUpiPayment(upiId, figures)
+    ? `Freelance Invoice\nPay via UPI: ${generateUpiLink(upiId)}`
+    : 'Freelance Invoice';
 }

@@ -24,7 +24,11 @@ export function InvoicePreviewModal({ request, isDark, onClose, onShareText }: I
   return (
     <Modal transparent visible={request !== null} animationType="slide" onRequestClose={onClose}>
       <View style={styles.bottom}>
-        <Pressable accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, { backgroundColor: barrier }]} onPress={onClose} />
+        <Pressable
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, { backgroundColor: barrier }]}
+          onPress={onClose}
+        />
         {request ? (
           <View style={[styles.sheet, { maxHeight: height }]}>
             <_InvoicePreviewSheet

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 import { MaterialIcons } from '@expo/vector-icons';
 import { argb } from '../../../core/theme/color';
@@ -27,7 +35,14 @@ const RENDER_DELAY_MS = 150;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The invoice of one project or several as a card, shared as an image of that card or as text. */
-export function _InvoicePreviewSheet({ project, projects, currency, isDark, onShareText, onClose }: InvoicePreviewSheetProps) {
+export function _InvoicePreviewSheet({
+  project,
+  projects,
+  currency,
+  isDark,
+  onShareText,
+  onClose,
+}: InvoicePreviewSheetProps) {
   const store = useStore();
   const colors = useAppTheme().colors;
   const { height } = useWindowDimensions();
@@ -81,7 +96,11 @@ export function _InvoicePreviewSheet({ project, projects, currency, isDark, onSh
     <View
       style={[
         styles.sheet,
-        { maxHeight: height * 0.8, paddingBottom: 24 + keyboard, backgroundColor: argb(isDark ? Hex.inkSurface : 0xfff4fdfb) },
+        {
+          maxHeight: height * 0.8,
+          paddingBottom: 24 + keyboard,
+          backgroundColor: argb(isDark ? Hex.inkSurface : 0xfff4fdfb),
+        },
       ]}
     >
       <View style={[styles.handle, { backgroundColor: argb(isDark ? Hex.inkOutline : Hex.slate300) }]} />

@@ -26,7 +26,11 @@ export function InvoiceSheetButtons({ generating, onShareImage, onShareText }: I
         onPress={onShareImage}
         style={[styles.button, styles.filled, generating && styles.disabled]}
       >
-        {generating ? <Spinner size={16} strokeWidth={2} color={white} /> : <MaterialIcons name="image" size={18} color={white} />}
+        {generating ? (
+          <Spinner size={16} strokeWidth={2} color={white} />
+        ) : (
+          <MaterialIcons name="image" size={18} color={white} />
+        )}
         <Text style={[styles.text, { color: white }]}>{generating ? 'Generating...' : 'Share Image'}</Text>
       </Pressable>
       <Pressable
