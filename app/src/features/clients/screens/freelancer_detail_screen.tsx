@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
@@ -21,9 +21,19 @@ import { currencyProvider } from '../../settings/providers/settings_provider';
 import { FreelancerDetailAppBar } from '../views/freelancer_detail_app_bar';
 import { FreelancerDetailAssignButton } from '../views/freelancer_detail_assign_button';
 import { FreelancerDetailHeader } from '../views/freelancer_detail_header';
-import { _divider, _metricColumn, FreelancerDetailMetrics, type MetricFigure } from '../views/freelancer_detail_metrics';
+import {
+  _divider,
+  _metricColumn,
+  FreelancerDetailMetrics,
+  type MetricFigure,
+} from '../views/freelancer_detail_metrics';
 import { _FreelancerProjectCard } from '../views/freelancer_detail_project_card';
-import { assignProjectLocation, freelancerFigures, freelancerNameOf, projectLocation } from './freelancer_detail_figures';
+import {
+  assignProjectLocation,
+  freelancerFigures,
+  freelancerNameOf,
+  projectLocation,
+} from './freelancer_detail_figures';
 
 function figuresFor(projects: readonly Project[], currency: CurrencyConfig): MetricFigure[] {
   const f = freelancerFigures(projects);
@@ -36,6 +46,7 @@ function figuresFor(projects: readonly Project[], currency: CurrencyConfig): Met
 }
 
 function _ProjectList({ projects, currency }: { projects: readonly Project[]; currency: CurrencyConfig }) {
+  const store = useStore();
   const state = useAtomValue(projectProvider);
   if (projects.length === 0) {
     // Nothing to show yet is not the same as nothing there: say which it is.
@@ -49,13 +60,17 @@ function _ProjectList({ projects, currency }: { projects: readonly Project[]; cu
     if (state.value === undefined && state.kind === 'error') {
       return (
         <View style={styles.emptyBox}>
-          <ErrorStateWidget message={errorText(state.error)} onRetry={() => void ProjectProvider.of().refresh()} />
+          <ErrorStateWidget message={errorText(state.error)} onRetry={() => void ProjectProvider.of(store).refresh()} />
         </View>
       );
     }
     return (
       <View style={styles.emptyBox}>
-        <EmptyStateWidget icon="assignment" title="No Projects Found" subtitle="There are no projects assigned under this freelancer." />
+        <EmptyStateWidget
+          icon="assignment"
+          title="No Projects Found"
+          subtitle="There are no projects assigned under this freelancer."
+        />
       </View>
     );
   }
@@ -64,7 +79,11 @@ function _ProjectList({ projects, currency }: { projects: readonly Project[]; cu
       {projects.map((p, index) => (
         <View key={p.id} style={styles.cardGap}>
           <AnimatedListItem index={index}>
-            <_FreelancerProjectCard project={p} currency={currency} onTap={() => getRouter().push(projectLocation(p.id))} />
+            <_FreelancerProjectCard
+              project={p}
+              currency={currency}
+              onTap={() => getRouter().push(projectLocation(p.id))}
+            />
           </AnimatedListItem>
         </View>
       ))}
@@ -85,7 +104,10 @@ export function FreelancerDetailScreen({ id }: { id: string }) {
     <AmbientGlowContainer>
       <View style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <FreelancerDetailAppBar title="Freelancer Profile" onBack={() => getRouter().pop()} />
-        <ScrollView testID="freelancer-detail-list" contentContainerStyle={{ padding: pagePadding, paddingBottom: pagePadding + insets.bottom }}>
+        <ScrollView
+          testID="freelancer-detail-list"
+          contentContainerStyle={{ padding: pagePadding, paddingBottom: pagePadding + insets.bottom }}
+        >
           <FreelancerDetailHeader name={name} dark={dark} />
           <View style={styles.metrics}>
             <FreelancerDetailMetrics figures={figuresFor(projects, currency)} dark={dark} />
@@ -94,7 +116,10 @@ export function FreelancerDetailScreen({ id }: { id: string }) {
             <Text accessibilityRole="header" style={styles.projectsLabel}>
               PROJECTS
             </Text>
-            <FreelancerDetailAssignButton dark={dark} onPress={() => getRouter().push(assignProjectLocation(id, name))} />
+            <FreelancerDetailAssignButton
+              dark={dark}
+              onPress={() => getRouter().push(assignProjectLocation(id, name))}
+            />
           </View>
           <View style={styles.list}>
             <_ProjectList projects={projects} currency={currency} />

@@ -11,7 +11,9 @@ const DARK_TO = 0xff101517;
 /** Who the freelancer is, as the client sees them: initials, a partner tag and the name. */
 export function FreelancerDetailHeader({ name, dark }: { name: string; dark: boolean }) {
   const box = dark ? [argb(DARK_FROM), argb(DARK_TO)] : [argb(Hex.brand), withOpacity(Hex.brand, 0.85)];
-  const square = dark ? [argb(Hex.inkOutline), argb(Hex.inkPopup)] : [withOpacity(Hex.white, 0.25), withOpacity(Hex.white, 0.12)];
+  const square = dark
+    ? [argb(Hex.inkOutline), argb(Hex.inkPopup)]
+    : [withOpacity(Hex.white, 0.25), withOpacity(Hex.white, 0.12)];
   return (
     <View
       testID="freelancer-detail-header"
@@ -33,11 +35,20 @@ export function FreelancerDetailHeader({ name, dark }: { name: string; dark: boo
           <Text style={styles.initials}>{initialsOf(name)}</Text>
         </LinearGradient>
         <View style={styles.column}>
-          <View style={[styles.tag, { backgroundColor: dark ? withOpacity(Hex.emerald, 0.15) : withOpacity(Hex.white, 0.2) }]}>
-            <Text style={[styles.tagText, { color: dark ? argb(Hex.emerald) : argb(Hex.white) }]}>PARTNER CREATIVE</Text>
+          <View
+            style={[
+              styles.tag,
+              { backgroundColor: dark ? withOpacity(Hex.emerald, 0.15) : withOpacity(Hex.white, 0.2) },
+            ]}
+          >
+            <Text style={[styles.tagText, { color: dark ? argb(Hex.emerald) : argb(Hex.white) }]}>
+              PARTNER CREATIVE
+            </Text>
           </View>
           <Text style={styles.name}>{name}</Text>
-          <Text style={[styles.role, { color: dark ? argb(Hex.slate400) : withOpacity(Hex.white, 0.8) }]}>Active Collaborator</Text>
+          <Text style={[styles.role, { color: dark ? argb(Hex.slate400) : withOpacity(Hex.white, 0.8) }]}>
+            Active Collaborator
+          </Text>
         </View>
       </LinearGradient>
     </View>

@@ -11,10 +11,18 @@ export interface MetricFigure {
   color: number;
 }
 
-/** One figure of the strip: a small label over its value, taking an equal share of the width. */
-export function _metricColumn(label: string, value: string, color: number, dark: boolean) {
+/**
+ * One figure of the strip: a small label over its value, taking an equal share of the width.
+ * The label's slate reads on both themes, so the theme flag changes nothing yet.
+ */
+export function _metricColumn(label: string, value: string, color: number, _dark: boolean) {
   return (
-    <View key={label} style={styles.column} accessibilityLabel={`${label} ${value}`} testID={`freelancer-metric-${label}`}>
+    <View
+      key={label}
+      style={styles.column}
+      accessibilityLabel={`${label} ${value}`}
+      testID={`freelancer-metric-${label}`}
+    >
       <Text style={styles.label}>{label}</Text>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { color: argb(color) }]}>
         {value}
@@ -25,7 +33,9 @@ export function _metricColumn(label: string, value: string, color: number, dark:
 
 /** The thin separator between two figures. */
 export function _divider(dark: boolean) {
-  return <View style={[styles.divider, { backgroundColor: dark ? withOpacity(Hex.white, 0.08) : argb(Hex.slate200) }]} />;
+  return (
+    <View style={[styles.divider, { backgroundColor: dark ? withOpacity(Hex.white, 0.08) : argb(Hex.slate200) }]} />
+  );
 }
 
 /** The figures side by side in one rounded strip. */
@@ -34,7 +44,10 @@ export function FreelancerDetailMetrics({ figures, dark }: { figures: readonly M
     <View
       style={[
         styles.strip,
-        { backgroundColor: dark ? argb(0xff14191b) : argb(Hex.white), borderColor: dark ? withOpacity(Hex.white, 0.05) : argb(Hex.slate200) },
+        {
+          backgroundColor: dark ? argb(0xff14191b) : argb(Hex.white),
+          borderColor: dark ? withOpacity(Hex.white, 0.05) : argb(Hex.slate200),
+        },
       ]}
     >
       {figures.map((f, i) => (
@@ -48,7 +61,14 @@ export function FreelancerDetailMetrics({ figures, dark }: { figures: readonly M
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 12, borderRadius: 12, borderWidth: 0.8 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 0.8,
+  },
   column: { flex: 1, minWidth: 0, alignItems: 'center' },
   label: { ...inter(800), fontSize: 8.5, letterSpacing: 0.3, color: argb(Hex.slate500) },
   value: { ...inter(900), fontSize: 12.5, marginTop: 3, textAlign: 'center', alignSelf: 'stretch' },

@@ -31,14 +31,27 @@ export function deadlineText(project: Pick<Project, 'deadline'>): string {
  * One of the freelancer's projects: status, name, price, deadline and paid share. A pointer
  * resting on it lifts it with a teal border.
  */
-export function _FreelancerProjectCard({ project, currency, onTap }: { project: Project; currency: CurrencyConfig; onTap: () => void }) {
+export function _FreelancerProjectCard({
+  project,
+  currency,
+  onTap,
+}: {
+  project: Project;
+  currency: CurrencyConfig;
+  onTap: () => void;
+}) {
   const theme = useAppTheme();
   const dark = useIsDark();
   const [hovered, setHovered] = useState(false);
   const amount = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     // Border and shadow follow too, so this runs on the JS driver.
-    const run = Animated.timing(amount, { toValue: hovered ? 1 : 0, duration: HOVER_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false });
+    const run = Animated.timing(amount, {
+      toValue: hovered ? 1 : 0,
+      duration: HOVER_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [hovered, amount]);
