@@ -43,7 +43,7 @@ import { ForgotPasswordScreen } from './features/auth/screens/forgot_password_sc
 import { NotificationCenterScreen } from './features/dashboard/screens/notification_center_screen';
 import { AddProjectScreen } from './features/projects/screens/add_project_screen';
 import { AddClientScreen } from './features/clients/screens/add_client_screen';
-import { ClientDetailScreen } from './router_placeholder';
+import { ClientDetailScreen } from './features/clients/screens/client_detail_screen';
 import { FreelancerDetailScreen } from './features/clients/screens/freelancer_detail_screen';
 import { ProjectDetailScreen } from './features/projects/screens/project_detail_screen';
 import { DashboardScreen } from './features/dashboard/screens/dashboard_screen';
