@@ -102,8 +102,8 @@ const styles = StyleSheet.create({
   name: { ...inter(700), fontSize: 20, letterSpacing: -0.4 },
   company: { ...inter(500), fontSize: 13 },
   chips: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8, borderRadius: 16, borderWidth: 0.8 },
-  chip: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4, paddingHorizontal: 4 },
+  chip: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4, paddingHorizontal: 3 },
   chipLabel: { ...inter(800), fontSize: 9, letterSpacing: 0.8, color: argb(Hex.slate500) },
-  chipValue: { ...inter(700), fontSize: 14 },
+  chipValue: { ...inter(700), fontSize: 13 },
   divider: { width: 1, height: 28 },
 });

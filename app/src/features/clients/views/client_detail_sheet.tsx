@@ -54,6 +54,7 @@ export function ClientDetailSheet({ title, onClose, testID, children }: ClientDe
     <View style={styles.fill} testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close"
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.bottomSheet.barrier }]}
           onPress={onClose}

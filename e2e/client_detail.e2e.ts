@@ -1,0 +1,77 @@
+// A freelancer opens a client's page, records a payment against one of its projects in the
+// payment sheet, and the stored project holds the new total received, its status unchanged.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { createClient } from '@supabase/supabase-js';
+import type { Browser } from 'playwright-core';
+import WebSocket from 'ws';
+import { e2eEnv, launch, openPage } from './lib.js';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+test("a payment recorded on a client's page is stored as the project's total received", async () => {
+  const { baseUrl, backendUrl, anonKey } = e2eEnv();
+  const client = createClient(backendUrl, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const email = `e2e-client-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
+  const { data, error } = await client.auth.signUp({ email, password: 'secret-pass-1' });
+  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
+  const me = data.user.id;
+  const added = await client.from('clients').insert({ user_id: me, name: 'Asha Rao', company: 'Lumen' }).select().single();
+  assert.equal(added.error, null);
+  const clientId = added.data.id as string;
+  const inserted = await client
+    .from('projects')
+    .insert({ user_id: me, client_id: clientId, name: 'Wedding teaser', price: 2500, received_amount: 150.75, status: 'in_progress' })
+    .select()
+    .single();
+  assert.equal(inserted.error, null);
+  const projectId = inserted.data.id as string;
+
+  const { context, page, consoleLines } = await openPage(browser);
+  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+  await context.addInitScript(
+    `if (!sessionStorage.getItem('korvanta.e2e.seeded')) {
+      localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});
+      sessionStorage.setItem('korvanta.e2e.seeded', '1');
+    }`,
+  );
+  await page.goto(`${baseUrl}/clients/${clientId}`);
+  try {
+    await page.getByText('Projects for Asha Rao').waitFor({ timeout: 30_000 });
+    await page.getByText('1 total').waitFor();
+    await page.getByRole('button', { name: 'Payment', exact: true }).click();
+    await page.getByText('Record Payment').waitFor();
+    await page.getByRole('button', { name: 'Select Project' }).click();
+    await page.getByRole('menuitem', { name: 'Wedding teaser' }).click();
+    const amount = page.getByTestId('payment-amount');
+    assert.equal(await amount.inputValue(), '150.75');
+    await amount.fill('1000');
+    await page.getByRole('button', { name: 'Save Payment' }).click();
+    await page.getByText('Payment recorded').waitFor({ timeout: 15_000 });
+    await page.getByText('40% Paid').waitFor();
+  } catch (e) {
+    throw new Error(`${String(e)}\n${consoleLines.map((l) => l.text).join('\n')}`);
+  }
+
+  const until = Date.now() + 15_000;
+  let stored: { status?: string; received_amount?: number } | null = null;
+  while (Date.now() < until) {
+    const r = await client.from('projects').select('status, received_amount').eq('id', projectId).single();
+    stored = r.data;
+    if (stored?.received_amount === 1000) break;
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+  assert.equal(stored?.received_amount, 1000);
+  assert.equal(stored?.status, 'in_progress');
+  await context.close();
+});
