@@ -64,7 +64,9 @@ const oldVoiceComment = (projectId: string, userId: string, daysAgo: number, voi
     user_id: userId,
     user_name: 'Fay Freelancer',
     content: `Voice note from ${daysAgo} days ago`,
-    created_at: DateTime.now().addMs(-daysAgo * DAY_MS).toIso(),
+    created_at: DateTime.now()
+      .addMs(-daysAgo * DAY_MS)
+      .toIso(),
     voice_url: voiceUrl,
     voice_duration: 12,
   });
@@ -73,7 +75,12 @@ beforeAll(async () => {
   t = await startAppBackend();
   cleo = await signUp(t, 'cleo@example.com', 'Cleo Client');
   fay = await signUp(t, 'fay@example.com', 'Fay Freelancer');
-  const linked = await insert('clients', { user_id: fay, name: 'Asha Rao', email: 'cleo@example.com', client_user_id: cleo });
+  const linked = await insert('clients', {
+    user_id: fay,
+    name: 'Asha Rao',
+    email: 'cleo@example.com',
+    client_user_id: cleo,
+  });
   const unlinked = await insert('clients', { user_id: fay, name: 'Walk-in' });
   const project = { user_id: fay, price: 1000, received_amount: 0, status: 'in_progress' };
   linkedProject = await insert('projects', { ...project, client_id: linked, name: 'Wedding teaser' });
@@ -83,12 +90,17 @@ afterAll(() => stopAppBackend(t));
 beforeEach(() => signIn('fay@example.com'));
 
 describe('posting and reading', () => {
-  it('stores a comment with the caller\'s time and lists the project\'s comments oldest first', async () => {
+  it("stores a comment with the caller's time and lists the project's comments oldest first", async () => {
     const earlier = DateTime.now().addMs(-60_000);
     const first = await repo.create(draft(linkedProject, fay, 'First cut is up', { createdAt: earlier }));
     const second = await repo.create(draft(linkedProject, fay, 'Second cut'));
     expect(first.id).not.toBe('');
-    expect(first).toMatchObject({ projectId: linkedProject, userId: fay, userName: 'Fay Freelancer', voiceUrl: undefined });
+    expect(first).toMatchObject({
+      projectId: linkedProject,
+      userId: fay,
+      userName: 'Fay Freelancer',
+      voiceUrl: undefined,
+    });
     expect(first.createdAt.isAtSameMomentAs(earlier)).toBe(true);
     const listed = await repo.getComments(linkedProject);
     expect(listed.map((c) => c.id).slice(-2)).toEqual([first.id, second.id]);
@@ -133,7 +145,9 @@ describe('posting and reading', () => {
   it('announces a voice note without its text', async () => {
     await signIn('cleo@example.com');
     const voiceUrl = await uploadVoiceNote(linkedProject, 'hello.m4a');
-    await repo.create(draft(linkedProject, cleo, 'Voice note', { userName: 'Cleo Client', voiceUrl, voiceDuration: 7 }));
+    await repo.create(
+      draft(linkedProject, cleo, 'Voice note', { userName: 'Cleo Client', voiceUrl, voiceDuration: 7 }),
+    );
     await eventually(async () =>
       expect((await activitiesOf(t, fay)).map((r) => r.description)).toContain(
         'Cleo Client sent a voice note on project "Wedding teaser"',
@@ -149,7 +163,7 @@ describe('posting and reading', () => {
 });
 
 describe('editing and deleting', () => {
-  it('edits one\'s own comment and refuses another user\'s', async () => {
+  it("edits one's own comment and refuses another user's", async () => {
     const own = await repo.create(draft(linkedProject, fay, 'Typo hree'));
     const edited = await repo.update(own.id, 'Typo here');
     expect(edited).toMatchObject({ id: own.id, content: 'Typo here' });
@@ -169,7 +183,8 @@ describe('editing and deleting', () => {
   });
 
   it('still deletes a comment whose voice file is already gone', async () => {
-    const voiceUrl = SupabaseService.client.storage.from('voice-notes').getPublicUrl(`${linkedProject}/gone.m4a`).data.publicUrl;
+    const voiceUrl = SupabaseService.client.storage.from('voice-notes').getPublicUrl(`${linkedProject}/gone.m4a`)
+      .data.publicUrl;
     const comment = await repo.create(draft(linkedProject, fay, 'Voice note', { voiceUrl }));
     await repo.delete(comment.id);
     expect(await commentRow(comment.id)).toBeNull();
@@ -178,11 +193,7 @@ describe('editing and deleting', () => {
   it('lets no address decide a removal outside our bucket, and deletes the row anyway', async () => {
     const kept = await uploadVoiceNote(linkedProject, 'kept.m4a');
     const path = new URL(kept).pathname;
-    const addresses = [
-      `https://elsewhere.example${path}`,
-      kept.replace('kept.m4a', '..%2Fkept.m4a'),
-      `${kept}%zz`,
-    ];
+    const addresses = [`https://elsewhere.example${path}`, kept.replace('kept.m4a', '..%2Fkept.m4a'), `${kept}%zz`];
     for (const voiceUrl of addresses) {
       const comment = await repo.create(draft(linkedProject, fay, 'Odd address', { voiceUrl }));
       const { lines } = await captureLog(() => repo.delete(comment.id));
@@ -194,7 +205,7 @@ describe('editing and deleting', () => {
     expect(await isStored(kept)).toBe(true);
   });
 
-  it('refuses to delete another user\'s comment', async () => {
+  it("refuses to delete another user's comment", async () => {
     const own = await repo.create(draft(linkedProject, fay, 'Mine'));
     await signIn('cleo@example.com');
     await expect(repo.delete(own.id)).rejects.toThrow(DELETE_REFUSED_MESSAGE);
@@ -240,11 +251,9 @@ describe('the 14-day voice-note sweep', () => {
     const quiet = await captureLog(() => repo.cleanupOldVoiceNotes());
     expect(quiet.lines.slice(1)).toEqual(['[CommentRepository] No voice notes eligible for cleanup.']);
 
-    const broken = jest
-      .spyOn(SupabaseService.client, 'from')
-      .mockImplementation(() => {
-        throw new Error('backend gone');
-      });
+    const broken = jest.spyOn(SupabaseService.client, 'from').mockImplementation(() => {
+      throw new Error('backend gone');
+    });
     try {
       const failed = await captureLog(() => repo.cleanupOldVoiceNotes());
       expect(failed.lines[1]).toMatch(/^\[CommentRepository\] Cleanup error: backend gone\n/);

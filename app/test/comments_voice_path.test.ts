@@ -12,7 +12,11 @@ describe('the object path of a voice address', () => {
     ['no bucket segment', `${ORIGIN}/storage/v1/object/public/avatars/a.png`, { kind: 'none', reason: 'no-segment' }],
     ['the bucket as last segment', `${PUBLIC}`, { kind: 'none', reason: 'no-segment' }],
     ['dot segments that leave the bucket', `${PUBLIC}/../avatars/a.png`, { kind: 'none', reason: 'no-segment' }],
-    ['another host', `https://cdn.example/storage/v1/object/public/voice-notes/p1/n.m4a`, { kind: 'none', reason: 'foreign-host' }],
+    [
+      'another host',
+      `https://cdn.example/storage/v1/object/public/voice-notes/p1/n.m4a`,
+      { kind: 'none', reason: 'foreign-host' },
+    ],
     ['another port', `http://127.0.0.1:9999/voice-notes/p1/n.m4a`, { kind: 'none', reason: 'foreign-host' }],
     ['an encoded slash', `${PUBLIC}/p1%2F..%2F..%2Fx`, { kind: 'none', reason: 'unsafe-path' }],
     ['an empty segment', `${PUBLIC}/p1//n.m4a`, { kind: 'none', reason: 'unsafe-path' }],

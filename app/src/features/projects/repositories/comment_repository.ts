@@ -69,7 +69,8 @@ export class CommentRepository {
       if (!address) return;
       const found = voiceObjectPath(address, storageOrigin());
       if (found.kind === 'path') await removeVoiceObjects([found.path]);
-      else if (found.reason !== 'no-segment') throw new Error(`Voice note address is outside the voice-notes bucket: ${address}`);
+      else if (found.reason !== 'no-segment')
+        throw new Error(`Voice note address is outside the voice-notes bucket: ${address}`);
     } catch (e) {
       log(`[CommentRepository] Failed to delete voice note during comment deletion: ${errorText(e)}`);
     }

@@ -24,7 +24,12 @@ export async function cleanupOldVoiceNotes(): Promise<void> {
     const db = SupabaseService.client;
     const rows: VoiceRow[] | null = await request(
       (signal) =>
-        db.from('comments').select('id, voice_url').lt('created_at', cutoff).not('voice_url', 'is', null).abortSignal(signal),
+        db
+          .from('comments')
+          .select('id, voice_url')
+          .lt('created_at', cutoff)
+          .not('voice_url', 'is', null)
+          .abortSignal(signal),
       null,
     );
     if (!rows || rows.length === 0) {

@@ -27,7 +27,11 @@ export function noticeAuthorName(userName: string, authorIsOwner: boolean): stri
 }
 
 /** Who hears of the comment: the linked client when the owner wrote it, else the owner. */
-export function noticeRecipient(authorId: string, ownerId: string, clientUserId: string | undefined): string | undefined {
+export function noticeRecipient(
+  authorId: string,
+  ownerId: string,
+  clientUserId: string | undefined,
+): string | undefined {
   const recipient = authorId === ownerId ? clientUserId : ownerId;
   return recipient ? recipient : undefined;
 }

@@ -17,6 +17,7 @@ import { _buildDatesCard } from '../views/project_detail_dates_card';
 import { _buildEditForm } from '../views/project_detail_edit_form';
 import { ProjectDetailHeader } from '../views/project_detail_header';
 import { _PaymentProgress } from '../views/project_detail_payment_progress';
+import { _buildCommentsSection } from '../views/project_comments_section';
 import { _StatusPipeline } from '../views/status_pipeline';
 import { useQuestion } from './project_detail_dialog';
 import { paidPercentage, STATUS_GLOW_COLORS } from './project_detail_logic';
@@ -67,7 +68,7 @@ function _buildDetail(s: ProjectDetailScreenState, project: Project, dark: boole
         </View>
       ) : null}
       {_buildDatesCard(project, overdue, dark)}
-      {/* SLOT: the project's comment thread stands here, last on the page (its composer text is s.commentText). */}
+      {_buildCommentsSection(dark, project, { text: s.commentText, setText: s.setCommentText })}
     </View>
   );
 }

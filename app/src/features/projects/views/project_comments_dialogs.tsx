@@ -1,0 +1,174 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { argb } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { AppDialog } from '../../../shared/views/app_dialog';
+import { BottomSheet, DragHandle } from '../../settings/views/bottom_sheet';
+import type { CommentDialog } from './project_comments_state';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function SheetAction({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  color: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.sheetAction, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={20} color={argb(color)} />
+      <Text style={[styles.sheetLabel, { color: argb(color) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function DialogButton({
+  label,
+  color,
+  filled,
+  onPress,
+}: {
+  label: string;
+  color: number;
+  filled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, filled && { backgroundColor: argb(color) }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, { color: filled ? argb(Hex.white) : argb(color) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface CommentDialogsProps {
+  dialog: CommentDialog;
+  dark: boolean;
+  onClose: () => void;
+  onChooseEdit: () => void;
+  onChooseDelete: () => void;
+  onSaveEdit: (text: string) => void;
+  onConfirmDelete: () => void;
+}
+
+/** The action sheet of one's own comment and the edit and delete dialogs it leads to. */
+export function CommentDialogs({
+  dialog,
+  dark,
+  onClose,
+  onChooseEdit,
+  onChooseDelete,
+  onSaveEdit,
+  onConfirmDelete,
+}: CommentDialogsProps) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  const editing = dialog.kind === 'edit' ? dialog.comment : undefined;
+  useEffect(() => {
+    if (editing) setText(editing.content);
+  }, [editing]);
+  const actionsFor = dialog.kind === 'actions' ? dialog.comment : undefined;
+
+  return (
+    <>
+      {/* Mounted only while open: the sheet reads the safe-area insets. */}
+      {actionsFor ? (
+        <BottomSheet visible onClose={onClose} topRadius={24} testID="comment-actions">
+          <DragHandle width={40} />
+          <View style={styles.sheetBody}>
+            {actionsFor.voiceUrl === undefined ? (
+              <SheetAction icon="pencil-outline" label="Edit Comment" color={Hex.brand} onPress={onChooseEdit} />
+            ) : null}
+            <SheetAction icon="trash-can-outline" label="Delete Comment" color={Hex.danger} onPress={onChooseDelete} />
+          </View>
+        </BottomSheet>
+      ) : null}
+      <AppDialog
+        visible={editing !== undefined}
+        title="Edit Comment"
+        onDismiss={onClose}
+        actions={
+          <>
+            <DialogButton label="Cancel" color={Hex.slate500} onPress={onClose} />
+            <DialogButton label="Save" color={Hex.brand} onPress={() => onSaveEdit(text)} />
+          </>
+        }
+      >
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          multiline
+          numberOfLines={4}
+          placeholder="Update your comment..."
+          placeholderTextColor={argb(dark ? Hex.slate500 : Hex.slate400)}
+          cursorColor={argb(Hex.brand)}
+          selectionColor={theme.colors.textSelection}
+          textAlignVertical="top"
+          style={[
+            styles.editField,
+            {
+              color: theme.colors.textPrimary,
+              borderColor: theme.colors.outline,
+              backgroundColor: argb(dark ? Hex.ink : Hex.slate50),
+            },
+          ]}
+        />
+      </AppDialog>
+      <AppDialog
+        visible={dialog.kind === 'delete'}
+        title="Delete Comment?"
+        onDismiss={onClose}
+        actions={
+          <>
+            <DialogButton label="Cancel" color={Hex.slate500} onPress={onClose} />
+            <DialogButton label="Delete" color={Hex.danger} filled onPress={onConfirmDelete} />
+          </>
+        }
+      >
+        <Text style={AppTextStyles.body(dark)}>This action cannot be undone.</Text>
+      </AppDialog>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetBody: { paddingVertical: 12, paddingHorizontal: 8 },
+  sheetAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 12,
+  },
+  sheetLabel: { ...inter(600), fontSize: 15 },
+  pressed: { opacity: 0.7 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10, marginLeft: 8 },
+  buttonText: { ...inter(700), fontSize: 14 },
+  editField: {
+    ...inter(400),
+    fontSize: 14,
+    minWidth: 260,
+    minHeight: 96,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+});

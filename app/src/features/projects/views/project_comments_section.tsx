@@ -1,0 +1,156 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { argb } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { errorText } from '../../../shared/log';
+import { Spinner } from '../../../shared/views/spinner';
+import type { Comment } from '../models/comment';
+import type { Project } from '../models/project';
+import { CommentBubble } from './project_comments_bubble';
+import { CommentDialogs } from './project_comments_dialogs';
+import { authorRole } from './project_comments_logic';
+import { _ProjectCommentsState, type CommentComposer, type ProjectCommentsState } from './project_comments_state';
+
+export type { CommentComposer } from './project_comments_state';
+
+/** The project's conversation, last on the project page. */
+export function _buildCommentsSection(dark: boolean, project: Project, composer: CommentComposer) {
+  return <ProjectCommentsSection dark={dark} project={project} composer={composer} />;
+}
+
+interface SectionProps {
+  dark: boolean;
+  project: Project;
+  composer: CommentComposer;
+}
+
+function ProjectCommentsSection({ dark, project, composer }: SectionProps) {
+  const s = _ProjectCommentsState(project.id, composer);
+  const state = s.comments;
+  const shown: readonly Comment[] | undefined =
+    state.kind === 'data' ? state.comments : state.kind === 'error' ? state.previous : undefined;
+
+  let body;
+  if (shown) body = <CommentsPanel s={s} dark={dark} project={project} comments={shown} composer={composer} />;
+  else if (state.kind === 'error')
+    body = <Text style={styles.loadError}>{`Failed to load comments: ${errorText(state.error)}`}</Text>;
+  else
+    body = (
+      <View testID="comments-loading" style={styles.loading}>
+        <Spinner size={20} strokeWidth={2} color={argb(Hex.brand)} />
+      </View>
+    );
+
+  return (
+    <View testID="comments-section" style={styles.section}>
+      <Text style={styles.caption}>FEEDBACK &amp; STATUS COMMENTS</Text>
+      {body}
+      <CommentDialogs
+        dialog={s.dialog}
+        dark={dark}
+        onClose={s.close}
+        onChooseEdit={s.chooseEdit}
+        onChooseDelete={s.chooseDelete}
+        onSaveEdit={(text) => s.dialog.kind === 'edit' && void s._editComment(s.dialog.comment, text)}
+        onConfirmDelete={() => s.dialog.kind === 'delete' && void s._deleteComment(s.dialog.comment)}
+      />
+    </View>
+  );
+}
+
+interface PanelProps {
+  s: ProjectCommentsState;
+  dark: boolean;
+  project: Project;
+  comments: readonly Comment[];
+  composer: CommentComposer;
+}
+
+function CommentsPanel({ s, dark, project, comments, composer }: PanelProps) {
+  const theme = useAppTheme();
+  const outline = argb(dark ? Hex.inkOutline : Hex.slate200);
+  const post = () => void s._postComment(project.id, composer.text);
+  return (
+    <View
+      testID="comments-panel"
+      style={[styles.panel, { backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50), borderColor: outline }]}
+    >
+      {comments.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="chat-outline" size={28} color={argb(Hex.slate500)} />
+          <Text style={styles.emptyText}>No feedback comments yet.</Text>
+        </View>
+      ) : (
+        <View style={styles.list}>
+          {comments.map((c) => {
+            const own = c.userId === s.ownId;
+            return (
+              <CommentBubble
+                key={c.id}
+                comment={c}
+                dark={dark}
+                role={own ? undefined : authorRole(c, project)}
+                onActions={own ? () => s._showCommentActions(c) : undefined}
+              />
+            );
+          })}
+        </View>
+      )}
+      <View style={[styles.divider, { backgroundColor: outline }]} />
+      <View style={styles.inputRow}>
+        <TextInput
+          value={composer.text}
+          onChangeText={composer.setText}
+          placeholder="Add feedback or comment..."
+          placeholderTextColor={argb(dark ? Hex.slate500 : Hex.slate400)}
+          cursorColor={argb(Hex.brand)}
+          selectionColor={theme.colors.textSelection}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={post}
+          style={[
+            styles.input,
+            {
+              color: theme.colors.textPrimary,
+              borderColor: outline,
+              backgroundColor: argb(dark ? Hex.ink : Hex.white),
+            },
+          ]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send comment"
+          onPress={post}
+          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="send" size={18} color={argb(Hex.white)} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 10 },
+  caption: { ...inter(800), fontSize: 10, letterSpacing: 0.8, color: argb(Hex.slate500), marginTop: 4 },
+  loading: { paddingVertical: 16, alignItems: 'center' },
+  loadError: { ...inter(500), fontSize: 13, color: argb(Hex.danger) },
+  panel: { borderRadius: 16, borderWidth: 0.8, padding: 14 },
+  empty: { alignItems: 'center', paddingVertical: 18, gap: 8 },
+  emptyText: { ...inter(500), fontSize: 13, color: argb(Hex.slate500) },
+  list: { gap: 8 },
+  divider: { height: 0.8, marginVertical: 12 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  input: { ...inter(400), flex: 1, fontSize: 14, height: 44, borderWidth: 1, borderRadius: 22, paddingHorizontal: 16 },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(Hex.brand),
+  },
+  pressed: { opacity: 0.8 },
+});
