@@ -1,0 +1,133 @@
+// A client on the web opens one of their freelancers from the clients tab, sees that
+// freelancer's projects and figures, and starts a new project for them.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import type { Browser } from 'playwright-core';
+import WebSocket from 'ws';
+import { e2eEnv, launch } from './lib.js';
+
+const PASSWORD = 'secret-pass-1';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+interface Account {
+  id: string;
+  email: string;
+  client: SupabaseClient;
+  session: Session;
+}
+
+async function account(tag: string, fullName: string): Promise<Account> {
+  const { backendUrl, anonKey } = e2eEnv();
+  const client = createClient(backendUrl, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const email = `e2e-${tag}-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
+  const { data, error } = await client.auth.signUp({ email, password: PASSWORD });
+  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
+  const profile = await client.from('profiles').upsert({ id: data.user.id, full_name: fullName, email });
+  assert.equal(profile.error, null);
+  return { id: data.user.id, email, client, session: data.session };
+}
+
+test('a client opens a freelancer, sees their projects and assigns a new one', async () => {
+  const { baseUrl, backendUrl } = e2eEnv();
+  const freelancer = await account('freelancer', 'Café Films');
+  const me = await account('client', 'Cal Client');
+  const link = await freelancer.client
+    .from('clients')
+    .insert({ user_id: freelancer.id, name: 'Cal', email: me.email, client_user_id: me.id })
+    .select('id')
+    .single();
+  assert.equal(link.error, null);
+  const clientId = (link.data as { id: string }).id;
+  const seeded = await freelancer.client.from('projects').insert([
+    // 20:00 UTC is already the next day in Kolkata, where this browser runs.
+    {
+      user_id: freelancer.id,
+      client_id: clientId,
+      name: 'Launch teaser',
+      price: 1000,
+      received_amount: 1500,
+      status: 'paid',
+      deadline: '2026-03-04T20:00:00Z',
+    },
+    {
+      user_id: freelancer.id,
+      client_id: clientId,
+      name: 'Wedding cut',
+      price: 400,
+      received_amount: 100,
+      status: 'in_progress',
+    },
+  ]);
+  assert.equal(seeded.error, null);
+
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+  await context.addInitScript(
+    `if (!sessionStorage.getItem('korvanta.e2e.seeded')) {
+      localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(me.session))});
+      localStorage.setItem('korvanta.prefs.is_client_mode', 'true');
+      sessionStorage.setItem('korvanta.e2e.seeded', '1');
+    }`,
+  );
+  const withLog = (e: unknown) => {
+    throw new Error(`${String(e)}\n${lines.slice(-30).join('\n')}`);
+  };
+
+  await page.goto(`${baseUrl}/clients`);
+  await page.getByText('Café Films').filter({ visible: true }).first().click({ timeout: 30_000 }).catch(withLog);
+  await page.getByText('Freelancer Profile').waitFor({ timeout: 20_000 }).catch(withLog);
+  assert.equal(new URL(page.url()).pathname, `/freelancers/${freelancer.id}`);
+
+  await page.getByText('Wedding cut').waitFor({ timeout: 20_000 }).catch(withLog);
+  for (const text of [
+    'Launch teaser',
+    'CF',
+    'PARTNER CREATIVE',
+    '150% Paid',
+    '25% Paid',
+    'Mar 5, 2026',
+    'No deadline',
+    '₹1400.00',
+    '-₹200.00',
+  ]) {
+    assert.equal((await page.getByText(text, { exact: true }).count()) > 0, true, `${text} is shown`);
+  }
+  assert.equal(await page.getByText('No Projects Found').count(), 0);
+
+  // A pointer resting on a card lifts it with a teal border.
+  const card = page.getByTestId('freelancer-project-card').first();
+  const restBorder = await card.evaluate((el) => getComputedStyle(el).borderTopColor);
+  await card.hover();
+  await page.waitForTimeout(400);
+  const hoverBorder = await card.evaluate((el) => getComputedStyle(el).borderTopColor);
+  assert.notEqual(hoverBorder, restBorder);
+  assert.match(hoverBorder, /^rgba\(13, 148, 136, 0\.4\)$/);
+
+  await page.getByLabel('Assign Project').click();
+  await page.waitForURL((url) => url.pathname === '/projects/add', { timeout: 20_000 }).catch(withLog);
+  const url = new URL(page.url());
+  assert.equal(url.searchParams.get('freelancerId'), freelancer.id);
+  assert.equal(url.searchParams.get('freelancerName'), 'Café Films');
+  assert.match(url.search, /freelancerName=Caf%C3%A9%20Films/);
+  // The page below stays mounted under the add-project page, so look at what is visible.
+  await page.getByText('ASSIGNED FREELANCER').waitFor({ timeout: 20_000 }).catch(withLog);
+  await page.getByText('Café Films').filter({ visible: true }).first().waitFor({ timeout: 5_000 });
+  assert.equal(lines.filter((l) => l.startsWith('pageerror')).length, 0, lines.join('\n'));
+  await context.close();
+});
