@@ -40,7 +40,7 @@ function project(name: string, clientId: string, price: number, received: number
   return new Project({ id: `p-${name}`, userId: UID, clientId, name, price, receivedAmount: received, status, createdAt: now, updatedAt });
 }
 
-let lines: string[];
+let lines: string[] = [];
 
 // A backend client that reaches nothing: every request fails, as offline.
 beforeAll(async () => {
