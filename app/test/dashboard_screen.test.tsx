@@ -12,6 +12,7 @@ import { ClientProvider } from '../src/features/clients/providers/client_provide
 import { Project } from '../src/features/projects/models/project';
 import { ProjectStatus } from '../src/features/projects/models/project_status';
 import { ProjectProvider } from '../src/features/projects/providers/project_provider';
+import { CommentRepository } from '../src/features/projects/repositories/comment_repository';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { DashboardScreen } from '../src/features/dashboard/screens/dashboard_screen';
 import { platform } from '../src/services/platform';
@@ -202,6 +203,28 @@ describe('dashboard screen', () => {
     await screen.findByText('WORKSPACE');
     expect(screen.getByTestId(tiles)).toBeTruthy();
     expect(screen.queryByTestId('compact-row') !== null).toBe(sideBySide);
+  });
+});
+
+describe('voice-note sweep', () => {
+  it('starts once when the screen is first shown and logs a failure', async () => {
+    const sweep = jest.spyOn(CommentRepository.prototype, 'cleanupOldVoiceNotes').mockRejectedValue(new Error('storage down'));
+    try {
+      await seed(portfolio);
+      const view = show();
+      await screen.findByText('WORKSPACE');
+      view.rerender(
+        <Provider store={store}>
+          <StaticThemeProvider theme={AppTheme.light}>
+            <DashboardScreen />
+          </StaticThemeProvider>
+        </Provider>,
+      );
+      expect(sweep).toHaveBeenCalledTimes(1);
+      expect(lines).toContain('[DASHBOARD] Background voice note cleanup error: storage down');
+    } finally {
+      sweep.mockRestore();
+    }
   });
 });
 

@@ -1,14 +1,9 @@
-import { commentRepositoryProvider } from '../../projects/providers/comment_provider';
 import { errorText, log } from '../../../shared/log';
-import { appStore } from '../../../store';
+import { CommentRepository } from '../../projects/repositories/comment_repository';
 
-/**
- * Started by the dashboard once it is first shown: voice notes older than 14 days are
- * removed from storage while the dashboard goes on.
- */
-export function startVoiceNoteSweep(): void {
-  appStore
-    .get(commentRepositoryProvider)
+/** Removes old voice notes in the background once the dashboard is first shown; never waited for. */
+export function startVoiceNoteSweep(repository: CommentRepository = new CommentRepository()): void {
+  repository
     .cleanupOldVoiceNotes()
     .catch((e: unknown) => log(`[DASHBOARD] Background voice note cleanup error: ${errorText(e)}`));
 }
