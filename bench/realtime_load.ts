@@ -4,7 +4,14 @@
 // With KORVANTA_TEST_PG_ADMIN_URL set it runs on a fresh PostgreSQL database instead of PGlite.
 import { parseArgs } from 'node:util';
 import { startTestBackend } from '../backend/test/harness.js';
-import { createUser, settle, subscribeActivities, userClient, type RtUser, type Subscription } from '../backend/test/realtime_helpers.js';
+import {
+  createUser,
+  settle,
+  subscribeActivities,
+  userClient,
+  type RtUser,
+  type Subscription,
+} from '../backend/test/realtime_helpers.js';
 
 const { values } = parseArgs({
   options: {
@@ -28,10 +35,13 @@ const quantile = (sorted: number[], q: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN;
 
 async function main(): Promise<void> {
-  const hardStop = setTimeout(() => {
-    console.error('bench: hard time limit reached');
-    process.exit(2);
-  }, (seconds + 120) * 1000);
+  const hardStop = setTimeout(
+    () => {
+      console.error('bench: hard time limit reached');
+      process.exit(2);
+    },
+    (seconds + 120) * 1000,
+  );
   hardStop.unref();
 
   const backend = await startTestBackend();
@@ -66,10 +76,15 @@ async function main(): Promise<void> {
         sentAt.set(key, performance.now());
         try {
           if (via === 'rest') {
-            const { error } = await w.client.from('activities').insert({ user_id: w.id, type: 'status_changed', description: key });
+            const { error } = await w.client
+              .from('activities')
+              .insert({ user_id: w.id, type: 'status_changed', description: key });
             if (error) throw error;
           } else {
-            await backend.db.query(`insert into public.activities (user_id, type, description) values ($1, 'status_changed', $2)`, [w.id, key]);
+            await backend.db.query(
+              `insert into public.activities (user_id, type, description) values ($1, 'status_changed', $2)`,
+              [w.id, key],
+            );
           }
           committed++;
           expected += watchers[i]!;

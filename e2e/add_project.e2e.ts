@@ -75,9 +75,12 @@ test('a client assigns a project to their freelancer through the form', async ()
   await page.getByText('2031-03-04').waitFor();
   await page.getByLabel('Description').fill('Cut from https://youtu.be/abc');
   await page.getByText('Create Project').click();
-  await page.getByText('Project created successfully').waitFor({ timeout: 20_000 }).catch((e: unknown) => {
-    throw new Error(`${String(e)}\n${log()}`);
-  });
+  await page
+    .getByText('Project created successfully')
+    .waitFor({ timeout: 20_000 })
+    .catch((e: unknown) => {
+      throw new Error(`${String(e)}\n${log()}`);
+    });
 
   const stored = await freelancer.client.from('projects').select('*').eq('client_id', recordId);
   assert.equal(stored.error, null);

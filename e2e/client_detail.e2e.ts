@@ -26,12 +26,23 @@ test("a payment recorded on a client's page is stored as the project's total rec
   const { data, error } = await client.auth.signUp({ email, password: 'secret-pass-1' });
   if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
   const me = data.user.id;
-  const added = await client.from('clients').insert({ user_id: me, name: 'Asha Rao', company: 'Lumen' }).select().single();
+  const added = await client
+    .from('clients')
+    .insert({ user_id: me, name: 'Asha Rao', company: 'Lumen' })
+    .select()
+    .single();
   assert.equal(added.error, null);
   const clientId = added.data.id as string;
   const inserted = await client
     .from('projects')
-    .insert({ user_id: me, client_id: clientId, name: 'Wedding teaser', price: 2500, received_amount: 150.75, status: 'in_progress' })
+    .insert({
+      user_id: me,
+      client_id: clientId,
+      name: 'Wedding teaser',
+      price: 2500,
+      received_amount: 150.75,
+      status: 'in_progress',
+    })
     .select()
     .single();
   assert.equal(inserted.error, null);

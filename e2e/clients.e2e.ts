@@ -49,7 +49,9 @@ test('add a client through the form, see it listed, delete it', async () => {
     await page.getByText('1 client total').waitFor();
     await page.getByText('Kapoor Films').waitFor();
     const stored = await db.from('clients').select('name, company, phone, email').eq('user_id', data.user!.id);
-    assert.deepEqual(stored.data, [{ name: 'Rhea Kapoor', company: 'Kapoor Films', phone: '+91 90000 11111', email: null }]);
+    assert.deepEqual(stored.data, [
+      { name: 'Rhea Kapoor', company: 'Kapoor Films', phone: '+91 90000 11111', email: null },
+    ]);
 
     await page.getByLabel('More options').click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();

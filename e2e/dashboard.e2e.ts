@@ -15,7 +15,7 @@ after(async () => {
   await browser?.close();
 });
 
-test('the dashboard shows the seeded projects\' figures and switches the tiles to all time', async () => {
+test("the dashboard shows the seeded projects' figures and switches the tiles to all time", async () => {
   const { baseUrl, backendUrl, anonKey } = e2eEnv();
   const sb = createClient(backendUrl, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
@@ -25,23 +25,42 @@ test('the dashboard shows the seeded projects\' figures and switches the tiles t
   const { data, error } = await sb.auth.signUp({ email, password: 'secret-pass-1' });
   if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
   const uid = data.user.id;
-  const client = await sb.from('clients').insert({ user_id: uid, name: 'Asha Rao', company: 'Northlight Films' }).select().single();
+  const client = await sb
+    .from('clients')
+    .insert({ user_id: uid, name: 'Asha Rao', company: 'Northlight Films' })
+    .select()
+    .single();
   assert.equal(client.error, null);
   const lastYear = `${new Date().getFullYear() - 1}-06-01T10:00:00`;
   const projects = await sb.from('projects').insert([
-    { user_id: uid, client_id: client.data.id, name: 'Teaser', price: 3000, received_amount: 1000, status: 'in_progress' },
+    {
+      user_id: uid,
+      client_id: client.data.id,
+      name: 'Teaser',
+      price: 3000,
+      received_amount: 1000,
+      status: 'in_progress',
+    },
     { user_id: uid, client_id: client.data.id, name: 'Film', price: 1000, received_amount: 1000, status: 'paid' },
   ]);
   assert.equal(projects.error, null);
   // On its own: a batch fills a column missing from some rows with null.
   const old = await sb.from('projects').insert({
-    user_id: uid, client_id: client.data.id, name: 'Old reel', price: 5000, received_amount: 500, status: 'completed', updated_at: lastYear,
+    user_id: uid,
+    client_id: client.data.id,
+    name: 'Old reel',
+    price: 5000,
+    received_amount: 500,
+    status: 'completed',
+    updated_at: lastYear,
   });
   assert.equal(old.error, null);
 
   const { context, page, consoleLines } = await openPage(browser);
   const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(`localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});`);
+  await context.addInitScript(
+    `localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});`,
+  );
   await page.goto(baseUrl);
 
   const text = (t: string) => page.getByText(t, { exact: true }).first();

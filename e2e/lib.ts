@@ -26,14 +26,21 @@ export function e2eEnv(): E2eEnv {
   const baseUrl = process.env.KORVANTA_E2E_BASE_URL;
   const backendUrl = process.env.KORVANTA_E2E_BACKEND_URL;
   const anonKey = process.env.KORVANTA_E2E_ANON_KEY ?? '';
-  if (!baseUrl || !backendUrl) throw new Error('KORVANTA_E2E_BASE_URL and KORVANTA_E2E_BACKEND_URL must be set (npm test sets them)');
+  if (!baseUrl || !backendUrl)
+    throw new Error('KORVANTA_E2E_BASE_URL and KORVANTA_E2E_BACKEND_URL must be set (npm test sets them)');
   return { baseUrl, backendUrl, anonKey };
 }
 
 export function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 }
 

@@ -37,8 +37,20 @@ test('the payments tab shows the figures, the overdue project and every project'
   assert.equal(client.error, null);
   const now = Date.now();
   const rows = [
-    { name: 'Wedding teaser', price: 45000, received_amount: 20000, status: 'in_progress', deadline: localIso(now + 5 * 864e5) },
-    { name: 'Podcast edit', price: 12500, received_amount: 0, status: 'completed', deadline: localIso(now - 3 * 864e5) },
+    {
+      name: 'Wedding teaser',
+      price: 45000,
+      received_amount: 20000,
+      status: 'in_progress',
+      deadline: localIso(now + 5 * 864e5),
+    },
+    {
+      name: 'Podcast edit',
+      price: 12500,
+      received_amount: 0,
+      status: 'completed',
+      deadline: localIso(now - 3 * 864e5),
+    },
     { name: 'Brand film', price: 30000, received_amount: 30000, status: 'paid' },
   ].map((r) => ({ ...r, user_id: uid, client_id: client.data!.id }));
   const inserted = await sb.from('projects').insert(rows);
@@ -46,14 +58,27 @@ test('the payments tab shows the figures, the overdue project and every project'
 
   const { context, page, consoleLines } = await openPage(browser);
   const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(`localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});`);
+  await context.addInitScript(
+    `localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});`,
+  );
   await page.goto(`${baseUrl}/payments`);
 
   const failure = () => consoleLines.map((l) => `${l.type}: ${l.text}`).join('\n');
-  await page.getByText('All Projects').waitFor({ timeout: 30_000 }).catch((e: unknown) => {
-    throw new Error(`${String(e)}\n${failure()}`);
-  });
-  for (const text of ['TOTAL BUDGET', '₹87500.00', 'ADVANCE PAID', '₹50000.00', 'REMAINING BALANCE', '₹37500.00', 'PAID PROJECTS']) {
+  await page
+    .getByText('All Projects')
+    .waitFor({ timeout: 30_000 })
+    .catch((e: unknown) => {
+      throw new Error(`${String(e)}\n${failure()}`);
+    });
+  for (const text of [
+    'TOTAL BUDGET',
+    '₹87500.00',
+    'ADVANCE PAID',
+    '₹50000.00',
+    'REMAINING BALANCE',
+    '₹37500.00',
+    'PAID PROJECTS',
+  ]) {
     await page.getByText(text, { exact: true }).first().waitFor();
   }
   await page.getByText('Overdue Payments').waitFor();

@@ -21,7 +21,10 @@ test('a first start logs the start-up lines and no console errors', async () => 
   const initStart = texts.indexOf('[SUPABASE SERVICE] Initializing Supabase...');
   const initDone = texts.indexOf('[SUPABASE SERVICE] Initialization completed. Session: null');
   const notif = texts.indexOf('[LOCAL NOTIFICATION SERVICE] Initialization completed.');
-  assert.ok(initStart >= 0 && initDone > initStart && notif > initDone, `start-up lines in order:\n${texts.join('\n')}`);
+  assert.ok(
+    initStart >= 0 && initDone > initStart && notif > initDone,
+    `start-up lines in order:\n${texts.join('\n')}`,
+  );
   const errors = consoleLines.filter((l) => l.type === 'error' || l.type === 'pageerror');
   assert.deepEqual(errors, [], `console errors:\n${errors.map((e) => e.text).join('\n')}`);
   await context.close();

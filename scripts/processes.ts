@@ -21,12 +21,20 @@ export function run(cmd: string, args: string[], opts: SpawnOptions = {}): Promi
 }
 
 /** Starts the local backend as a child process and waits until it is ready. */
-export async function startBackendProcess(args: string[], infoFile: string, env = process.env): Promise<BackendProcess> {
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'backend/src/cli.ts'), ...args, '--info-file', infoFile], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env,
-  });
+export async function startBackendProcess(
+  args: string[],
+  infoFile: string,
+  env = process.env,
+): Promise<BackendProcess> {
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'backend/src/cli.ts'), ...args, '--info-file', infoFile],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env,
+    },
+  );
   let output = '';
   await new Promise<void>((ok, fail) => {
     const onData = (b: Buffer): void => {
@@ -61,15 +69,19 @@ export async function startBackendProcess(args: string[], infoFile: string, env 
  * it would otherwise keep the EXPO_PUBLIC_… values of an earlier build.
  */
 export async function buildWeb(outDir: string, backendUrl: string, anonKey: string): Promise<void> {
-  const code = await run(process.execPath, [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    cwd: join(ROOT, 'app'),
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_SUPABASE_URL: backendUrl,
-      EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
+  const code = await run(
+    process.execPath,
+    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: join(ROOT, 'app'),
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_SUPABASE_URL: backendUrl,
+        EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
+      },
     },
-  });
+  );
   if (code !== 0) throw new Error(`web build failed (exit ${code})`);
 }

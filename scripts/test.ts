@@ -29,10 +29,20 @@ function readJsonCounts(file: string): { passed: number; failed: number } {
 
 async function vitest(stage: string, env: NodeJS.ProcessEnv): Promise<void> {
   const out = join(work, `${stage}.json`);
-  const code = await run(process.execPath, [join(ROOT, 'node_modules/vitest/vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], {
-    cwd: join(ROOT, 'backend'),
-    env,
-  });
+  const code = await run(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules/vitest/vitest.mjs'),
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${out}`,
+    ],
+    {
+      cwd: join(ROOT, 'backend'),
+      env,
+    },
+  );
   tallies.push({ stage, ...readJsonCounts(out), ok: code === 0 });
 }
 
@@ -41,10 +51,16 @@ async function startPostgres(): Promise<string | undefined> {
   const bin = process.env.PG_BIN ?? '/usr/lib/postgresql/15/bin';
   if (!existsSync(join(bin, 'initdb'))) return undefined;
   const url = await new Promise<string>((ok, fail) => {
-    const p = spawn('bash', [join(ROOT, 'scripts/pg-test-cluster.sh'), 'start', join(tmpdir(), 'korvanta-pg'), '54329'], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const p = spawn(
+      'bash',
+      [join(ROOT, 'scripts/pg-test-cluster.sh'), 'start', join(tmpdir(), 'korvanta-pg'), '54329'],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
     let out = '';
     p.stdout.on('data', (b: Buffer) => (out += b.toString()));
-    p.on('exit', (c) => (c === 0 ? ok(out.trim().split('\n').pop() ?? '') : fail(new Error('could not start PostgreSQL'))));
+    p.on('exit', (c) =>
+      c === 0 ? ok(out.trim().split('\n').pop() ?? '') : fail(new Error('could not start PostgreSQL')),
+    );
   });
   return url;
 }
@@ -53,7 +69,9 @@ async function backendSuites(): Promise<void> {
   await vitest('backend (PGlite)', { ...process.env, KORVANTA_TEST_PG_ADMIN_URL: '' });
   const pgUrl = await startPostgres();
   if (!pgUrl) {
-    console.error('\nPostgreSQL 15 not found: the backend suite ran on PGlite only (install postgresql-15 or set KORVANTA_TEST_PG_ADMIN_URL).');
+    console.error(
+      '\nPostgreSQL 15 not found: the backend suite ran on PGlite only (install postgresql-15 or set KORVANTA_TEST_PG_ADMIN_URL).',
+    );
     tallies.push({ stage: 'backend (PostgreSQL): not available', passed: 0, failed: 1, ok: false });
     return;
   }
@@ -62,9 +80,13 @@ async function backendSuites(): Promise<void> {
 
 async function appSuites(): Promise<void> {
   const out = join(work, 'jest.json');
-  const code = await run(process.execPath, [join(ROOT, 'node_modules/jest/bin/jest.js'), '--json', `--outputFile=${out}`], {
-    cwd: join(ROOT, 'app'),
-  });
+  const code = await run(
+    process.execPath,
+    [join(ROOT, 'node_modules/jest/bin/jest.js'), '--json', `--outputFile=${out}`],
+    {
+      cwd: join(ROOT, 'app'),
+    },
+  );
   tallies.push({ stage: 'app (Jest)', ...readJsonCounts(out), ok: code === 0 });
 }
 
@@ -80,7 +102,10 @@ async function e2eSuites(): Promise<void> {
     tallies.push({ stage: 'browser journeys: Chromium missing', passed: 0, failed: 1, ok: false });
     return;
   }
-  const backend = await startBackendProcess(['--memory', '--port', '0', '--dev-oauth', '--site-url', 'http://127.0.0.1:0'], join(work, 'backend.json'));
+  const backend = await startBackendProcess(
+    ['--memory', '--port', '0', '--dev-oauth', '--site-url', 'http://127.0.0.1:0'],
+    join(work, 'backend.json'),
+  );
   const web = join(work, 'web');
   try {
     await buildWeb(web, backend.url, backend.anonKey);
@@ -129,7 +154,8 @@ async function main(): Promise<void> {
   if (wants('e2e')) await e2eSuites();
   rmSync(work, { recursive: true, force: true });
   console.log('\nSummary');
-  for (const t of tallies) console.log(`  ${t.ok ? 'ok  ' : 'FAIL'} ${t.stage}: ${t.passed} passed, ${t.failed} failed`);
+  for (const t of tallies)
+    console.log(`  ${t.ok ? 'ok  ' : 'FAIL'} ${t.stage}: ${t.passed} passed, ${t.failed} failed`);
   const passed = tallies.reduce((n, t) => n + t.passed, 0);
   const failed = tallies.reduce((n, t) => n + t.failed, 0);
   const allOk = tallies.every((t) => t.ok);

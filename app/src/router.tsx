@@ -24,7 +24,13 @@ import { useAppTheme } from './core/theme/theme_context';
 import type { AppThemeData } from './core/theme/app_theme';
 import { NotFoundPage } from './core/navigation/not_found_page';
 import { redirectFor, SPLASH_LOCATION } from './core/navigation/redirect';
-import { resolveLocation, routeDef, type RouteDef, type RouteParams, type RouteTable } from './core/navigation/route_table';
+import {
+  resolveLocation,
+  routeDef,
+  type RouteDef,
+  type RouteParams,
+  type RouteTable,
+} from './core/navigation/route_table';
 import {
   DEFAULT_TAB,
   NOT_FOUND_ROUTE,
@@ -62,7 +68,11 @@ export const routeTable: RouteTable = {
     routeDef('settings', '/settings', settingsPage()),
     routeDef('notifications', '/notifications', slidePushPage(NotificationCenterScreen)),
     // Before "/projects/:id", so that "add" is never taken for a project id.
-    routeDef('projects-add', '/projects/add', slideUpPage(AddProjectScreen), ['clientId', 'freelancerId', 'freelancerName']),
+    routeDef('projects-add', '/projects/add', slideUpPage(AddProjectScreen), [
+      'clientId',
+      'freelancerId',
+      'freelancerName',
+    ]),
     routeDef('add-client', '/add-client', slideUpPage(AddClientScreen)),
     routeDef('client-detail', '/clients/:id', slidePushPage(ClientDetailScreen)),
     routeDef('freelancer-detail', '/freelancers/:id', slidePushPage(FreelancerDetailScreen)),
@@ -107,7 +117,8 @@ function createRouter(table: RouteTable): AppRouter {
         if (res.kind === 'route' && res.inShell && root && shellKey) {
           // The shell stays in place; only its tab page is replaced.
           const shell = root.routes[0];
-          if (shell && root.routes.length > 1) navigationRef.dispatch(CommonActions.reset({ ...root, index: 0, routes: [shell] }));
+          if (shell && root.routes.length > 1)
+            navigationRef.dispatch(CommonActions.reset({ ...root, index: 0, routes: [shell] }));
           navigationRef.dispatch({ ...StackActions.replace(res.route.name, res.params), target: shellKey });
           return;
         }
@@ -161,7 +172,9 @@ export const pop = () => getRouter().pop();
 
 /** An incoming link as the navigator should see it; the sign-in callback lands on the splash page. */
 export function incomingUrl(url: string): string {
-  return redirectFor(url, routeTable.callbackScheme) ? `${routeTable.callbackScheme}://${SPLASH_LOCATION.slice(1)}` : url;
+  return redirectFor(url, routeTable.callbackScheme)
+    ? `${routeTable.callbackScheme}://${SPLASH_LOCATION.slice(1)}`
+    : url;
 }
 
 /** The navigation state for a location text (links, the browser's address bar, start-up). */
@@ -239,7 +252,14 @@ function navigationTheme(theme: AppThemeData): Theme {
   const c = theme.colors;
   return {
     ...base,
-    colors: { primary: c.brand, background: c.background, card: c.background, text: c.textPrimary, border: c.outline, notification: c.error },
+    colors: {
+      primary: c.brand,
+      background: c.background,
+      card: c.background,
+      text: c.textPrimary,
+      border: c.outline,
+      notification: c.error,
+    },
   };
 }
 

@@ -19,10 +19,16 @@ import { appStore, type AppStore } from '../src/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
 
-jest.mock('../src/services/platform/date_picker', () => jest.requireActual('../src/services/platform/date_picker_memory'));
+jest.mock('../src/services/platform/date_picker', () =>
+  jest.requireActual('../src/services/platform/date_picker_memory'),
+);
 const router = { pops: 0, pushed: [] as string[] };
 jest.mock('../src/router', () => ({
-  getRouter: () => ({ pop: () => void router.pops++, push: (l: string) => void router.pushed.push(l), go: () => undefined }),
+  getRouter: () => ({
+    pop: () => void router.pops++,
+    push: (l: string) => void router.pushed.push(l),
+    go: () => undefined,
+  }),
 }));
 
 let t: TestBackend;
@@ -80,7 +86,12 @@ async function open(email: string, clientMode: boolean, params: AddProjectParams
   ClientProvider.of(store);
   await waitForValue(store, safeClientsProvider, (l) => l.length === expectClients, 10_000);
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <Provider store={store}>
         <StaticThemeProvider theme={AppTheme.dark}>
           <AddProjectScreen {...params} />

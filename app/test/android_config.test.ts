@@ -9,12 +9,19 @@ import { join } from 'node:path';
 type Node = { $?: Record<string, string> } & Record<string, unknown>;
 
 function introspect(env: Record<string, string> = {}): { manifest: Node; scheme: unknown } {
-  const out = execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'], {
-    cwd: join(__dirname, '..'),
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    encoding: 'utf8',
-  });
-  const config = JSON.parse(out) as { scheme: unknown; _internal: { modResults: { android: { manifest: { manifest: Node } } } } };
+  const out = execFileSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
+    {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      encoding: 'utf8',
+    },
+  );
+  const config = JSON.parse(out) as {
+    scheme: unknown;
+    _internal: { modResults: { android: { manifest: { manifest: Node } } } };
+  };
   return { manifest: config._internal.modResults.android.manifest.manifest, scheme: config.scheme };
 }
 
@@ -28,10 +35,14 @@ describe('Android configuration', () => {
 
   it('opens the app for the sign-in callback link', () => {
     const filters = list(activity['intent-filter']);
-    const callback = filters.find((f) => list(f.data).some((d) => d.$?.['android:scheme'] === 'korvanta' && d.$?.['android:host'] === 'login-callback'));
+    const callback = filters.find((f) =>
+      list(f.data).some((d) => d.$?.['android:scheme'] === 'korvanta' && d.$?.['android:host'] === 'login-callback'),
+    );
     expect(callback).toBeDefined();
     expect(names(callback!.action)).toContain('android.intent.action.VIEW');
-    expect(names(callback!.category)).toEqual(expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']));
+    expect(names(callback!.category)).toEqual(
+      expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']),
+    );
   });
 
   it('declares the background sync service as a data-sync foreground service with its permissions', () => {
@@ -51,6 +62,10 @@ describe('Android configuration', () => {
     const custom = introspect({ EXPO_PUBLIC_AUTH_CALLBACK_SCHEME: 'acme', EXPO_PUBLIC_AUTH_CALLBACK_HOST: 'cb' });
     expect(custom.scheme).toBe('acme');
     const filters = list(list(list(custom.manifest.application)[0]!.activity)[0]!['intent-filter']);
-    expect(filters.some((f) => list(f.data).some((d) => d.$?.['android:scheme'] === 'acme' && d.$?.['android:host'] === 'cb'))).toBe(true);
+    expect(
+      filters.some((f) =>
+        list(f.data).some((d) => d.$?.['android:scheme'] === 'acme' && d.$?.['android:host'] === 'cb'),
+      ),
+    ).toBe(true);
   });
 });

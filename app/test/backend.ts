@@ -20,8 +20,21 @@ export async function startChildBackend(extraArgs: string[] = []): Promise<Child
   const info = join(dir, 'backend.json');
   const child: ChildProcess = spawn(
     process.execPath,
-    [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'backend/src/cli.ts'), '--memory', '--port', '0', '--info-file', info, ...extraArgs],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, KORVANTA_JWT_SECRET: 'app-test-secret-0123456789abcdef0123456789' } },
+    [
+      join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+      join(ROOT, 'backend/src/cli.ts'),
+      '--memory',
+      '--port',
+      '0',
+      '--info-file',
+      info,
+      ...extraArgs,
+    ],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, KORVANTA_JWT_SECRET: 'app-test-secret-0123456789abcdef0123456789' },
+    },
   );
   let output = '';
   await new Promise<void>((ok, fail) => {

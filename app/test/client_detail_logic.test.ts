@@ -18,7 +18,17 @@ const t0 = DateTime.parse('2026-01-02T10:00:00');
 const client = (id: string, over: Partial<ConstructorParameters<typeof Client>[0]> = {}) =>
   new Client({ id, userId: 'u1', name: `Client ${id}`, createdAt: t0, updatedAt: t0, ...over });
 const project = (id: string, clientId: string) =>
-  new Project({ id, userId: 'u1', clientId, name: id, price: 100, receivedAmount: 0, status: 'in_progress', createdAt: t0, updatedAt: t0 });
+  new Project({
+    id,
+    userId: 'u1',
+    clientId,
+    name: id,
+    price: 100,
+    receivedAmount: 0,
+    status: 'in_progress',
+    createdAt: t0,
+    updatedAt: t0,
+  });
 
 const fields = (over: Partial<ClientEditFields> = {}): ClientEditFields => ({
   name: 'Asha',
@@ -39,7 +49,11 @@ describe('which client and projects the page shows', () => {
   });
 
   it('counts a client as linked only with a non-empty client user id', () => {
-    expect([undefined, '', 'u2'].map((clientUserId) => isLinked(client('a', { clientUserId })))).toEqual([false, false, true]);
+    expect([undefined, '', 'u2'].map((clientUserId) => isLinked(client('a', { clientUserId })))).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it("keeps the last project list when the client's projects are gone", () => {
@@ -63,7 +77,11 @@ describe('the edit form', () => {
   it('saves trimmed texts, clears blanks and keeps id, owner and creation time', () => {
     const stored = client('a', { email: 'old@x.in', company: 'Old', clientUserId: 'x' });
     const now = DateTime.parse('2026-02-01T08:00:00');
-    const saved = updatedClient(stored, fields({ name: ' Asha R ', email: '  ', phone: ' +91 1 ', company: '', notes: ' n ' }), now);
+    const saved = updatedClient(
+      stored,
+      fields({ name: ' Asha R ', email: '  ', phone: ' +91 1 ', company: '', notes: ' n ' }),
+      now,
+    );
     expect(saved.toJson()).toEqual({
       id: 'a',
       user_id: 'u1',

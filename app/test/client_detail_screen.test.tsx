@@ -32,7 +32,10 @@ jest.mock('../src/router', () => ({
 jest.mock('../src/services/platform/date_picker', () =>
   jest.requireActual('../src/services/platform/date_picker_memory'),
 );
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 type Row = Record<string, unknown>;
 
@@ -136,7 +139,13 @@ afterEach(() => {
 describe('client detail', () => {
   it("shows a linked client's figures, contact info and project cards, and opens a project", async () => {
     const id = await insertClient({ client_user_id: clientUser, phone: '+91 98765' });
-    const over = await insertProject(id, { name: 'Over paid', price: 200, received_amount: 300, status: 'paid', deadline: '2026-03-05T00:00:00' });
+    const over = await insertProject(id, {
+      name: 'Over paid',
+      price: 200,
+      received_amount: 300,
+      status: 'paid',
+      deadline: '2026-03-05T00:00:00',
+    });
     await insertProject(id, { name: 'Free edit', price: 0, received_amount: 0, status: 'completed' });
     await insertProject(id, { name: 'Half', price: 200, received_amount: 99, status: 'revision_pending' });
     await show(id);

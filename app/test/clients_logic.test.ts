@@ -1,5 +1,9 @@
 import { Client } from '../src/features/clients/models/client';
-import { buildNewClient, validateAddClient, EMPTY_FIELDS } from '../src/features/clients/screens/add_client_screen_form';
+import {
+  buildNewClient,
+  validateAddClient,
+  EMPTY_FIELDS,
+} from '../src/features/clients/screens/add_client_screen_form';
 import { gridRatio } from '../src/features/clients/screens/clients_screen';
 import { callLink, emailLink, parsesAsUri, whatsAppLink } from '../src/features/clients/views/client_contact_links';
 import { _getClientGradientColors } from '../src/features/clients/views/client_gradient';
@@ -74,7 +78,13 @@ describe('client user id', () => {
 describe('the record a save builds', () => {
   it('stores trimmed texts and leaves blank optional fields absent', () => {
     const c = buildNewClient(
-      { ...EMPTY_FIELDS, name: '  Asha  ', phone: '  ', email: '', clientUserId: ' 123E4567-E89B-12D3-A456-426614174000 ' },
+      {
+        ...EMPTY_FIELDS,
+        name: '  Asha  ',
+        phone: '  ',
+        email: '',
+        clientUserId: ' 123E4567-E89B-12D3-A456-426614174000 ',
+      },
       'owner',
       at,
     );

@@ -15,14 +15,24 @@ import { setUrlLauncher } from '../src/services/platform/url_launcher_facility';
 import { MemoryUrlLauncher } from '../src/services/platform/url_launcher_memory';
 import { snackBarQueueProvider, clearSnackBars } from '../src/shared/views/snack_bar_queue';
 import { appStore } from '../src/store';
-import { eventually, signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
+import {
+  eventually,
+  signIn,
+  signUp,
+  startAppBackend,
+  stopAppBackend,
+  type TestBackend,
+} from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
 
 const nav = { pushed: [] as string[], pops: 0 };
 jest.mock('../src/router', () => ({
   getRouter: () => ({ push: (l: string) => nav.pushed.push(l), pop: () => (nav.pops += 1), go: () => undefined }),
 }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 let t: TestBackend;
 let me: string;
@@ -52,14 +62,30 @@ beforeAll(async () => {
   const { data, error } = await t.admin
     .from('clients')
     .insert([
-      { user_id: me, name: 'Asha Mehta', company: 'Lumen', phone: '+91 98765', email: 'asha@lumen.in', client_user_id: me },
+      {
+        user_id: me,
+        name: 'Asha Mehta',
+        company: 'Lumen',
+        phone: '+91 98765',
+        email: 'asha@lumen.in',
+        client_user_id: me,
+      },
       { user_id: me, name: 'bob stone', email: 'bob@northwind.com' },
       { user_id: me, name: 'Cara', company: '' },
     ])
     .select();
   if (error) throw error;
   const asha = (data ?? []).find((r) => r.name === 'Asha Mehta');
-  await t.admin.from('projects').insert({ user_id: me, client_id: asha?.id, name: 'Teaser', price: 1000, received_amount: 250, status: 'in_progress' });
+  await t.admin
+    .from('projects')
+    .insert({
+      user_id: me,
+      client_id: asha?.id,
+      name: 'Teaser',
+      price: 1000,
+      received_amount: 250,
+      status: 'in_progress',
+    });
   setUrlLauncher(launcher);
   await SettingsProvider.of(appStore).reload();
   authNotifier(appStore);
@@ -94,7 +120,9 @@ describe('clients tab', () => {
     fireEvent.press(screen.getByLabelText('WhatsApp +91 98765'));
     fireEvent.press(screen.getByLabelText('Email bob@northwind.com'));
     expect(screen.queryByLabelText('Email asha@lumen.in')).toBeNull();
-    await waitFor(() => expect(launcher.launched).toEqual(['tel:+91%2098765', 'https://wa.me/+91%2098765', 'mailto:bob@northwind.com']));
+    await waitFor(() =>
+      expect(launcher.launched).toEqual(['tel:+91%2098765', 'https://wa.me/+91%2098765', 'mailto:bob@northwind.com']),
+    );
 
     fireEvent.press(screen.getByText('Cara'));
     fireEvent.press(screen.getByLabelText('Add client'));
@@ -176,8 +204,19 @@ describe('add client page', () => {
     expect(nav.pops).toBe(1);
     const { data } = await t.admin.from('clients').select('*').eq('name', 'Dana Diaz');
     expect(data).toHaveLength(1);
-    expect(data?.[0]).toMatchObject({ user_id: me, company: 'Northwind', email: 'dana@example.com', client_user_id: dana, phone: null, notes: null });
-    const list = await waitForValue(appStore, clientProvider, (s) => s.kind === 'data' && s.value[0]?.name === 'Dana Diaz');
+    expect(data?.[0]).toMatchObject({
+      user_id: me,
+      company: 'Northwind',
+      email: 'dana@example.com',
+      client_user_id: dana,
+      phone: null,
+      notes: null,
+    });
+    const list = await waitForValue(
+      appStore,
+      clientProvider,
+      (s) => s.kind === 'data' && s.value[0]?.name === 'Dana Diaz',
+    );
     expect(list.value?.[0]?.id).toBe(data?.[0]?.id);
   }, 30_000);
 

@@ -88,7 +88,11 @@ describe('GoalTracker', () => {
       expect(pulses()).toBe(0);
       await elapse(20);
       expect(pulses()).toBe(1);
-      expect(timing.mock.calls.filter(([, c]) => [1.15, 0.95, 1].includes(c.toValue as number) && c.duration !== 1200).map(([, c]) => [c.toValue, c.duration])).toEqual([
+      expect(
+        timing.mock.calls
+          .filter(([, c]) => [1.15, 0.95, 1].includes(c.toValue as number) && c.duration !== 1200)
+          .map(([, c]) => [c.toValue, c.duration]),
+      ).toEqual([
         [1.15, 240],
         [0.95, 320],
         [1, 240],
@@ -185,7 +189,13 @@ describe('rankings', () => {
     show(
       <TopFreelancersSection
         freelancers={[
-          { freelancerId: 'f1', name: 'maya', activeCount: 2, upcomingCount: 1, nextDeadline: DateTime.parse('2999-03-05T10:00:00') },
+          {
+            freelancerId: 'f1',
+            name: 'maya',
+            activeCount: 2,
+            upcomingCount: 1,
+            nextDeadline: DateTime.parse('2999-03-05T10:00:00'),
+          },
           { freelancerId: 'f2', name: '', activeCount: 0, upcomingCount: 0 },
         ]}
       />,

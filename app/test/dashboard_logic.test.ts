@@ -80,7 +80,7 @@ describe('status donut', () => {
     expect(donutSections(counts([]), 0)).toEqual([]);
   });
 
-  it('starts at 12 o\'clock and leaves the gap between sections only', () => {
+  it("starts at 12 o'clock and leaves the gap between sections only", () => {
     const [a, b, c] = donutArcs([75, 0, 25], 2);
     expect(a).toEqual({ start: 1, sweep: 268 });
     expect(b?.sweep).toBe(0);
@@ -109,14 +109,35 @@ describe('dashboard flags', () => {
   const data = ListState.data<unknown[]>([]);
   it.each([
     ['both lists empty', data, data, 0, 0, { loading: false, hasError: false, empty: true }],
-    ['clients but no projects', data, ListState.data<unknown[]>([{}]), 0, 1, { loading: false, hasError: false, empty: false }],
-    ['a list still loading', ListState.loading<unknown[]>(), data, 0, 0, { loading: true, hasError: false, empty: false }],
-    ['a failed list with nothing shown', ListState.error<unknown[]>(new Error('x')), data, 0, 0, { loading: false, hasError: true, empty: false }],
+    [
+      'clients but no projects',
+      data,
+      ListState.data<unknown[]>([{}]),
+      0,
+      1,
+      { loading: false, hasError: false, empty: false },
+    ],
+    [
+      'a list still loading',
+      ListState.loading<unknown[]>(),
+      data,
+      0,
+      0,
+      { loading: true, hasError: false, empty: false },
+    ],
+    [
+      'a failed list with nothing shown',
+      ListState.error<unknown[]>(new Error('x')),
+      data,
+      0,
+      0,
+      { loading: false, hasError: true, empty: false },
+    ],
   ])('%s', (_name, projects, clients, p, c, expected) => {
     expect(dashboardFlags(projects, clients, p, c)).toMatchObject(expected);
   });
 
-  it('reports the project list\'s error before the client list\'s', () => {
+  it("reports the project list's error before the client list's", () => {
     const pe = new Error('projects');
     const ce = new Error('clients');
     expect(dashboardFlags(ListState.error(pe), ListState.error(ce), 0, 0).error).toBe(pe);
@@ -128,8 +149,14 @@ describe('freelancer next deadline', () => {
   const entry = { freelancerId: 'f', name: 'F', activeCount: 1, upcomingCount: 1 };
   it('is written as held, red once it has passed, and "None" in green without one', () => {
     const held = DateTime.parse('2025-03-05T23:30:00Z');
-    expect(nextDeadlineText({ ...entry, nextDeadline: held }, DateTime.parse('2025-03-01T00:00:00Z'))).toEqual({ text: 'Mar 5', late: false });
-    expect(nextDeadlineText({ ...entry, nextDeadline: held }, DateTime.parse('2025-03-06T00:00:00Z'))).toEqual({ text: 'Mar 5', late: true });
+    expect(nextDeadlineText({ ...entry, nextDeadline: held }, DateTime.parse('2025-03-01T00:00:00Z'))).toEqual({
+      text: 'Mar 5',
+      late: false,
+    });
+    expect(nextDeadlineText({ ...entry, nextDeadline: held }, DateTime.parse('2025-03-06T00:00:00Z'))).toEqual({
+      text: 'Mar 5',
+      late: true,
+    });
     expect(nextDeadlineText(entry)).toEqual({ text: 'None', late: false });
   });
 });

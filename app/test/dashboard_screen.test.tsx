@@ -5,7 +5,12 @@ import { Dimensions } from 'react-native';
 import WebSocket from 'ws';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { StaticThemeProvider } from '../src/core/theme/theme_context';
-import { AuthStatus, authNotifier, authProvider, authRepositoryProvider } from '../src/features/auth/providers/auth_provider';
+import {
+  AuthStatus,
+  authNotifier,
+  authProvider,
+  authRepositoryProvider,
+} from '../src/features/auth/providers/auth_provider';
 import { AuthRepository } from '../src/features/auth/repositories/auth_repository';
 import { Client } from '../src/features/clients/models/client';
 import { ClientProvider } from '../src/features/clients/providers/client_provider';
@@ -19,14 +24,25 @@ import { platform } from '../src/services/platform';
 import { SupabaseService } from '../src/services/supabase_service';
 import { DateTime } from '../src/shared/time';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 const mockPushes: string[] = [];
 jest.mock('../src/router', () => ({
   getRouter: () => ({ push: (l: string) => mockPushes.push(l), go: jest.fn(), pop: jest.fn() }),
 }));
 
 const UID = 'u1';
-const user = { id: UID, email: 'a@b.co', identities: [], app_metadata: {}, user_metadata: {}, aud: 'authenticated', created_at: '' };
+const user = {
+  id: UID,
+  email: 'a@b.co',
+  identities: [],
+  app_metadata: {},
+  user_metadata: {},
+  aud: 'authenticated',
+  created_at: '',
+};
 
 // Signed in without a backend: the lists come from their local copies, and every fetch fails.
 class SignedIn extends AuthRepository {
@@ -37,8 +53,25 @@ class SignedIn extends AuthRepository {
 const now = DateTime.now();
 const lastYear = DateTime.local(now.toDate().getFullYear() - 1, 6, 1);
 const client = (id: string, name: string) => new Client({ id, userId: UID, name, createdAt: now, updatedAt: now });
-function project(name: string, clientId: string, price: number, received: number, status: ProjectStatus, updatedAt = now) {
-  return new Project({ id: `p-${name}`, userId: UID, clientId, name, price, receivedAmount: received, status, createdAt: now, updatedAt });
+function project(
+  name: string,
+  clientId: string,
+  price: number,
+  received: number,
+  status: ProjectStatus,
+  updatedAt = now,
+) {
+  return new Project({
+    id: `p-${name}`,
+    userId: UID,
+    clientId,
+    name,
+    price,
+    receivedAmount: received,
+    status,
+    createdAt: now,
+    updatedAt,
+  });
 }
 
 let lines: string[] = [];
@@ -65,7 +98,8 @@ async function seed({ projects = [], clients = [], clientMode = false, goal = 10
   await prefs.setBool('is_client_mode', clientMode);
   await prefs.setNumber('monthly_goal', goal);
   const mode = clientMode ? 'client' : 'freelancer';
-  if (projects) await prefs.setString(`cached_projects_${mode}_${UID}`, JSON.stringify(projects.map((p) => p.toJson())));
+  if (projects)
+    await prefs.setString(`cached_projects_${mode}_${UID}`, JSON.stringify(projects.map((p) => p.toJson())));
   if (clients) await prefs.setString(`cached_clients_${mode}_${UID}`, JSON.stringify(clients.map((c) => c.toJson())));
   store = createStore();
   store.set(authRepositoryProvider, new SignedIn());
@@ -92,7 +126,10 @@ const lastBuild = () => [...lines].reverse().find((l) => l.startsWith('[DASHBOAR
 beforeEach(() => {
   mockPushes.length = 0;
   lines = [];
-  Dimensions.set({ window: { width: 412, height: 915, scale: 1, fontScale: 1 }, screen: { width: 412, height: 915, scale: 1, fontScale: 1 } });
+  Dimensions.set({
+    window: { width: 412, height: 915, scale: 1, fontScale: 1 },
+    screen: { width: 412, height: 915, scale: 1, fontScale: 1 },
+  });
 });
 
 const portfolio = {
@@ -109,9 +146,13 @@ describe('dashboard screen', () => {
     await seed(portfolio);
     show();
     expect(screen.getByTestId('dashboard-skeleton')).toBeTruthy();
-    expect(lines).toContain('[DASHBOARD] BUILD projects=0 clients=0 activities=0 isLoading=true hasError=false empty=false');
+    expect(lines).toContain(
+      '[DASHBOARD] BUILD projects=0 clients=0 activities=0 isLoading=true hasError=false empty=false',
+    );
     await screen.findByText('WORKSPACE');
-    expect(lastBuild()).toBe('[DASHBOARD] BUILD projects=3 clients=2 activities=0 isLoading=false hasError=false empty=false');
+    expect(lastBuild()).toBe(
+      '[DASHBOARD] BUILD projects=3 clients=2 activities=0 isLoading=false hasError=false empty=false',
+    );
     expect(screen.getByText('FREELANCER')).toBeTruthy();
     for (const label of ['Earning', 'Pending', 'Overdue', 'MONTHLY GOAL', 'Top Clients', 'Project Status', '3 total'])
       expect(screen.getByText(label)).toBeTruthy();
@@ -181,7 +222,9 @@ describe('dashboard screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     });
-    expect(lines).toEqual(expect.arrayContaining(['[ClientProvider] refresh() called', '[ProjectProvider] refresh() called']));
+    expect(lines).toEqual(
+      expect.arrayContaining(['[ClientProvider] refresh() called', '[ProjectProvider] refresh() called']),
+    );
   });
 
   it('opens notifications and settings from the header card', async () => {
@@ -197,7 +240,10 @@ describe('dashboard screen', () => {
     [412, 'metric-grid', false],
     [600, 'metric-row', true],
   ])('lays the tiles and cards out for a %i-wide screen', async (width, tiles, sideBySide) => {
-    Dimensions.set({ window: { width, height: 1000, scale: 1, fontScale: 1 }, screen: { width, height: 1000, scale: 1, fontScale: 1 } });
+    Dimensions.set({
+      window: { width, height: 1000, scale: 1, fontScale: 1 },
+      screen: { width, height: 1000, scale: 1, fontScale: 1 },
+    });
     await seed(portfolio);
     show();
     await screen.findByText('WORKSPACE');
@@ -208,7 +254,9 @@ describe('dashboard screen', () => {
 
 describe('voice-note sweep', () => {
   it('starts once when the screen is first shown and logs a failure', async () => {
-    const sweep = jest.spyOn(CommentRepository.prototype, 'cleanupOldVoiceNotes').mockRejectedValue(new Error('storage down'));
+    const sweep = jest
+      .spyOn(CommentRepository.prototype, 'cleanupOldVoiceNotes')
+      .mockRejectedValue(new Error('storage down'));
     try {
       await seed(portfolio);
       const view = show();
@@ -243,4 +291,3 @@ describe('pull to refresh', () => {
     expect(calls).toEqual(['[ClientProvider] refresh() called', '[ProjectProvider] refresh() called']);
   });
 });
-

@@ -1,6 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 import { Provider } from 'jotai';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KorvantaApp } from '../src/app';
@@ -102,7 +105,9 @@ describe('router in the app', () => {
     act(() => {
       expect(back.handler?.()).toBe(true);
     });
-    expect(appStore.get(snackBarQueueProvider).map((m) => [m.text, m.duration])).toEqual([['Press back again to exit', 2000]]);
+    expect(appStore.get(snackBarQueueProvider).map((m) => [m.text, m.duration])).toEqual([
+      ['Press back again to exit', 2000],
+    ]);
     expect(screen.getByText('Press back again to exit')).toBeTruthy();
     act(() => {
       back.handler?.();

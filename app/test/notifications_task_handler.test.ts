@@ -153,15 +153,13 @@ it('counts freelancers and active projects in client mode', async () => {
     .insert({ user_id: stranger.id, name: 'Own' })
     .select('id')
     .single();
-  await stranger.client
-    .from('projects')
-    .insert({
-      user_id: stranger.id,
-      client_id: (strangerClient.data as { id: string }).id,
-      name: 'X',
-      price: 1,
-      status: 'in_progress',
-    });
+  await stranger.client.from('projects').insert({
+    user_id: stranger.id,
+    client_id: (strangerClient.data as { id: string }).id,
+    name: 'X',
+    price: 1,
+    status: 'in_progress',
+  });
 
   device.prefsMap.set('is_client_mode', 'true');
   handOver(client);

@@ -7,7 +7,12 @@ import { DateTime } from '../src/shared/time';
 import { paymentProject } from './payments_fixtures';
 
 const usd = CurrencyConfig.fromCode('USD');
-const ctx: InvoiceTextContext = { currency: usd, upiId: 'asha@okbank', freelancerName: 'Mira', now: DateTime.local(2024, 3, 9, 23, 30) };
+const ctx: InvoiceTextContext = {
+  currency: usd,
+  upiId: 'asha@okbank',
+  freelancerName: 'Mira',
+  now: DateTime.local(2024, 3, 9, 23, 30),
+};
 
 describe('single-project invoice text', () => {
   it('writes every line in order, each ending with a line break', () => {
@@ -68,7 +73,13 @@ describe('single-project invoice text', () => {
 
   it.each([
     ['owed, UPI id set', { receivedAmount: 400 }, 'asha@okbank', true, '⚠ BALANCE OUTSTANDING'],
-    ['paid in full, UPI id set', { receivedAmount: 1000, status: ProjectStatus.paid }, 'asha@okbank', false, '✓ PAID IN FULL'],
+    [
+      'paid in full, UPI id set',
+      { receivedAmount: 1000, status: ProjectStatus.paid },
+      'asha@okbank',
+      false,
+      '✓ PAID IN FULL',
+    ],
     ['overpaid', { receivedAmount: 1500 }, 'asha@okbank', false, '✓ PAID IN FULL'],
     ['owed, no UPI id', { receivedAmount: 0 }, '', false, '⚠ BALANCE OUTSTANDING'],
     ['owed, blank UPI id', { receivedAmount: 0 }, '   ', false, '⚠ BALANCE OUTSTANDING'],
@@ -93,7 +104,10 @@ describe('single-project invoice text', () => {
   });
 
   it('formats a negative balance with the currency', () => {
-    const text = singleInvoiceText(paymentProject({ receivedAmount: 1500 }), { ...ctx, currency: CurrencyConfig.fromCode('JPY') }).text;
+    const text = singleInvoiceText(paymentProject({ receivedAmount: 1500 }), {
+      ...ctx,
+      currency: CurrencyConfig.fromCode('JPY'),
+    }).text;
     expect(text).toContain('  BALANCE DUE      :  -¥500\n');
   });
 });

@@ -13,7 +13,10 @@ import { ListState } from '../src/shared/list_state';
 import { DateTime } from '../src/shared/time';
 import { paymentProject } from './payments_fixtures';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // The list is seeded as the screen receives it; the figures are computed from it for real.
 jest.mock('../src/features/projects/providers/project_provider', () => {
@@ -31,8 +34,20 @@ let shares: MemoryShareSheet;
 
 const past = DateTime.local(2020, 3, 5, 10);
 const promo = paymentProject({ id: 'aaaa1111-p', name: 'Promo Cut', price: 500, receivedAmount: 200, deadline: past });
-const reel = paymentProject({ id: 'bbbb2222-p', name: 'Reel', price: 300, receivedAmount: 300, status: ProjectStatus.paid });
-const free = paymentProject({ id: 'cccc3333-p', name: 'Free Edit', price: 0, receivedAmount: 0, clientName: undefined });
+const reel = paymentProject({
+  id: 'bbbb2222-p',
+  name: 'Reel',
+  price: 300,
+  receivedAmount: 300,
+  status: ProjectStatus.paid,
+});
+const free = paymentProject({
+  id: 'cccc3333-p',
+  name: 'Free Edit',
+  price: 0,
+  receivedAmount: 0,
+  clientName: undefined,
+});
 const over = paymentProject({ id: 'dddd4444-p', name: 'Overpaid', price: 1000, receivedAmount: 1500 });
 
 function seed(state: ListState<Project[]>) {

@@ -37,7 +37,9 @@ describe('splitting a text', () => {
   });
 
   it('gives one chip alone for a text that is only an address', () => {
-    expect(splitLinkText('  https://figma.com/file/abc \n')).toEqual([{ kind: 'link', url: 'https://figma.com/file/abc' }]);
+    expect(splitLinkText('  https://figma.com/file/abc \n')).toEqual([
+      { kind: 'link', url: 'https://figma.com/file/abc' },
+    ]);
   });
 
   it('keeps parentheses around an address as their own pieces', () => {
@@ -93,7 +95,11 @@ describe('recognising the service', () => {
   });
 
   it('carries the colour and icon of its row', () => {
-    expect(_detectPlatform('https://youtu.be/a')).toEqual({ label: 'YouTube', icon: 'play-circle-filled', color: 0xffff0000 });
+    expect(_detectPlatform('https://youtu.be/a')).toEqual({
+      label: 'YouTube',
+      icon: 'play-circle-filled',
+      color: 0xffff0000,
+    });
     expect(_detectPlatform('https://example.org')).toEqual({ label: 'Link', icon: 'open-in-new', color: 0xff0d9488 });
     expect(_detectPlatform('https://dropbox.com/x').color).toBe(0xff0061ff);
   });

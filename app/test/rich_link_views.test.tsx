@@ -17,7 +17,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 // Icons are glyph texts too; only the words count here.
-const textsOf = () => screen.UNSAFE_getAllByType(Text).map((t) => t.props.children as unknown).filter((c) => typeof c === "string" && c !== "");
+const textsOf = () =>
+  screen
+    .UNSAFE_getAllByType(Text)
+    .map((t) => t.props.children as unknown)
+    .filter((c) => typeof c === 'string' && c !== '');
 
 describe('RichLinkText', () => {
   it('shows a text without addresses as one text in the given style', () => {
@@ -30,7 +34,17 @@ describe('RichLinkText', () => {
 
   it('stacks the words, a chip per address and the rest, in order', () => {
     render(<RichLinkText text="Draft: https://youtu.be/abc then (https://www.dropbox.com/s/x)" isDark={false} />);
-    expect(textsOf()).toEqual(['Draft:', 'YouTube', '·', 'youtu.be/abc', 'then (', 'Dropbox', '·', 'dropbox.com/s/x', ')']);
+    expect(textsOf()).toEqual([
+      'Draft:',
+      'YouTube',
+      '·',
+      'youtu.be/abc',
+      'then (',
+      'Dropbox',
+      '·',
+      'dropbox.com/s/x',
+      ')',
+    ]);
     expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual([
       'YouTube: https://youtu.be/abc',
       'Dropbox: https://www.dropbox.com/s/x',
@@ -44,7 +58,7 @@ describe('LinkBubble', () => {
     expect(screen.getByText('Google Drive')).toBeTruthy();
     expect(screen.getByText('drive.google.com/drive/folders/1AbCd…')).toBeTruthy();
     fireEvent.press(screen.getByRole('link'));
-    await waitFor(() => expect(launcher.launched).toEqual(["https://drive.google.com/drive/folders/1AbCdEf"]));
+    await waitFor(() => expect(launcher.launched).toEqual(['https://drive.google.com/drive/folders/1AbCdEf']));
   });
 
   it('logs a launch failure and shows nothing', async () => {

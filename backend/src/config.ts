@@ -68,11 +68,7 @@ export function defaultConfig(given: Partial<BackendConfig> = {}): BackendConfig
     port: 54321,
     jwtExpiry: 3600,
     siteUrl: 'http://127.0.0.1:8081',
-    additionalRedirectUrls: [
-      'korvanta://**',
-      'http://127.0.0.1:*/**',
-      'http://localhost:*/**',
-    ],
+    additionalRedirectUrls: ['korvanta://**', 'http://127.0.0.1:*/**', 'http://localhost:*/**'],
     devOAuth: false,
     enableConfirmations: false,
     rateLimits: { signIn: 30, signUp: 30, recover: 30, refresh: 150 },

@@ -26,7 +26,11 @@ describe('e-mail confirmations on', () => {
   it('withholds the session until the mailed link is followed (implicit flow)', async () => {
     const email = uniqueEmail();
     const client = tb.client({ flowType: 'implicit' });
-    const { data, error } = await client.auth.signUp({ email, password: 'secret123', options: { emailRedirectTo: APP_CALLBACK } });
+    const { data, error } = await client.auth.signUp({
+      email,
+      password: 'secret123',
+      options: { emailRedirectTo: APP_CALLBACK },
+    });
     expect(error).toBeNull();
     expect(data.session).toBeNull();
     expect(data.user?.identities).toHaveLength(1);
@@ -58,7 +62,11 @@ describe('e-mail confirmations on', () => {
   it('confirms a PKCE sign-up with a code exchanged by the same client', async () => {
     const email = uniqueEmail();
     const client = tb.client({ flowType: 'pkce' });
-    const { data } = await client.auth.signUp({ email, password: 'secret123', options: { emailRedirectTo: APP_CALLBACK } });
+    const { data } = await client.auth.signUp({
+      email,
+      password: 'secret123',
+      options: { emailRedirectTo: APP_CALLBACK },
+    });
     expect(data.session).toBeNull();
     const target = await follow(lastMailTo(tb, email)!.link);
     const code = target.searchParams.get('code')!;
@@ -68,7 +76,9 @@ describe('e-mail confirmations on', () => {
     expect(exchanged.error).toBeNull();
     expect(exchanged.data.user?.email).toBe(email);
     // a code is good for one exchange
-    const twice = await authFetch(tb, '/token?grant_type=pkce', { body: { auth_code: code, code_verifier: 'x'.repeat(43) } });
+    const twice = await authFetch(tb, '/token?grant_type=pkce', {
+      body: { auth_code: code, code_verifier: 'x'.repeat(43) },
+    });
     expect(twice.status).toBe(404);
     expect(twice.body.error_code).toBe('flow_state_not_found');
   });
@@ -76,8 +86,14 @@ describe('e-mail confirmations on', () => {
   it('exchanges the code of a link followed long after the sign-up', async () => {
     const email = uniqueEmail();
     const client = tb.client({ flowType: 'pkce' });
-    const { data } = await client.auth.signUp({ email, password: 'secret123', options: { emailRedirectTo: APP_CALLBACK } });
-    await tb.db.query(`update auth.flow_state set created_at = now() - interval '20 minutes' where user_id = $1`, [data.user!.id]);
+    const { data } = await client.auth.signUp({
+      email,
+      password: 'secret123',
+      options: { emailRedirectTo: APP_CALLBACK },
+    });
+    await tb.db.query(`update auth.flow_state set created_at = now() - interval '20 minutes' where user_id = $1`, [
+      data.user!.id,
+    ]);
     const target = await follow(lastMailTo(tb, email)!.link);
     const exchanged = await client.auth.exchangeCodeForSession(target.searchParams.get('code')!);
     expect(exchanged.error).toBeNull();
@@ -86,7 +102,9 @@ describe('e-mail confirmations on', () => {
   it('answers a sign-up for a confirmed address with a user without identities', async () => {
     const email = uniqueEmail();
     await tb.admin().auth.admin.createUser({ email, password: 'secret123', email_confirm: true });
-    const { data, error } = await tb.client().auth.signUp({ email, password: 'another-pass', options: { data: { a: 1 } } });
+    const { data, error } = await tb
+      .client()
+      .auth.signUp({ email, password: 'another-pass', options: { data: { a: 1 } } });
     expect(error).toBeNull();
     expect(data.session).toBeNull();
     expect(data.user?.identities).toEqual([]);
@@ -112,7 +130,9 @@ describe('e-mail confirmations on', () => {
 
   it('sends a link that never leads off the allowed redirect list', async () => {
     const email = uniqueEmail();
-    await tb.client().auth.signUp({ email, password: 'secret123', options: { emailRedirectTo: 'https://evil.example/steal' } });
+    await tb
+      .client()
+      .auth.signUp({ email, password: 'secret123', options: { emailRedirectTo: 'https://evil.example/steal' } });
     const target = await follow(lastMailTo(tb, email)!.link);
     expect(target.origin).toBe('http://127.0.0.1:8081');
     const tampered = lastMailTo(tb, email)!.link.replace(/redirect_to=[^&]*/, 'redirect_to=https%3A%2F%2Fevil.example');
@@ -133,7 +153,9 @@ describe('e-mail confirmations on', () => {
     const target = await follow(lastMailTo(tb, next)!.link);
     expect(new URLSearchParams(target.hash.slice(1)).get('type')).toBe('email_change');
     expect((await tb.client().auth.signInWithPassword({ email: next, password: 'secret123' })).error).toBeNull();
-    expect((await tb.client().auth.signInWithPassword({ email, password: 'secret123' })).error?.code).toBe('invalid_credentials');
+    expect((await tb.client().auth.signInWithPassword({ email, password: 'secret123' })).error?.code).toBe(
+      'invalid_credentials',
+    );
   });
 
   it('stores link tokens only as digests', async () => {
@@ -168,7 +190,9 @@ describe('password recovery', () => {
     expect(error).toBeNull();
 
     const files = readdirSync(join(dir, 'outbox')).filter((f) => f.endsWith('.eml'));
-    const eml = files.map((f) => readFileSync(join(dir, 'outbox', f), 'utf8')).find((t) => t.includes(`To: <${u.email}>`))!;
+    const eml = files
+      .map((f) => readFileSync(join(dir, 'outbox', f), 'utf8'))
+      .find((t) => t.includes(`To: <${u.email}>`))!;
     expect(eml).toContain('Subject: Reset your password');
     const link = /^(http\S+\/auth\/v1\/verify\?\S+)$/m.exec(eml)![1]!;
     expect(new URL(link).searchParams.get('type')).toBe('recovery');

@@ -15,7 +15,14 @@ export interface RawResponse {
 export async function authFetch(
   tb: TestBackend,
   path: string,
-  init: { method?: string; body?: unknown; rawBody?: string; token?: string; apikey?: string | null; headers?: Record<string, string> } = {},
+  init: {
+    method?: string;
+    body?: unknown;
+    rawBody?: string;
+    token?: string;
+    apikey?: string | null;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<RawResponse> {
   const headers: Record<string, string> = { 'x-supabase-api-version': '2024-01-01', ...init.headers };
   if (init.apikey !== null) headers.apikey = init.apikey ?? tb.anonKey;
@@ -24,7 +31,12 @@ export async function authFetch(
   if (init.rawBody !== undefined) body = init.rawBody;
   else if (init.body !== undefined) body = JSON.stringify(init.body);
   if (body !== undefined) headers['content-type'] ??= 'application/json';
-  const res = await fetch(`${tb.url}/auth/v1${path}`, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body, redirect: 'manual' });
+  const res = await fetch(`${tb.url}/auth/v1${path}`, {
+    method: init.method ?? (body ? 'POST' : 'GET'),
+    headers,
+    body,
+    redirect: 'manual',
+  });
   const text = await res.text();
   let parsed: Record<string, unknown> = {};
   try {
@@ -37,7 +49,9 @@ export async function authFetch(
 
 /** The newest mail sent to an address. */
 export function lastMailTo(tb: TestBackend, email: string): SentMail | undefined {
-  return outboxOf(tb.app).filter((m) => m.to === email).at(-1);
+  return outboxOf(tb.app)
+    .filter((m) => m.to === email)
+    .at(-1);
 }
 
 export function decodeJwt(token: string): Record<string, unknown> {

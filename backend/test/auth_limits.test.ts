@@ -13,10 +13,28 @@ describe('per-address rate limits', () => {
   });
 
   it.each([
-    { name: 'password sign-in', path: '/token?grant_type=password', body: { email: 'a@b.co', password: 'x' }, limit: 3, code: 'over_request_rate_limit' },
-    { name: 'sign-up', path: '/signup', body: { email: 'bad', password: 'x' }, limit: 2, code: 'over_request_rate_limit' },
+    {
+      name: 'password sign-in',
+      path: '/token?grant_type=password',
+      body: { email: 'a@b.co', password: 'x' },
+      limit: 3,
+      code: 'over_request_rate_limit',
+    },
+    {
+      name: 'sign-up',
+      path: '/signup',
+      body: { email: 'bad', password: 'x' },
+      limit: 2,
+      code: 'over_request_rate_limit',
+    },
     { name: 'recovery', path: '/recover', body: { email: 'a@b.co' }, limit: 1, code: 'over_email_send_rate_limit' },
-    { name: 'refresh', path: '/token?grant_type=refresh_token', body: { refresh_token: 'x' }, limit: 2, code: 'over_request_rate_limit' },
+    {
+      name: 'refresh',
+      path: '/token?grant_type=refresh_token',
+      body: { refresh_token: 'x' },
+      limit: 2,
+      code: 'over_request_rate_limit',
+    },
   ])('answers $name past its limit with 429 $code', async ({ path, body, limit, code }) => {
     for (let i = 0; i < limit; i++) expect((await authFetch(tb, path, { body })).status).not.toBe(429);
     const over = await authFetch(tb, path, { body });

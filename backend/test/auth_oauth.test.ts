@@ -51,7 +51,10 @@ describe('Google sign-in, dev identity page off (the default)', () => {
   it('refuses the provider and serves no dev page', async () => {
     const res = await fetch(await oauthUrl(tb.client()), { redirect: 'manual' });
     expect(res.status).toBe(400);
-    expect(await res.json()).toMatchObject({ error_code: 'validation_failed', msg: 'Unsupported provider: provider is not enabled' });
+    expect(await res.json()).toMatchObject({
+      error_code: 'validation_failed',
+      msg: 'Unsupported provider: provider is not enabled',
+    });
     expect((await authFetch(tb, '/dev-identity?state=x')).status).toBe(404);
     const post = await fetch(`${tb.url}/auth/v1/dev-identity`, {
       method: 'POST',
@@ -106,17 +109,30 @@ describe('Google sign-in through the dev identity page', () => {
     const target = await devSignIn(tb, await oauthUrl(client), uniqueEmail('imp'), 'Imp');
     const f = new URLSearchParams(target.hash.slice(1));
     expect(f.get('token_type')).toBe('bearer');
-    const { data, error } = await client.auth.setSession({ access_token: f.get('access_token')!, refresh_token: f.get('refresh_token')! });
+    const { data, error } = await client.auth.setSession({
+      access_token: f.get('access_token')!,
+      refresh_token: f.get('refresh_token')!,
+    });
     expect(error).toBeNull();
     expect(data.user?.app_metadata.provider).toBe('google');
   });
 
   it('never redirects to an address off the allow list', async () => {
-    for (const evil of ['https://evil.example/cb', 'http://127.0.0.1:8081@evil.example/', 'javascript:alert(1)', '//evil.example']) {
+    for (const evil of [
+      'https://evil.example/cb',
+      'http://127.0.0.1:8081@evil.example/',
+      'javascript:alert(1)',
+      '//evil.example',
+    ]) {
       const target = await devSignIn(tb, await oauthUrl(tb.client(), evil), uniqueEmail('r'), 'R');
       expect(target.origin).toBe('http://127.0.0.1:8081');
     }
-    const ok = await devSignIn(tb, await oauthUrl(tb.client(), 'http://localhost:19006/auth/done'), uniqueEmail('r'), 'R');
+    const ok = await devSignIn(
+      tb,
+      await oauthUrl(tb.client(), 'http://localhost:19006/auth/done'),
+      uniqueEmail('r'),
+      'R',
+    );
     expect(ok.origin + ok.pathname).toBe('http://localhost:19006/auth/done');
   });
 
@@ -145,7 +161,10 @@ describe('Google sign-in through the dev identity page', () => {
 
     async function codeFor(challenge: string, method: string): Promise<string> {
       const url = `${tb.url}/auth/v1/authorize?${new URLSearchParams({
-        provider: 'google', redirect_to: APP_CALLBACK, code_challenge: challenge, code_challenge_method: method,
+        provider: 'google',
+        redirect_to: APP_CALLBACK,
+        code_challenge: challenge,
+        code_challenge_method: method,
       })}`;
       return (await devSignIn(tb, url, uniqueEmail('x'), 'X')).searchParams.get('code')!;
     }
@@ -170,7 +189,10 @@ describe('Google sign-in through the dev identity page', () => {
       const unknown = await exchange('00000000-0000-0000-0000-000000000000', verifier);
       expect([unknown.status, unknown.body.error_code]).toEqual([404, 'flow_state_not_found']);
 
-      await tb.db.query(`update auth.flow_state set auth_code_issued_at = now() - interval '301 seconds' where auth_code = $1`, [code]);
+      await tb.db.query(
+        `update auth.flow_state set auth_code_issued_at = now() - interval '301 seconds' where auth_code = $1`,
+        [code],
+      );
       const expired = await exchange(code, verifier);
       expect([expired.status, expired.body.error_code]).toEqual([422, 'flow_state_expired']);
     });

@@ -16,7 +16,8 @@ describe('sessions: refresh, logout, the user', () => {
     const { data } = await tb.client().auth.signInWithPassword({ email: u.email, password: u.password });
     return { access: data.session!.access_token, refresh: data.session!.refresh_token, id: u.id };
   }
-  const refresh = (token: string) => authFetch(tb, '/token?grant_type=refresh_token', { body: { refresh_token: token } });
+  const refresh = (token: string) =>
+    authFetch(tb, '/token?grant_type=refresh_token', { body: { refresh_token: token } });
 
   it('rotates the refresh token within the same session', async () => {
     const s = await signIn();
@@ -61,7 +62,9 @@ describe('sessions: refresh, logout, the user', () => {
 
   it('keeps refresh tokens only as digests', async () => {
     const s = await signIn();
-    const rows = await tb.db.query<{ token: string }>('select token from auth.refresh_tokens where user_id = $1', [s.id]);
+    const rows = await tb.db.query<{ token: string }>('select token from auth.refresh_tokens where user_id = $1', [
+      s.id,
+    ]);
     expect(rows.rows.length).toBeGreaterThan(0);
     expect(rows.rows.map((r) => r.token)).not.toContain(s.refresh);
   });
@@ -75,7 +78,9 @@ describe('sessions: refresh, logout, the user', () => {
     const [a, b, c] = [await login(), await login(), await login()];
     const others = await authFetch(tb, '/logout?scope=others', { method: 'POST', token: a.access_token });
     expect(others.status).toBe(204);
-    expect([await status(a.access_token), await status(b.access_token), await status(c.access_token)]).toEqual([200, 403, 403]);
+    expect([await status(a.access_token), await status(b.access_token), await status(c.access_token)]).toEqual([
+      200, 403, 403,
+    ]);
 
     const d = await login();
     const local = await authFetch(tb, '/logout?scope=local', { method: 'POST', token: a.access_token });
@@ -112,7 +117,11 @@ describe('sessions: refresh, logout, the user', () => {
     const u = await tb.signUp(undefined, undefined, { full_name: 'Meera', avatar_url: 'https://x/a.png' });
     const first = await u.client.auth.updateUser({ data: { upi_id: 'meera@okbank' } });
     expect(first.error).toBeNull();
-    expect(first.data.user?.user_metadata).toMatchObject({ full_name: 'Meera', avatar_url: 'https://x/a.png', upi_id: 'meera@okbank' });
+    expect(first.data.user?.user_metadata).toMatchObject({
+      full_name: 'Meera',
+      avatar_url: 'https://x/a.png',
+      upi_id: 'meera@okbank',
+    });
 
     const second = await u.client.auth.updateUser({ data: { avatar_url: null, upi_id: 'meera@new' } });
     expect(second.data.user?.user_metadata.avatar_url).toBeUndefined();
@@ -135,7 +144,9 @@ describe('sessions: refresh, logout, the user', () => {
     const changed = await u.client.auth.updateUser({ password: 'second-pass' });
     expect(changed.error).toBeNull();
     expect((await authFetch(tb, '/user', { token: other.access_token })).status).toBe(403);
-    expect((await tb.client().auth.signInWithPassword({ email: u.email, password: 'first-pass' })).error?.code).toBe('invalid_credentials');
+    expect((await tb.client().auth.signInWithPassword({ email: u.email, password: 'first-pass' })).error?.code).toBe(
+      'invalid_credentials',
+    );
     expect((await tb.client().auth.signInWithPassword({ email: u.email, password: 'second-pass' })).error).toBeNull();
   });
 
@@ -154,7 +165,10 @@ describe('sessions: refresh, logout, the user', () => {
   it('lets the service role list and create users', async () => {
     const admin = tb.admin();
     const { data, error } = await admin.auth.admin.createUser({
-      email: 'Created@Example.com', password: 'secret123', email_confirm: true, user_metadata: { full_name: 'Made' },
+      email: 'Created@Example.com',
+      password: 'secret123',
+      email_confirm: true,
+      user_metadata: { full_name: 'Made' },
     });
     expect(error).toBeNull();
     expect(data.user?.email).toBe('created@example.com');

@@ -35,7 +35,9 @@ describe('sign-up and password sign-in (confirmations off)', () => {
 
   it('issues access tokens with the claims Supabase issues', async () => {
     const email = uniqueEmail();
-    const { data } = await tb.client().auth.signUp({ email, password: 'secret123', options: { data: { upi_id: 'a@b' } } });
+    const { data } = await tb
+      .client()
+      .auth.signUp({ email, password: 'secret123', options: { data: { upi_id: 'a@b' } } });
     const claims = decodeJwt(data.session!.access_token);
     expect(claims).toMatchObject({
       iss: `${tb.url}/auth/v1`,
@@ -65,11 +67,36 @@ describe('sign-up and password sign-in (confirmations off)', () => {
   });
 
   it.each([
-    { body: { email: uniqueEmail(), password: '12345' }, status: 422, code: 'weak_password', msg: 'Password should be at least 6 characters.' },
-    { body: { email: 'not-an-email', password: 'secret123' }, status: 400, code: 'validation_failed', msg: 'Unable to validate email address: invalid format' },
-    { body: { email: '', password: '' }, status: 422, code: 'validation_failed', msg: 'To signup, please provide your email' },
-    { body: { email: uniqueEmail(), password: '' }, status: 422, code: 'validation_failed', msg: 'Signup requires a valid password' },
-    { body: { email: uniqueEmail(), password: 'secret123', data: [1] }, status: 400, code: 'validation_failed', msg: 'data must be a JSON object' },
+    {
+      body: { email: uniqueEmail(), password: '12345' },
+      status: 422,
+      code: 'weak_password',
+      msg: 'Password should be at least 6 characters.',
+    },
+    {
+      body: { email: 'not-an-email', password: 'secret123' },
+      status: 400,
+      code: 'validation_failed',
+      msg: 'Unable to validate email address: invalid format',
+    },
+    {
+      body: { email: '', password: '' },
+      status: 422,
+      code: 'validation_failed',
+      msg: 'To signup, please provide your email',
+    },
+    {
+      body: { email: uniqueEmail(), password: '' },
+      status: 422,
+      code: 'validation_failed',
+      msg: 'Signup requires a valid password',
+    },
+    {
+      body: { email: uniqueEmail(), password: 'secret123', data: [1] },
+      status: 400,
+      code: 'validation_failed',
+      msg: 'data must be a JSON object',
+    },
   ])('rejects bad sign-up input: $code $msg', async ({ body, status, code, msg }) => {
     const res = await authFetch(tb, '/signup', { body });
     expect(res.status).toBe(status);
@@ -132,7 +159,11 @@ describe('sign-up and password sign-in (confirmations off)', () => {
 
   it('reports its settings and health', async () => {
     const s = await authFetch(tb, '/settings');
-    expect(s.body).toMatchObject({ mailer_autoconfirm: true, disable_signup: false, external: { email: true, google: false } });
+    expect(s.body).toMatchObject({
+      mailer_autoconfirm: true,
+      disable_signup: false,
+      external: { email: true, google: false },
+    });
     const h = await authFetch(tb, '/health');
     expect(h.status).toBe(200);
     expect(h.body.name).toBe('GoTrue');

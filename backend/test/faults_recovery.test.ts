@@ -6,7 +6,15 @@ import { describe, expect, it } from 'vitest';
 import { openPglite } from '../src/db/pglite.js';
 import { startTestBackend } from './harness.js';
 import {
-  createUser, insertActivity, Relay, startOnDisk, subscribeActivities, targetOf, userClient, waitFor, settle,
+  createUser,
+  insertActivity,
+  Relay,
+  startOnDisk,
+  subscribeActivities,
+  targetOf,
+  userClient,
+  waitFor,
+  settle,
 } from './realtime_helpers.js';
 
 const subscribedTimes = (statuses: string[]) => statuses.filter((s) => s === 'SUBSCRIBED').length;
@@ -55,7 +63,10 @@ describe('faults', () => {
       relay.retarget(targetOf(backend.url));
       relay.cut();
 
-      const kept = await backend.db.query<{ id: string }>(`select id from public.activities where user_id = $1 order by created_at`, [user.id]);
+      const kept = await backend.db.query<{ id: string }>(
+        `select id from public.activities where user_id = $1 order by created_at`,
+        [user.id],
+      );
       expect(kept.rows.map((r) => r.id).sort()).toEqual([...ids].sort());
       expect(await (await fetch(`${relay.url}/storage/v1/object/public/keep/a/b.txt`)).text()).toBe('kept');
       await waitFor(() => subscribedTimes(sub.statuses) >= 2, 'rejoin after restart', 20_000);
@@ -86,7 +97,10 @@ describe('faults', () => {
          process.stdout.write(n + "\\n");
        }`,
     );
-    const child = spawn(process.execPath, ['--import', 'tsx', script], { cwd: resolve(__dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', script], {
+      cwd: resolve(__dirname, '..'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let acknowledged = 0;
     child.stdout.on('data', (d: Buffer) => {
       const last = d.toString().trim().split('\n').pop();
@@ -97,7 +111,9 @@ describe('faults', () => {
       child.kill('SIGKILL');
       await new Promise((r) => child.once('exit', r));
       const db = await openPglite(join(dir, 'data', 'db'));
-      const r = await db.query<{ count: number; max: number }>(`select count(*)::int as count, coalesce(max(n), 0)::int as max from public.kill_test`);
+      const r = await db.query<{ count: number; max: number }>(
+        `select count(*)::int as count, coalesce(max(n), 0)::int as max from public.kill_test`,
+      );
       expect(r.rows[0]!.count).toBe(r.rows[0]!.max);
       expect(r.rows[0]!.max).toBeGreaterThanOrEqual(acknowledged);
       await db.close();

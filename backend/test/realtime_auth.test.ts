@@ -3,7 +3,17 @@ import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JwtService } from '../src/jwt.js';
 import { startTestBackend, type TestBackend } from './harness.js';
-import { createUser, insertActivity, mintToken, settle, sleep, subscribeActivities, userClient, waitFor, type RtUser } from './realtime_helpers.js';
+import {
+  createUser,
+  insertActivity,
+  mintToken,
+  settle,
+  sleep,
+  subscribeActivities,
+  userClient,
+  waitFor,
+  type RtUser,
+} from './realtime_helpers.js';
 
 let backend: TestBackend;
 let alice: RtUser;
@@ -37,7 +47,13 @@ describe('realtime tokens and protocol', () => {
     const s = await rawSocket(backend.anonKey);
     s.send([null, '1', 'phoenix', 'heartbeat', {}]);
     const filter = { event: 'INSERT', schema: 'public', table: 'activities', filter: `user_id=eq.${alice.id}` };
-    s.send(['2', '2', 'realtime:raw', 'phx_join', { config: { postgres_changes: [filter] }, access_token: alice.token }]);
+    s.send([
+      '2',
+      '2',
+      'realtime:raw',
+      'phx_join',
+      { config: { postgres_changes: [filter] }, access_token: alice.token },
+    ]);
     await waitFor(() => s.frames.length >= 3, 'join reply and system push');
     expect(s.frames[0]).toEqual([null, '1', 'phoenix', 'phx_reply', { status: 'ok', response: {} }]);
     const [, ref, topic, event, payload] = s.frames[1]!;
@@ -45,14 +61,20 @@ describe('realtime tokens and protocol', () => {
     const echoed = (payload.response as { postgres_changes: Record<string, unknown>[] }).postgres_changes;
     expect(echoed).toEqual([{ ...filter, id: expect.any(Number) }]);
     expect(s.frames[2]).toEqual([
-      '2', null, 'realtime:raw', 'system',
+      '2',
+      null,
+      'realtime:raw',
+      'system',
       { extension: 'postgres_changes', status: 'ok', message: 'Subscribed to PostgreSQL', channel: 'raw' },
     ]);
     await insertActivity(backend.db, alice.id);
     await waitFor(() => s.frames.length >= 4, 'change');
     const change = s.frames[3]!;
     expect(change.slice(0, 4)).toEqual([null, null, 'realtime:raw', 'postgres_changes']);
-    expect(change[4]).toMatchObject({ ids: [echoed[0]!.id], data: { type: 'INSERT', schema: 'public', table: 'activities', errors: null } });
+    expect(change[4]).toMatchObject({
+      ids: [echoed[0]!.id],
+      data: { type: 'INSERT', schema: 'public', table: 'activities', errors: null },
+    });
     s.send(['2', '3', 'realtime:raw', 'phx_leave', {}]);
     await waitFor(() => s.frames.length >= 6, 'leave');
     expect(s.frames[4]).toEqual(['2', '3', 'realtime:raw', 'phx_reply', { status: 'ok', response: {} }]);
@@ -61,7 +83,10 @@ describe('realtime tokens and protocol', () => {
   });
 
   it.each([
-    ['a forged API key', () => new JwtService('another-secret-that-is-long-enough-000000').sign({ role: 'anon', exp: 4102444800 })],
+    [
+      'a forged API key',
+      () => new JwtService('another-secret-that-is-long-enough-000000').sign({ role: 'anon', exp: 4102444800 }),
+    ],
     ['no API key', async () => ''],
   ])('refuses the socket with %s', async (_, key) => {
     const url = `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${await key()}&vsn=2.0.0`;
@@ -75,12 +100,23 @@ describe('realtime tokens and protocol', () => {
 
   it.each([
     ['expired', () => mintToken({ sub: alice.id, role: 'authenticated' }, -120), /Token has expired \d+ seconds ago/],
-    ['forged', () => new JwtService('another-secret-that-is-long-enough-000000').sign({ sub: alice.id, role: 'authenticated', exp: 4102444800 }), /InvalidJWTToken/],
+    [
+      'forged',
+      () =>
+        new JwtService('another-secret-that-is-long-enough-000000').sign({
+          sub: alice.id,
+          role: 'authenticated',
+          exp: 4102444800,
+        }),
+      /InvalidJWTToken/,
+    ],
   ])('refuses to join with an %s token', async (_, token, reason) => {
     const client = userClient(backend.url, backend.anonKey, await token());
     await settle();
     const err = await new Promise<Error | undefined>((resolve) => {
-      client.channel('bad').on('postgres_changes', { event: '*', schema: 'public', table: 'activities' }, () => undefined)
+      client
+        .channel('bad')
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'activities' }, () => undefined)
         .subscribe((status, e) => status === 'CHANNEL_ERROR' && resolve(e));
     });
     expect(err?.message).toMatch(reason);
@@ -92,11 +128,19 @@ describe('realtime tokens and protocol', () => {
     await settle();
     const sub = await subscribeActivities(client, `user_id=eq.${alice.id}`);
     const forged = await new JwtService('another-secret-that-is-long-enough-000000').sign({
-      sub: alice.id, role: 'authenticated', exp: 4102444800,
+      sub: alice.id,
+      role: 'authenticated',
+      exp: 4102444800,
     });
     await client.realtime.setAuth(forged);
     await waitFor(() => sub.statuses.includes('CLOSED'), 'channel closed');
-    expect(sub.system).toContainEqual(expect.objectContaining({ extension: 'system', status: 'error', message: expect.stringContaining('invalid access token') }));
+    expect(sub.system).toContainEqual(
+      expect.objectContaining({
+        extension: 'system',
+        status: 'error',
+        message: expect.stringContaining('invalid access token'),
+      }),
+    );
     await insertActivity(backend.db, alice.id);
     await sleep(300);
     expect(sub.events).toEqual([]);
@@ -107,7 +151,9 @@ describe('realtime tokens and protocol', () => {
     const client = userClient(backend.url, backend.anonKey, alice.token);
     await settle();
     const sub = await subscribeActivities(client, `user_id=eq.${alice.id}`);
-    await client.realtime.setAuth(await mintToken({ sub: alice.id, role: 'authenticated', aud: 'authenticated' }, 7200));
+    await client.realtime.setAuth(
+      await mintToken({ sub: alice.id, role: 'authenticated', aud: 'authenticated' }, 7200),
+    );
     await sleep(100);
     await insertActivity(backend.db, alice.id);
     await waitFor(() => sub.events.length === 1, 'event after token update');
@@ -132,7 +178,11 @@ describe('realtime tokens and protocol', () => {
   });
 
   it('ends a channel when its token runs out', async () => {
-    const client = userClient(backend.url, backend.anonKey, await mintToken({ sub: alice.id, role: 'authenticated' }, 2));
+    const client = userClient(
+      backend.url,
+      backend.anonKey,
+      await mintToken({ sub: alice.id, role: 'authenticated' }, 2),
+    );
     await settle();
     const sub = await subscribeActivities(client, `user_id=eq.${alice.id}`);
     await waitFor(() => sub.system.some((m) => String(m.message).startsWith('Token has expired')), 'expiry', 5000);

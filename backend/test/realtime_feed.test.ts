@@ -79,7 +79,9 @@ describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_U
     }
     // Concurrent writers too: each transaction's rows arrive, none twice.
     const ids = await Promise.all(Array.from({ length: 30 }, (_, i) => insertActivity(backend.db, alice.id, `p${i}`)));
-    await Promise.all(ids.map((x) => backend.db.query(`update public.activities set type = 'status_changed' where id = $1`, [x])));
+    await Promise.all(
+      ids.map((x) => backend.db.query(`update public.activities set type = 'status_changed' where id = $1`, [x])),
+    );
     await waitFor(() => sub.events.length === 70, `70 updates (have ${sub.events.length})`);
     expect(sub.events.slice(0, 40).map((e) => e.new.description)).toEqual(
       Array.from({ length: 40 }, (_, i) => `v${i + 1}`),

@@ -68,7 +68,9 @@ export async function subscribeActivities(
 ): Promise<Subscription> {
   const sub: Subscription = { channel: client.channel(name), events: [], statuses: [], system: [] };
   const opts = { event, schema: 'public', table: 'activities', ...(filter ? { filter } : {}) } as const;
-  sub.channel.on('postgres_changes', opts as never, (p: Recorded) => sub.events.push({ ...p, receivedAt: performance.now() }));
+  sub.channel.on('postgres_changes', opts as never, (p: Recorded) =>
+    sub.events.push({ ...p, receivedAt: performance.now() }),
+  );
   sub.channel.on('system', {}, (p: Record<string, unknown>) => sub.system.push(p));
   await new Promise<void>((resolve, reject) => {
     const t = setTimeout(() => reject(new Error(`not subscribed: ${sub.statuses.join(',')}`)), 10_000);
@@ -176,8 +178,7 @@ export async function startOnDisk(dataDir: string, opts: { port?: number } = {})
     u.pathname = `/${name}`;
     databaseUrl = u.toString();
   }
-  const start = (port = opts.port ?? 0) =>
-    startBackend({ port, jwtSecret: TEST_JWT_SECRET, dataDir, databaseUrl });
+  const start = (port = opts.port ?? 0) => startBackend({ port, jwtSecret: TEST_JWT_SECRET, dataDir, databaseUrl });
   return {
     start,
     async dropDatabase() {

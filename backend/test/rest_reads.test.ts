@@ -142,16 +142,14 @@ describe('the reads the app makes', () => {
 
   it('the activity feed: own rows, newest first, limited', async () => {
     for (let i = 0; i < 3; i++) {
-      await w.f1.db
-        .from('activities')
-        .insert({
-          user_id: w.f1.id,
-          type: 'due_date_2d',
-          description: `n${i}`,
-          reference_id: w.project,
-          reference_type: 'project',
-          created_at: `2030-01-0${i + 1}T10:00:00.000`,
-        });
+      await w.f1.db.from('activities').insert({
+        user_id: w.f1.id,
+        type: 'due_date_2d',
+        description: `n${i}`,
+        reference_id: w.project,
+        reference_type: 'project',
+        created_at: `2030-01-0${i + 1}T10:00:00.000`,
+      });
     }
     const { data } = await w.f1.db
       .from('activities')

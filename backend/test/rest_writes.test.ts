@@ -70,15 +70,13 @@ describe('the writes the app makes', () => {
   });
 
   it('logs an activity without reading it back; the database stamps created_at', async () => {
-    const res = await w.f1.db
-      .from('activities')
-      .insert({
-        user_id: w.f1.id,
-        type: 'client_created',
-        description: 'Created client "X"',
-        reference_id: w.linked,
-        reference_type: 'client',
-      });
+    const res = await w.f1.db.from('activities').insert({
+      user_id: w.f1.id,
+      type: 'client_created',
+      description: 'Created client "X"',
+      reference_id: w.linked,
+      reference_type: 'client',
+    });
     expect(res).toMatchObject({ error: null, status: 201, data: null });
     const { data } = await w.f1.db
       .from('activities')

@@ -67,7 +67,9 @@ describe('voice-note storage', () => {
     const up = await bucket.upload(path, body(), { contentType: 'audio/mp4' });
     expect(up.error).toBeNull();
     expect(up.data).toMatchObject({ path, fullPath: `voice-notes/${path}`, id: expect.any(String) });
-    const row = await backend.db.query<{ owner: string }>(`select owner::text from storage.objects where name = $1`, [path]);
+    const row = await backend.db.query<{ owner: string }>(`select owner::text from storage.objects where name = $1`, [
+      path,
+    ]);
     expect(row.rows[0]!.owner).toBe(owner.id);
 
     const url = bucket.getPublicUrl(path).data.publicUrl;
@@ -90,7 +92,9 @@ describe('voice-note storage', () => {
     expect(removed.error).toBeNull();
     expect(removed.data?.map((o) => o.name)).toEqual([path]);
     expect((await fetch(url)).status).toBe(404);
-    expect(filesUnder(join(dataDir, 'storage', 'voice-notes', project)).filter((f) => f.includes(path.split('/')[1]!))).toEqual([]);
+    expect(
+      filesUnder(join(dataDir, 'storage', 'voice-notes', project)).filter((f) => f.includes(path.split('/')[1]!)),
+    ).toEqual([]);
   });
 
   it('refuses a second upload to the same path unless asked to overwrite, and keeps the first', async () => {
@@ -102,7 +106,9 @@ describe('voice-note storage', () => {
     const url = bucket.getPublicUrl(path).data.publicUrl;
     expect(await (await fetch(url)).text()).toBe('one');
     // Overwriting needs an UPDATE policy, which voice notes do not have; the service role may.
-    expect((await bucket.upload(path, Buffer.from('three'), { upsert: true })).error).toMatchObject({ statusCode: '403' });
+    expect((await bucket.upload(path, Buffer.from('three'), { upsert: true })).error).toMatchObject({
+      statusCode: '403',
+    });
     const admin = userClient(backend.url, backend.anonKey, backend.serviceRoleKey).storage.from('voice-notes');
     expect((await admin.upload(path, Buffer.from('three'), { upsert: true })).error).toBeNull();
     expect(await (await fetch(url)).text()).toBe('three');
@@ -113,7 +119,9 @@ describe('voice-note storage', () => {
   it('will not upload into a project the caller has no part in', async () => {
     const r = await outsider.client.storage.from('voice-notes').upload(`${project}/intruder.m4a`, audio);
     expect(r.error).toMatchObject({ statusCode: '403' });
-    expect(filesUnder(join(dataDir, 'storage', 'voice-notes', project)).some((f) => f.includes('intruder'))).toBe(false);
+    expect(filesUnder(join(dataDir, 'storage', 'voice-notes', project)).some((f) => f.includes('intruder'))).toBe(
+      false,
+    );
   });
 
   it.each([
@@ -142,7 +150,9 @@ describe('voice-note storage', () => {
   });
 
   it('answers 404 for public reads of a private bucket and of missing objects', async () => {
-    await backend.db.query(`insert into storage.buckets (id, name, public) values ('private-stuff', 'private-stuff', false) on conflict do nothing`);
+    await backend.db.query(
+      `insert into storage.buckets (id, name, public) values ('private-stuff', 'private-stuff', false) on conflict do nothing`,
+    );
     const priv = await fetch(`${backend.url}/storage/v1/object/public/private-stuff/a.txt`);
     expect(priv.status).toBe(404);
     expect(await priv.json()).toMatchObject({ statusCode: '404' });

@@ -35,9 +35,7 @@ export const SupabaseService = {
           persistSession: true,
           storage: platform().sessionStorage,
         },
-        ...(connection.realtimeTransport
-          ? { realtime: { transport: connection.realtimeTransport as never } }
-          : {}),
+        ...(connection.realtimeTransport ? { realtime: { transport: connection.realtimeTransport as never } } : {}),
       };
       const client = createClient(connection.url, connection.anonKey, options);
       client.auth.onAuthStateChange((_event, session) => {

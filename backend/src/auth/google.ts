@@ -18,10 +18,15 @@ export function googleAuthorizeUrl(config: BackendConfig, callbackUrl: string, s
   return `${AUTH_ENDPOINT}?${params}`;
 }
 
-const upstream = (what: string): AuthError => new AuthError(500, 'unexpected_failure', `Error getting user profile from external provider: ${what}`);
+const upstream = (what: string): AuthError =>
+  new AuthError(500, 'unexpected_failure', `Error getting user profile from external provider: ${what}`);
 
 /** Trades Google's authorization code for the signed-in Google account. */
-export async function googleIdentity(config: BackendConfig, callbackUrl: string, code: string): Promise<ProviderIdentity> {
+export async function googleIdentity(
+  config: BackendConfig,
+  callbackUrl: string,
+  code: string,
+): Promise<ProviderIdentity> {
   const tokenRes = await fetch(TOKEN_ENDPOINT, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

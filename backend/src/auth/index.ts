@@ -32,8 +32,10 @@ function toAuthError(e: FastifyError | Error): AuthError {
   const status = (e as FastifyError).statusCode;
   const code = (e as FastifyError).code;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new AuthError(400, 'bad_json', 'Request body is too large');
-  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return new AuthError(400, 'bad_json', 'Unsupported content type; send JSON');
-  if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return new AuthError(400, 'bad_json', 'Could not parse request body as JSON: empty body');
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+    return new AuthError(400, 'bad_json', 'Unsupported content type; send JSON');
+  if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY')
+    return new AuthError(400, 'bad_json', 'Could not parse request body as JSON: empty body');
   if (typeof status === 'number' && status >= 400 && status < 500) {
     return new AuthError(400, 'bad_json', `Could not parse request body as JSON: ${e.message}`);
   }
@@ -61,7 +63,10 @@ export async function registerAuth(app: FastifyInstance, ctx: BackendContext): P
         try {
           done(null, JSON.parse(text));
         } catch (e) {
-          done(new AuthError(400, 'bad_json', `Could not parse request body as JSON: ${(e as Error).message}`), undefined);
+          done(
+            new AuthError(400, 'bad_json', `Could not parse request body as JSON: ${(e as Error).message}`),
+            undefined,
+          );
         }
       });
       if (!auth.hasContentTypeParser('application/x-www-form-urlencoded')) {

@@ -16,20 +16,28 @@ const DEV_CODE_SECONDS = 120;
 export async function signState(svc: AuthServices, s: OAuthState): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
   return svc.flowJwt.sign({
-    purpose: 'oauth_state', provider: s.provider, via: s.via, referrer: s.referrer,
-    flow_state_id: s.flowStateId, iat: now, exp: now + STATE_SECONDS,
+    purpose: 'oauth_state',
+    provider: s.provider,
+    via: s.via,
+    referrer: s.referrer,
+    flow_state_id: s.flowStateId,
+    iat: now,
+    exp: now + STATE_SECONDS,
   });
 }
 
 export async function readState(svc: AuthServices, token: unknown): Promise<OAuthState> {
   const bad = new AuthError(400, 'bad_oauth_state', 'OAuth state parameter is invalid');
-  if (typeof token !== 'string' || !token) throw new AuthError(400, 'bad_oauth_callback', 'OAuth state parameter missing');
+  if (typeof token !== 'string' || !token)
+    throw new AuthError(400, 'bad_oauth_callback', 'OAuth state parameter missing');
   try {
     const c = await svc.flowJwt.verify(token);
     if (c.purpose !== 'oauth_state' || c.provider !== 'google' || typeof c.referrer !== 'string') throw bad;
     if (c.via !== 'dev' && c.via !== 'google') throw bad;
     return {
-      provider: 'google', via: c.via, referrer: c.referrer,
+      provider: 'google',
+      via: c.via,
+      referrer: c.referrer,
       flowStateId: typeof c.flow_state_id === 'string' ? c.flow_state_id : undefined,
     };
   } catch {
@@ -52,10 +60,19 @@ export async function signDevCode(svc: AuthServices, state: string, email: strin
   return svc.flowJwt.sign({ purpose: 'dev_identity', state, email, name, iat: now, exp: now + DEV_CODE_SECONDS });
 }
 
-export async function readDevCode(svc: AuthServices, code: string, state: string): Promise<{ email: string; name: string }> {
+export async function readDevCode(
+  svc: AuthServices,
+  code: string,
+  state: string,
+): Promise<{ email: string; name: string }> {
   try {
     const c = await svc.flowJwt.verify(code);
-    if (c.purpose === 'dev_identity' && c.state === state && typeof c.email === 'string' && typeof c.name === 'string') {
+    if (
+      c.purpose === 'dev_identity' &&
+      c.state === state &&
+      typeof c.email === 'string' &&
+      typeof c.name === 'string'
+    ) {
       return { email: c.email, name: c.name };
     }
   } catch {

@@ -1,7 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { Queryable } from '../db/index.js';
 import {
-  addProvider, confirmEmail, findIdentity, findUserByEmail, insertUser, mergeUserMetadata, upsertIdentity, type Json,
+  addProvider,
+  confirmEmail,
+  findIdentity,
+  findUserByEmail,
+  insertUser,
+  mergeUserMetadata,
+  upsertIdentity,
+  type Json,
 } from './user_store.js';
 import type { ProviderIdentity } from './oauth_state.js';
 import { AuthError } from './errors.js';

@@ -57,8 +57,14 @@ export async function createFlowState(
     [id, userId, authCode, c.method, c.challenge, providerType, authMethod],
   );
   return {
-    id, user_id: userId, auth_code: authCode, code_challenge_method: c.method, code_challenge: c.challenge,
-    provider_type: providerType, authentication_method: authMethod, age_seconds: 0,
+    id,
+    user_id: userId,
+    auth_code: authCode,
+    code_challenge_method: c.method,
+    code_challenge: c.challenge,
+    provider_type: providerType,
+    authentication_method: authMethod,
+    age_seconds: 0,
   };
 }
 
@@ -73,7 +79,11 @@ export async function flowStateById(q: Queryable, id: string): Promise<FlowState
 }
 
 /** The newest flow of a user started by a given e-mail step (sign-up, recovery). */
-export async function latestFlowState(q: Queryable, userId: string, authMethod: string): Promise<FlowState | undefined> {
+export async function latestFlowState(
+  q: Queryable,
+  userId: string,
+  authMethod: string,
+): Promise<FlowState | undefined> {
   const r = await q.query<FlowState>(
     `select ${FLOW_COLUMNS} from auth.flow_state where user_id = $1 and authentication_method = $2
       order by created_at desc limit 1`,

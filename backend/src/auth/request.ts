@@ -9,14 +9,16 @@ import { sessionExists } from './sessions.js';
 export function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;
   if (b === undefined || b === null || b === '') return {};
-  if (typeof b !== 'object' || Array.isArray(b)) throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON: expected an object');
+  if (typeof b !== 'object' || Array.isArray(b))
+    throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON: expected an object');
   return b as Record<string, unknown>;
 }
 
 export function queryOf(req: FastifyRequest): Record<string, string | undefined> {
   const q = req.query as Record<string, unknown> | undefined;
   const out: Record<string, string | undefined> = {};
-  for (const [k, v] of Object.entries(q ?? {})) out[k] = typeof v === 'string' ? v : Array.isArray(v) ? String(v[0]) : undefined;
+  for (const [k, v] of Object.entries(q ?? {}))
+    out[k] = typeof v === 'string' ? v : Array.isArray(v) ? String(v[0]) : undefined;
   return out;
 }
 
@@ -42,7 +44,9 @@ async function verified(svc: AuthServices, token: string): Promise<Claims> {
     throw new AuthError(
       403,
       'bad_jwt',
-      expired ? 'invalid JWT: unable to parse or verify signature, token has expired' : 'invalid JWT: unable to parse or verify signature, signature is invalid',
+      expired
+        ? 'invalid JWT: unable to parse or verify signature, token has expired'
+        : 'invalid JWT: unable to parse or verify signature, signature is invalid',
     );
   }
 }
@@ -72,8 +76,10 @@ export async function requireUser(svc: AuthServices, req: FastifyRequest): Promi
   const token = bearer(req);
   if (!token) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
   const claims = await verified(svc, token);
-  if (typeof claims.sub !== 'string' || !claims.sub) throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
-  if (!/^[0-9a-f-]{36}$/i.test(claims.sub)) throw new AuthError(403, 'bad_jwt', 'invalid claim: sub claim must be a UUID');
+  if (typeof claims.sub !== 'string' || !claims.sub)
+    throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+  if (!/^[0-9a-f-]{36}$/i.test(claims.sub))
+    throw new AuthError(403, 'bad_jwt', 'invalid claim: sub claim must be a UUID');
   const user = await findUserById(svc.ctx.db, claims.sub);
   if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
   const sessionId = typeof claims.session_id === 'string' && claims.session_id ? claims.session_id : undefined;

@@ -12,7 +12,12 @@ export interface IssuedSession {
   refreshToken: string;
 }
 
-async function insertRefreshToken(q: Queryable, userId: string, sessionId: string, parent: string | null): Promise<string> {
+async function insertRefreshToken(
+  q: Queryable,
+  userId: string,
+  sessionId: string,
+  parent: string | null,
+): Promise<string> {
   const token = randomToken(16);
   await q.query(
     `insert into auth.refresh_tokens (instance_id, token, user_id, revoked, created_at, updated_at, parent, session_id)
@@ -115,7 +120,12 @@ async function amrOf(q: Queryable, sessionId: string): Promise<{ method: string;
 }
 
 /** The access token for a user's session, with the claims Supabase Auth puts in it. */
-export async function accessToken(ctx: BackendContext, q: Queryable, user: UserRow, sessionId: string): Promise<{ token: string; exp: number }> {
+export async function accessToken(
+  ctx: BackendContext,
+  q: Queryable,
+  user: UserRow,
+  sessionId: string,
+): Promise<{ token: string; exp: number }> {
   const iat = Math.floor(Date.now() / 1000);
   const exp = iat + ctx.config.jwtExpiry;
   const token = await ctx.jwt.sign({
@@ -138,7 +148,12 @@ export async function accessToken(ctx: BackendContext, q: Queryable, user: UserR
 }
 
 /** The token response: access token, refresh token and the user. */
-export async function sessionResponse(ctx: BackendContext, q: Queryable, userId: string, s: IssuedSession): Promise<Json> {
+export async function sessionResponse(
+  ctx: BackendContext,
+  q: Queryable,
+  userId: string,
+  s: IssuedSession,
+): Promise<Json> {
   const user = await findUserById(q, userId);
   if (!user) throw new Error('user vanished while issuing a session');
   const { token, exp } = await accessToken(ctx, q, user, s.sessionId);

@@ -38,15 +38,33 @@ export interface IdentityRow {
 const t = (col: string): string => `to_json(${col}) #>> '{}' as ${col}`;
 
 const USER_COLUMNS = [
-  'id', 'email', 'encrypted_password', t('email_confirmed_at'), t('confirmation_sent_at'),
-  t('recovery_sent_at'), 'email_change', t('email_change_sent_at'), t('last_sign_in_at'),
-  'raw_app_meta_data', 'raw_user_meta_data', t('created_at'), t('updated_at'), t('banned_until'),
+  'id',
+  'email',
+  'encrypted_password',
+  t('email_confirmed_at'),
+  t('confirmation_sent_at'),
+  t('recovery_sent_at'),
+  'email_change',
+  t('email_change_sent_at'),
+  t('last_sign_in_at'),
+  'raw_app_meta_data',
+  'raw_user_meta_data',
+  t('created_at'),
+  t('updated_at'),
+  t('banned_until'),
   'is_anonymous',
 ].join(', ');
 
 const IDENTITY_COLUMNS = [
-  'id', 'provider_id', 'user_id', 'identity_data', 'provider', 'email', t('last_sign_in_at'),
-  t('created_at'), t('updated_at'),
+  'id',
+  'provider_id',
+  'user_id',
+  'identity_data',
+  'provider',
+  'email',
+  t('last_sign_in_at'),
+  t('created_at'),
+  t('updated_at'),
 ].join(', ');
 
 export async function findUserById(q: Queryable, id: string): Promise<UserRow | undefined> {
@@ -78,8 +96,14 @@ export async function insertUser(q: Queryable, u: NewUser): Promise<string> {
        raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
      values ('00000000-0000-0000-0000-000000000000', $1, 'authenticated', 'authenticated', $2, $3,
        case when $4::boolean then now() end, $5::jsonb, $6::jsonb, now(), now())`,
-    [id, u.email, u.passwordHash, u.confirmed, JSON.stringify({ provider: u.provider, providers: [u.provider] }),
-      JSON.stringify(u.userMetadata)],
+    [
+      id,
+      u.email,
+      u.passwordHash,
+      u.confirmed,
+      JSON.stringify({ provider: u.provider, providers: [u.provider] }),
+      JSON.stringify(u.userMetadata),
+    ],
   );
   return id;
 }
@@ -149,7 +173,11 @@ export async function listIdentities(q: Queryable, userId: string): Promise<Iden
   return r.rows;
 }
 
-export async function findIdentity(q: Queryable, provider: string, providerId: string): Promise<IdentityRow | undefined> {
+export async function findIdentity(
+  q: Queryable,
+  provider: string,
+  providerId: string,
+): Promise<IdentityRow | undefined> {
   const r = await q.query<IdentityRow>(
     `select ${IDENTITY_COLUMNS} from auth.identities where provider = $1 and provider_id = $2`,
     [provider, providerId],

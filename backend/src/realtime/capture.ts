@@ -78,10 +78,9 @@ export class ChangeReader {
   async start(): Promise<void> {
     const r = await this.db.query<{ snap: string }>(`select pg_current_snapshot()::text as snap`);
     this.snapshot = r.rows[0]!.snap;
-    await this.db.query(
-      `delete from realtime.changes where pg_visible_in_snapshot(xid, $1::pg_snapshot)`,
-      [this.snapshot],
-    );
+    await this.db.query(`delete from realtime.changes where pg_visible_in_snapshot(xid, $1::pg_snapshot)`, [
+      this.snapshot,
+    ]);
   }
 
   /** The changes that became visible since the last call, oldest first. */

@@ -219,7 +219,12 @@ export class Connection implements Peer {
 
   /** Ends a channel from the server side: a system error, then phx_close. */
   private shutdown(ch: Channel, message: string): void {
-    this.push(ch, 'system', { extension: 'system', status: 'error', message, channel: ch.topic.replace(/^realtime:/, '') });
+    this.push(ch, 'system', {
+      extension: 'system',
+      status: 'error',
+      message,
+      channel: ch.topic.replace(/^realtime:/, ''),
+    });
     this.drop(ch);
     this.send({ joinRef: ch.joinRef, ref: ch.joinRef, topic: ch.topic, event: 'phx_close', payload: {} });
   }
@@ -234,7 +239,13 @@ export class Connection implements Peer {
   private broadcast(ch: Channel, f: Frame): void {
     const { type, event, payload } = f.payload;
     if (typeof event === 'string') {
-      const frame: Frame = { joinRef: null, ref: null, topic: ch.topic, event: 'broadcast', payload: { type: type ?? 'broadcast', event, payload } };
+      const frame: Frame = {
+        joinRef: null,
+        ref: null,
+        topic: ch.topic,
+        event: 'broadcast',
+        payload: { type: type ?? 'broadcast', event, payload },
+      };
       this.service.fanOut(ch.topic, ch, frame, () => true);
     }
     if (ch.broadcastAck && f.ref) this.reply(f, 'ok', {});

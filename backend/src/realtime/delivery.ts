@@ -79,7 +79,13 @@ async function visibleKeys(
   return runVisible(db, ch, sql, params, t.primaryKey.length);
 }
 
-async function runVisible(db: Database, ch: Channel, sql: string, params: unknown[], width: number): Promise<Set<string>> {
+async function runVisible(
+  db: Database,
+  ch: Channel,
+  sql: string,
+  params: unknown[],
+  width: number,
+): Promise<Set<string>> {
   try {
     const r = await asRole(db, ch.claims, (tx) => tx.query<Record<string, string | null>>(sql, params), {
       readOnly: true,

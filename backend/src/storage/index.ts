@@ -22,8 +22,16 @@ export async function registerStorage(app: FastifyInstance, ctx: BackendContext)
       scope.setErrorHandler((err, _req, reply) => {
         if (err instanceof StorageError) return sendError(reply, err);
         const status = (err as { statusCode?: number }).statusCode;
-        if (status === 413) return sendError(reply, new StorageError(413, '413', 'Payload too large', 'The object exceeded the maximum allowed size'));
-        if (status && status < 500) return sendError(reply, new StorageError(400, String(status), 'InvalidRequest', err instanceof Error ? err.message : 'Bad request'));
+        if (status === 413)
+          return sendError(
+            reply,
+            new StorageError(413, '413', 'Payload too large', 'The object exceeded the maximum allowed size'),
+          );
+        if (status && status < 500)
+          return sendError(
+            reply,
+            new StorageError(400, String(status), 'InvalidRequest', err instanceof Error ? err.message : 'Bad request'),
+          );
         ctx.log.error({ err }, 'storage request failed');
         return sendError(reply, new StorageError(500, '500', 'internal', 'Internal Server Error'));
       });

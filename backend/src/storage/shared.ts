@@ -31,7 +31,12 @@ export async function callerClaims(deps: StorageDeps, req: FastifyRequest): Prom
     return await requestClaims(deps.ctx, req);
   } catch (e) {
     if (e instanceof ClaimsError) {
-      const message = e.reason === 'expired' ? 'jwt expired' : e.reason === 'missing' ? 'No API key found in request' : 'invalid signature';
+      const message =
+        e.reason === 'expired'
+          ? 'jwt expired'
+          : e.reason === 'missing'
+            ? 'No API key found in request'
+            : 'invalid signature';
       throw new StorageError(400, '403', 'Unauthorized', message);
     }
     throw e;
@@ -60,7 +65,8 @@ export function jsonBody(req: FastifyRequest): Record<string, unknown> {
   if (raw === undefined || raw === null || (Buffer.isBuffer(raw) && raw.length === 0)) return {};
   try {
     const parsed: unknown = JSON.parse(Buffer.isBuffer(raw) ? raw.toString('utf8') : String(raw));
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as Record<string, unknown>;
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+      return parsed as Record<string, unknown>;
   } catch {
     // fall through
   }

@@ -17,7 +17,12 @@ export interface RouteDef {
   query: readonly string[];
 }
 
-export function routeDef<P extends object>(name: string, path: string, page: AppPage<P>, query: readonly string[] = []): RouteDef {
+export function routeDef<P extends object>(
+  name: string,
+  path: string,
+  page: AppPage<P>,
+  query: readonly string[] = [],
+): RouteDef {
   // Each screen declares its own parameters; the table only hands them on by name.
   const screen = page.screen as unknown as ComponentType<RouteParams>;
   return { name, path, screen, options: page.options, transition: page.transition, query };

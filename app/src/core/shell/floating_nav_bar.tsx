@@ -45,7 +45,17 @@ function colours(dark: boolean) {
       };
 }
 
-function NavTab({ item, selected, dark, onPress }: { item: _NavItem; selected: boolean; dark: boolean; onPress: () => void }) {
+function NavTab({
+  item,
+  selected,
+  dark,
+  onPress,
+}: {
+  item: _NavItem;
+  selected: boolean;
+  dark: boolean;
+  onPress: () => void;
+}) {
   const c = colours(dark);
   // 0 = idle, 1 = selected; the icon's scale runs on the native driver, the indicator's width cannot.
   const scale = useRef(new Animated.Value(selected ? 1 : 0)).current;
@@ -65,10 +75,15 @@ function NavTab({ item, selected, dark, onPress }: { item: _NavItem; selected: b
       onPress={onPress}
       style={styles.tab}
     >
-      <Animated.View style={{ transform: [{ scale: scale.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] }) }] }}>
+      <Animated.View
+        style={{ transform: [{ scale: scale.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] }) }] }}
+      >
         <MaterialIcons name={item.icon} size={22} color={selected ? accent : c.idle} />
       </Animated.View>
-      <Text numberOfLines={1} style={[styles.label, inter(selected ? 700 : 500), { color: selected ? c.selectedLabel : c.idle }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.label, inter(selected ? 700 : 500), { color: selected ? c.selectedLabel : c.idle }]}
+      >
         {item.label}
       </Text>
       <Animated.View
@@ -115,12 +130,23 @@ export function _FloatingNavBar({ selectedIndex, items, onTap }: FloatingNavBarP
             {barWidth > 0 ? (
               <Animated.View pointerEvents="none" style={[styles.slot, { width: slot, transform: [{ translateX }] }]}>
                 <View style={[styles.highlight, { borderColor: c.highlightBorder, boxShadow: c.highlightGlow }]}>
-                  <LinearGradient colors={c.highlight} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+                  <LinearGradient
+                    colors={c.highlight}
+                    start={{ x: 0, y: 0 }}
+                    end={{ x: 1, y: 1 }}
+                    style={StyleSheet.absoluteFill}
+                  />
                 </View>
               </Animated.View>
             ) : null}
             {items.map((item, i) => (
-              <NavTab key={item.label} item={item} selected={i === selectedIndex} dark={dark} onPress={() => onTap(i)} />
+              <NavTab
+                key={item.label}
+                item={item}
+                selected={i === selectedIndex}
+                dark={dark}
+                onPress={() => onTap(i)}
+              />
             ))}
           </View>
         </BackdropBlur>

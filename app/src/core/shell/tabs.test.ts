@@ -23,7 +23,12 @@ describe('tab lists', () => {
   });
 
   it('sends each tab to its location', () => {
-    expect([0, 1, 2, 3].map((i) => tabLocation(i, false))).toEqual(['/dashboard', '/clients', '/calendar', '/payments']);
+    expect([0, 1, 2, 3].map((i) => tabLocation(i, false))).toEqual([
+      '/dashboard',
+      '/clients',
+      '/calendar',
+      '/payments',
+    ]);
     expect([0, 1].map((i) => tabLocation(i, true))).toEqual(['/dashboard', '/clients']);
   });
 

@@ -21,9 +21,12 @@ function look(page: Pick<AppPage, 'options'>, self: number, above?: number): Rea
   };
   const value = (v: unknown) => (typeof v === 'number' ? v : (v as { __getValue(): number }).__getValue());
   const t = Object.assign({}, ...(style.transform ?? [])) as Record<string, unknown>;
-  return { opacity: style.opacity === undefined ? 1 : value(style.opacity), x: t.translateX === undefined ? 0 : value(t.translateX), y: t.translateY === undefined ? 0 : value(t.translateY) };
+  return {
+    opacity: style.opacity === undefined ? 1 : value(style.opacity),
+    x: t.translateX === undefined ? 0 : value(t.translateX),
+    y: t.translateY === undefined ? 0 : value(t.translateY),
+  };
 }
-
 
 describe('page transitions', () => {
   it.each([

@@ -14,9 +14,17 @@ describe('theme change', () => {
   afterEach(() => jest.useRealTimers());
 
   it('blends from dark to light over 200 ms', () => {
-    const view = render(<AnimatedThemeProvider isDark><Probe /></AnimatedThemeProvider>);
+    const view = render(
+      <AnimatedThemeProvider isDark>
+        <Probe />
+      </AnimatedThemeProvider>,
+    );
     expect(shown()).toBe(AppTheme.dark.colors.textPrimary);
-    view.rerender(<AnimatedThemeProvider isDark={false}><Probe /></AnimatedThemeProvider>);
+    view.rerender(
+      <AnimatedThemeProvider isDark={false}>
+        <Probe />
+      </AnimatedThemeProvider>,
+    );
     act(() => jest.advanceTimersByTime(100));
     expect([AppTheme.dark.colors.textPrimary, AppTheme.light.colors.textPrimary]).not.toContain(shown());
     act(() => jest.advanceTimersByTime(120));

@@ -19,11 +19,26 @@ function hand(share: InvoiceShare): void {
 /** Shares the invoice text of one project, signed with the current user's name. */
 export function shareInvoiceText(store: AppStore, project: Project, currency: CurrencyConfig): void {
   const freelancerName = freelancerNameFor(store.get(authProvider).user);
-  hand(singleInvoiceText(project, { currency, upiId: store.get(settingsProvider).upiId, freelancerName, now: DateTime.now() }));
+  hand(
+    singleInvoiceText(project, {
+      currency,
+      upiId: store.get(settingsProvider).upiId,
+      freelancerName,
+      now: DateTime.now(),
+    }),
+  );
 }
 
 /** Shares the combined invoice text of the given projects; nothing for an empty list. */
-export function shareCombinedInvoiceText(store: AppStore, projects: readonly Project[], currency: CurrencyConfig): void {
-  const share = combinedInvoiceText(projects, { currency, upiId: store.get(settingsProvider).upiId, now: DateTime.now() });
+export function shareCombinedInvoiceText(
+  store: AppStore,
+  projects: readonly Project[],
+  currency: CurrencyConfig,
+): void {
+  const share = combinedInvoiceText(projects, {
+    currency,
+    upiId: store.get(settingsProvider).upiId,
+    now: DateTime.now(),
+  });
   if (share) hand(share);
 }

@@ -78,7 +78,10 @@ export function singleInvoiceText(project: Project, ctx: InvoiceTextContext): In
 }
 
 /** The combined invoice text for several projects in the given order; null for none. */
-export function combinedInvoiceText(projects: readonly Project[], ctx: Omit<InvoiceTextContext, 'freelancerName'>): InvoiceShare | null {
+export function combinedInvoiceText(
+  projects: readonly Project[],
+  ctx: Omit<InvoiceTextContext, 'freelancerName'>,
+): InvoiceShare | null {
   if (projects.length === 0) return null;
   const fmt = (amount: number) => ctx.currency.format(amount);
   let totalPrice = 0;

@@ -18,7 +18,11 @@ function stores() {
 }
 
 // A session is several kilobytes, beyond the secure store's per-value limit.
-const session = JSON.stringify({ access_token: 'eyJ'.padEnd(3000, 'x'), refresh_token: 'r-123', user: { email: 'ä@example.com' } });
+const session = JSON.stringify({
+  access_token: 'eyJ'.padEnd(3000, 'x'),
+  refresh_token: 'r-123',
+  user: { email: 'ä@example.com' },
+});
 
 describe('encryptedSessionStorage', () => {
   it('reads back what it wrote, keeping only a short key in the secure store', async () => {

@@ -12,7 +12,19 @@ export interface AmbientGlowContainerProps {
   secondaryGlowColor?: string;
 }
 
-function Glow({ id, size, color, opacity, style }: { id: string; size: number; color: string; opacity: number; style: object }) {
+function Glow({
+  id,
+  size,
+  color,
+  opacity,
+  style,
+}: {
+  id: string;
+  size: number;
+  color: string;
+  opacity: number;
+  style: object;
+}) {
   const r = size / 2;
   return (
     <Svg width={size} height={size} style={[styles.glow, style]} pointerEvents="none">

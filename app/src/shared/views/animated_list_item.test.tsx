@@ -27,9 +27,17 @@ describe('AnimatedListItem', () => {
     });
 
     it('starts index 0 at once and index 6 after 360 ms, over 400 ms', () => {
-      render(<AnimatedListItem index={0}><Text>first</Text></AnimatedListItem>);
+      render(
+        <AnimatedListItem index={0}>
+          <Text>first</Text>
+        </AnimatedListItem>,
+      );
       expect(timing).toHaveBeenCalledTimes(1);
-      render(<AnimatedListItem index={6}><Text>seventh</Text></AnimatedListItem>);
+      render(
+        <AnimatedListItem index={6}>
+          <Text>seventh</Text>
+        </AnimatedListItem>,
+      );
       jest.advanceTimersByTime(359);
       expect(timing).toHaveBeenCalledTimes(1);
       jest.advanceTimersByTime(1);
@@ -38,7 +46,11 @@ describe('AnimatedListItem', () => {
     });
 
     it('never starts an item that left before its delay ended', () => {
-      const view = render(<AnimatedListItem index={9}><Text>late</Text></AnimatedListItem>);
+      const view = render(
+        <AnimatedListItem index={9}>
+          <Text>late</Text>
+        </AnimatedListItem>,
+      );
       jest.advanceTimersByTime(399);
       view.unmount();
       jest.advanceTimersByTime(1000);

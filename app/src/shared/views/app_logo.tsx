@@ -48,7 +48,13 @@ function _KOLogoPainter({ w, h, ids }: { w: number; h: number; ids: { sheen: str
   return (
     <>
       <Defs>
-        <RadialGradient id={ids.sheen} cx={0.75 * w} cy={0.225 * h} r={0.85 * Math.min(w, h)} gradientUnits="userSpaceOnUse">
+        <RadialGradient
+          id={ids.sheen}
+          cx={0.75 * w}
+          cy={0.225 * h}
+          r={0.85 * Math.min(w, h)}
+          gradientUnits="userSpaceOnUse"
+        >
           <Stop offset="0" stopColor={white} stopOpacity={0.13} />
           <Stop offset="1" stopColor={white} stopOpacity={0} />
         </RadialGradient>
@@ -59,7 +65,14 @@ function _KOLogoPainter({ w, h, ids }: { w: number; h: number; ids: { sheen: str
       <Rect x={0} y={0} width={w} height={h} fill={`url(#${ids.sheen})`} />
       {(['ring', 'bar', 'stem', 'hook'] as const).map((k) => (
         <G key={k}>
-          <Path d={strokes[k]} {...pen} stroke={white} strokeOpacity={0.06} strokeWidth={2.8 * s} filter={`url(#${ids.glow})`} />
+          <Path
+            d={strokes[k]}
+            {...pen}
+            stroke={white}
+            strokeOpacity={0.06}
+            strokeWidth={2.8 * s}
+            filter={`url(#${ids.glow})`}
+          />
           <Path d={strokes[k]} {...pen} stroke={white} strokeWidth={s} />
         </G>
       ))}

@@ -11,7 +11,15 @@ interface ButtonProps extends Pick<PressableProps, 'onPressIn' | 'onPressOut' | 
   style?: StyleProp<ViewStyle>;
 }
 
-function ThemedButton({ setting, label, onPress, icon, style, disabled, ...rest }: ButtonProps & { setting: ButtonSetting }) {
+function ThemedButton({
+  setting,
+  label,
+  onPress,
+  icon,
+  style,
+  disabled,
+  ...rest
+}: ButtonProps & { setting: ButtonSetting }) {
   return (
     <Pressable
       accessibilityRole="button"

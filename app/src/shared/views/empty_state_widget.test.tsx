@@ -9,7 +9,15 @@ describe('EmptyStateWidget', () => {
     ['neither', undefined, false, false],
   ])('with %s shows a button: %s', (_case, label, withCallback, shown) => {
     const onAction = withCallback ? jest.fn() : undefined;
-    render(<EmptyStateWidget icon="people" title="No clients yet" subtitle="Add your first client to get started" actionLabel={label} onAction={onAction} />);
+    render(
+      <EmptyStateWidget
+        icon="people"
+        title="No clients yet"
+        subtitle="Add your first client to get started"
+        actionLabel={label}
+        onAction={onAction}
+      />,
+    );
     expect(screen.getByText('No clients yet')).toBeTruthy();
     expect(screen.getByText('Add your first client to get started')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(shown ? 1 : 0);

@@ -59,7 +59,12 @@ export function EmptyStateWidget({ icon, title, subtitle, actionLabel, onAction 
       <Text style={[AppTextStyles.small(dark), styles.subtitle]}>{subtitle}</Text>
       {actionLabel !== undefined && onAction !== undefined ? (
         <Animated.View style={[styles.action, { transform: [{ scale: buttonScale }] }]}>
-          <FilledButton label={actionLabel} onPress={onAction} onPressIn={() => press(0.96)} onPressOut={() => press(1)} />
+          <FilledButton
+            label={actionLabel}
+            onPress={onAction}
+            onPressIn={() => press(0.96)}
+            onPressOut={() => press(1)}
+          />
         </Animated.View>
       ) : null}
     </Animated.View>

@@ -16,7 +16,8 @@ export interface ErrorBannerProps {
 /** An error as its text form: an Error with its name, a thrown object by its message. */
 export function errorDetailsText(error: unknown): string {
   if (error instanceof Error) return error.toString();
-  if (typeof error === 'object' && error !== null && 'message' in error) return String((error as { message: unknown }).message);
+  if (typeof error === 'object' && error !== null && 'message' in error)
+    return String((error as { message: unknown }).message);
   return String(error);
 }
 

@@ -37,7 +37,9 @@ export function LinkBubble({ url, isDark }: LinkBubbleProps) {
       style={({ pressed }) => [
         styles.chip,
         {
-          backgroundColor: isDark ? withOpacity(Hex.white, pressed ? 0.1 : 0.06) : withOpacity(Hex.slate900, pressed ? 0.08 : 0.04),
+          backgroundColor: isDark
+            ? withOpacity(Hex.white, pressed ? 0.1 : 0.06)
+            : withOpacity(Hex.slate900, pressed ? 0.08 : 0.04),
           borderColor: argb(isDark ? Hex.inkOutline : Hex.slate200),
         },
       ]}

@@ -49,7 +49,12 @@ export function ShimmerCard({ width, height, radius }: ShimmerCardProps) {
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(run, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(run, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -71,12 +76,25 @@ export function ShimmerCard({ width, height, radius }: ShimmerCardProps) {
       style={[
         styles.box,
         width === undefined ? styles.stretch : { width },
-        { height, borderRadius: radius, backgroundColor: look.fill, borderColor: look.border, boxShadow: look.shadow, opacity: pulse },
+        {
+          height,
+          borderRadius: radius,
+          backgroundColor: look.fill,
+          borderColor: look.border,
+          boxShadow: look.shadow,
+          opacity: pulse,
+        },
       ]}
     >
       <View style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]} pointerEvents="none">
         <Animated.View style={[styles.band, { width: measured * BAND_HALF, transform: [{ translateX }] }]}>
-          <LinearGradient colors={colors} locations={STOPS} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+          <LinearGradient
+            colors={colors}
+            locations={STOPS}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
         </Animated.View>
       </View>
     </Animated.View>

@@ -32,7 +32,12 @@ function SnackBar({ message }: { message: SnackBarMessage }) {
   const shown = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    Animated.timing(shown, { toValue: 1, duration: 250, easing: Easing.out(Easing.quad), useNativeDriver: USE_NATIVE_DRIVER }).start();
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: 250,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
     const timer = setTimeout(() => dismissSnackBar(message.id), message.duration);
     return () => clearTimeout(timer);
   }, [message, shown]);

@@ -35,7 +35,12 @@ let nextId = 1;
 
 /** Shows a floating message at the bottom of the screen; one shown while another is up waits its turn. */
 export function showSnackBar(text: string, options: SnackBarOptions = {}): number {
-  const message: SnackBarMessage = { ...options, id: nextId++, text, duration: options.duration ?? DEFAULT_SNACK_BAR_MS };
+  const message: SnackBarMessage = {
+    ...options,
+    id: nextId++,
+    text,
+    duration: options.duration ?? DEFAULT_SNACK_BAR_MS,
+  };
   appStore.set(snackBarQueueProvider, (q) => [...q, message]);
   return message.id;
 }

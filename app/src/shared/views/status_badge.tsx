@@ -21,9 +21,7 @@ export interface StatusBadgeProps {
 export function StatusBadge({ status, fontSize = 11 }: StatusBadgeProps) {
   const color = STATUS_BADGE_COLORS[status];
   return (
-    <View
-      style={[styles.box, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.15) }]}
-    >
+    <View style={[styles.box, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.15) }]}>
       <Text style={[styles.label, { color: argb(color), fontSize }]}>{ProjectStatus.label(status)}</Text>
     </View>
   );

@@ -3,7 +3,14 @@ import type { AuthServices } from '../services.js';
 import { AuthError } from '../errors.js';
 import { bodyOf, queryOf, requireServiceRole } from '../request.js';
 import { checkNewPassword, hashPassword, metadataObject, normalizeEmail } from '../validation.js';
-import { findUserByEmail, findUserById, insertUser, listIdentities, mergeUserMetadata, upsertIdentity } from '../user_store.js';
+import {
+  findUserByEmail,
+  findUserById,
+  insertUser,
+  listIdentities,
+  mergeUserMetadata,
+  upsertIdentity,
+} from '../user_store.js';
 import { userJson } from '../user_json.js';
 import type { UserRow } from '../user_store.js';
 
@@ -33,7 +40,8 @@ export function adminRoutes(app: FastifyInstance, svc: AuthServices): void {
     await requireServiceRole(svc, req);
     const body = bodyOf(req);
     const email = normalizeEmail(body.email);
-    const password = body.password === undefined ? undefined : checkNewPassword(body.password, 'Password must be a string');
+    const password =
+      body.password === undefined ? undefined : checkNewPassword(body.password, 'Password must be a string');
     const confirmed = body.email_confirm === true;
     const userMeta = metadataObject(body.user_metadata ?? body.data);
     const hash = password === undefined ? null : await hashPassword(password);
@@ -41,7 +49,13 @@ export function adminRoutes(app: FastifyInstance, svc: AuthServices): void {
       if (await findUserByEmail(q, email)) {
         throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
       }
-      const id = await insertUser(q, { email, passwordHash: hash, confirmed, provider: 'email', userMetadata: userMeta });
+      const id = await insertUser(q, {
+        email,
+        passwordHash: hash,
+        confirmed,
+        provider: 'email',
+        userMetadata: userMeta,
+      });
       const identity = { sub: id, email, email_verified: confirmed, phone_verified: false };
       await upsertIdentity(q, id, 'email', id, identity);
       await mergeUserMetadata(q, id, identity);

@@ -28,9 +28,10 @@ export function oauthRoutes(app: FastifyInstance, svc: AuthServices): void {
     const referrer = resolveRedirect(ctx.config, q.redirect_to);
     const flow = challenge ? await createFlowState(ctx.db, challenge, 'google', 'oauth', null) : undefined;
     const state = await signState(svc, { provider: 'google', via, referrer, flowStateId: flow?.id });
-    const target = via === 'dev'
-      ? `${authUrl(ctx, '/dev-identity')}?${new URLSearchParams({ state })}`
-      : googleAuthorizeUrl(ctx.config, callbackUrl(), state, q.scopes);
+    const target =
+      via === 'dev'
+        ? `${authUrl(ctx, '/dev-identity')}?${new URLSearchParams({ state })}`
+        : googleAuthorizeUrl(ctx.config, callbackUrl(), state, q.scopes);
     if (q.skip_http_redirect === 'true') return { url: target };
     return reply.redirect(target, 302);
   });
@@ -51,7 +52,11 @@ export function oauthRoutes(app: FastifyInstance, svc: AuthServices): void {
     const state = await readState(svc, q.state);
     const pkce = Boolean(state.flowStateId);
     const fail = (code: string, description: string): FastifyReply => {
-      const params = { error: code === 'access_denied' ? 'access_denied' : 'server_error', error_code: code, error_description: description };
+      const params = {
+        error: code === 'access_denied' ? 'access_denied' : 'server_error',
+        error_code: code,
+        error_description: description,
+      };
       return reply.redirect(pkce ? withQuery(state.referrer, params) : withFragment(state.referrer, params), 303);
     };
     if (q.error) return fail('access_denied', q.error_description ?? q.error);

@@ -8,8 +8,15 @@ import { parseChallenge, createFlowState } from '../pkce.js';
 import { resolveRedirect } from '../redirects.js';
 import { authTx } from '../tx.js';
 import {
-  confirmEmail, findUserByEmail, findUserById, insertUser, listIdentities, mergeUserMetadata, setPassword,
-  upsertIdentity, type Json,
+  confirmEmail,
+  findUserByEmail,
+  findUserById,
+  insertUser,
+  listIdentities,
+  mergeUserMetadata,
+  setPassword,
+  upsertIdentity,
+  type Json,
 } from '../user_store.js';
 import { fakeUserJson, userJson } from '../user_json.js';
 import { sessionResponse, startSession } from '../sessions.js';
@@ -57,7 +64,13 @@ export function signupRoutes(app: FastifyInstance, svc: AuthServices): void {
           await setPassword(q, userId, hash);
           await mergeUserMetadata(q, userId, data);
         } else {
-          userId = await insertUser(q, { email, passwordHash: hash, confirmed: autoconfirm, provider: 'email', userMetadata: data });
+          userId = await insertUser(q, {
+            email,
+            passwordHash: hash,
+            confirmed: autoconfirm,
+            provider: 'email',
+            userMetadata: data,
+          });
         }
         const identity = emailIdentityData(userId, email, autoconfirm);
         await upsertIdentity(q, userId, 'email', userId, identity);

@@ -6,7 +6,13 @@ import { passwordMatches } from '../validation.js';
 import { authTx, FailAfterCommit } from '../tx.js';
 import { findUserByEmail } from '../user_store.js';
 import {
-  activeTokenOf, deleteSession, findRefreshToken, rotate, sessionResponse, startSession, type AuthMethod,
+  activeTokenOf,
+  deleteSession,
+  findRefreshToken,
+  rotate,
+  sessionResponse,
+  startSession,
+  type AuthMethod,
 } from '../sessions.js';
 import { redeemAuthCode } from '../pkce.js';
 
@@ -24,9 +30,12 @@ export function tokenRoutes(app: FastifyInstance, svc: AuthServices): void {
     if (!email) throw validationFailed('missing email or phone');
     const user = await findUserByEmail(ctx.db, email);
     if (!user || !password || !(await passwordMatches(password, user.encrypted_password))) throw invalidCredentials();
-    if (user.banned_until && Date.parse(user.banned_until) > Date.now()) throw badRequest('user_banned', 'User is banned');
+    if (user.banned_until && Date.parse(user.banned_until) > Date.now())
+      throw badRequest('user_banned', 'User is banned');
     if (!user.email_confirmed_at) throw badRequest('email_not_confirmed', 'Email not confirmed');
-    return authTx(ctx.db, async (q) => sessionResponse(ctx, q, user.id, await startSession(q, user.id, 'password', client)));
+    return authTx(ctx.db, async (q) =>
+      sessionResponse(ctx, q, user.id, await startSession(q, user.id, 'password', client)),
+    );
   }
 
   async function refreshGrant(body: Record<string, unknown>): Promise<unknown> {
@@ -34,7 +43,10 @@ export function tokenRoutes(app: FastifyInstance, svc: AuthServices): void {
     if (!presented) throw badRequest('refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
     return authTx(ctx.db, async (q) => {
       const row = await findRefreshToken(q, presented);
-      if (!row) return new FailAfterCommit(badRequest('refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found'));
+      if (!row)
+        return new FailAfterCommit(
+          badRequest('refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found'),
+        );
       let next: string;
       if (!row.revoked) {
         next = await rotate(q, row);
@@ -62,7 +74,8 @@ export function tokenRoutes(app: FastifyInstance, svc: AuthServices): void {
       const flow = await redeemAuthCode(q, authCode, verifier, ctx.config.flowStateExpiry);
       if (flow instanceof FailAfterCommit) return flow;
       const method: AuthMethod =
-        flow.authentication_method === 'oauth' || flow.authentication_method === 'recovery' ||
+        flow.authentication_method === 'oauth' ||
+        flow.authentication_method === 'recovery' ||
         flow.authentication_method === 'email/signup'
           ? flow.authentication_method
           : 'otp';

@@ -6,7 +6,14 @@ import { checkNewPassword, hashPassword, metadataObject, normalizeEmail, passwor
 import { resolveRedirect } from '../redirects.js';
 import { createLinkMail } from '../email_links.js';
 import { deleteUserSessions } from '../sessions.js';
-import { findUserByEmail, findUserById, listIdentities, mergeUserMetadata, setEmail, setPassword } from '../user_store.js';
+import {
+  findUserByEmail,
+  findUserById,
+  listIdentities,
+  mergeUserMetadata,
+  setEmail,
+  setPassword,
+} from '../user_store.js';
 import { userJson } from '../user_json.js';
 import type { Mail } from '../mailer.js';
 
@@ -22,9 +29,12 @@ export function userRoutes(app: FastifyInstance, svc: AuthServices): void {
     const { user, sessionId } = await requireUser(svc, req);
     const body = bodyOf(req);
     const data = body.data === undefined ? undefined : metadataObject(body.data);
-    const password = body.password === undefined || body.password === null ? undefined
-      : checkNewPassword(body.password, 'Password update requires a valid password');
-    const email = body.email === undefined || body.email === null || body.email === '' ? undefined : normalizeEmail(body.email);
+    const password =
+      body.password === undefined || body.password === null
+        ? undefined
+        : checkNewPassword(body.password, 'Password update requires a valid password');
+    const email =
+      body.email === undefined || body.email === null || body.email === '' ? undefined : normalizeEmail(body.email);
     const hash = password === undefined ? undefined : await hashPassword(password);
     if (password !== undefined && (await passwordMatches(password, user.encrypted_password))) {
       throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
@@ -40,7 +50,8 @@ export function userRoutes(app: FastifyInstance, svc: AuthServices): void {
       }
       if (email && email !== user.email) {
         const taken = await findUserByEmail(q, email);
-        if (taken) throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+        if (taken)
+          throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
         if (ctx.config.enableConfirmations) {
           await q.query(`update auth.users set email_change = $2, updated_at = now() where id = $1`, [user.id, email]);
           mail = await createLinkMail(svc, q, { id: user.id, email }, 'email_change', redirectTo, false);

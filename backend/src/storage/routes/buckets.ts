@@ -10,13 +10,23 @@ const COLUMNS = `id, name, owner, public, file_size_limit, allowed_mime_types, c
 export function bucketRoutes(app: FastifyInstance, deps: StorageDeps): void {
   app.get('/bucket', async (req) => {
     const claims = await callerClaims(deps, req);
-    const r = await asRole(deps.ctx.db, claims, (tx) => tx.query(`select ${COLUMNS} from storage.buckets order by name`), { readOnly: true });
+    const r = await asRole(
+      deps.ctx.db,
+      claims,
+      (tx) => tx.query(`select ${COLUMNS} from storage.buckets order by name`),
+      { readOnly: true },
+    );
     return r.rows;
   });
   app.get('/bucket/:id', async (req) => {
     const claims = await callerClaims(deps, req);
     const id = checkBucketId((req.params as Record<string, string>).id);
-    const r = await asRole(deps.ctx.db, claims, (tx) => tx.query(`select ${COLUMNS} from storage.buckets where id = $1`, [id]), { readOnly: true });
+    const r = await asRole(
+      deps.ctx.db,
+      claims,
+      (tx) => tx.query(`select ${COLUMNS} from storage.buckets where id = $1`, [id]),
+      { readOnly: true },
+    );
     if (!r.rows[0]) throw bucketNotFound();
     return r.rows[0];
   });

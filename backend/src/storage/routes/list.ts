@@ -50,7 +50,14 @@ export function listRoutes(app: FastifyInstance, deps: StorageDeps): void {
       if (search && !name.toLowerCase().startsWith(search.toLowerCase())) continue;
       if (slash < 0) entries.set(`f:${name}`, { ...row, name });
       else if (!entries.has(`d:${name}`)) {
-        entries.set(`d:${name}`, { id: null, name, updated_at: null, created_at: null, last_accessed_at: null, metadata: null });
+        entries.set(`d:${name}`, {
+          id: null,
+          name,
+          updated_at: null,
+          created_at: null,
+          last_accessed_at: null,
+          metadata: null,
+        });
       }
     }
     const key = (e: Entry) => String(e[column as keyof Entry] ?? '');

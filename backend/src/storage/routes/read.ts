@@ -12,7 +12,14 @@ interface ObjectRow {
 const SELECT = `select version, metadata, updated_at::text from storage.objects where bucket_id = $1 and name = $2`;
 
 /** Sends the bytes, honouring a single byte range (audio players ask for them). */
-async function sendObject(deps: StorageDeps, req: FastifyRequest, reply: FastifyReply, bucket: string, name: string, row: ObjectRow | undefined) {
+async function sendObject(
+  deps: StorageDeps,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  bucket: string,
+  name: string,
+  row: ObjectRow | undefined,
+) {
   if (!row?.version) throw notFound();
   const data = await deps.blobs.get(bucket, name, row.version);
   if (!data) throw notFound();
@@ -55,7 +62,9 @@ export function readRoutes(app: FastifyInstance, deps: StorageDeps): void {
     const claims = await callerClaims(deps, req);
     const bucket = await findBucket(deps, (req.params as Record<string, string>).bucket);
     const name = objectName(req);
-    const r = await asRole(deps.ctx.db, claims, (tx) => tx.query<ObjectRow>(SELECT, [bucket.id, name]), { readOnly: true });
+    const r = await asRole(deps.ctx.db, claims, (tx) => tx.query<ObjectRow>(SELECT, [bucket.id, name]), {
+      readOnly: true,
+    });
     return sendObject(deps, req, reply, bucket.id, name, r.rows[0]);
   };
   app.get('/object/authenticated/:bucket/*', authenticated);

@@ -18,7 +18,13 @@ import { Spinner } from '../../../shared/views/spinner';
 import { ClientProvider } from '../providers/client_provider';
 import { ClientFormField } from '../views/client_form_field';
 import { useMountedRef } from '../views/screen_shown';
-import { buildNewClient, EMPTY_FIELDS, validateAddClient, type AddClientErrors, type AddClientFields } from './add_client_screen_form';
+import {
+  buildNewClient,
+  EMPTY_FIELDS,
+  validateAddClient,
+  type AddClientErrors,
+  type AddClientFields,
+} from './add_client_screen_form';
 
 const TEAL = argb(0xff0d9488);
 
@@ -63,7 +69,14 @@ export function AddClientScreen() {
   const dark = useIsDark();
   const insets = useSafeAreaInsets();
   const { pagePadding } = useAppLayout();
-  const refs = [useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null)];
+  const refs = [
+    useRef<TextInput>(null),
+    useRef<TextInput>(null),
+    useRef<TextInput>(null),
+    useRef<TextInput>(null),
+    useRef<TextInput>(null),
+    useRef<TextInput>(null),
+  ];
   const next = (i: number) => () => refs[i]?.current?.focus();
   const save = () => void s.save();
   const button = theme.filledButton;
@@ -89,12 +102,46 @@ export function AddClientScreen() {
             <TextButton label="Save" onPress={save} />
           )}
         </View>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.scroll, { padding: pagePadding, paddingBottom: pagePadding + insets.bottom }]}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.scroll, { padding: pagePadding, paddingBottom: pagePadding + insets.bottom }]}
+        >
           <View style={styles.form}>
-            <ClientFormField ref={refs[0]} label="Name *" hint="Enter client name" value={s.fields.name} onChangeText={s.set('name')} error={s.errors.name} onSubmitEditing={next(1)} />
-            <ClientFormField ref={refs[1]} label="Email address" hint="name@example.com" keyboardType="email-address" value={s.fields.email} onChangeText={s.set('email')} onSubmitEditing={next(2)} />
-            <ClientFormField ref={refs[2]} label="Phone number" hint="+1 (555) 000-0000" keyboardType="phone-pad" value={s.fields.phone} onChangeText={s.set('phone')} onSubmitEditing={next(3)} />
-            <ClientFormField ref={refs[3]} label="Company name" hint="Acme Corp" value={s.fields.company} onChangeText={s.set('company')} onSubmitEditing={next(4)} />
+            <ClientFormField
+              ref={refs[0]}
+              label="Name *"
+              hint="Enter client name"
+              value={s.fields.name}
+              onChangeText={s.set('name')}
+              error={s.errors.name}
+              onSubmitEditing={next(1)}
+            />
+            <ClientFormField
+              ref={refs[1]}
+              label="Email address"
+              hint="name@example.com"
+              keyboardType="email-address"
+              value={s.fields.email}
+              onChangeText={s.set('email')}
+              onSubmitEditing={next(2)}
+            />
+            <ClientFormField
+              ref={refs[2]}
+              label="Phone number"
+              hint="+1 (555) 000-0000"
+              keyboardType="phone-pad"
+              value={s.fields.phone}
+              onChangeText={s.set('phone')}
+              onSubmitEditing={next(3)}
+            />
+            <ClientFormField
+              ref={refs[3]}
+              label="Company name"
+              hint="Acme Corp"
+              value={s.fields.company}
+              onChangeText={s.set('company')}
+              onSubmitEditing={next(4)}
+            />
             <ClientFormField
               ref={refs[4]}
               label="Client User ID (for portal access)"
@@ -104,7 +151,14 @@ export function AddClientScreen() {
               error={s.errors.clientUserId}
               onSubmitEditing={next(5)}
             />
-            <ClientFormField ref={refs[5]} label="Notes" hint="Add private details or preferences" lines={4} value={s.fields.notes} onChangeText={s.set('notes')} />
+            <ClientFormField
+              ref={refs[5]}
+              label="Notes"
+              hint="Add private details or preferences"
+              lines={4}
+              value={s.fields.notes}
+              onChangeText={s.set('notes')}
+            />
             <Pressable
               testID="add-client-submit"
               accessibilityRole="button"
@@ -114,7 +168,11 @@ export function AddClientScreen() {
               onPress={save}
               style={({ pressed }) => [
                 styles.submit,
-                { backgroundColor: button.background, borderRadius: button.radius, opacity: s.saving ? 0.6 : pressed ? 0.88 : 1 },
+                {
+                  backgroundColor: button.background,
+                  borderRadius: button.radius,
+                  opacity: s.saving ? 0.6 : pressed ? 0.88 : 1,
+                },
               ]}
             >
               {s.saving ? (

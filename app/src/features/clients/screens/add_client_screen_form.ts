@@ -11,7 +11,14 @@ export interface AddClientFields {
   clientUserId: string;
 }
 
-export const EMPTY_FIELDS: AddClientFields = { name: '', email: '', phone: '', company: '', notes: '', clientUserId: '' };
+export const EMPTY_FIELDS: AddClientFields = {
+  name: '',
+  email: '',
+  phone: '',
+  company: '',
+  notes: '',
+  clientUserId: '',
+};
 
 export type AddClientErrors = Partial<Record<keyof AddClientFields, string>>;
 

@@ -17,7 +17,11 @@ export function shownClient(clients: readonly Client[], id: string, last: Client
 }
 
 /** The client's projects in list order; none at all keeps the list shown before. */
-export function shownProjects(projects: readonly Project[], clientId: string, last: readonly Project[]): readonly Project[] {
+export function shownProjects(
+  projects: readonly Project[],
+  clientId: string,
+  last: readonly Project[],
+): readonly Project[] {
   const mine = projects.filter((p) => p.clientId === clientId);
   return mine.length > 0 ? mine : last;
 }
@@ -89,7 +93,13 @@ export interface NewProjectFields {
   deadline: string;
 }
 
-export const EMPTY_PROJECT_FIELDS: NewProjectFields = { name: '', description: '', price: '', advance: '', deadline: '' };
+export const EMPTY_PROJECT_FIELDS: NewProjectFields = {
+  name: '',
+  description: '',
+  price: '',
+  advance: '',
+  deadline: '',
+};
 
 /**
  * The project the sheet creates, or undefined while the name is blank. Amounts that are

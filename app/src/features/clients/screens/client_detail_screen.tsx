@@ -29,7 +29,17 @@ const MAX_CONTENT_WIDTH = 760;
 const TEAL = 0xff0d9488;
 const GREEN = 0xff10b981;
 
-function ActionButton({ label, icon, color, onPress }: { label: string; icon: 'add' | 'payments'; color: number; onPress: () => void }) {
+function ActionButton({
+  label,
+  icon,
+  color,
+  onPress,
+}: {
+  label: string;
+  icon: 'add' | 'payments';
+  color: number;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -82,7 +92,13 @@ function _buildDetail(s: ClientDetailScreenState, client: Client, dark: boolean)
       ) : (
         <View style={styles.cards}>
           {s.projects.map((p) => (
-            <_ClientProjectCard key={p.id} project={p} currency={s.currency} dark={dark} onTap={() => s.openProject(p)} />
+            <_ClientProjectCard
+              key={p.id}
+              project={p}
+              currency={s.currency}
+              dark={dark}
+              onTap={() => s.openProject(p)}
+            />
           ))}
         </View>
       )}
@@ -101,7 +117,9 @@ function NotFound({ s, dark, top }: { s: ClientDetailScreenState; dark: boolean;
           ) : (
             <>
               <MaterialIcons name="person-off" size={48} color={argb(Hex.slate500)} />
-              <Text style={[styles.notFound, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>Client not found</Text>
+              <Text style={[styles.notFound, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>
+                Client not found
+              </Text>
               <OutlinedButton label="Go back" onPress={s.back} style={styles.goBack} />
             </>
           )}
@@ -130,8 +148,18 @@ export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
             <SaveAction saving={s.saving} onPress={() => void s._saveClient()} />
           ) : (
             <>
-              <BarIcon label="Edit" icon="pencil-outline" color={argb(Hex.brand)} onPress={() => s.startEditing(client)} />
-              <BarIcon label="Delete" icon="trash-can-outline" color={argb(Hex.danger)} onPress={() => void s._deleteClient(client)} />
+              <BarIcon
+                label="Edit"
+                icon="pencil-outline"
+                color={argb(Hex.brand)}
+                onPress={() => s.startEditing(client)}
+              />
+              <BarIcon
+                label="Delete"
+                icon="trash-can-outline"
+                color={argb(Hex.danger)}
+                onPress={() => void s._deleteClient(client)}
+              />
             </>
           )}
         </ProjectDetailBar>
@@ -141,7 +169,12 @@ export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
         >
           <View style={styles.content}>
             {s.editing
-              ? _buildEditForm({ fields: s.fields, errors: s.errors, onChange: s.changeFields, onCancel: s.cancelEditing })
+              ? _buildEditForm({
+                  fields: s.fields,
+                  errors: s.errors,
+                  onChange: s.changeFields,
+                  onCancel: s.cancelEditing,
+                })
               : _buildDetail(s, client, dark)}
           </View>
         </ScrollView>
@@ -181,4 +214,3 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 8, paddingVertical: 28, borderRadius: 16, borderWidth: 0.8 },
   emptyText: { ...inter(600), fontSize: 14 },
 });
-

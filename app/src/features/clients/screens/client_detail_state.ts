@@ -25,7 +25,11 @@ const EMPTY_FIELDS: ClientEditFields = { name: '', email: '', phone: '', company
 export type OpenSheet = { kind: 'create' } | { kind: 'payment'; projects: readonly Project[] } | null;
 
 /** The client page's own state: what it shows, editing, saving, the open sheet, and its operations. */
-export function _ClientDetailScreenState(id: string, nav: ClientDetailNavigation, ask: (q: Question) => Promise<boolean>) {
+export function _ClientDetailScreenState(
+  id: string,
+  nav: ClientDetailNavigation,
+  ask: (q: Question) => Promise<boolean>,
+) {
   const store = useStore();
   const listState = useAtomValue(clientProvider, { store });
   const currency = useAtomValue(currencyProvider, { store });

@@ -4,7 +4,12 @@ import { useAtomValue } from 'jotai';
 import { useAppLayout } from '../../../core/theme/app_layout';
 import { getRouter } from '../../../router';
 import { errorText } from '../../../shared/log';
-import { clientListDataProvider, dashboardMetricsProvider, type ClientListData, type TopFreelancerEntry } from '../../../shared/providers/computed_providers';
+import {
+  clientListDataProvider,
+  dashboardMetricsProvider,
+  type ClientListData,
+  type TopFreelancerEntry,
+} from '../../../shared/providers/computed_providers';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { AnimatedListItem } from '../../../shared/views/animated_list_item';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
@@ -92,9 +97,21 @@ function _ClientsBody({ query, rows }: { query: string; rows: ClientListData[] }
   const shown = filterClientRows(rows, query);
   if (shown.length === 0) {
     return query === '' ? (
-      <EmptyStateWidget icon="people" title="No clients yet" subtitle="Add your first client to get started" actionLabel="Add Client" onAction={addClient} />
+      <EmptyStateWidget
+        icon="people"
+        title="No clients yet"
+        subtitle="Add your first client to get started"
+        actionLabel="Add Client"
+        onAction={addClient}
+      />
     ) : (
-      <EmptyStateWidget icon="people" title="No clients found" subtitle="Try a different search" actionLabel="Add Client" onAction={addClient} />
+      <EmptyStateWidget
+        icon="people"
+        title="No clients found"
+        subtitle="Try a different search"
+        actionLabel="Add Client"
+        onAction={addClient}
+      />
     );
   }
   return <_ClientGrid rows={shown} columns={gridColumns} />;
@@ -105,7 +122,13 @@ function _FreelancerModeClients() {
   const rows = useAtomValue(clientListDataProvider);
   return (
     <>
-      <ClientsHeader title="Clients" subtitle={totalLabel(rows.length, 'client')} hint="Search clients..." onQuery={onQuery} onAdd={addClient} />
+      <ClientsHeader
+        title="Clients"
+        subtitle={totalLabel(rows.length, 'client')}
+        hint="Search clients..."
+        onQuery={onQuery}
+        onAdd={addClient}
+      />
       <View style={styles.body}>
         <_ClientsBody query={query} rows={rows} />
       </View>
@@ -117,7 +140,11 @@ function _buildFreelancersList(entries: TopFreelancerEntry[], query: string) {
   const shown = filterFreelancers(entries, query);
   if (shown.length === 0) {
     return query === '' ? (
-      <EmptyStateWidget icon="people" title="No freelancers yet" subtitle="Projects assigned to you will show their freelancers here." />
+      <EmptyStateWidget
+        icon="people"
+        title="No freelancers yet"
+        subtitle="Projects assigned to you will show their freelancers here."
+      />
     ) : (
       <EmptyStateWidget icon="people" title="No freelancers found" subtitle="Try a different search" />
     );
@@ -142,7 +169,12 @@ function _ClientModeFreelancers() {
   const { topFreelancers } = useAtomValue(dashboardMetricsProvider);
   return (
     <>
-      <ClientsHeader title="Freelancers" subtitle={totalLabel(topFreelancers.length, 'freelancer')} hint="Search freelancers..." onQuery={onQuery} />
+      <ClientsHeader
+        title="Freelancers"
+        subtitle={totalLabel(topFreelancers.length, 'freelancer')}
+        hint="Search freelancers..."
+        onQuery={onQuery}
+      />
       <View style={styles.body}>{_buildFreelancersList(topFreelancers, query)}</View>
     </>
   );

@@ -7,7 +7,17 @@ import { initialsOf } from '../../../shared/format';
 import { _getClientGradientColors } from './client_gradient';
 
 /** The client's initials on a rounded gradient square, with the link-status dot at its corner. */
-export function ClientAvatar({ id, name, dotColor, ringColor }: { id: string; name: string; dotColor: string; ringColor: string }) {
+export function ClientAvatar({
+  id,
+  name,
+  dotColor,
+  ringColor,
+}: {
+  id: string;
+  name: string;
+  dotColor: string;
+  ringColor: string;
+}) {
   const colors = _getClientGradientColors(id);
   return (
     <View style={styles.frame}>

@@ -79,7 +79,12 @@ function _buildMetricColumn(label: string, value: string, color: string, dark: b
           {label.toUpperCase()}
         </Text>
       </View>
-      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} style={[AppTextStyles.label(dark), styles.metricValue]}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
+        style={[AppTextStyles.label(dark), styles.metricValue]}
+      >
         {value}
       </Text>
     </View>
@@ -97,7 +102,12 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
   const lift = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    const run = Animated.timing(lift, { toValue: hovered ? 1 : 0, duration: HOVER_MS, easing: Curves.easeOut, useNativeDriver: USE_NATIVE_DRIVER });
+    const run = Animated.timing(lift, {
+      toValue: hovered ? 1 : 0,
+      duration: HOVER_MS,
+      easing: Curves.easeOut,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
     run.start();
     return () => run.stop();
   }, [hovered, lift]);
@@ -113,9 +123,7 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
 
   const _showDeleteConfirmation = () => setConfirming(true);
   const _buildClientMenu = () => (
-    <ClientMenu
-      onSelected={(value: ClientMenuValue) => (value === 'details' ? onTap() : _showDeleteConfirmation())}
-    />
+    <ClientMenu onSelected={(value: ClientMenuValue) => (value === 'details' ? onTap() : _showDeleteConfirmation())} />
   );
 
   const confirmDelete = async () => {
@@ -138,12 +146,30 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
   const contacts: ReactNode[] = [];
   if (hasPhone) {
     contacts.push(
-      _compactActionButton('call', <MaterialIcons name="call" size={18} color={argb(Hex.brand)} />, `Call ${phone}`, Hex.brand, () => void _launch(callLink(phone))),
-      _compactActionButton('whatsapp', <MaterialCommunityIcons name="whatsapp" size={20} color={WHATSAPP_GREEN} />, `WhatsApp ${phone}`, WHATSAPP_HEX, () => void _launch(whatsAppLink(phone))),
+      _compactActionButton(
+        'call',
+        <MaterialIcons name="call" size={18} color={argb(Hex.brand)} />,
+        `Call ${phone}`,
+        Hex.brand,
+        () => void _launch(callLink(phone)),
+      ),
+      _compactActionButton(
+        'whatsapp',
+        <MaterialCommunityIcons name="whatsapp" size={20} color={WHATSAPP_GREEN} />,
+        `WhatsApp ${phone}`,
+        WHATSAPP_HEX,
+        () => void _launch(whatsAppLink(phone)),
+      ),
     );
   } else if (hasEmail) {
     contacts.push(
-      _compactActionButton('email', <MaterialIcons name="email" size={18} color={BLUE} />, `Email ${email}`, Hex.info, () => void _launch(emailLink(email))),
+      _compactActionButton(
+        'email',
+        <MaterialIcons name="email" size={18} color={BLUE} />,
+        `Email ${email}`,
+        Hex.info,
+        () => void _launch(emailLink(email)),
+      ),
     );
   }
 
@@ -201,7 +227,9 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
               <View style={styles.figureRow}>{figures.slice(2)}</View>
             </View>
           )}
-          {contacts.length > 0 ? <View style={wide ? styles.contactsRow : styles.contactsColumn}>{contacts}</View> : null}
+          {contacts.length > 0 ? (
+            <View style={wide ? styles.contactsRow : styles.contactsColumn}>{contacts}</View>
+          ) : null}
         </View>
       </Pressable>
       <ClientDeleteDialog

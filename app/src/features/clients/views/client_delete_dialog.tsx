@@ -39,6 +39,12 @@ export function ClientDeleteDialog({ visible, name, onCancel, onDelete }: Client
 }
 
 const styles = StyleSheet.create({
-  delete: { marginLeft: 8, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 12, backgroundColor: argb(Hex.danger) },
+  delete: {
+    marginLeft: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: argb(Hex.danger),
+  },
   deleteText: { ...inter(600), fontSize: 14, color: argb(Hex.white) },
 });

@@ -76,7 +76,13 @@ export function ClientDetailContact({ client, expanded, onToggle, dark }: Client
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 0.8, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
   title: { ...inter(700), fontSize: 14 },
   body: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

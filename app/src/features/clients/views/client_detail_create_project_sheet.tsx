@@ -11,7 +11,12 @@ import { showSnackBar } from '../../../shared/views/snack_bar';
 import { ProjectProvider } from '../../projects/providers/project_provider';
 import { deadlineFieldText } from '../../projects/screens/project_detail_logic';
 import { currencyProvider } from '../../settings/providers/settings_provider';
-import { deadlinePickerRange, EMPTY_PROJECT_FIELDS, newProject, type NewProjectFields } from '../screens/client_detail_logic';
+import {
+  deadlinePickerRange,
+  EMPTY_PROJECT_FIELDS,
+  newProject,
+  type NewProjectFields,
+} from '../screens/client_detail_logic';
 import { ClientDetailSheet } from './client_detail_sheet';
 import { SheetField } from './client_detail_sheet_field';
 import { SheetSubmitButton } from './client_detail_submit_button';
@@ -59,7 +64,13 @@ export function _CreateProjectSheet({ clientId, onClose }: { clientId: string; o
 
   return (
     <ClientDetailSheet title="Create Project" onClose={onClose} testID="create-project-sheet">
-      <SheetField testID="new-project-name" label="Project Name *" hint="Enter project name" value={fields.name} onChangeText={set('name')} />
+      <SheetField
+        testID="new-project-name"
+        label="Project Name *"
+        hint="Enter project name"
+        value={fields.name}
+        onChangeText={set('name')}
+      />
       <SheetField
         testID="new-project-description"
         label="Description"
@@ -70,7 +81,15 @@ export function _CreateProjectSheet({ clientId, onClose }: { clientId: string; o
       />
       <View style={styles.pair}>
         <View style={styles.half}>
-          <SheetField testID="new-project-price" label="Price" hint="0.00" prefix={prefix} keyboardType="decimal-pad" value={fields.price} onChangeText={set('price')} />
+          <SheetField
+            testID="new-project-price"
+            label="Price"
+            hint="0.00"
+            prefix={prefix}
+            keyboardType="decimal-pad"
+            value={fields.price}
+            onChangeText={set('price')}
+          />
         </View>
         <View style={styles.half}>
           <SheetField

@@ -14,10 +14,37 @@ export interface ClientDetailEditFormProps {
 export function _buildEditForm({ fields, errors, onChange, onCancel }: ClientDetailEditFormProps) {
   return (
     <View testID="client-edit-form" style={styles.form}>
-      <ClientFormField testID="edit-name" label="Name *" hint="" value={fields.name} error={errors.name} onChangeText={(name) => onChange({ name })} />
-      <ClientFormField testID="edit-email" label="Email" hint="" keyboardType="email-address" value={fields.email} onChangeText={(email) => onChange({ email })} />
-      <ClientFormField testID="edit-phone" label="Phone" hint="" keyboardType="phone-pad" value={fields.phone} onChangeText={(phone) => onChange({ phone })} />
-      <ClientFormField testID="edit-company" label="Company" hint="" value={fields.company} onChangeText={(company) => onChange({ company })} />
+      <ClientFormField
+        testID="edit-name"
+        label="Name *"
+        hint=""
+        value={fields.name}
+        error={errors.name}
+        onChangeText={(name) => onChange({ name })}
+      />
+      <ClientFormField
+        testID="edit-email"
+        label="Email"
+        hint=""
+        keyboardType="email-address"
+        value={fields.email}
+        onChangeText={(email) => onChange({ email })}
+      />
+      <ClientFormField
+        testID="edit-phone"
+        label="Phone"
+        hint=""
+        keyboardType="phone-pad"
+        value={fields.phone}
+        onChangeText={(phone) => onChange({ phone })}
+      />
+      <ClientFormField
+        testID="edit-company"
+        label="Company"
+        hint=""
+        value={fields.company}
+        onChangeText={(company) => onChange({ company })}
+      />
       <ClientFormField
         testID="edit-client-user-id"
         label="Client User ID (for portal access)"
@@ -26,7 +53,14 @@ export function _buildEditForm({ fields, errors, onChange, onCancel }: ClientDet
         error={errors.clientUserId}
         onChangeText={(clientUserId) => onChange({ clientUserId })}
       />
-      <ClientFormField testID="edit-notes" label="Notes" hint="" lines={4} value={fields.notes} onChangeText={(notes) => onChange({ notes })} />
+      <ClientFormField
+        testID="edit-notes"
+        label="Notes"
+        hint=""
+        lines={4}
+        value={fields.notes}
+        onChangeText={(notes) => onChange({ notes })}
+      />
       <OutlinedButton label="Cancel" onPress={onCancel} style={styles.cancel} />
     </View>
   );

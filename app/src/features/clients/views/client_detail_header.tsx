@@ -35,13 +35,20 @@ export function ClientDetailHeader({ client, dark }: { client: Client; dark: boo
           style={[
             styles.dot,
             { backgroundColor: argb(dot), borderColor: argb(dark ? Hex.inkCard : Hex.white) },
-            linked && { shadowColor: argb(LINKED), shadowOpacity: 0.6, shadowRadius: 6, shadowOffset: { width: 0, height: 0 } },
+            linked && {
+              shadowColor: argb(LINKED),
+              shadowOpacity: 0.6,
+              shadowRadius: 6,
+              shadowOffset: { width: 0, height: 0 },
+            },
           ]}
         />
       </View>
       <View style={styles.texts}>
         <View style={[styles.badge, { backgroundColor: withOpacity(dot, 0.14), borderColor: withOpacity(dot, 0.35) }]}>
-          <Text style={[styles.badgeText, { color: argb(dot) }]}>{linked ? 'SYNCED PARTNER' : 'COLLABORATOR CLIENT'}</Text>
+          <Text style={[styles.badgeText, { color: argb(dot) }]}>
+            {linked ? 'SYNCED PARTNER' : 'COLLABORATOR CLIENT'}
+          </Text>
         </View>
         <Text numberOfLines={2} style={[styles.name, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>
           {client.name}
@@ -101,7 +108,14 @@ const styles = StyleSheet.create({
   badgeText: { ...inter(800), fontSize: 9, letterSpacing: 0.8 },
   name: { ...inter(700), fontSize: 20, letterSpacing: -0.4 },
   company: { ...inter(500), fontSize: 13 },
-  chips: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8, borderRadius: 16, borderWidth: 0.8 },
+  chips: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+    borderRadius: 16,
+    borderWidth: 0.8,
+  },
   chip: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4, paddingHorizontal: 3 },
   chipLabel: { ...inter(800), fontSize: 9, letterSpacing: 0.8, color: argb(Hex.slate500) },
   chipValue: { ...inter(700), fontSize: 13 },

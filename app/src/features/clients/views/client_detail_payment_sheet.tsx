@@ -74,10 +74,20 @@ export function _RecordPaymentSheet({ projects, currency, onClose }: RecordPayme
         <>
           <View
             testID="payment-figures"
-            style={[styles.box, { backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50), borderColor: argb(dark ? Hex.inkOutline : Hex.slate200) }]}
+            style={[
+              styles.box,
+              {
+                backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50),
+                borderColor: argb(dark ? Hex.inkOutline : Hex.slate200),
+              },
+            ]}
           >
-            <Text style={[styles.figure, { color: argb(dark ? Hex.slate300 : Hex.slate600) }]}>{`Price: ${currency.format(chosen.price)}`}</Text>
-            <Text style={[styles.figure, { color: argb(GREEN) }]}>{`Advance: ${currency.format(chosen.receivedAmount)}`}</Text>
+            <Text
+              style={[styles.figure, { color: argb(dark ? Hex.slate300 : Hex.slate600) }]}
+            >{`Price: ${currency.format(chosen.price)}`}</Text>
+            <Text
+              style={[styles.figure, { color: argb(GREEN) }]}
+            >{`Advance: ${currency.format(chosen.receivedAmount)}`}</Text>
           </View>
           <SheetField
             testID="payment-amount"
@@ -97,6 +107,14 @@ export function _RecordPaymentSheet({ projects, currency, onClose }: RecordPayme
 
 const styles = StyleSheet.create({
   caption: { ...inter(600), fontSize: 12 },
-  box: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8, padding: 14, borderRadius: 12, borderWidth: 0.8 },
+  box: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 8,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 0.8,
+  },
   figure: { ...inter(600), fontSize: 13 },
 });

@@ -57,12 +57,20 @@ export function _ClientProjectCard({ project, currency, dark, onTap }: ClientPro
         <View style={styles.main}>
           <View style={styles.statusRow}>
             <View style={[styles.dot, { backgroundColor: argb(colour) }]} />
-            <Text style={[styles.status, { color: argb(colour) }]}>{ProjectStatus.label(project.status).toUpperCase()}</Text>
+            <Text style={[styles.status, { color: argb(colour) }]}>
+              {ProjectStatus.label(project.status).toUpperCase()}
+            </Text>
           </View>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.name, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}
+          >
             {project.name}
           </Text>
-          <Text style={[styles.price, { color: argb(dark ? Hex.slate300 : Hex.slate600) }]}>{currency.format(project.price)}</Text>
+          <Text style={[styles.price, { color: argb(dark ? Hex.slate300 : Hex.slate600) }]}>
+            {currency.format(project.price)}
+          </Text>
           <View style={styles.deadlineRow}>
             <MaterialIcons name="calendar-today" size={13} color={muted} />
             <Text style={[styles.deadline, { color: muted }]}>
@@ -72,7 +80,11 @@ export function _ClientProjectCard({ project, currency, dark, onTap }: ClientPro
         </View>
         <Text
           testID="paid-share"
-          style={[styles.share, { color: share.full ? argb(PAID_GREEN) : argb(Hex.slate500) }, share.full && { backgroundColor: withOpacity(PAID_GREEN, 0.12) }]}
+          style={[
+            styles.share,
+            { color: share.full ? argb(PAID_GREEN) : argb(Hex.slate500) },
+            share.full && { backgroundColor: withOpacity(PAID_GREEN, 0.12) },
+          ]}
         >
           {`${share.percent}% Paid`}
         </Text>

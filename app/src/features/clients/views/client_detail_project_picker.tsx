@@ -45,7 +45,15 @@ export function ProjectPicker({ projects, selectedId, onSelect }: ProjectPickerP
       </Pressable>
       {open ? (
         <View
-          style={[styles.menu, { backgroundColor: menu.background, borderRadius: menu.radius, borderColor: menu.borderColor, borderWidth: menu.borderWidth }]}
+          style={[
+            styles.menu,
+            {
+              backgroundColor: menu.background,
+              borderRadius: menu.radius,
+              borderColor: menu.borderColor,
+              borderWidth: menu.borderWidth,
+            },
+          ]}
         >
           {projects.map((p) => {
             const selected = p.id === selectedId;

@@ -40,7 +40,12 @@ export function ClientDetailSheet({ title, onClose, testID, children }: ClientDe
   const keyboard = useKeyboardHeight();
   const shown = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(shown, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: USE_NATIVE_DRIVER }).start();
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
   }, [shown]);
   useEffect(
     () =>
@@ -69,7 +74,10 @@ export function ClientDetailSheet({ title, onClose, testID, children }: ClientDe
           },
         ]}
       >
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, { paddingBottom: keyboard + 24 }]}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingBottom: keyboard + 24 }]}
+        >
           <View style={[styles.handle, { backgroundColor: argb(dark ? Hex.slate600 : Hex.slate300) }]} />
           <Text style={[styles.title, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>{title}</Text>
           {children}

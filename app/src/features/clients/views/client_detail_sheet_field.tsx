@@ -20,7 +20,17 @@ export interface SheetFieldProps {
 }
 
 /** A labelled text field of the client page's sheets. */
-export function SheetField({ label, hint, value, onChangeText, testID, lines = 1, prefix, keyboardType, trailing }: SheetFieldProps) {
+export function SheetField({
+  label,
+  hint,
+  value,
+  onChangeText,
+  testID,
+  lines = 1,
+  prefix,
+  keyboardType,
+  trailing,
+}: SheetFieldProps) {
   const theme = useAppTheme();
   const input = theme.input;
   return (

@@ -5,7 +5,17 @@ import { Hex } from '../../../core/theme/palette';
 import { Spinner } from '../../../shared/views/spinner';
 
 /** A sheet's full-width action, disabled with a white spinner while its work runs. */
-export function SheetSubmitButton({ label, busy, onPress, color = Hex.brand }: { label: string; busy: boolean; onPress: () => void; color?: number }) {
+export function SheetSubmitButton({
+  label,
+  busy,
+  onPress,
+  color = Hex.brand,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  color?: number;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -13,7 +23,10 @@ export function SheetSubmitButton({ label, busy, onPress, color = Hex.brand }: {
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor: argb(color), opacity: busy ? 0.7 : pressed ? 0.88 : 1 }]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: argb(color), opacity: busy ? 0.7 : pressed ? 0.88 : 1 },
+      ]}
     >
       {busy ? <Spinner size={20} strokeWidth={2} color={argb(Hex.white)} /> : <Text style={styles.text}>{label}</Text>}
     </Pressable>

@@ -38,7 +38,13 @@ export function ClientMenu({ onSelected }: { onSelected: (value: ClientMenuValue
   const item = textStyle(menu.text);
   return (
     <View ref={button} collapsable={false}>
-      <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={open} hitSlop={6} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="More options"
+        onPress={open}
+        hitSlop={6}
+        style={styles.button}
+      >
         <MaterialIcons name="more-vert" size={20} color={theme.colors.textTertiary} />
       </Pressable>
       <Modal transparent visible={visible} animationType="fade" onRequestClose={close}>

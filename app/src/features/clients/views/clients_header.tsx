@@ -36,7 +36,12 @@ export function ClientsHeader({ title, subtitle, hint, onQuery, onAdd }: Clients
       <View
         style={[
           styles.search,
-          { backgroundColor: input.fill, borderRadius: input.radius, borderColor: input.enabledBorder.color, borderWidth: input.enabledBorder.width },
+          {
+            backgroundColor: input.fill,
+            borderRadius: input.radius,
+            borderColor: input.enabledBorder.color,
+            borderWidth: input.enabledBorder.width,
+          },
         ]}
       >
         <MaterialIcons name="search" size={20} color={input.iconColor} />

@@ -13,7 +13,15 @@ const OVERDUE = argb(0xfff43f5e);
 const AHEAD = argb(0xff10b981);
 
 /** One freelancer in client mode: who, how many projects are active, and the next deadline. */
-export function FreelancerCard({ entry, onTap, now = DateTime.now() }: { entry: TopFreelancerEntry; onTap: () => void; now?: DateTime }) {
+export function FreelancerCard({
+  entry,
+  onTap,
+  now = DateTime.now(),
+}: {
+  entry: TopFreelancerEntry;
+  onTap: () => void;
+  now?: DateTime;
+}) {
   const theme = useAppTheme();
   const dark = useIsDark();
   const deadline = entry.nextDeadline;
@@ -23,7 +31,12 @@ export function FreelancerCard({ entry, onTap, now = DateTime.now() }: { entry: 
       onPress={onTap}
       style={[styles.card, { backgroundColor: theme.colors.card, borderColor: theme.card.borderColor }]}
     >
-      <LinearGradient colors={[argb(Hex.brand), argb(Hex.emerald)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.badge}>
+      <LinearGradient
+        colors={[argb(Hex.brand), argb(Hex.emerald)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.badge}
+      >
         <Text style={styles.initials}>{initialsOf(entry.name)}</Text>
       </LinearGradient>
       <View style={styles.who}>

@@ -3,7 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 import type { SettingsState } from '../../settings/providers/settings_state';
 import type { Project } from '../../projects/models/project';
-import type { DashboardMetrics, DashboardPeriod, PeriodMetricItem, TopClientData } from '../../../shared/providers/metrics';
+import type {
+  DashboardMetrics,
+  DashboardPeriod,
+  PeriodMetricItem,
+  TopClientData,
+} from '../../../shared/providers/metrics';
 import { _ErrorBanner } from '../../../shared/views/error_banner';
 import { GoalTracker } from '../views/goal_tracker';
 import { ProjectStatusSection } from '../views/project_status_section';

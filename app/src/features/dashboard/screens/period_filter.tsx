@@ -16,7 +16,12 @@ function _PeriodTab({ label, selected, onPress }: { label: string; selected: boo
   const dark = useAppTheme().brightness === 'dark';
   const on = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
-    const run = Animated.timing(on, { toValue: selected ? 1 : 0, duration: 150, easing: Easing.linear, useNativeDriver: false });
+    const run = Animated.timing(on, {
+      toValue: selected ? 1 : 0,
+      duration: 150,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [selected, on]);
@@ -50,17 +55,31 @@ function _PeriodTab({ label, selected, onPress }: { label: string; selected: boo
 }
 
 /** Month, year or all time, for the four money tiles. */
-export function _PeriodFilter({ selected, onChanged }: { selected: DashboardPeriod; onChanged: (p: DashboardPeriod) => void }) {
+export function _PeriodFilter({
+  selected,
+  onChanged,
+}: {
+  selected: DashboardPeriod;
+  onChanged: (p: DashboardPeriod) => void;
+}) {
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
   return (
     <View style={styles.wrap}>
       <View
         accessibilityRole="tablist"
-        style={[styles.box, { backgroundColor: argb(dark ? Hex.inkSurface : 0xfff1f5f9), borderColor: theme.colors.outline }]}
+        style={[
+          styles.box,
+          { backgroundColor: argb(dark ? Hex.inkSurface : 0xfff1f5f9), borderColor: theme.colors.outline },
+        ]}
       >
         {TABS.map((t) => (
-          <_PeriodTab key={t.period} label={t.label} selected={t.period === selected} onPress={() => onChanged(t.period)} />
+          <_PeriodTab
+            key={t.period}
+            label={t.label}
+            selected={t.period === selected}
+            onPress={() => onChanged(t.period)}
+          />
         ))}
       </View>
     </View>

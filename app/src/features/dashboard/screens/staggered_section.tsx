@@ -14,7 +14,12 @@ export function _StaggeredSection({ children, index }: { children?: ReactNode; i
     let run: Animated.CompositeAnimation | undefined;
     // A section that leaves before its turn never starts.
     const timer = setTimeout(() => {
-      run = Animated.timing(progress, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+      run = Animated.timing(progress, {
+        toValue: 1,
+        duration: 500,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
       run.start();
     }, index * STAGGER_MS);
     return () => {

@@ -51,5 +51,18 @@ export function _DashboardScreenState() {
     void ProjectProvider.of(store).refresh();
   }, [store]);
 
-  return { period, setPeriod, projects, clients, activities, currency, settings, metrics, periodItems, ...flags, refresh, retry };
+  return {
+    period,
+    setPeriod,
+    projects,
+    clients,
+    activities,
+    currency,
+    settings,
+    metrics,
+    periodItems,
+    ...flags,
+    refresh,
+    retry,
+  };
 }

@@ -59,7 +59,10 @@ export function GoalTracker({ current, goal, format }: GoalTrackerProps) {
         { backgroundColor: dark ? argb(Hex.inkCard) : argb(Hex.white), borderColor: theme.colors.outline },
       ]}
     >
-      <View pointerEvents="none" style={[styles.decor, { backgroundColor: withOpacity(ringColor, dark ? 0.05 : 0.04) }]} />
+      <View
+        pointerEvents="none"
+        style={[styles.decor, { backgroundColor: withOpacity(ringColor, dark ? 0.05 : 0.04) }]}
+      />
       <View style={styles.row}>
         <Animated.View testID="goal-ring" style={[styles.ring, { transform: [{ scale: pulse }] }]}>
           <_GoalRingPainter size={RING} progress={shown} dark={dark} ringColor={ringColor} />
@@ -92,13 +95,27 @@ const styles = StyleSheet.create({
   decor: { position: 'absolute', width: 120, height: 120, borderRadius: 60, top: -60, right: -60 },
   row: { flexDirection: 'row', alignItems: 'center' },
   ring: { width: RING, height: RING },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   percent: { ...inter(900), fontSize: 18 },
   done: { ...inter(800), fontSize: 8.5, letterSpacing: 0.5 },
   text: { flex: 1, marginLeft: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   title: { ...inter(800), fontSize: 10, letterSpacing: 1.2 },
-  badge: { marginLeft: 8, backgroundColor: argb(0xffd1fae5), borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badge: {
+    marginLeft: 8,
+    backgroundColor: argb(0xffd1fae5),
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   badgeText: { ...inter(800), fontSize: 8, color: argb(0xff065f46) },
   amount: { ...inter(900), fontSize: 26, marginTop: 8 },
   target: { ...inter(500), fontSize: 13, marginTop: 6, color: argb(Hex.slate500) },

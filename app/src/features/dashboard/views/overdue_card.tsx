@@ -50,6 +50,13 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: 14, marginRight: 12 },
   name: { fontSize: 14.5, ...inter(800) },
   owed: { marginTop: 2, fontSize: 12, color: argb(Hex.danger), ...inter(700) },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 5 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
   date: { fontSize: 11, color: argb(Hex.danger), ...inter(800) },
 });

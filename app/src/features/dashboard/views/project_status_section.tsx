@@ -45,9 +45,21 @@ function Donut({ statusCounts, totalProjects }: ProjectStatusSectionProps) {
         const color = argb(DONUT_STATUS_COLORS[status]);
         if (arc.sweep <= 0) return null;
         if (arc.sweep >= 359.99) {
-          return <Circle key={status} cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke={color} strokeWidth={THICKNESS} fill="none" />;
+          return (
+            <Circle
+              key={status}
+              cx={SIZE / 2}
+              cy={SIZE / 2}
+              r={RADIUS}
+              stroke={color}
+              strokeWidth={THICKNESS}
+              fill="none"
+            />
+          );
         }
-        return <Path key={status} d={arcPath(arc.start, arc.sweep)} stroke={color} strokeWidth={THICKNESS} fill="none" />;
+        return (
+          <Path key={status} d={arcPath(arc.start, arc.sweep)} stroke={color} strokeWidth={THICKNESS} fill="none" />
+        );
       })}
     </Svg>
   );

@@ -50,7 +50,12 @@ export function StatCard({ label, value, icon, color, progress }: StatCardProps)
   useEffect(() => {
     if (!hovered) return;
     shine.setValue(0);
-    const run = Animated.timing(shine, { toValue: 1, duration: 650, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+    const run = Animated.timing(shine, {
+      toValue: 1,
+      duration: 650,
+      easing: Easing.linear,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
     run.start();
     return () => run.stop();
   }, [hovered, shine]);

@@ -15,7 +15,10 @@ export interface TopFreelancersSectionProps {
 }
 
 /** The next deadline as shown ("Mar 5" as written in the row, or "None") and whether it has passed. */
-export function nextDeadlineText(entry: TopFreelancerEntry, now: DateTime = DateTime.now()): { text: string; late: boolean } {
+export function nextDeadlineText(
+  entry: TopFreelancerEntry,
+  now: DateTime = DateTime.now(),
+): { text: string; late: boolean } {
   if (!entry.nextDeadline) return { text: 'None', late: false };
   return { text: formatAsHeld(entry.nextDeadline, 'MMM d'), late: entry.nextDeadline.isBefore(now) };
 }
@@ -40,7 +43,9 @@ function _FreelancerRankItem({ rank, entry, dark }: { rank: number; entry: TopFr
       </View>
       <View style={styles.figures}>
         <Text style={styles.caption}>Next Deadline</Text>
-        <Text style={[styles.deadline, { color: argb(deadline.late ? Hex.danger : Hex.emerald) }]}>{deadline.text}</Text>
+        <Text style={[styles.deadline, { color: argb(deadline.late ? Hex.danger : Hex.emerald) }]}>
+          {deadline.text}
+        </Text>
       </View>
     </Pressable>
   );

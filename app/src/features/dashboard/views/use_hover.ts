@@ -7,7 +7,12 @@ const HOVER_MS = 200;
  * Whether a pointer rests on the view, and a 0…1 value that follows it over 200 ms.
  * Colours and borders follow it too, so it runs on the JS driver.
  */
-export function useHover(): { hovered: boolean; amount: Animated.Value; onHoverIn: () => void; onHoverOut: () => void } {
+export function useHover(): {
+  hovered: boolean;
+  amount: Animated.Value;
+  onHoverIn: () => void;
+  onHoverOut: () => void;
+} {
   const [hovered, setHovered] = useState(false);
   const amount = useRef(new Animated.Value(0)).current;
   useEffect(() => {

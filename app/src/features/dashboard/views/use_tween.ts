@@ -7,7 +7,12 @@ import type { Curve } from '../../../core/theme/curves';
  * starting from `initial` (default: the first target, shown at once).
  * Drawn values (SVG geometry, counted text) need the value itself, so this runs on the JS driver.
  */
-export function useTween(target: readonly number[], durationMs: number, curve: Curve, initial?: readonly number[]): number[] {
+export function useTween(
+  target: readonly number[],
+  durationMs: number,
+  curve: Curve,
+  initial?: readonly number[],
+): number[] {
   const [shown, setShown] = useState<number[]>(() => [...(initial ?? target)]);
   const shownRef = useRef(shown);
   shownRef.current = shown;
@@ -18,10 +23,11 @@ export function useTween(target: readonly number[], durationMs: number, curve: C
     const to = [...target];
     if (from.length === to.length && from.every((v, i) => v === to[i])) return;
     const t = new Animated.Value(0);
-    const at = (p: number) => to.map((v, i) => {
-      const start = from[i] ?? 0;
-      return start + (v - start) * curve(p);
-    });
+    const at = (p: number) =>
+      to.map((v, i) => {
+        const start = from[i] ?? 0;
+        return start + (v - start) * curve(p);
+      });
     const id = t.addListener(({ value }) => setShown(value >= 1 ? to : at(value)));
     const run = Animated.timing(t, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false });
     run.start(({ finished }) => {

@@ -81,7 +81,11 @@ export function PaymentsScreen() {
           All Projects
         </Text>
         {list.length === 0 ? (
-          <EmptyStateWidget icon="payments" title="No payments yet" subtitle="Create a project to start tracking payments" />
+          <EmptyStateWidget
+            icon="payments"
+            title="No payments yet"
+            subtitle="Create a project to start tracking payments"
+          />
         ) : (
           list.map((p) => (
             <View key={p.id} style={styles.cardGap}>

@@ -48,7 +48,11 @@ export function _AddUpiDialog({ visible, dark, onClose }: AddUpiDialogProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(null)}>
       <View style={styles.centre}>
-        <Pressable accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => onClose(null)} />
+        <Pressable
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={() => onClose(null)}
+        />
         <View
           accessibilityRole="none"
           style={[styles.box, { backgroundColor: dark ? argb(Hex.inkSurface) : argb(Hex.white), borderColor: outline }]}

@@ -24,10 +24,20 @@ export function PaymentProgressBar({ fraction, paid, dark, hovered }: PaymentPro
         style={[
           styles.fill,
           { width: `${fraction * 100}%` },
-          hovered && { shadowColor: withOpacity(from, 0.3), shadowOpacity: 1, shadowRadius: 4, shadowOffset: { width: 0, height: 0 } },
+          hovered && {
+            shadowColor: withOpacity(from, 0.3),
+            shadowOpacity: 1,
+            shadowRadius: 4,
+            shadowOffset: { width: 0, height: 0 },
+          },
         ]}
       >
-        <LinearGradient colors={[argb(from), argb(to)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient} />
+        <LinearGradient
+          colors={[argb(from), argb(to)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.gradient}
+        />
       </View>
     </View>
   );

@@ -112,12 +112,19 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: theme.colors.textPrimary }]}>
             {project.name}
           </Text>
-          <View style={[styles.pill, { backgroundColor: withOpacity(pillColor, 0.08), borderColor: withOpacity(pillColor, 0.2) }]}>
+          <View
+            style={[
+              styles.pill,
+              { backgroundColor: withOpacity(pillColor, 0.08), borderColor: withOpacity(pillColor, 0.2) },
+            ]}
+          >
             <Text testID="payment-balance" style={[styles.pillText, { color: argb(pillColor) }]}>
               {currency.format(balanceOf(project))}
             </Text>
           </View>
-          {selectionMode ? null : <ShareButton dark={dark} outline={theme.colors.outline} onPress={() => props.onShare(project)} />}
+          {selectionMode ? null : (
+            <ShareButton dark={dark} outline={theme.colors.outline} onPress={() => props.onShare(project)} />
+          )}
         </View>
         <View style={[styles.row, styles.amounts]}>
           <Text numberOfLines={1} style={[styles.paidOf, { color: secondary }]}>

@@ -36,7 +36,12 @@ export function PaymentsAppBar(props: PaymentsAppBarProps) {
       <View style={styles.actions}>
         {selectionMode ? (
           <>
-            <TooltipIconButton icon="select-all" tooltip="Select all" color={colors.textPrimary} onPress={props.onSelectAll} />
+            <TooltipIconButton
+              icon="select-all"
+              tooltip="Select all"
+              color={colors.textPrimary}
+              onPress={props.onSelectAll}
+            />
             <TooltipIconButton
               icon="receipt-long"
               tooltip="Share combined invoice"

@@ -38,7 +38,12 @@ export function PaymentsOverview({ overview, currency, dark, showOverdue }: Paym
           <_SummaryCard label="Remaining balance" value={fmt(overview.totalPending)} color={Hex.warning} dark={dark} />
         </View>
         <View style={styles.half}>
-          <_SummaryCard label="Paid projects" value={String(overview.paidProjects.length)} color={Hex.emerald} dark={dark} />
+          <_SummaryCard
+            label="Paid projects"
+            value={String(overview.paidProjects.length)}
+            color={Hex.emerald}
+            dark={dark}
+          />
         </View>
       </View>
       <View style={styles.gap28} />

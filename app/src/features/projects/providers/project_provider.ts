@@ -108,8 +108,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     try {
       // A connection made just before this project is not in the list until its refresh
       // lands; the freelancer must still hear of their first assigned project.
-      const client =
-        this.clientOf(stored) ?? (await this.store.get(clientRepositoryProvider).getById(stored.clientId));
+      const client = this.clientOf(stored) ?? (await this.store.get(clientRepositoryProvider).getById(stored.clientId));
       await insertActivity({
         user_id: stored.userId,
         type: 'project_created',

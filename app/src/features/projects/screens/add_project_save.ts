@@ -35,7 +35,13 @@ async function connectionWith(store: AppStore, freelancerId: string, me: string)
   );
   if (existing) return existing.id;
   const profile = await request((signal) =>
-    db.from('profiles').select('full_name').eq('id', me).limit(1).abortSignal(signal).maybeSingle<{ full_name: string | null }>(),
+    db
+      .from('profiles')
+      .select('full_name')
+      .eq('id', me)
+      .limit(1)
+      .abortSignal(signal)
+      .maybeSingle<{ full_name: string | null }>(),
   );
   const clientName = profile?.full_name?.trim() || 'Client';
   const created = await request((signal) =>

@@ -119,7 +119,9 @@ export function AddProjectScreen(params: AddProjectParams) {
               <FilledButton
                 testID="add-project-create"
                 label={s.saving ? '' : 'Create Project'}
-                icon={s.saving ? <Spinner size={20} strokeWidth={2} color={theme.filledButton.foreground} /> : undefined}
+                icon={
+                  s.saving ? <Spinner size={20} strokeWidth={2} color={theme.filledButton.foreground} /> : undefined
+                }
                 onPress={s.save}
                 disabled={s.saving || s.blocked}
                 style={styles.create}

@@ -25,7 +25,10 @@ export interface FieldErrors {
 }
 
 /** The date dialog's bounds and starting day for the deadline field's current text. */
-export function deadlinePickerRange(deadline: string, now = new Date()): { value: Date; minimumDate: Date; maximumDate: Date } {
+export function deadlinePickerRange(
+  deadline: string,
+  now = new Date(),
+): { value: Date; minimumDate: Date; maximumDate: Date } {
   const typed = deadline.trim() ? DateTime.tryParse(deadline.trim()) : null;
   return {
     value: typed ? typed.toDate() : now,

@@ -10,10 +10,7 @@ export function AddProjectAssignedFreelancer({ name }: { name?: string }) {
   const theme = useAppTheme();
   return (
     <View
-      style={[
-        styles.box,
-        { backgroundColor: withOpacity(Hex.brand, 0.06), borderColor: withOpacity(Hex.brand, 0.25) },
-      ]}
+      style={[styles.box, { backgroundColor: withOpacity(Hex.brand, 0.06), borderColor: withOpacity(Hex.brand, 0.25) }]}
     >
       <View style={[styles.icon, { backgroundColor: withOpacity(Hex.brand, 0.12) }]}>
         <MaterialIcons name="person" size={20} color={argb(Hex.brand)} />

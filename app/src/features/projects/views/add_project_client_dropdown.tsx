@@ -41,7 +41,12 @@ export function AddProjectClientDropdown({ label, items, selected, onSelect, err
           <View
             style={[
               styles.menu,
-              { backgroundColor: menu.background, borderRadius: menu.radius, borderColor: menu.borderColor, borderWidth: menu.borderWidth },
+              {
+                backgroundColor: menu.background,
+                borderRadius: menu.radius,
+                borderColor: menu.borderColor,
+                borderWidth: menu.borderWidth,
+              },
             ]}
           >
             <ScrollView>

@@ -32,7 +32,12 @@ export function AddProjectTextField(p: AddProjectTextFieldProps) {
   const floated = focused || p.value !== '';
   const lift = useRef(new Animated.Value(floated ? 1 : 0)).current;
   useEffect(() => {
-    Animated.timing(lift, { toValue: floated ? 1 : 0, duration: FLOAT_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(lift, {
+      toValue: floated ? 1 : 0,
+      duration: FLOAT_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   }, [floated, lift]);
 
   const border = p.error ? input.errorBorder : focused ? input.focusedBorder : input.enabledBorder;
@@ -57,7 +62,11 @@ export function AddProjectTextField(p: AddProjectTextFieldProps) {
       {p.onPress ? (
         <Text
           numberOfLines={1}
-          style={[styles.text, styles.grow, { paddingVertical: input.paddingVertical, color: p.value ? theme.colors.textPrimary : input.hint.color }]}
+          style={[
+            styles.text,
+            styles.grow,
+            { paddingVertical: input.paddingVertical, color: p.value ? theme.colors.textPrimary : input.hint.color },
+          ]}
         >
           {p.value || (floated ? p.hint : '')}
         </Text>

@@ -12,6 +12,7 @@ export const SettingsNavigationContext = createContext<SettingsNavigation | null
 // The route table imports this screen, so the router is looked up when it is used, not
 // when this module loads.
 function appRouter(): SettingsNavigation {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { getRouter } = require('../../../router') as typeof import('../../../router');
   return getRouter();
 }
