@@ -76,16 +76,14 @@ beforeAll(async () => {
     .select();
   if (error) throw error;
   const asha = (data ?? []).find((r) => r.name === 'Asha Mehta');
-  await t.admin
-    .from('projects')
-    .insert({
-      user_id: me,
-      client_id: asha?.id,
-      name: 'Teaser',
-      price: 1000,
-      received_amount: 250,
-      status: 'in_progress',
-    });
+  await t.admin.from('projects').insert({
+    user_id: me,
+    client_id: asha?.id,
+    name: 'Teaser',
+    price: 1000,
+    received_amount: 250,
+    status: 'in_progress',
+  });
   setUrlLauncher(launcher);
   await SettingsProvider.of(appStore).reload();
   authNotifier(appStore);
