@@ -2,13 +2,8 @@
 // row reaches the backend owned by the freelancer, on the client's record.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import type { Browser } from 'playwright-core';
-import WebSocket from 'ws';
-import { e2eEnv, launch, openPage } from './lib.js';
-
-const PASSWORD = 'secret-pass-1';
+import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
 
 let browser: Browser;
 before(async () => {
@@ -18,31 +13,10 @@ after(async () => {
   await browser?.close();
 });
 
-interface Account {
-  id: string;
-  email: string;
-  client: SupabaseClient;
-  session: Session;
-}
-
-async function account(tag: string, fullName: string): Promise<Account> {
-  const { backendUrl, anonKey } = e2eEnv();
-  const client = createClient(backendUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const email = `e2e-${tag}-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
-  const { data, error } = await client.auth.signUp({ email, password: PASSWORD });
-  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
-  const profile = await client.from('profiles').upsert({ id: data.user.id, full_name: fullName, email });
-  assert.equal(profile.error, null);
-  return { id: data.user.id, email, client, session: data.session };
-}
-
 test('a client assigns a project to their freelancer through the form', async () => {
-  const { baseUrl, backendUrl } = e2eEnv();
-  const freelancer = await account('freelancer', 'Fiona Frames');
-  const me = await account('client', 'Cal Client');
+  const { baseUrl } = e2eEnv();
+  const freelancer = await signUpAccount('freelancer', 'Fiona Frames');
+  const me = await signUpAccount('client', 'Cal Client');
   const link = await freelancer.client
     .from('clients')
     .insert({ user_id: freelancer.id, name: 'Cal', email: me.email, client_user_id: me.id })
@@ -52,14 +26,7 @@ test('a client assigns a project to their freelancer through the form', async ()
   const recordId = (link.data as { id: string }).id;
 
   const { context, page, consoleLines } = await openPage(browser);
-  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(
-    `if (!sessionStorage.getItem('korvanta.e2e.seeded')) {
-      localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(me.session))});
-      localStorage.setItem('korvanta.prefs.is_client_mode', 'true');
-      sessionStorage.setItem('korvanta.e2e.seeded', '1');
-    }`,
-  );
+  await seedSession(context, me.session, { prefs: { 'korvanta.prefs.is_client_mode': 'true' }, once: true });
   await page.goto(`${baseUrl}/projects/add`);
   const log = () => consoleLines.map((l) => l.text).join('\n');
   await page.getByText('Assign Project').first().waitFor({ timeout: 30_000 });

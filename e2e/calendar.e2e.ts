@@ -2,13 +2,9 @@
 // agenda, then reads an activity in the notification centre and clears the inbox.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import type { Browser } from 'playwright-core';
-import WebSocket from 'ws';
-import { e2eEnv, launch, openPage } from './lib.js';
+import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
 
-const PASSWORD = 'secret-pass-1';
 const MONTHS = [
   'January',
   'February',
@@ -32,23 +28,11 @@ after(async () => {
   await browser?.close();
 });
 
-async function account(): Promise<{ id: string; client: SupabaseClient; session: Session }> {
-  const { backendUrl, anonKey } = e2eEnv();
-  const client = createClient(backendUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const email = `e2e-calendar-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
-  const { data, error } = await client.auth.signUp({ email, password: PASSWORD });
-  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
-  return { id: data.user.id, client, session: data.session };
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 test('a deadline on the calendar, then the inbox read and cleared', async () => {
-  const { baseUrl, backendUrl } = e2eEnv();
-  const me = await account();
+  const { baseUrl } = e2eEnv();
+  const me = await signUpAccount('calendar');
   const now = new Date();
   // Another day than today, so that selecting it is a real change.
   const day = now.getDate() <= 20 ? 25 : 3;
@@ -79,13 +63,7 @@ test('a deadline on the calendar, then the inbox read and cleared', async () => 
   assert.equal(activity.error, null);
 
   const { context, page, consoleLines } = await openPage(browser);
-  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(
-    `if (!sessionStorage.getItem('korvanta.e2e.seeded')) {
-      localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(me.session))});
-      sessionStorage.setItem('korvanta.e2e.seeded', '1');
-    }`,
-  );
+  await seedSession(context, me.session, { once: true });
   try {
     await page.goto(`${baseUrl}/calendar`);
     await page.getByText(`${MONTHS[now.getMonth()]} ${now.getFullYear()}`).waitFor({ timeout: 30_000 });

@@ -2,11 +2,8 @@
 // payment sheet, and the stored project holds the new total received, its status unchanged.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { createClient } from '@supabase/supabase-js';
 import type { Browser } from 'playwright-core';
-import WebSocket from 'ws';
-import { e2eEnv, launch, openPage } from './lib.js';
+import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
 
 let browser: Browser;
 before(async () => {
@@ -17,15 +14,8 @@ after(async () => {
 });
 
 test("a payment recorded on a client's page is stored as the project's total received", async () => {
-  const { baseUrl, backendUrl, anonKey } = e2eEnv();
-  const client = createClient(backendUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const email = `e2e-client-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
-  const { data, error } = await client.auth.signUp({ email, password: 'secret-pass-1' });
-  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
-  const me = data.user.id;
+  const { baseUrl } = e2eEnv();
+  const { id: me, client, session } = await signUpAccount('client');
   const added = await client
     .from('clients')
     .insert({ user_id: me, name: 'Asha Rao', company: 'Lumen' })
@@ -49,13 +39,7 @@ test("a payment recorded on a client's page is stored as the project's total rec
   const projectId = inserted.data.id as string;
 
   const { context, page, consoleLines } = await openPage(browser);
-  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(
-    `if (!sessionStorage.getItem('korvanta.e2e.seeded')) {
-      localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});
-      sessionStorage.setItem('korvanta.e2e.seeded', '1');
-    }`,
-  );
+  await seedSession(context, session, { once: true });
   await page.goto(`${baseUrl}/clients/${clientId}`);
   try {
     await page.getByText('Projects for Asha Rao').waitFor({ timeout: 30_000 });

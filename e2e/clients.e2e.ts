@@ -1,11 +1,8 @@
 // A signed-in freelancer adds a client through the form, finds it in the list, and deletes it.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { createClient } from '@supabase/supabase-js';
 import type { Browser } from 'playwright-core';
-import WebSocket from 'ws';
-import { e2eEnv, launch, openPage } from './lib.js';
+import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
 
 let browser: Browser;
 before(async () => {
@@ -16,23 +13,11 @@ after(async () => {
 });
 
 test('add a client through the form, see it listed, delete it', async () => {
-  const { baseUrl, backendUrl, anonKey } = e2eEnv();
-  const db = createClient(backendUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const email = `e2e-clients-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
-  const { data, error } = await db.auth.signUp({ email, password: 'secret-pass-1' });
-  if (error || !data.session) throw error ?? new Error('sign-up gave no session');
+  const { baseUrl } = e2eEnv();
+  const { id: uid, client: db, session } = await signUpAccount('clients');
 
   const { context, page, consoleLines } = await openPage(browser);
-  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(
-    `if (!sessionStorage.getItem('korvanta.e2e.seeded')) {
-      localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});
-      sessionStorage.setItem('korvanta.e2e.seeded', '1');
-    }`,
-  );
+  await seedSession(context, session, { once: true });
   try {
     await page.goto(`${baseUrl}/clients`);
     await page.getByText('No clients yet').waitFor({ timeout: 20_000 });
@@ -48,7 +33,7 @@ test('add a client through the form, see it listed, delete it', async () => {
     await page.getByText('Rhea Kapoor').waitFor();
     await page.getByText('1 client total').waitFor();
     await page.getByText('Kapoor Films').waitFor();
-    const stored = await db.from('clients').select('name, company, phone, email').eq('user_id', data.user!.id);
+    const stored = await db.from('clients').select('name, company, phone, email').eq('user_id', uid);
     assert.deepEqual(stored.data, [
       { name: 'Rhea Kapoor', company: 'Kapoor Films', phone: '+91 90000 11111', email: null },
     ]);
@@ -59,7 +44,7 @@ test('add a client through the form, see it listed, delete it', async () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText('Client deleted successfully').waitFor({ timeout: 15_000 });
     await page.getByText('No clients yet').waitFor();
-    const left = await db.from('clients').select('id').eq('user_id', data.user!.id);
+    const left = await db.from('clients').select('id').eq('user_id', uid);
     assert.deepEqual(left.data, []);
     assert.ok(!consoleLines.some((l) => l.type === 'pageerror'), consoleLines.map((l) => l.text).join('\n'));
   } finally {

@@ -1,11 +1,8 @@
 // A signed-in freelancer with a few projects sees their figures on the dashboard.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { createClient } from '@supabase/supabase-js';
 import type { Browser } from 'playwright-core';
-import WebSocket from 'ws';
-import { e2eEnv, launch, openPage } from './lib.js';
+import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
 
 let browser: Browser;
 before(async () => {
@@ -16,15 +13,8 @@ after(async () => {
 });
 
 test("the dashboard shows the seeded projects' figures and switches the tiles to all time", async () => {
-  const { baseUrl, backendUrl, anonKey } = e2eEnv();
-  const sb = createClient(backendUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const email = `e2e-dashboard-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
-  const { data, error } = await sb.auth.signUp({ email, password: 'secret-pass-1' });
-  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
-  const uid = data.user.id;
+  const { baseUrl } = e2eEnv();
+  const { id: uid, client: sb, session } = await signUpAccount('dashboard');
   const client = await sb
     .from('clients')
     .insert({ user_id: uid, name: 'Asha Rao', company: 'Northlight Films' })
@@ -57,10 +47,7 @@ test("the dashboard shows the seeded projects' figures and switches the tiles to
   assert.equal(old.error, null);
 
   const { context, page, consoleLines } = await openPage(browser);
-  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(
-    `localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});`,
-  );
+  await seedSession(context, session);
   await page.goto(baseUrl);
 
   const text = (t: string) => page.getByText(t, { exact: true }).first();

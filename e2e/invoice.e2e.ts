@@ -2,12 +2,9 @@
 // labels and the payment QR code, and "Share Image" produces a PNG of the card.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { createClient } from '@supabase/supabase-js';
 import type { Browser } from 'playwright-core';
-import WebSocket from 'ws';
-import { e2eEnv, launch, openPage } from './lib.js';
+import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
 
 let browser: Browser;
 before(async () => {
@@ -20,19 +17,12 @@ after(async () => {
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 test('the invoice sheet shows the card with its QR code and shares it as a PNG', async () => {
-  const { baseUrl, backendUrl, anonKey } = e2eEnv();
-  const sb = createClient(backendUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const email = `e2e-invoice-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
-  const { data, error } = await sb.auth.signUp({
-    email,
-    password: 'secret-pass-1',
-    options: { data: { full_name: 'Meera Iyer', upi_id: 'meera@okbank' } },
-  });
-  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
-  const uid = data.user.id;
+  const { baseUrl } = e2eEnv();
+  const {
+    id: uid,
+    client: sb,
+    session,
+  } = await signUpAccount('invoice', undefined, { full_name: 'Meera Iyer', upi_id: 'meera@okbank' });
   const client = await sb.from('clients').insert({ user_id: uid, name: 'Asha Rao' }).select().single();
   assert.equal(client.error, null);
   const project = await sb
@@ -51,10 +41,7 @@ test('the invoice sheet shows the card with its QR code and shares it as a PNG',
   const id = String(project.data!.id);
 
   const { context, page, consoleLines } = await openPage(browser);
-  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(
-    `localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});`,
-  );
+  await seedSession(context, session);
   await page.goto(`${baseUrl}/payments`);
   const failure = () => consoleLines.map((l) => `${l.type}: ${l.text}`).join('\n');
   await page

@@ -1,8 +1,13 @@
-// Shared set-up of the browser journeys: Chromium from PATH or CHROMIUM_PATH, and the
-// addresses of the web app and backend that the test runner started.
+// Shared set-up of the browser journeys: Chromium from PATH or CHROMIUM_PATH, the
+// addresses of the web app and backend that the test runner started, accounts signed up
+// on that backend, and their sessions seeded into a browser context.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import WebSocket from 'ws';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -57,4 +62,75 @@ export async function openPage(
   page.on('console', (m) => consoleLines.push({ type: m.type(), text: m.text() }));
   page.on('pageerror', (e) => consoleLines.push({ type: 'pageerror', text: e.message }));
   return { context, page, consoleLines };
+}
+
+export const PASSWORD = 'secret-pass-1';
+
+export interface Account {
+  id: string;
+  email: string;
+  password: string;
+  client: SupabaseClient;
+  session: Session;
+}
+
+/** A backend client that keeps no session of its own and speaks realtime over `ws`. */
+export function newClient(): SupabaseClient {
+  const { backendUrl, anonKey } = e2eEnv();
+  return createClient(backendUrl, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+/**
+ * Signs up a fresh e-mail (`e2e-<tag>-…@example.com`) with PASSWORD on its own client.
+ * With `fullName`, also upserts the account's `profiles` row with that name; `userData`
+ * goes to the sign-up as the user's metadata.
+ */
+export async function signUpAccount(
+  tag: string,
+  fullName?: string,
+  userData?: Record<string, string>,
+): Promise<Account> {
+  const client = newClient();
+  const email = `e2e-${tag}-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
+  const { data, error } = await client.auth.signUp({
+    email,
+    password: PASSWORD,
+    ...(userData ? { options: { data: userData } } : {}),
+  });
+  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
+  if (fullName !== undefined) {
+    const profile = await client.from('profiles').upsert({ id: data.user.id, full_name: fullName, email });
+    assert.equal(profile.error, null);
+  }
+  return { id: data.user.id, email, password: PASSWORD, client, session: data.session };
+}
+
+/** Where the web app keeps its session: supabase-js's default key for the backend's host, under the app's prefix. */
+export function sessionStorageKey(): string {
+  return `korvanta.session.sb-${new URL(e2eEnv().backendUrl).hostname.split('.')[0]}-auth-token`;
+}
+
+/**
+ * Signs every page of `context` in with `session` (and writes `prefs` to localStorage)
+ * before the app starts. With `once`, only the first load in each tab is seeded, so that a
+ * later sign-out or change in that tab survives a reload.
+ */
+export async function seedSession(
+  context: BrowserContext,
+  session: Session,
+  { prefs = {}, once = false }: { prefs?: Record<string, string>; once?: boolean } = {},
+): Promise<void> {
+  const writes = [
+    `localStorage.setItem(${JSON.stringify(sessionStorageKey())}, ${JSON.stringify(JSON.stringify(session))});`,
+    ...Object.entries(prefs).map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`),
+  ];
+  const script = once
+    ? `if (!sessionStorage.getItem('korvanta.e2e.seeded')) {
+      ${[...writes, "sessionStorage.setItem('korvanta.e2e.seeded', '1');"].join('\n      ')}
+    }`
+    : writes.join('\n');
+  await context.addInitScript(script);
 }

@@ -3,12 +3,8 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
-import WebSocket from 'ws';
-import { e2eEnv, launch, type ConsoleLine } from './lib.js';
-
-const PASSWORD = 'secret-pass-1';
+import { e2eEnv, launch, seedSession, signUpAccount, type ConsoleLine } from './lib.js';
 
 let browser: Browser;
 before(async () => {
@@ -17,25 +13,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-interface Account {
-  id: string;
-  email: string;
-  client: SupabaseClient;
-  session: Session;
-}
-
-async function account(tag: string): Promise<Account> {
-  const { backendUrl, anonKey } = e2eEnv();
-  const client = createClient(backendUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const email = `e2e-${tag}-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
-  const { data, error } = await client.auth.signUp({ email, password: PASSWORD });
-  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
-  return { id: data.user.id, email, client, session: data.session };
-}
 
 interface Shown {
   title: string;
@@ -78,8 +55,8 @@ async function waitForLine(lines: ConsoleLine[], text: string, timeout = 20_000)
 
 test('an activity from the other party of a client link shows one browser notification', async () => {
   const { baseUrl } = e2eEnv();
-  const me = await account('freelancer');
-  const other = await account('client');
+  const me = await signUpAccount('freelancer');
+  const other = await signUpAccount('client');
   const link = await me.client
     .from('clients')
     .insert({ user_id: me.id, name: 'Asha', email: other.email, client_user_id: other.id });
@@ -99,13 +76,7 @@ test('an activity from the other party of a client link shows one browser notifi
 
   // Signed in as the web client keeps it: the session stored under the app's prefix, with
   // supabase-js's default key for this backend's host.
-  const storageKey = `korvanta.session.sb-${new URL(e2eEnv().backendUrl).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(
-    `if (!sessionStorage.getItem('korvanta.e2e.seeded')) {
-      localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(me.session))});
-      sessionStorage.setItem('korvanta.e2e.seeded', '1');
-    }`,
-  );
+  await seedSession(context, me.session, { once: true });
   await page.goto(baseUrl);
   await waitForLine(lines, `[FOREGROUND TASK] Created pure Supabase client for user: ${me.id}`);
   await waitForLine(lines, '[FOREGROUND TASK STREAM] Initialized seen activities cache.');

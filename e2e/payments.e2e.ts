@@ -2,11 +2,8 @@
 // and a card per project; selecting projects counts them in the bar.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { createClient } from '@supabase/supabase-js';
 import type { Browser } from 'playwright-core';
-import WebSocket from 'ws';
-import { e2eEnv, launch, openPage } from './lib.js';
+import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
 
 let browser: Browser;
 before(async () => {
@@ -24,15 +21,8 @@ const localIso = (ms: number) => {
 };
 
 test('the payments tab shows the figures, the overdue project and every project', async () => {
-  const { baseUrl, backendUrl, anonKey } = e2eEnv();
-  const sb = createClient(backendUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const email = `e2e-payments-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
-  const { data, error } = await sb.auth.signUp({ email, password: 'secret-pass-1' });
-  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
-  const uid = data.user.id;
+  const { baseUrl } = e2eEnv();
+  const { id: uid, client: sb, session } = await signUpAccount('payments');
   const client = await sb.from('clients').insert({ user_id: uid, name: 'Asha Rao' }).select().single();
   assert.equal(client.error, null);
   const now = Date.now();
@@ -57,10 +47,7 @@ test('the payments tab shows the figures, the overdue project and every project'
   assert.equal(inserted.error, null);
 
   const { context, page, consoleLines } = await openPage(browser);
-  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(
-    `localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});`,
-  );
+  await seedSession(context, session);
   await page.goto(`${baseUrl}/payments`);
 
   const failure = () => consoleLines.map((l) => `${l.type}: ${l.text}`).join('\n');

@@ -2,11 +2,8 @@
 // confirmation; the stored row is paid in full.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { createClient } from '@supabase/supabase-js';
 import type { Browser } from 'playwright-core';
-import WebSocket from 'ws';
-import { e2eEnv, launch, openPage } from './lib.js';
+import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
 
 let browser: Browser;
 before(async () => {
@@ -17,15 +14,8 @@ after(async () => {
 });
 
 test('a project moved to Paid on its page is stored paid in full', async () => {
-  const { baseUrl, backendUrl, anonKey } = e2eEnv();
-  const client = createClient(backendUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const email = `e2e-detail-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
-  const { data, error } = await client.auth.signUp({ email, password: 'secret-pass-1' });
-  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
-  const me = data.user.id;
+  const { baseUrl } = e2eEnv();
+  const { id: me, client, session } = await signUpAccount('detail');
   const added = await client.from('clients').insert({ user_id: me, name: 'Asha Rao' }).select().single();
   assert.equal(added.error, null);
   const inserted = await client
@@ -44,13 +34,7 @@ test('a project moved to Paid on its page is stored paid in full', async () => {
   const id = inserted.data.id as string;
 
   const { context, page, consoleLines } = await openPage(browser);
-  const storageKey = `korvanta.session.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(
-    `if (!sessionStorage.getItem('korvanta.e2e.seeded')) {
-      localStorage.setItem(${JSON.stringify(storageKey)}, ${JSON.stringify(JSON.stringify(data.session))});
-      sessionStorage.setItem('korvanta.e2e.seeded', '1');
-    }`,
-  );
+  await seedSession(context, session, { once: true });
   await page.goto(`${baseUrl}/projects/${id}`);
   try {
     await page.getByText('PROJECT PIPELINE').waitFor({ timeout: 30_000 });

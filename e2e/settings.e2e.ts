@@ -2,11 +2,8 @@
 // currency and signs out to the login page.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 import type { Browser } from 'playwright-core';
-import { e2eEnv, launch, openPage } from './lib.js';
+import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
 
 let browser: Browser;
 before(async () => {
@@ -16,22 +13,12 @@ after(async () => {
   await browser?.close();
 });
 
-const SESSION_KEY = 'korvanta.session.sb-127-auth-token';
-
 test('settings: light theme, currency, sign out', async () => {
-  const { baseUrl, backendUrl, anonKey } = e2eEnv();
-  const client = createClient(backendUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const email = `e2e-settings-${Date.now()}-${randomUUID().slice(0, 6)}@example.com`;
-  const { data, error } = await client.auth.signUp({ email, password: 'secret-pass-1' });
-  if (error || !data.session) throw error ?? new Error('sign-up gave no session');
+  const { baseUrl } = e2eEnv();
+  const { email, session } = await signUpAccount('settings');
 
   const { context, page, consoleLines } = await openPage(browser);
-  await context.addInitScript(
-    `localStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(JSON.stringify(data.session))});`,
-  );
+  await seedSession(context, session);
   await page.goto(`${baseUrl}/settings`);
   await page.getByText('Manage your preferences and data').waitFor();
   await page.getByText(email).waitFor();
