@@ -3,7 +3,6 @@ import {
   deadlinePickerRange,
   isLinked,
   newProject,
-  paidShare,
   paymentAmount,
   shownClient,
   shownProjects,
@@ -12,6 +11,7 @@ import {
   type ClientEditFields,
 } from '../src/features/clients/screens/client_detail_logic';
 import { Project } from '../src/features/projects/models/project';
+import { isFullyPaid, paidPercent } from '../src/features/clients/screens/freelancer_detail_figures';
 import { DateTime } from '../src/shared/time';
 
 const t0 = DateTime.parse('2026-01-02T10:00:00');
@@ -152,6 +152,7 @@ describe('amounts and shares', () => {
     [400, 2, 1, false],
     [200, 200, 100, true],
   ])('price %p and received %p show %p%% paid (full: %p)', (price, receivedAmount, percent, full) => {
-    expect(paidShare({ price, receivedAmount })).toEqual({ percent, full });
+    const p = { price, receivedAmount };
+    expect({ percent: paidPercent(p), full: isFullyPaid(p) }).toEqual({ percent, full });
   });
 });

@@ -1,7 +1,6 @@
 // What the client page works out from its inputs: which client and projects it shows, the
 // edit form's texts and the client they are saved as, the new project of the create sheet,
 // the amount of the payment sheet and the figures of a project card.
-import { DONUT_STATUS_COLORS } from '../../dashboard/views/status_colors';
 import { Project } from '../../projects/models/project';
 import { ProjectStatus } from '../../projects/models/project_status';
 import { deadlinePickerRange, parseAmount } from '../../projects/screens/project_detail_logic';
@@ -133,18 +132,4 @@ export function newProject(
 export function paymentAmount(text: string): number | undefined {
   const n = parseAmount(text);
   return n !== undefined && n >= 0 ? n : undefined;
-}
-
-/** Received ÷ price as a whole percentage (halves away from zero); 0 when the price is 0 or less. */
-export function paidShare(p: Pick<Project, 'price' | 'receivedAmount'>): { percent: number; full: boolean } {
-  if (!(p.price > 0)) return { percent: 0, full: false };
-  const ratio = p.receivedAmount / p.price;
-  const raw = ratio * 100;
-  const percent = Math.sign(raw) * Math.round(Math.abs(raw));
-  return { percent: percent === 0 ? 0 : percent, full: ratio >= 1 };
-}
-
-/** A project card's status colour (ARGB). */
-export function statusColor(status: ProjectStatus): number {
-  return DONUT_STATUS_COLORS[status];
 }

@@ -92,13 +92,7 @@ function _buildDetail(s: ClientDetailScreenState, client: Client, dark: boolean)
       ) : (
         <View style={styles.cards}>
           {s.projects.map((p) => (
-            <_ClientProjectCard
-              key={p.id}
-              project={p}
-              currency={s.currency}
-              dark={dark}
-              onTap={() => s.openProject(p)}
-            />
+            <_ClientProjectCard key={p.id} project={p} currency={s.currency} onTap={() => s.openProject(p)} />
           ))}
         </View>
       )}
