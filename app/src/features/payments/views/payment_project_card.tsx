@@ -12,7 +12,7 @@ import type { CurrencyConfig } from '../../settings/models/currency_config';
 import { balanceOf, paidFraction, paidPercentText } from '../payment_figures';
 import { PaymentProgressBar } from './payment_progress_bar';
 import { SelectionCheckbox } from './selection_checkbox';
-import { TooltipBubble, useTooltip } from './tooltip';
+import { TooltipBubble, useTooltip } from '../../../shared/views/tooltip';
 
 export interface PaymentProjectCardProps {
   project: Project;

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { TooltipBubble, useTooltip } from './tooltip';
+import { TooltipBubble, useTooltip } from '../../../shared/views/tooltip';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
