@@ -33,6 +33,7 @@ export function _MonthlyGoalCard({ goal, dark, onChanged }: MonthlyGoalCardProps
       </View>
       <Text style={[styles.title, { color: theme.colors.textPrimary }]}>Monthly Goal</Text>
       <TextInput
+        testID="monthly-goal-field"
         accessibilityLabel="Monthly Goal"
         value={text}
         onChangeText={setText}

@@ -15,7 +15,8 @@ import { _CurrencyPicker } from '../views/currency_picker';
 import { _DarkModeCard } from '../views/dark_mode_card';
 import { ExportSheet } from '../views/export_sheet';
 import { ImportProgressDialog } from '../views/import_progress_dialog';
-import { _MonthlyGoalCard } from '../views/monthly_goal_card';
+import { _MonthlyGoalCard } from '../../dashboard/views/monthly_goal_card';
+import { _GoalCardFrame } from '../views/goal_card_frame';
 import { ProfileCard } from '../views/profile_card';
 import { profileValues } from '../views/profile_values';
 import { _SettingsItem } from '../views/settings_item';
@@ -101,11 +102,13 @@ export function SettingsScreen() {
               dark={dark}
               onChange={(c) => change(() => notifier.setCurrency(c))}
             />
-            <_MonthlyGoalCard
-              goal={settings.monthlyGoal}
-              dark={dark}
-              onChange={(n) => change(() => notifier.setMonthlyGoal(n))}
-            />
+            <_GoalCardFrame>
+              <_MonthlyGoalCard
+                goal={settings.monthlyGoal}
+                dark={dark}
+                onChanged={(n) => change(() => notifier.setMonthlyGoal(n))}
+              />
+            </_GoalCardFrame>
             <_ClientModeCard
               isClientMode={settings.isClientMode}
               dark={dark}
