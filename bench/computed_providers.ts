@@ -1,5 +1,8 @@
 // Time per recomputation of every computed state over growing project lists; each figure
 // should grow about linearly with the list (run: npx tsx bench/computed_providers.ts).
+// Past a few 10 000 projects the list no longer fits the CPU caches and even a bare pass
+// over it costs more per project, so each size also reports the recomputation against
+// one plain pass over the same list: a flat ratio means the work per project is constant.
 import { createStore, atom, type Atom } from 'jotai';
 import { Client } from '../app/src/features/clients/models/client';
 import { Project } from '../app/src/features/projects/models/project';
@@ -16,7 +19,9 @@ import {
 } from '../app/src/shared/providers/metrics';
 import { DateTime } from '../app/src/shared/time';
 
-const SIZES = [1_000, 10_000, 100_000];
+// 1 000 000 goes past the caches as 100 000 does, so 100 000 → 1 000 000 shows the growth
+// within one memory regime.
+const SIZES = [1_000, 10_000, 100_000, 1_000_000];
 const now = DateTime.now();
 const HOUR = 3_600_000;
 
@@ -61,30 +66,54 @@ const computed: [string, Atom<unknown>][] = [
   ['calendarDeadlines', atom((get) => computeCalendarDeadlines(get(projectsAtom)))],
 ];
 
-function timePerRecompute(a: Atom<unknown>, data: { projects: Project[]; clients: Client[] }): number {
-  const store = createStore();
-  const unsub = store.sub(a, () => undefined);
-  const rounds = Math.max(21, Math.round(500_000 / data.projects.length));
-  const copies = [data.projects, [...data.projects]];
-  store.set(clientsAtom, data.clients);
+// Median of repeated timings; the median keeps a garbage-collection pause from standing
+// for the whole run.
+function median(rounds: number, once: (round: number) => void): number {
   const samples: number[] = [];
   for (let r = 0; r < rounds; r++) {
     const start = process.hrtime.bigint();
-    store.set(projectsAtom, copies[r % 2]!); // a new list value: every watcher recomputes
-    store.get(a);
+    once(r);
     samples.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
-  unsub();
-  // The median keeps a garbage-collection pause from standing for the whole run.
   return samples.sort((x, y) => x - y)[Math.floor(samples.length / 2)]!;
 }
 
+const roundsFor = (n: number): number => Math.max(15, Math.round(5_000_000 / n));
+
+function timePerRecompute(a: Atom<unknown>, data: { projects: Project[]; clients: Client[] }): number {
+  const store = createStore();
+  const unsub = store.sub(a, () => undefined);
+  const copies = [data.projects, [...data.projects]];
+  store.set(clientsAtom, data.clients);
+  const t = median(roundsFor(data.projects.length), (r) => {
+    store.set(projectsAtom, copies[r % 2]!); // a new list value: every watcher recomputes
+    store.get(a);
+  });
+  unsub();
+  return t;
+}
+
+// The floor: read the fields the computed states read, once per project.
+let sink = 0;
+function timePlainPass(projects: Project[]): number {
+  return median(roundsFor(projects.length), () => {
+    let sum = 0;
+    for (const p of projects) sum += p.price + p.receivedAmount + p.clientId.length + (p.deadline ? 1 : 0);
+    sink += sum;
+  });
+}
+
 const fixtures = SIZES.map(fixture);
-const header = ['computed state', ...SIZES.map((n) => `${n} projects`), 'growth per 10x'];
-console.log(header.join(' | '));
+timePlainPass(fixtures[0]!.projects); // warm-up
+const plain = fixtures.map((f) => timePlainPass(f.projects));
+const cell = (ms: number, n: number): string => `${ms.toFixed(3)} ms (${((ms * 1e6) / n).toFixed(1)} ns/project)`;
+console.log(['computed state', ...SIZES.map((n) => `${n} projects`), 'growth per 10x', 'vs. a plain pass'].join(' | '));
+console.log(['plain pass', ...plain.map((t, i) => cell(t, SIZES[i]!)), '', ''].join(' | '));
 for (const [name, a] of computed) {
   timePerRecompute(a, fixtures[0]!); // warm-up
   const times = fixtures.map((f) => timePerRecompute(a, f));
   const growth = times.slice(1).map((t, i) => (t / times[i]!).toFixed(1));
-  console.log([name, ...times.map((t) => `${t.toFixed(3)} ms`), growth.join(', ')].join(' | '));
+  const ratio = times.map((t, i) => `${(t / plain[i]!).toFixed(0)}x`);
+  console.log([name, ...times.map((t, i) => cell(t, SIZES[i]!)), growth.join(', '), ratio.join(', ')].join(' | '));
 }
+if (sink === -1) console.log(sink);

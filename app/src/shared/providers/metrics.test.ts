@@ -76,6 +76,23 @@ describe('dashboard metrics', () => {
     expect(m.topClients[2]?.client).toMatchObject({ id: 'ghost', userId: '' });
   });
 
+  it('keeps the first-seen client among equal revenues, and matches a full sort over many clients', () => {
+    const tied = computeDashboardMetrics(
+      ['x', 'y', 'z', 'w'].map((clientId) => project({ clientId, price: 70 })),
+      [],
+      now,
+    ).topClients;
+    expect(tied.map((e) => e.client.id)).toEqual(['x', 'y', 'z']);
+
+    const many = Array.from({ length: 400 }, (_, i) =>
+      project({ clientId: `k${(i * 37) % 97}`, price: (i * 7919) % 13 }),
+    );
+    const sums = new Map<string, number>();
+    for (const p of many) sums.set(p.clientId, (sums.get(p.clientId) ?? 0) + p.price);
+    const sorted = [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    expect(computeDashboardMetrics(many, [], now).topClients.map((e) => [e.client.id, e.revenue])).toEqual(sorted);
+  });
+
   it('shares 75/25 for revenues 300 and 100; 0 when there is no value', () => {
     const m = computeDashboardMetrics(
       [project({ clientId: 'a', price: 300 }), project({ clientId: 'b', price: 100 })],

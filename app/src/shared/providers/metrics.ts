@@ -80,6 +80,19 @@ export function isProjectOverdue(project: Project, now: DateTime = DateTime.now(
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
+/** The `count` highest revenues, highest first; among equal ones the first seen wins (a stable sort's order) — without sorting every client. */
+function topByRevenue(revenues: Map<string, number>, count: number): [string, number][] {
+  const top: [string, number][] = [];
+  for (const entry of revenues) {
+    if (top.length === count && entry[1] <= top[count - 1]![1]) continue;
+    let i = top.length;
+    while (i > 0 && entry[1] > top[i - 1]![1]) i--;
+    top.splice(i, 0, entry);
+    if (top.length > count) top.pop();
+  }
+  return top;
+}
+
 export function computeDashboardMetrics(
   projects: Project[],
   clients: Client[],
@@ -101,30 +114,29 @@ export function computeDashboardMetrics(
   }
 
   const clientsById = new Map(clients.map((c) => [c.id, c]));
-  const topClients = [...revenueByClient.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 3)
-    .map(([clientId, revenue]) => ({
-      client:
-        clientsById.get(clientId) ??
-        new Client({ id: clientId, userId: '', name: 'Unknown', createdAt: now, updatedAt: now }),
-      revenue,
-      share: totalValue > 0 ? (revenue / totalValue) * 100 : 0,
-    }));
+  const topClients = topByRevenue(revenueByClient, 3).map(([clientId, revenue]) => ({
+    client:
+      clientsById.get(clientId) ??
+      new Client({ id: clientId, userId: '', name: 'Unknown', createdAt: now, updatedAt: now }),
+    revenue,
+    share: totalValue > 0 ? (revenue / totalValue) * 100 : 0,
+  }));
 
   const topFreelancers: TopFreelancerEntry[] = [];
   for (const [freelancerId, group] of byFreelancer) {
-    const active = group.filter((p) => p.status !== ProjectStatus.paid);
-    const upcoming = active
-      .filter((p): p is Project & { deadline: DateTime } => p.deadline !== undefined && p.deadline.isAfter(now))
-      .sort((a, b) => a.deadline.compareTo(b.deadline));
-    topFreelancers.push({
-      freelancerId,
-      name: group.find((p) => p.freelancerName)?.freelancerName ?? 'Freelancer',
-      activeCount: active.length,
-      upcomingCount: upcoming.length,
-      nextDeadline: upcoming[0]?.deadline,
-    });
+    let activeCount = 0;
+    let upcomingCount = 0;
+    let nextDeadline: DateTime | undefined;
+    let name: string | undefined;
+    for (const p of group) {
+      name ??= p.freelancerName || undefined;
+      if (p.status === ProjectStatus.paid) continue;
+      activeCount += 1;
+      if (p.deadline === undefined || !p.deadline.isAfter(now)) continue;
+      upcomingCount += 1;
+      if (nextDeadline === undefined || p.deadline.isBefore(nextDeadline)) nextDeadline = p.deadline;
+    }
+    topFreelancers.push({ freelancerId, name: name ?? 'Freelancer', activeCount, upcomingCount, nextDeadline });
   }
   topFreelancers.sort((a, b) => b.upcomingCount - a.upcomingCount || b.activeCount - a.activeCount);
 
@@ -226,16 +238,24 @@ export function computeClientMetrics(projects: Project[], clientId: string): Cli
 export function computeClientListData(clients: Client[], projects: Project[]): ClientListData[] {
   const sums = new Map<string, { totalValue: number; totalPending: number; projectCount: number }>();
   for (const p of projects) {
-    const s = sums.get(p.clientId) ?? { totalValue: 0.0, totalPending: 0.0, projectCount: 0 };
+    let s = sums.get(p.clientId);
+    if (!s) {
+      s = { totalValue: 0.0, totalPending: 0.0, projectCount: 0 };
+      sums.set(p.clientId, s);
+    }
     s.totalValue += p.price;
     s.totalPending += p.price - p.receivedAmount;
     s.projectCount += 1;
-    sums.set(p.clientId, s);
   }
-  return clients.map((client) => ({
-    client,
-    ...(sums.get(client.id) ?? { totalValue: 0.0, totalPending: 0.0, projectCount: 0 }),
-  }));
+  return clients.map((client) => {
+    const s = sums.get(client.id);
+    return {
+      client,
+      totalValue: s?.totalValue ?? 0.0,
+      totalPending: s?.totalPending ?? 0.0,
+      projectCount: s?.projectCount ?? 0,
+    };
+  });
 }
 
 export function computeFreelancerProjects(projects: Project[], freelancerId: string): Project[] {
