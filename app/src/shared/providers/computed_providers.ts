@@ -1,7 +1,7 @@
 // Every figure the screens show, derived from the two lists and the settings and recomputed
 // whenever one of them changes.
 import { atom } from 'jotai';
-import { atomFamily } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 import type { Project } from '../../features/projects/models/project';
 import { projectRepositoryProvider } from '../../features/projects/repositories/project_repository_provider';
 import { currencyProvider, settingsProvider } from '../../features/settings/providers/settings_provider';

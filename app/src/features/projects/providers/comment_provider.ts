@@ -1,5 +1,5 @@
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomFamily } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 import type { Comment } from '../models/comment';
 import { CommentRepository } from '../repositories/comment_repository';
 
