@@ -11,7 +11,7 @@ after(async () => {
   await browser?.close();
 });
 
-test('a first start logs the start-up lines and no console errors', async () => {
+test('a first start logs the start-up lines and no console errors or warnings', async () => {
   const { baseUrl } = e2eEnv();
   const { page, consoleLines, context } = await openPage(browser);
   await page.goto(baseUrl);
@@ -25,7 +25,7 @@ test('a first start logs the start-up lines and no console errors', async () => 
     initStart >= 0 && initDone > initStart && notif > initDone,
     `start-up lines in order:\n${texts.join('\n')}`,
   );
-  const errors = consoleLines.filter((l) => l.type === 'error' || l.type === 'pageerror');
-  assert.deepEqual(errors, [], `console errors:\n${errors.map((e) => e.text).join('\n')}`);
+  const errors = consoleLines.filter((l) => l.type === 'error' || l.type === 'pageerror' || l.type === 'warning');
+  assert.deepEqual(errors, [], `console errors and warnings:\n${errors.map((e) => e.text).join('\n')}`);
   await context.close();
 });
