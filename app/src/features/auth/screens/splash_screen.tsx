@@ -36,6 +36,8 @@ export function SplashScreen() {
   const pulse = useRef(new Animated.Value(0)).current;
   const navRef = useRef(nav);
   navRef.current = nav;
+  // The check runs once per splash page, with the repository of that moment.
+  const repositoryRef = useRef(repository);
 
   useEffect(() => {
     const enter = Animated.timing(entrance, {
@@ -62,13 +64,12 @@ export function SplashScreen() {
     );
     enter.start();
     breathe.start();
-    void checkAuth({ mounted: () => mounted.current, go: (l) => navRef.current.go(l) }, repository);
+    void checkAuth({ mounted: () => mounted.current, go: (l) => navRef.current.go(l) }, repositoryRef.current);
     return () => {
       enter.stop();
       breathe.stop();
     };
-    // Runs once per splash page.
-  }, []);
+  }, [entrance, pulse, mounted]);
 
   const fade = entrance.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Curves.easeOut });
   const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1], easing: elasticOut });
