@@ -10,8 +10,8 @@ export default tseslint.config(
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      // Private views are named with a leading underscore (`_StatusPipeline`), which this
-      // rule cannot tell from plain functions.
+      // Checked in a pass of its own (eslint.hooks.config.mjs): it cannot tell our private
+      // views (`_StatusPipeline`) from plain functions.
       'react-hooks/rules-of-hooks': 'off',
       'react-hooks/exhaustive-deps': 'warn',
     },
