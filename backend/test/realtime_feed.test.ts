@@ -71,6 +71,28 @@ describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_U
     expect(carols.events.map((e) => e.new.id)).toEqual([forCarol]);
   });
 
+  it('gives channels on one token the rows of their own filters, and others only theirs, from one batch', async () => {
+    const comments = await subscribeActivities(alice.client, 'type=eq.comment_created', 'INSERT');
+    const payments = await subscribeActivities(alice.client, 'type=eq.payment_received', 'INSERT');
+    const bobs = await subscribeActivities(bob.client, undefined, 'INSERT');
+    // One statement, so the three rows reach the backend's reader together.
+    const r = await backend.db.query<{ id: string; description: string }>(
+      `insert into public.activities (user_id, type, description)
+       values ($1, 'comment_created', 'a comment'), ($1, 'payment_received', 'a payment'), ($2, 'comment_created', 'for bob')
+       returning id, description`,
+      [alice.id, bob.id],
+    );
+    const id = (d: string) => r.rows.find((row) => row.description === d)!.id;
+    await waitFor(
+      () => comments.events.length >= 1 && payments.events.length >= 1 && bobs.events.length >= 1,
+      'the three channels',
+    );
+    await sleep(200);
+    expect(comments.events.map((e) => e.new.id)).toEqual([id('a comment')]);
+    expect(payments.events.map((e) => e.new.id)).toEqual([id('a payment')]);
+    expect(bobs.events.map((e) => e.new.id)).toEqual([id('for bob')]);
+  });
+
   it('keeps commit order and loses nothing in a burst', async () => {
     const sub = await subscribeActivities(alice.client, `user_id=eq.${alice.id}`, 'UPDATE');
     const id = await insertActivity(backend.db, alice.id, 'v0');

@@ -1,5 +1,6 @@
 import { asRole } from '../db/as_role.js';
 import type { Database } from '../db/index.js';
+import type { Claims } from '../jwt.js';
 import type { Change } from './capture.js';
 import type { Channel } from './channel.js';
 import { bindingMatches } from './channel.js';
@@ -45,16 +46,16 @@ function keyOf(row: Record<string, unknown> | null, pk: string[]): string {
 }
 
 /**
- * Which of the given rows the channel's own JWT may read now, by primary key. Re-reading
+ * Which of the given rows these claims may read now, by primary key. Re-reading
  * under the subscriber's role and claims lets the table's policies decide.
  */
 async function visibleKeys(
   db: Database,
-  ch: Channel,
+  claims: Claims,
   t: TableInfo,
   rows: Record<string, unknown>[],
 ): Promise<Set<string>> {
-  if (ch.claims.role === 'service_role') return new Set(rows.map((r) => keyOf(r, t.primaryKey)));
+  if (claims.role === 'service_role') return new Set(rows.map((r) => keyOf(r, t.primaryKey)));
   if (t.primaryKey.length === 0 || rows.length === 0) return new Set();
   const from = `${quoteIdent(t.schema)}.${quoteIdent(t.table)} t`;
   if (t.primaryKey.length === 1) {
@@ -62,7 +63,13 @@ async function visibleKeys(
     const k = t.primaryKey[0]!;
     const type = t.columns.find((c) => c.name === k)?.type ?? 'text';
     const sql = `select t.${quoteIdent(k)}::text as k0 from ${from} where t.${quoteIdent(k)} = any($1::text[]::${quoteIdent(type)}[])`;
-    return runVisible(db, ch, sql, [rows.map((r) => (r[k] === null || r[k] === undefined ? null : String(r[k])))], 1);
+    return runVisible(
+      db,
+      claims,
+      sql,
+      [rows.map((r) => (r[k] === null || r[k] === undefined ? null : String(r[k])))],
+      1,
+    );
   }
   const params: unknown[] = [];
   const cols = t.primaryKey.map((k) => `t.${quoteIdent(k)}::text`);
@@ -76,18 +83,18 @@ async function visibleKeys(
   const sql =
     `select ${cols.map((c, i) => `${c} as k${i}`).join(', ')} from ${from} ` +
     `where (${cols.join(', ')}) in (${tuples.join(', ')})`;
-  return runVisible(db, ch, sql, params, t.primaryKey.length);
+  return runVisible(db, claims, sql, params, t.primaryKey.length);
 }
 
 async function runVisible(
   db: Database,
-  ch: Channel,
+  claims: Claims,
   sql: string,
   params: unknown[],
   width: number,
 ): Promise<Set<string>> {
   try {
-    const r = await asRole(db, ch.claims, (tx) => tx.query<Record<string, string | null>>(sql, params), {
+    const r = await asRole(db, claims, (tx) => tx.query<Record<string, string | null>>(sql, params), {
       readOnly: true,
     });
     return new Set(r.rows.map((row) => JSON.stringify(Array.from({ length: width }, (_, i) => row[`k${i}`] ?? null))));
@@ -97,14 +104,15 @@ async function runVisible(
   }
 }
 
-/** The events one channel receives from a batch, in change order. */
-export async function deliveriesFor(
-  db: Database,
-  catalog: TableCatalog,
-  ch: Channel,
-  changes: Change[],
-): Promise<Delivery[]> {
-  const candidates: { change: Change; ids: number[]; table: TableInfo }[] = [];
+interface Candidate {
+  change: Change;
+  ids: number[];
+  table: TableInfo;
+}
+
+/** The changes of a batch that one channel's bindings ask for, in change order. */
+async function candidatesFor(catalog: TableCatalog, ch: Channel, changes: Change[]): Promise<Candidate[]> {
+  const out: Candidate[] = [];
   for (const c of changes) {
     const row = c.type === 'DELETE' ? c.oldRecord : c.record;
     const ids = ch.bindings
@@ -112,27 +120,60 @@ export async function deliveriesFor(
       .map((b) => b.id);
     if (ids.length === 0) continue;
     const table = await catalog.get(c.schema, c.table);
-    if (table) candidates.push({ change: c, ids, table });
+    if (table) out.push({ change: c, ids, table });
   }
-  if (candidates.length === 0) return [];
-  // One read per table for the rows this channel would get.
-  const byTable = new Map<string, { table: TableInfo; rows: Record<string, unknown>[] }>();
-  for (const { change, table } of candidates) {
-    if (change.type === 'DELETE' || !change.record) continue;
-    const key = `${table.schema}.${table.table}`;
-    let entry = byTable.get(key);
-    if (!entry) byTable.set(key, (entry = { table, rows: [] }));
-    entry.rows.push(change.record);
+  return out;
+}
+
+const tableKey = (t: TableInfo): string => `${t.schema}.${t.table}`;
+
+/**
+ * The events each channel receives from a batch, in change order. Channels that carry the
+ * same claims see the same rows, so each such group re-reads a table once for all of them.
+ */
+export async function deliveriesForChannels(
+  db: Database,
+  catalog: TableCatalog,
+  channels: Channel[],
+  changes: Change[],
+): Promise<Map<Channel, Delivery[]>> {
+  const groups = new Map<string, { claimsOf: Channel; members: { ch: Channel; candidates: Candidate[] }[] }>();
+  for (const ch of channels) {
+    const candidates = await candidatesFor(catalog, ch, changes);
+    if (candidates.length === 0) continue;
+    const key = JSON.stringify(ch.claims);
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { claimsOf: ch, members: [] }));
+    group.members.push({ ch, candidates });
   }
-  const visible = new Map<string, Set<string>>();
-  for (const [key, { table, rows }] of byTable) visible.set(key, await visibleKeys(db, ch, table, rows));
-  const out: Delivery[] = [];
-  for (const { change, ids, table } of candidates) {
-    if (change.type !== 'DELETE') {
-      const seen = visible.get(`${table.schema}.${table.table}`);
-      if (!seen?.has(keyOf(change.record, table.primaryKey))) continue;
-    }
-    out.push({ ids, data: changePayload(change, table) });
-  }
+  const out = new Map<Channel, Delivery[]>();
+  await Promise.all(
+    [...groups.values()].map(async ({ claimsOf, members }) => {
+      // One read per table for the rows any member would get.
+      const byTable = new Map<string, { table: TableInfo; rows: Map<string, Record<string, unknown>> }>();
+      for (const { candidates } of members) {
+        for (const { change, table } of candidates) {
+          if (change.type === 'DELETE' || !change.record) continue;
+          let entry = byTable.get(tableKey(table));
+          if (!entry) byTable.set(tableKey(table), (entry = { table, rows: new Map() }));
+          entry.rows.set(keyOf(change.record, table.primaryKey), change.record);
+        }
+      }
+      const visible = new Map<string, Set<string>>();
+      for (const [key, { table, rows }] of byTable) {
+        visible.set(key, await visibleKeys(db, claimsOf.claims, table, [...rows.values()]));
+      }
+      for (const { ch, candidates } of members) {
+        const list: Delivery[] = [];
+        for (const { change, ids, table } of candidates) {
+          if (change.type !== 'DELETE' && !visible.get(tableKey(table))?.has(keyOf(change.record, table.primaryKey))) {
+            continue;
+          }
+          list.push({ ids, data: changePayload(change, table) });
+        }
+        out.set(ch, list);
+      }
+    }),
+  );
   return out;
 }

@@ -1,7 +1,7 @@
 import type { BackendContext } from '../context.js';
 import { ChangeReader, syncCaptureTriggers, type Change } from './capture.js';
 import type { Channel } from './channel.js';
-import { deliveriesFor } from './delivery.js';
+import { deliveriesForChannels, type Delivery } from './delivery.js';
 import type { Frame } from './protocol.js';
 import { PresenceRegistry } from './presence.js';
 import { TableCatalog } from './tables.js';
@@ -92,24 +92,28 @@ export class RealtimeService {
 
   /** Sends one batch; each channel gets its events in order before the next batch starts. */
   private async dispatch(changes: Change[]): Promise<void> {
-    const work: Promise<void>[] = [];
+    const listening: { peer: Peer; ch: Channel }[] = [];
     for (const peer of this.peers) {
-      for (const ch of peer.channels.values()) {
-        if (ch.bindings.length === 0) continue;
-        work.push(
-          deliveriesFor(this.ctx.db, this.catalog, ch, changes).then((list) => {
-            // The channel may have been left or replaced while its rows were checked.
-            if (peer.channels.get(ch.topic) !== ch) return;
-            for (const d of list) {
-              peer.send({ joinRef: null, ref: null, topic: ch.topic, event: 'postgres_changes', payload: { ...d } });
-            }
-          }),
-        );
-      }
+      for (const ch of peer.channels.values()) if (ch.bindings.length > 0) listening.push({ peer, ch });
     }
-    const results = await Promise.allSettled(work);
-    for (const r of results) {
-      if (r.status === 'rejected') this.ctx.log.error({ err: r.reason }, 'realtime: delivery failed');
+    let deliveries: Map<Channel, Delivery[]>;
+    try {
+      deliveries = await deliveriesForChannels(
+        this.ctx.db,
+        this.catalog,
+        listening.map((l) => l.ch),
+        changes,
+      );
+    } catch (e) {
+      this.ctx.log.error({ err: e }, 'realtime: delivery failed');
+      return;
+    }
+    for (const { peer, ch } of listening) {
+      // The channel may have been left or replaced while its rows were checked.
+      if (peer.channels.get(ch.topic) !== ch) continue;
+      for (const d of deliveries.get(ch) ?? []) {
+        peer.send({ joinRef: null, ref: null, topic: ch.topic, event: 'postgres_changes', payload: { ...d } });
+      }
     }
   }
 
