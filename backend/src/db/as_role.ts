@@ -28,9 +28,10 @@ export function asRole<T>(
   const role = claims.role;
   if (!isApiRole(role)) throw new Error(`unknown role`);
   return db.transaction(async (tx) => {
-    if (opts.readOnly) await tx.query('set transaction read only');
+    // Read-only rides on the same statement: one round trip fewer for every read.
     await tx.query(
-      `select set_config('search_path', 'public, extensions', true),
+      `select ${opts.readOnly ? `set_config('transaction_read_only', 'on', true),` : ''}
+              set_config('search_path', 'public, extensions', true),
               set_config('role', $1, true),
               set_config('request.jwt.claims', $2, true),
               set_config('request.jwt.claim.sub', $3, true),
