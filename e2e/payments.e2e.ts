@@ -82,3 +82,35 @@ test('the payments tab shows the figures, the overdue project and every project'
   assert.ok(!consoleLines.some((l) => l.type === 'pageerror'), failure());
   await context.close();
 });
+
+test('a long project list scrolls to its last card, and select-all counts every project', async () => {
+  const { baseUrl } = e2eEnv();
+  const { id: uid, client: sb, session } = await signUpAccount('payments-long');
+  const client = await sb.from('clients').insert({ user_id: uid, name: 'Long List' }).select().single();
+  assert.equal(client.error, null);
+  const count = 150;
+  // Created one second apart, newest first in the list: "Reel 1" ends up at the bottom.
+  const start = Date.now() - count * 1000;
+  const rows = Array.from({ length: count }, (_, i) => ({
+    user_id: uid,
+    client_id: client.data!.id,
+    name: `Reel ${i + 1}`,
+    price: 1000,
+    created_at: new Date(start + i * 1000).toISOString(),
+  }));
+  assert.equal((await sb.from('projects').insert(rows)).error, null);
+
+  const { context, page } = await openPage(browser, { width: 412, height: 915 });
+  await seedSession(context, session);
+  await page.goto(`${baseUrl}/payments`);
+  await page.getByText(`Reel ${count}`, { exact: true }).waitFor({ timeout: 30_000 });
+  const last = page.getByText('Reel 1', { exact: true });
+  await page.mouse.move(206, 600);
+  for (let i = 0; i < 200 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 1500);
+  await last.waitFor({ timeout: 5_000 });
+
+  await page.getByLabel('Select multiple projects').click();
+  await page.getByLabel('Select all').click();
+  await page.getByText(`${count} Selected`).waitFor();
+  await context.close();
+});

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { inter } from '../../../core/theme/fonts';
@@ -20,6 +20,7 @@ import { PaymentsAppBar } from '../views/payments_app_bar';
 import { PaymentsOverview } from '../views/payments_overview';
 
 const NO_IDS: ReadonlySet<string> = new Set();
+const projectKey = (p: Project): string => p.id;
 
 /** Where the money stands: figures, overdue payments and one card per project; invoices from here. */
 export function PaymentsScreen() {
@@ -59,6 +60,24 @@ export function PaymentsScreen() {
   }, []);
   const onOpen = useCallback((project: Project) => getRouter().push(`/projects/${project.id}`), []);
 
+  const renderCard = useCallback<ListRenderItem<Project>>(
+    ({ item }) => (
+      <View style={styles.cardGap}>
+        <_PaymentProjectCard
+          project={item}
+          dark={dark}
+          currency={currency}
+          selectionMode={selectionMode}
+          selected={selectedIds.has(item.id)}
+          onSelectedChange={onSelectedChange}
+          onShare={_shareInvoice}
+          onOpen={onOpen}
+        />
+      </View>
+    ),
+    [dark, currency, selectionMode, selectedIds, onSelectedChange, _shareInvoice, onOpen],
+  );
+
   const body = () => {
     if (projects.value === undefined) {
       if (projects.kind === 'error') {
@@ -74,36 +93,33 @@ export function PaymentsScreen() {
         </View>
       );
     }
+    // A windowed list: a long-running account can hold thousands of projects.
     return (
-      <ScrollView contentContainerStyle={styles.content}>
-        <PaymentsOverview overview={overview} currency={currency} dark={dark} showOverdue={!selectionMode} />
-        <Text accessibilityRole="header" style={[AppTextStyles.title3(dark), styles.allProjects]}>
-          All Projects
-        </Text>
-        {list.length === 0 ? (
+      <FlatList
+        data={list}
+        keyExtractor={projectKey}
+        renderItem={renderCard}
+        extraData={[selectionMode, selectedIds, dark, currency]}
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        windowSize={7}
+        ListHeaderComponent={
+          <>
+            <PaymentsOverview overview={overview} currency={currency} dark={dark} showOverdue={!selectionMode} />
+            <Text accessibilityRole="header" style={[AppTextStyles.title3(dark), styles.allProjects]}>
+              All Projects
+            </Text>
+          </>
+        }
+        ListEmptyComponent={
           <EmptyStateWidget
             icon="payments"
             title="No payments yet"
             subtitle="Create a project to start tracking payments"
           />
-        ) : (
-          list.map((p) => (
-            <View key={p.id} style={styles.cardGap}>
-              <_PaymentProjectCard
-                project={p}
-                dark={dark}
-                currency={currency}
-                selectionMode={selectionMode}
-                selected={selectedIds.has(p.id)}
-                onSelectedChange={onSelectedChange}
-                onShare={_shareInvoice}
-                onOpen={onOpen}
-              />
-            </View>
-          ))
-        )}
-        <View style={styles.end} />
-      </ScrollView>
+        }
+        ListFooterComponent={<View style={styles.end} />}
+      />
     );
   };
 
