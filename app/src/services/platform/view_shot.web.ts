@@ -1,4 +1,3 @@
-import { captureRef } from 'react-native-view-shot';
 import { downloadBlob } from './file_system.web';
 import type { ViewShot } from './view_shot_types';
 import { scaledSize } from './view_shot_sizes';
@@ -51,6 +50,8 @@ export function createViewShot(): ViewShot {
     async capturePng(target, size, pixelRatio) {
       const element = target.current as unknown as HTMLElement | null;
       if (!element) return null;
+      // html2canvas is a large part of the page's code and only invoices use it: fetched on first use.
+      const { captureRef } = await import('react-native-view-shot');
       const uri = await withDevicePixelRatio(pixelRatio, () =>
         captureRef(element, { format: 'png', result: 'data-uri', ...scaledSize(size, pixelRatio) }),
       );

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { Hex } from '../../../core/theme/palette';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { getRouter } from '../../../router';
