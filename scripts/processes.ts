@@ -65,23 +65,24 @@ export async function startBackendProcess(
 }
 
 /**
- * Exports the web app built against the given backend. The transform cache is cleared:
- * it would otherwise keep the EXPO_PUBLIC_… values of an earlier build.
+ * Exports the app's JavaScript for a platform with the given build settings. The transform
+ * cache is cleared: it would otherwise keep the EXPO_PUBLIC_… values of an earlier build.
  */
-export async function buildWeb(outDir: string, backendUrl: string, anonKey: string): Promise<void> {
+async function exportApp(platform: 'web' | 'android', outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
   const code = await run(
     process.execPath,
-    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd: join(ROOT, 'app'),
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_SUPABASE_URL: backendUrl,
-        EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
-      },
-    },
+    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', platform, '--clear', '--output-dir', outDir],
+    { cwd: join(ROOT, 'app'), env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
   );
-  if (code !== 0) throw new Error(`web build failed (exit ${code})`);
+  if (code !== 0) throw new Error(`${platform} build failed (exit ${code})`);
+}
+
+/** Exports the web app built against the given backend. */
+export function buildWeb(outDir: string, backendUrl: string, anonKey: string): Promise<void> {
+  return exportApp('web', outDir, { EXPO_PUBLIC_SUPABASE_URL: backendUrl, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey });
+}
+
+/** Bundles the Android app's JavaScript (Hermes bytecode); needs no Android SDK. */
+export function bundleAndroid(outDir: string): Promise<void> {
+  return exportApp('android', outDir, {});
 }

@@ -1,11 +1,11 @@
-// `npm test`: backend suites on PGlite and PostgreSQL, the app's Jest suites, and the
-// browser journeys against a freshly started backend and web build. Prints one closing
+// `npm test`: backend suites on PGlite and PostgreSQL, the app's Jest suites, the Android
+// JavaScript bundle, and the browser journeys against a freshly started backend and web build. Prints one closing
 // line "N passed, N failed" over every test that ran.
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
-import { ROOT, buildWeb, run, startBackendProcess } from './processes.js';
+import { ROOT, buildWeb, bundleAndroid, run, startBackendProcess } from './processes.js';
 import { serveStatic } from './static_server.js';
 import { findChromium } from '../e2e/lib.js';
 
@@ -90,6 +90,22 @@ async function appSuites(): Promise<void> {
   tallies.push({ stage: 'app (Jest)', ...readJsonCounts(out), ok: code === 0 });
 }
 
+// The Android app cannot be compiled here (no SDK), but its JavaScript can: every import
+// resolved for the native platform and the bundle turned into Hermes bytecode.
+async function androidBundle(): Promise<void> {
+  const out = join(work, 'android');
+  let ok = false;
+  try {
+    await bundleAndroid(out);
+    const dir = join(out, '_expo/static/js/android');
+    ok = existsSync(dir) && readdirSync(dir).some((f) => f.endsWith('.hbc'));
+    if (!ok) console.error('\nAndroid bundle: no Hermes bytecode in the export');
+  } catch (e) {
+    console.error(`\n${e instanceof Error ? e.message : e}`);
+  }
+  tallies.push({ stage: 'Android bundle', passed: ok ? 1 : 0, failed: ok ? 0 : 1, ok });
+}
+
 async function e2eSuites(): Promise<void> {
   const files = readdirSync(join(ROOT, 'e2e'))
     .filter((f) => f.endsWith('.e2e.ts'))
@@ -151,6 +167,7 @@ async function e2eSuites(): Promise<void> {
 async function main(): Promise<void> {
   if (wants('backend')) await backendSuites();
   if (wants('app')) await appSuites();
+  if (wants('android')) await androidBundle();
   if (wants('e2e')) await e2eSuites();
   rmSync(work, { recursive: true, force: true });
   console.log('\nSummary');
