@@ -137,18 +137,18 @@ export async function deliveriesForChannels(
   channels: Channel[],
   changes: Change[],
 ): Promise<Map<Channel, Delivery[]>> {
-  const groups = new Map<string, { claimsOf: Channel; members: { ch: Channel; candidates: Candidate[] }[] }>();
+  const groups = new Map<string, { claims: Claims; members: { ch: Channel; candidates: Candidate[] }[] }>();
   for (const ch of channels) {
     const candidates = await candidatesFor(catalog, ch, changes);
     if (candidates.length === 0) continue;
     const key = JSON.stringify(ch.claims);
     let group = groups.get(key);
-    if (!group) groups.set(key, (group = { claimsOf: ch, members: [] }));
+    if (!group) groups.set(key, (group = { claims: ch.claims, members: [] }));
     group.members.push({ ch, candidates });
   }
   const out = new Map<Channel, Delivery[]>();
   await Promise.all(
-    [...groups.values()].map(async ({ claimsOf, members }) => {
+    [...groups.values()].map(async ({ claims, members }) => {
       // One read per table for the rows any member would get.
       const byTable = new Map<string, { table: TableInfo; rows: Map<string, Record<string, unknown>> }>();
       for (const { candidates } of members) {
@@ -161,7 +161,7 @@ export async function deliveriesForChannels(
       }
       const visible = new Map<string, Set<string>>();
       for (const [key, { table, rows }] of byTable) {
-        visible.set(key, await visibleKeys(db, claimsOf.claims, table, [...rows.values()]));
+        visible.set(key, await visibleKeys(db, claims, table, [...rows.values()]));
       }
       for (const { ch, candidates } of members) {
         const list: Delivery[] = [];
