@@ -17,10 +17,19 @@ import { shareCombinedInvoiceText, shareInvoiceText } from '../invoice_share';
 import { InvoicePreviewModal, type InvoicePreviewRequest } from '../views/invoice_preview_modal';
 import { _PaymentProjectCard } from '../views/payment_project_card';
 import { PaymentsAppBar } from '../views/payments_app_bar';
-import { PaymentsOverview } from '../views/payments_overview';
+import { PaymentsOverdueItem, PaymentsOverview } from '../views/payments_overview';
 
 const NO_IDS: ReadonlySet<string> = new Set();
-const projectKey = (p: Project): string => p.id;
+
+// The rows under the figures, in one windowed list: a long-running account can hold
+// thousands of projects, many of them overdue.
+type Row =
+  | { kind: 'overdue'; project: Project }
+  | { kind: 'heading'; afterOverdue: boolean }
+  | { kind: 'empty' }
+  | { kind: 'project'; project: Project };
+const rowKey = (r: Row): string =>
+  r.kind === 'overdue' ? `o:${r.project.id}` : r.kind === 'project' ? `p:${r.project.id}` : r.kind;
 
 /** Where the money stands: figures, overdue payments and one card per project; invoices from here. */
 export function PaymentsScreen() {
@@ -60,21 +69,57 @@ export function PaymentsScreen() {
   }, []);
   const onOpen = useCallback((project: Project) => getRouter().push(`/projects/${project.id}`), []);
 
-  const renderCard = useCallback<ListRenderItem<Project>>(
-    ({ item }) => (
-      <View style={styles.cardGap}>
-        <_PaymentProjectCard
-          project={item}
-          dark={dark}
-          currency={currency}
-          selectionMode={selectionMode}
-          selected={selectedIds.has(item.id)}
-          onSelectedChange={onSelectedChange}
-          onShare={_shareInvoice}
-          onOpen={onOpen}
-        />
-      </View>
-    ),
+  const showOverdue = !selectionMode && overview.overdueProjects.length > 0;
+  const rows = useMemo<Row[]>(
+    () => [
+      ...(showOverdue ? overview.overdueProjects.map((project) => ({ kind: 'overdue' as const, project })) : []),
+      { kind: 'heading', afterOverdue: showOverdue },
+      ...(list.length === 0
+        ? [{ kind: 'empty' as const }]
+        : list.map((project) => ({ kind: 'project' as const, project }))),
+    ],
+    [showOverdue, overview.overdueProjects, list],
+  );
+
+  const renderRow = useCallback<ListRenderItem<Row>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'overdue':
+          return <PaymentsOverdueItem project={item.project} dark={dark} currency={currency} />;
+        case 'heading':
+          return (
+            <Text
+              accessibilityRole="header"
+              style={[AppTextStyles.title3(dark), styles.allProjects, item.afterOverdue && styles.afterOverdue]}
+            >
+              All Projects
+            </Text>
+          );
+        case 'empty':
+          return (
+            <EmptyStateWidget
+              icon="payments"
+              title="No payments yet"
+              subtitle="Create a project to start tracking payments"
+            />
+          );
+        case 'project':
+          return (
+            <View style={styles.cardGap}>
+              <_PaymentProjectCard
+                project={item.project}
+                dark={dark}
+                currency={currency}
+                selectionMode={selectionMode}
+                selected={selectedIds.has(item.project.id)}
+                onSelectedChange={onSelectedChange}
+                onShare={_shareInvoice}
+                onOpen={onOpen}
+              />
+            </View>
+          );
+      }
+    },
     [dark, currency, selectionMode, selectedIds, onSelectedChange, _shareInvoice, onOpen],
   );
 
@@ -93,30 +138,17 @@ export function PaymentsScreen() {
         </View>
       );
     }
-    // A windowed list: a long-running account can hold thousands of projects.
     return (
       <FlatList
-        data={list}
-        keyExtractor={projectKey}
-        renderItem={renderCard}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
         extraData={[selectionMode, selectedIds, dark, currency]}
         contentContainerStyle={styles.content}
         initialNumToRender={8}
         windowSize={7}
         ListHeaderComponent={
-          <>
-            <PaymentsOverview overview={overview} currency={currency} dark={dark} showOverdue={!selectionMode} />
-            <Text accessibilityRole="header" style={[AppTextStyles.title3(dark), styles.allProjects]}>
-              All Projects
-            </Text>
-          </>
-        }
-        ListEmptyComponent={
-          <EmptyStateWidget
-            icon="payments"
-            title="No payments yet"
-            subtitle="Create a project to start tracking payments"
-          />
+          <PaymentsOverview overview={overview} currency={currency} dark={dark} showOverdue={!selectionMode} />
         }
         ListFooterComponent={<View style={styles.end} />}
       />
@@ -150,6 +182,7 @@ const styles = StyleSheet.create({
   error: { textAlign: 'center' },
   content: { paddingHorizontal: 20, paddingVertical: 16 },
   allProjects: { fontSize: 16.5, ...inter(800), marginBottom: 12 },
+  afterOverdue: { marginTop: 16 },
   cardGap: { marginBottom: 12 },
   end: { height: 24 },
 });

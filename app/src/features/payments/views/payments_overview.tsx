@@ -8,6 +8,7 @@ import { Hex } from '../../../core/theme/palette';
 import type { PaymentOverviewMetrics } from '../../../shared/providers/computed_providers';
 import { _OverdueCard } from '../../dashboard/views/overdue_card';
 import { _SummaryCard } from '../../dashboard/views/summary_card';
+import type { Project } from '../../projects/models/project';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 
 export interface PaymentsOverviewProps {
@@ -17,7 +18,10 @@ export interface PaymentsOverviewProps {
   showOverdue: boolean;
 }
 
-/** The four money figures and, outside selection mode, the overdue projects. */
+/**
+ * The four money figures and, outside selection mode when there are any, the heading of the
+ * overdue projects; the screen's windowed list draws their cards (`PaymentsOverdueItem`).
+ */
 export function PaymentsOverview({ overview, currency, dark, showOverdue }: PaymentsOverviewProps) {
   const fmt = (n: number) => currency.format(n);
   return (
@@ -48,18 +52,13 @@ export function PaymentsOverview({ overview, currency, dark, showOverdue }: Paym
       </View>
       <View style={styles.gap28} />
       {showOverdue && overview.overdueProjects.length > 0 ? (
-        <View style={styles.overdue}>
+        <View>
           <View style={styles.overdueHeading}>
             <MaterialIcons name="warning-amber" size={16} color={argb(Hex.danger)} />
             <Text accessibilityRole="header" style={styles.overdueTitle}>
               Overdue Payments
             </Text>
           </View>
-          {overview.overdueProjects.map((p) => (
-            <View key={p.id} style={styles.overdueItem}>
-              <MemoOverdueCard project={p} dark={dark} currency={currency} />
-            </View>
-          ))}
         </View>
       ) : null}
     </View>
@@ -69,13 +68,29 @@ export function PaymentsOverview({ overview, currency, dark, showOverdue }: Paym
 // Each overdue card repaints on its own.
 const MemoOverdueCard = memo(_OverdueCard);
 
+/** One overdue project under the heading above. */
+export function PaymentsOverdueItem({
+  project,
+  dark,
+  currency,
+}: {
+  project: Project;
+  dark: boolean;
+  currency: CurrencyConfig;
+}) {
+  return (
+    <View style={styles.overdueItem}>
+      <MemoOverdueCard project={project} dark={dark} currency={currency} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   overview: { fontSize: 18, ...inter(800), marginBottom: 16 },
   pair: { flexDirection: 'row', gap: 12 },
   secondPair: { marginTop: 12 },
   half: { flex: 1 },
   gap28: { height: 28 },
-  overdue: { marginBottom: 16 },
   overdueHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   overdueTitle: { fontSize: 15, color: argb(Hex.danger), ...inter(800) },
   overdueItem: { marginTop: 12 },
