@@ -80,7 +80,10 @@ export function isProjectOverdue(project: Project, now: DateTime = DateTime.now(
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
-/** The `count` highest revenues, highest first; among equal ones the first seen wins (a stable sort's order) — without sorting every client. */
+/**
+ * The `count` highest revenues, highest first, without sorting every client; among equal
+ * ones the first seen wins, as in a stable sort.
+ */
 function topByRevenue(revenues: Map<string, number>, count: number): [string, number][] {
   const top: [string, number][] = [];
   for (const entry of revenues) {
