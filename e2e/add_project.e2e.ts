@@ -1,31 +1,18 @@
 // A client signed in on the web assigns a project to their freelancer through the form; the
 // row reaches the backend owned by the freelancer, on the client's record.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
+import { e2eEnv, openPage, seedSession, linkClient, signUpAccount, useBrowser } from './lib.js';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 test('a client assigns a project to their freelancer through the form', async () => {
   const { baseUrl } = e2eEnv();
   const freelancer = await signUpAccount('freelancer', 'Fiona Frames');
   const me = await signUpAccount('client', 'Cal Client');
-  const link = await freelancer.client
-    .from('clients')
-    .insert({ user_id: freelancer.id, name: 'Cal', email: me.email, client_user_id: me.id })
-    .select('id')
-    .single();
-  assert.equal(link.error, null);
-  const recordId = (link.data as { id: string }).id;
+  const recordId = await linkClient(freelancer, me, 'Cal');
 
-  const { context, page, consoleLines } = await openPage(browser);
+  const { context, page, consoleLines } = await openPage(browser());
   await seedSession(context, me.session, { prefs: { 'korvanta.prefs.is_client_mode': 'true' }, once: true });
   await page.goto(`${baseUrl}/projects/add`);
   const log = () => consoleLines.map((l) => l.text).join('\n');

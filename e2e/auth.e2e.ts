@@ -1,13 +1,13 @@
 // Sign-in journeys in the web build against the local backend: registration, a kept
 // session, the end of a session, password sign-in, Google through the dev identity page,
 // and a cold start without a session. Also photographs the four sign-in screens.
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { e2eEnv, launch, openPage } from './lib.js';
+import type { Page } from 'playwright-core';
+import { e2eEnv, openPage, PASSWORD, useBrowser } from './lib.js';
 
 const SHOTS = process.env.KORVANTA_E2E_SHOTS_DIR ?? join(tmpdir(), 'korvanta-e2e-shots');
 const PHONE = { width: 412, height: 915 };
@@ -15,17 +15,12 @@ const TABLET = { width: 800, height: 1280 };
 // The splash waits 10 s for a sign-in link before it gives up on a session.
 const SPLASH_GIVE_UP_MS = 20_000;
 
-let browser: Browser;
-before(async () => {
+const browser = useBrowser();
+before(() => {
   mkdirSync(SHOTS, { recursive: true });
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
 });
 
 const email = (tag: string) => `e2e-${tag}-${Date.now()}@example.com`;
-const PASSWORD = 'secret-pass-1';
 
 function path(page: Page): string {
   return new URL(page.url()).pathname;
@@ -37,7 +32,7 @@ async function waitForPath(page: Page, want: string, timeout = 15_000): Promise<
 
 /** A page whose stored settings say light or dark before the app starts. */
 async function themedPage(dark: boolean, size = PHONE) {
-  const opened = await openPage(browser, size);
+  const opened = await openPage(browser(), size);
   await opened.context.addInitScript((isDark: boolean) => {
     if (localStorage.getItem('korvanta.prefs.dark_mode') === null)
       localStorage.setItem('korvanta.prefs.dark_mode', JSON.stringify(isDark));

@@ -1,9 +1,8 @@
 // A signed-in user finds a project due this month on the calendar and opens the day's
 // agenda, then reads an activity in the notification centre and clears the inbox.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
+import { e2eEnv, openPage, seedSession, signUpAccount, useBrowser } from './lib.js';
 
 const MONTHS = [
   'January',
@@ -20,13 +19,7 @@ const MONTHS = [
   'December',
 ];
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -62,7 +55,7 @@ test('a deadline on the calendar, then the inbox read and cleared', async () => 
   });
   assert.equal(activity.error, null);
 
-  const { context, page, consoleLines } = await openPage(browser);
+  const { context, page, consoleLines } = await openPage(browser());
   await seedSession(context, me.session, { once: true });
   try {
     await page.goto(`${baseUrl}/calendar`);

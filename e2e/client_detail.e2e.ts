@@ -1,17 +1,10 @@
 // A freelancer opens a client's page, records a payment against one of its projects in the
 // payment sheet, and the stored project holds the new total received, its status unchanged.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
+import { e2eEnv, openPage, seedSession, signUpAccount, useBrowser } from './lib.js';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 test("a payment recorded on a client's page is stored as the project's total received", async () => {
   const { baseUrl } = e2eEnv();
@@ -38,7 +31,7 @@ test("a payment recorded on a client's page is stored as the project's total rec
   assert.equal(inserted.error, null);
   const projectId = inserted.data.id as string;
 
-  const { context, page, consoleLines } = await openPage(browser);
+  const { context, page, consoleLines } = await openPage(browser());
   await seedSession(context, session, { once: true });
   await page.goto(`${baseUrl}/clients/${clientId}`);
   try {

@@ -1,22 +1,15 @@
 // A signed-in freelancer adds a client through the form, finds it in the list, and deletes it.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
+import { e2eEnv, openPage, seedSession, signUpAccount, useBrowser } from './lib.js';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 test('add a client through the form, see it listed, delete it', async () => {
   const { baseUrl } = e2eEnv();
   const { id: uid, client: db, session } = await signUpAccount('clients');
 
-  const { context, page, consoleLines } = await openPage(browser);
+  const { context, page, consoleLines } = await openPage(browser());
   await seedSession(context, session, { once: true });
   try {
     await page.goto(`${baseUrl}/clients`);

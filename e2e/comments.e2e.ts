@@ -1,17 +1,10 @@
 // A freelancer posts a comment on a project's page, sees it in the thread, and the linked
 // client gets an activity row telling them of it.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
+import { e2eEnv, openPage, seedSession, signUpAccount, useBrowser } from './lib.js';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 test('a comment posted on a project page is listed and tells the linked client', async () => {
   const { baseUrl } = e2eEnv();
@@ -44,7 +37,7 @@ test('a comment posted on a project page is listed and tells the linked client',
   assert.equal(inserted.error, null);
   const id = inserted.data.id as string;
 
-  const { context, page, consoleLines } = await openPage(browser);
+  const { context, page, consoleLines } = await openPage(browser());
   await seedSession(context, fay.session, { once: true });
   await page.goto(`${baseUrl}/projects/${id}`);
   try {

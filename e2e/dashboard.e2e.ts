@@ -1,16 +1,9 @@
 // A signed-in freelancer with a few projects sees their figures on the dashboard.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
+import { e2eEnv, openPage, seedSession, signUpAccount, useBrowser } from './lib.js';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 test("the dashboard shows the seeded projects' figures and switches the tiles to all time", async () => {
   const { baseUrl } = e2eEnv();
@@ -46,7 +39,7 @@ test("the dashboard shows the seeded projects' figures and switches the tiles to
   });
   assert.equal(old.error, null);
 
-  const { context, page, consoleLines } = await openPage(browser);
+  const { context, page, consoleLines } = await openPage(browser());
   await seedSession(context, session);
   await page.goto(baseUrl);
 

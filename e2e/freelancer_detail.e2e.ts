@@ -1,29 +1,16 @@
 // A client on the web opens one of their freelancers from the clients tab, sees that
 // freelancer's projects and figures, and starts a new project for them.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { e2eEnv, launch, seedSession, signUpAccount } from './lib.js';
+import { e2eEnv, seedSession, linkClient, signUpAccount, useBrowser } from './lib.js';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 test('a client opens a freelancer, sees their projects and assigns a new one', async () => {
   const { baseUrl } = e2eEnv();
   const freelancer = await signUpAccount('freelancer', 'Café Films');
   const me = await signUpAccount('client', 'Cal Client');
-  const link = await freelancer.client
-    .from('clients')
-    .insert({ user_id: freelancer.id, name: 'Cal', email: me.email, client_user_id: me.id })
-    .select('id')
-    .single();
-  assert.equal(link.error, null);
-  const clientId = (link.data as { id: string }).id;
+  const clientId = await linkClient(freelancer, me, 'Cal');
   const seeded = await freelancer.client.from('projects').insert([
     // 20:00 UTC is already the next day in Kolkata, where this browser runs.
     {
@@ -46,7 +33,7 @@ test('a client opens a freelancer, sees their projects and assigns a new one', a
   ]);
   assert.equal(seeded.error, null);
 
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+  const context = await browser().newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));

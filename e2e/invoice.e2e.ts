@@ -1,18 +1,11 @@
 // A signed-in freelancer with a UPI id opens a project's invoice: the card carries the
 // labels and the payment QR code, and "Share Image" produces a PNG of the card.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import type { Browser } from 'playwright-core';
-import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
+import { e2eEnv, openPage, seedSession, signUpAccount, useBrowser } from './lib.js';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -40,7 +33,7 @@ test('the invoice sheet shows the card with its QR code and shares it as a PNG',
   assert.equal(project.error, null);
   const id = String(project.data!.id);
 
-  const { context, page, consoleLines } = await openPage(browser);
+  const { context, page, consoleLines } = await openPage(browser());
   await seedSession(context, session);
   await page.goto(`${baseUrl}/payments`);
   const failure = () => consoleLines.map((l) => `${l.type}: ${l.text}`).join('\n');

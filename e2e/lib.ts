@@ -2,6 +2,7 @@
 // addresses of the web app and backend that the test runner started, accounts signed up
 // on that backend, and their sessions seeded into a browser context.
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -47,6 +48,21 @@ export function launch(): Promise<Browser> {
       '--no-first-run',
     ],
   });
+}
+
+/** One Chromium for a file's tests: launched before the first, closed after the last. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser starts in the before hook');
+    return browser;
+  };
 }
 
 export type ConsoleLine = { type: string; text: string };
@@ -109,6 +125,17 @@ export async function signUpAccount(
 }
 
 /** Where the web app keeps its session: supabase-js's default key for the backend's host, under the app's prefix. */
+/** A client record of the freelancer's, linked to the client's account; its id. */
+export async function linkClient(freelancer: Account, client: Account, name: string): Promise<string> {
+  const link = await freelancer.client
+    .from('clients')
+    .insert({ user_id: freelancer.id, name, email: client.email, client_user_id: client.id })
+    .select('id')
+    .single();
+  assert.equal(link.error, null);
+  return (link.data as { id: string }).id;
+}
+
 export function sessionStorageKey(): string {
   return `korvanta.session.sb-${new URL(e2eEnv().backendUrl).hostname.split('.')[0]}-auth-token`;
 }

@@ -1,18 +1,12 @@
 // A signed-in web user is told about an activity written for them by the other party of a
 // client link: one browser notification, titled by its type, with its description as body.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import type { Browser, Page } from 'playwright-core';
-import { e2eEnv, launch, seedSession, signUpAccount, type ConsoleLine } from './lib.js';
+import type { Page } from 'playwright-core';
+import { e2eEnv, seedSession, signUpAccount, useBrowser, type ConsoleLine } from './lib.js';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface Shown {
   title: string;
@@ -67,7 +61,7 @@ test('an activity from the other party of a client link shows one browser notifi
     .insert({ user_id: me.id, type: 'client_created', description: 'Client "Asha" added' });
   assert.equal(existing.error, null);
 
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, permissions: ['notifications'] });
+  const context = await browser().newContext({ viewport: { width: 412, height: 915 }, permissions: ['notifications'] });
   await context.addInitScript(RECORD_NOTIFICATIONS);
   const page = await context.newPage();
   const lines: ConsoleLine[] = [];

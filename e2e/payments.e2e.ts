@@ -1,17 +1,10 @@
 // A signed-in freelancer opens the payments tab: the four figures, the overdue project
 // and a card per project; selecting projects counts them in the bar.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
+import { e2eEnv, openPage, seedSession, signUpAccount, useBrowser } from './lib.js';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // Local time without a zone, as the app writes it.
 const localIso = (ms: number) => {
@@ -46,7 +39,7 @@ test('the payments tab shows the figures, the overdue project and every project'
   const inserted = await sb.from('projects').insert(rows);
   assert.equal(inserted.error, null);
 
-  const { context, page, consoleLines } = await openPage(browser);
+  const { context, page, consoleLines } = await openPage(browser());
   await seedSession(context, session);
   await page.goto(`${baseUrl}/payments`);
 
@@ -100,7 +93,7 @@ test('a long project list scrolls to its last card, and select-all counts every 
   }));
   assert.equal((await sb.from('projects').insert(rows)).error, null);
 
-  const { context, page } = await openPage(browser, { width: 412, height: 915 });
+  const { context, page } = await openPage(browser(), { width: 412, height: 915 });
   await seedSession(context, session);
   await page.goto(`${baseUrl}/payments`);
   await page.getByText(`Reel ${count}`, { exact: true }).waitFor({ timeout: 30_000 });

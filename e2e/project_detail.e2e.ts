@@ -1,17 +1,10 @@
 // A freelancer opens a project's page and moves it to "Paid" through the pipeline and its
 // confirmation; the stored row is paid in full.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
+import { e2eEnv, openPage, seedSession, signUpAccount, useBrowser } from './lib.js';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 test('a project moved to Paid on its page is stored paid in full', async () => {
   const { baseUrl } = e2eEnv();
@@ -33,7 +26,7 @@ test('a project moved to Paid on its page is stored paid in full', async () => {
   assert.equal(inserted.error, null);
   const id = inserted.data.id as string;
 
-  const { context, page, consoleLines } = await openPage(browser);
+  const { context, page, consoleLines } = await openPage(browser());
   await seedSession(context, session, { once: true });
   await page.goto(`${baseUrl}/projects/${id}`);
   try {

@@ -1,23 +1,16 @@
 // A signed-in web user opens the settings page, switches to the light theme, changes the
 // currency and signs out to the login page.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { e2eEnv, launch, openPage, seedSession, signUpAccount } from './lib.js';
+import { e2eEnv, openPage, seedSession, signUpAccount, useBrowser } from './lib.js';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 test('settings: light theme, currency, sign out', async () => {
   const { baseUrl } = e2eEnv();
   const { email, session } = await signUpAccount('settings');
 
-  const { context, page, consoleLines } = await openPage(browser);
+  const { context, page, consoleLines } = await openPage(browser());
   await seedSession(context, session);
   await page.goto(`${baseUrl}/settings`);
   await page.getByText('Manage your preferences and data').waitFor();

@@ -1,19 +1,12 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { e2eEnv, launch, openPage } from './lib.js';
+import { e2eEnv, openPage, useBrowser } from './lib.js';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 test('a first start logs the start-up lines and no console errors or warnings', async () => {
   const { baseUrl } = e2eEnv();
-  const { page, consoleLines, context } = await openPage(browser);
+  const { page, consoleLines, context } = await openPage(browser());
   await page.goto(baseUrl);
   await page.waitForFunction(() => document.body.innerText.length > 0, undefined, { timeout: 30_000 });
   await page.waitForTimeout(1500);
