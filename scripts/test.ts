@@ -1,6 +1,6 @@
-// `npm test`: backend suites on PGlite and PostgreSQL, the app's Jest suites, the Android
-// JavaScript bundle, and the browser journeys against a freshly started backend and web build. Prints one closing
-// line "N passed, N failed" over every test that ran.
+// `npm test`: the typecheck and lint gates, backend suites on PGlite and PostgreSQL, the app's Jest suites, the
+// Android JavaScript bundle, and the browser journeys against a freshly started backend and web build. Prints one
+// closing line "N passed, N failed" over every test that ran.
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -164,11 +164,15 @@ async function e2eSuites(): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  if (wants('backend')) await backendSuites();
-  if (wants('app')) await appSuites();
-  if (wants('android')) await androidBundle();
-  if (wants('e2e')) await e2eSuites();
+// Jest and Vitest strip types, so a type or lint error would otherwise land green. A failed gate stops the run.
+async function gate(stage: string, script: string): Promise<boolean> {
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const ok = (await run(npm, ['run', '--silent', script], { cwd: ROOT })) === 0;
+  tallies.push({ stage, passed: ok ? 1 : 0, failed: ok ? 0 : 1, ok });
+  return ok;
+}
+
+function summarise(): never {
   rmSync(work, { recursive: true, force: true });
   console.log('\nSummary');
   for (const t of tallies)
@@ -178,6 +182,16 @@ async function main(): Promise<void> {
   const allOk = tallies.every((t) => t.ok);
   console.log(`${passed} passed, ${allOk ? failed : Math.max(failed, 1)} failed`);
   process.exit(allOk ? 0 : 1);
+}
+
+async function main(): Promise<void> {
+  if (wants('typecheck') && !(await gate('typecheck', 'typecheck'))) summarise();
+  if (wants('lint') && !(await gate('lint', 'lint'))) summarise();
+  if (wants('backend')) await backendSuites();
+  if (wants('app')) await appSuites();
+  if (wants('android')) await androidBundle();
+  if (wants('e2e')) await e2eSuites();
+  summarise();
 }
 
 void main().catch((e: unknown) => {
