@@ -19,6 +19,12 @@ export async function registerStorage(app: FastifyInstance, ctx: BackendContext)
       // Uploads may carry any content type; every body arrives as bytes.
       scope.removeAllContentTypeParsers();
       scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+      // Objects are served from the API's own origin: never let a browser run one as a page.
+      scope.addHook('onSend', async (_req, reply, payload) => {
+        reply.header('x-content-type-options', 'nosniff');
+        reply.header('content-security-policy', "default-src 'none'; sandbox");
+        return payload;
+      });
       scope.setErrorHandler((err, _req, reply) => {
         if (err instanceof StorageError) return sendError(reply, err);
         const status = (err as { statusCode?: number }).statusCode;
