@@ -42,7 +42,9 @@ describe('comment authors', () => {
   it.each([
     ['a client naming herself as the freelancer', () => cleo, 'Fran Freelancer', 'Cleo Client'],
     ['the freelancer, from his profile', () => fran, 'Someone Else', 'Fran Freelancer'],
-    ['a comment sent without a name', () => cleo, null, 'Cleo Client'],
+    ['a client signing with her account name', () => cleo, 'Cleo Client', 'Cleo Client'],
+    ['the freelancer signing with his account name', () => fran, 'Fran Metadata', 'Fran Metadata'],
+    ['a comment sent without a name', () => cleo, null, null],
   ])('%s gets the name the database knows', async (_case, who, sent, stored) => {
     const { data, error } = await post(who(), { user_name: sent });
     expect(error).toBeNull();

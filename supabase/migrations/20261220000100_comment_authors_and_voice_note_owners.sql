@@ -40,9 +40,20 @@ as $$
   )
 $$;
 
--- For signed-in writers: user_name is set from the author on insert and kept on update;
--- voice_url may only point at a voice note the author uploaded, and an edit may clear it
--- (the expiry sweep) but not point it elsewhere.
+-- The names an author may sign with: their profile's and their account's.
+create or replace function private.is_author_name(p_user uuid, p_name text) returns boolean
+language sql stable security definer
+set search_path = ''
+as $$
+  select exists (select 1 from public.profiles p where p.id = p_user and p.full_name = p_name)
+    or exists (select 1 from auth.users u where u.id = p_user and u.raw_user_meta_data ->> 'full_name' = p_name)
+$$;
+
+-- For signed-in writers: a comment carries no name or one of its author's own (any other is
+-- replaced by the author's name) and keeps it when edited; voice_url may only point at a
+-- voice note the author uploaded, and an edit may clear it (the expiry sweep) but not point
+-- it elsewhere. Without the voice_url rule a comment dated weeks back could make the owner's
+-- expiry sweep remove the owner's own recording.
 create or replace function private.guard_comment_author() returns trigger
 language plpgsql
 security definer
@@ -53,7 +64,9 @@ begin
     return new;
   end if;
   if tg_op = 'INSERT' then
-    new.user_name := private.author_name(new.user_id);
+    if coalesce(btrim(new.user_name), '') <> '' and not private.is_author_name(new.user_id, new.user_name) then
+      new.user_name := private.author_name(new.user_id);
+    end if;
     if new.voice_url is not null and not private.uploaded_voice_note(new.voice_url) then
       raise exception 'A comment can only carry a voice note its author uploaded'
         using errcode = '42501',
@@ -91,4 +104,4 @@ update storage.buckets set allowed_mime_types = array['audio/*'] where id = 'voi
 
 -- Only the trigger (running as its owner) needs these.
 revoke all on function private.voice_note_path(text), private.uploaded_voice_note(text),
-  private.author_name(uuid) from public, anon, authenticated;
+  private.author_name(uuid), private.is_author_name(uuid, text) from public, anon, authenticated;
