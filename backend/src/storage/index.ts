@@ -9,6 +9,7 @@ import { readRoutes } from './routes/read.js';
 import { removeRoutes } from './routes/remove.js';
 import { uploadRoutes } from './routes/upload.js';
 import type { StorageDeps } from './shared.js';
+import { isConnectionLost } from '../db/index.js';
 
 /** File storage at /storage/v1: rows in storage.objects (under RLS), bytes on disk. */
 export async function registerStorage(app: FastifyInstance, ctx: BackendContext): Promise<void> {
@@ -38,6 +39,8 @@ export async function registerStorage(app: FastifyInstance, ctx: BackendContext)
             reply,
             new StorageError(400, String(status), 'InvalidRequest', err instanceof Error ? err.message : 'Bad request'),
           );
+        if (isConnectionLost(err))
+          return sendError(reply, new StorageError(503, '503', 'DatabaseUnavailable', 'The database is unavailable'));
         ctx.log.error({ err }, 'storage request failed');
         return sendError(reply, new StorageError(500, '500', 'internal', 'Internal Server Error'));
       });

@@ -21,7 +21,7 @@ import { fakeUserJson, userJson } from '../user_json.js';
 import { sessionResponse, startSession } from '../sessions.js';
 import { createLinkMail } from '../email_links.js';
 import type { Mail } from '../mailer.js';
-import { isPgError } from '../../db/index.js';
+import { isConnectionLost, isPgError } from '../../db/index.js';
 
 /** The email identity's data, which Supabase Auth also folds into the user metadata. */
 function emailIdentityData(userId: string, email: string, verified: boolean): Json {
@@ -88,7 +88,7 @@ export function signupRoutes(app: FastifyInstance, svc: AuthServices): void {
       if (mail) await svc.mailer.send(mail);
       return answer;
     } catch (e) {
-      if (!(e instanceof AuthError) && isPgError(e)) {
+      if (!(e instanceof AuthError) && isPgError(e) && !isConnectionLost(e)) {
         if (e.code === '23505') throw new AuthError(422, 'user_already_exists', 'User already registered');
         // A failing trigger of the project's own migrations.
         ctx.log.error({ code: e.code, err: e.message }, 'sign-up failed in the database');
