@@ -98,7 +98,7 @@ describe('with confirmations on', () => {
 describe('refresh-token reuse', () => {
   let tb: TestBackend;
   beforeAll(async () => {
-    tb = await startTestBackend({ refreshTokenReuseInterval: 1 });
+    tb = await startTestBackend({ refreshTokenReuseInterval: 2 });
   });
   afterAll(async () => {
     await tb?.stop();
@@ -112,7 +112,7 @@ describe('refresh-token reuse', () => {
     const stolen = data.session!.refresh_token;
     const child = await refresh(stolen);
     expect(child.status).toBe(200);
-    await new Promise((r) => setTimeout(r, 1300));
+    await new Promise((r) => setTimeout(r, 2300));
     // the parent of the live token, replayed late
     const replay = await refresh(stolen);
     expect(replay.status).toBe(400);
