@@ -14,9 +14,10 @@ as $$
   )
 $$;
 
--- The signed-in user uploaded the voice note at this address.
+-- The signed-in user uploaded the voice note at this address. Runs as the caller: the
+-- storage read policy already shows a party the notes of their projects.
 create or replace function private.uploaded_voice_note(p_url text) returns boolean
-language sql stable security definer
+language sql stable security invoker
 set search_path = ''
 as $$
   select exists (
@@ -56,7 +57,7 @@ $$;
 -- expiry sweep remove the owner's own recording.
 create or replace function private.guard_comment_author() returns trigger
 language plpgsql
-security definer
+security invoker
 set search_path = ''
 as $$
 begin
@@ -83,8 +84,6 @@ begin
   return new;
 end;
 $$;
-revoke all on function private.guard_comment_author() from public, anon, authenticated;
-
 create trigger comments_guard_author before insert or update on public.comments
   for each row execute function private.guard_comment_author();
 
@@ -102,6 +101,11 @@ drop function if exists private.authored_voice_note(text);
 -- as whatever type the uploader claimed (HTML, SVG).
 update storage.buckets set allowed_mime_types = array['audio/*'] where id = 'voice-notes';
 
--- Only the trigger (running as its owner) needs these.
+-- The trigger runs as the writer, so signed-in users call these; the private schema is not
+-- exposed through the API.
 revoke all on function private.voice_note_path(text), private.uploaded_voice_note(text),
-  private.author_name(uuid), private.is_author_name(uuid, text) from public, anon, authenticated;
+  private.author_name(uuid), private.is_author_name(uuid, text), private.guard_comment_author()
+  from public, anon;
+grant execute on function private.voice_note_path(text), private.uploaded_voice_note(text),
+  private.author_name(uuid), private.is_author_name(uuid, text), private.guard_comment_author()
+  to authenticated, service_role;
