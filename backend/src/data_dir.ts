@@ -46,6 +46,10 @@ function holderOf(file: string): number | undefined {
   }
 }
 
+// Folders this process holds: a lock naming our own pid but not listed here was left by an
+// earlier process that had the same pid (a container restarted, say).
+const held = new Set<string>();
+
 /** Takes the folder's lock, or fails at once naming the live process that holds it. */
 function lock(dir: string): DataDirHandle {
   const file = join(dir, LOCK_FILE);
@@ -55,11 +59,13 @@ function lock(dir: string): DataDirHandle {
       const fd = openSync(file, 'wx', 0o600);
       writeSync(fd, content);
       closeSync(fd);
+      held.add(file);
       break;
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 0) throw e;
       const pid = holderOf(file);
-      if (pid !== undefined && alive(pid)) {
+      const ours = pid === process.pid && !held.has(file);
+      if (pid !== undefined && alive(pid) && !ours) {
         throw new DataDirInUseError(
           `The data folder ${dir} is in use by another Korvanta backend (process ${pid}). ` +
             'Stop that backend first, or start this one with another --data-dir.',
@@ -72,6 +78,7 @@ function lock(dir: string): DataDirHandle {
   return {
     tighten: () => tighten(dir),
     release() {
+      if (!held.delete(file)) return;
       if (holderOf(file) === process.pid) rmSync(file, { force: true });
     },
   };

@@ -104,7 +104,15 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   await registerRest(app, ctx);
   await registerStorage(app, ctx);
 
-  await app.listen({ host: config.host, port: config.port });
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (e) {
+    // A taken port: give the database and the folder back before failing.
+    await app.close().catch(() => undefined);
+    await db.close().catch(() => undefined);
+    folder?.release();
+    throw e;
+  }
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : config.port;
   url = `http://${config.host}:${port}`;

@@ -78,6 +78,16 @@ describe('data folder', () => {
     }
   }, 90_000);
 
+  it('takes over a lock naming its own pid that it does not hold (left before a restart)', async () => {
+    const dir = freshDir();
+    writeFileSync(join(dir, 'backend.lock'), JSON.stringify({ pid: process.pid }));
+    const env = await startOnDisk(dir);
+    const backend = await env.start();
+    await backend.stop();
+    expect(existsSync(join(dir, 'backend.lock'))).toBe(false);
+    await env.dropDatabase();
+  });
+
   it('keeps the folder owner-only whatever the umask, and drops temporary files left by a kill', async () => {
     const dir = freshDir();
     // leftovers of an earlier run: a loose file and a half-written upload
