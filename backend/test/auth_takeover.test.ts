@@ -75,7 +75,7 @@ describe('with confirmations on', () => {
     expect(error).toBeNull();
     expect(data.user?.email_confirmed_at).toBeTruthy();
     expect(data.user?.identities?.map((i) => i.provider)).toEqual(['google']);
-    expect(data.user?.app_metadata.providers).toEqual(['google']);
+    expect(data.user?.app_metadata).toMatchObject({ provider: 'google', providers: ['google'] });
     expect(data.user?.user_metadata.full_name).toBe('Real Owner');
     expect(data.user?.id).toBe(attacker.data.user?.id);
     expect(await passwordWorks(tb, email, 'attacker-pw')).toBe(false);
