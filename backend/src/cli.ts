@@ -65,8 +65,8 @@ async function main(): Promise<void> {
   const confirmation = backend.config.enableConfirmations
     ? 'e-mail confirmation on'
     : isLoopbackHost(backend.config.host)
-      ? 'e-mail confirmation off (loopback only)'
-      : 'e-mail confirmation OFF although reachable from other machines (--no-confirm-email)';
+      ? 'e-mail confirmation off: loopback only'
+      : 'e-mail confirmation OFF although other machines can reach it: --no-confirm-email';
   console.log(`Korvanta backend ready: ${backend.url} (${confirmation})`);
 
   let stopping = false;
