@@ -84,6 +84,7 @@ begin
   return new;
 end;
 $$;
+
 create trigger comments_guard_author before insert or update on public.comments
   for each row execute function private.guard_comment_author();
 
