@@ -71,6 +71,16 @@ const oldVoiceComment = (projectId: string, userId: string, daysAgo: number, voi
     voice_duration: 12,
   });
 
+/** A comment row whose voice address the backend would refuse today, written around its checks. */
+const legacyVoiceComment = (projectId: string, userId: string, voiceUrl: string) =>
+  insert('comments', {
+    project_id: projectId,
+    user_id: userId,
+    user_name: 'Fay Freelancer',
+    content: 'Voice note',
+    voice_url: voiceUrl,
+  });
+
 beforeAll(async () => {
   t = await startAppBackend();
   cleo = await signUp(t, 'cleo@example.com', 'Cleo Client');
@@ -185,9 +195,10 @@ describe('editing and deleting', () => {
   it('still deletes a comment whose voice file is already gone', async () => {
     const voiceUrl = SupabaseService.client.storage.from('voice-notes').getPublicUrl(`${linkedProject}/gone.m4a`)
       .data.publicUrl;
-    const comment = await repo.create(draft(linkedProject, fay, 'Voice note', { voiceUrl }));
-    await repo.delete(comment.id);
-    expect(await commentRow(comment.id)).toBeNull();
+    // The backend takes only a voice note its author uploaded; such a row predates that.
+    const id = await legacyVoiceComment(linkedProject, fay, voiceUrl);
+    await repo.delete(id);
+    expect(await commentRow(id)).toBeNull();
   });
 
   it('lets no address decide a removal outside our bucket, and deletes the row anyway', async () => {
@@ -195,9 +206,9 @@ describe('editing and deleting', () => {
     const path = new URL(kept).pathname;
     const addresses = [`https://elsewhere.example${path}`, kept.replace('kept.m4a', '..%2Fkept.m4a'), `${kept}%zz`];
     for (const voiceUrl of addresses) {
-      const comment = await repo.create(draft(linkedProject, fay, 'Odd address', { voiceUrl }));
-      const { lines } = await captureLog(() => repo.delete(comment.id));
-      expect(await commentRow(comment.id)).toBeNull();
+      const id = await legacyVoiceComment(linkedProject, fay, voiceUrl);
+      const { lines } = await captureLog(() => repo.delete(id));
+      expect(await commentRow(id)).toBeNull();
       expect(lines).toEqual([
         expect.stringMatching(/^\[CommentRepository\] Failed to delete voice note during comment deletion: .*outside/),
       ]);

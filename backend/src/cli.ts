@@ -1,10 +1,13 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startBackend } from './server.js';
+import { isLoopbackHost } from './config.js';
 
 const USAGE = `usage: npm run backend -- [--port N] [--host H] [--data-dir DIR | --memory]
                            [--database-url URL] [--info-file FILE] [--dev-oauth]
-                           [--confirm-email] [--site-url URL] [--log-requests]`;
+                           [--confirm-email | --no-confirm-email] [--site-url URL]
+                           [--log-requests]
+E-mail confirmation is on when --host is not a loopback address, unless --no-confirm-email.`;
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -24,6 +27,7 @@ async function main(): Promise<void> {
         'info-file': { type: 'string' },
         'dev-oauth': { type: 'boolean' },
         'confirm-email': { type: 'boolean' },
+        'no-confirm-email': { type: 'boolean' },
         'site-url': { type: 'string' },
         'log-requests': { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
@@ -38,6 +42,9 @@ async function main(): Promise<void> {
     return;
   }
   if (values.memory && values['data-dir']) fail('--memory and --data-dir exclude each other');
+  if (values['confirm-email'] && values['no-confirm-email']) {
+    fail('--confirm-email and --no-confirm-email exclude each other');
+  }
   const port = values.port === undefined ? 54321 : Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`bad --port: ${values.port}`);
   const databaseUrl = values['database-url'] ?? process.env.KORVANTA_DATABASE_URL;
@@ -50,12 +57,17 @@ async function main(): Promise<void> {
     databaseUrl,
     infoFile: values['info-file'] ? resolve(values['info-file']) : undefined,
     devOAuth: values['dev-oauth'] ?? false,
-    enableConfirmations: values['confirm-email'] ?? false,
+    enableConfirmations: values['confirm-email'] ? true : values['no-confirm-email'] ? false : undefined,
     siteUrl: values['site-url'],
     smtpUrl: process.env.KORVANTA_SMTP_URL,
     logRequests: values['log-requests'] ?? false,
   });
-  console.log(`Korvanta backend ready: ${backend.url}`);
+  const confirmation = backend.config.enableConfirmations
+    ? 'e-mail confirmation on'
+    : isLoopbackHost(backend.config.host)
+      ? 'e-mail confirmation off: loopback only'
+      : 'e-mail confirmation OFF although other machines can reach it: --no-confirm-email';
+  console.log(`Korvanta backend ready: ${backend.url} (${confirmation})`);
 
   let stopping = false;
   const stop = async (): Promise<void> => {

@@ -21,7 +21,10 @@ export interface BackendConfig {
   additionalRedirectUrls: string[];
   /** Enables the local identity page standing in for Google. Off unless asked for. */
   devOAuth: boolean;
-  /** E-mail confirmations on sign-up (off = a session at once, like the CLI's local stack). */
+  /**
+   * E-mail confirmations on sign-up and e-mail change (off = a session at once, like the CLI's
+   * local stack). Unless given, on whenever the backend listens beyond loopback.
+   */
   enableConfirmations: boolean;
   /** Optional SMTP relay; without it mails only go to the outbox. */
   smtpUrl?: string;
@@ -57,12 +60,22 @@ export function loadJwtSecret(dataDir: string | undefined, env = process.env): s
   return secret;
 }
 
+/** True for addresses only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
 export function defaultConfig(given: Partial<BackendConfig> = {}): BackendConfig {
   // A flag left out arrives as undefined and must not hide the default.
   const overrides = Object.fromEntries(
     Object.entries(given).filter(([, v]) => v !== undefined),
   ) as Partial<BackendConfig>;
   const dataDir = overrides.dataDir;
+  const host = overrides.host ?? '127.0.0.1';
   return {
     host: '127.0.0.1',
     port: 54321,
@@ -70,7 +83,9 @@ export function defaultConfig(given: Partial<BackendConfig> = {}): BackendConfig
     siteUrl: 'http://127.0.0.1:8081',
     additionalRedirectUrls: ['korvanta://**', 'http://127.0.0.1:*/**', 'http://localhost:*/**'],
     devOAuth: false,
-    enableConfirmations: false,
+    // Without confirmations anyone who can reach the backend may claim any address (and the
+    // client records that carry it), which is only safe while nobody else can reach it.
+    enableConfirmations: !isLoopbackHost(host),
     rateLimits: { signIn: 30, signUp: 30, recover: 30, refresh: 150 },
     bodyLimit: 5 * 1024 * 1024,
     refreshTokenReuseInterval: 10,

@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Server } from 'node:http';
 import { defaultConfig, type BackendConfig } from './config.js';
+import { openDataDir } from './data_dir.js';
 import { openDatabase, type Database } from './db/index.js';
 import { JwtService, projectKeys } from './jwt.js';
 import type { BackendContext } from './context.js';
@@ -36,17 +37,25 @@ export interface StartOptions extends Partial<BackendConfig> {
 export async function startBackend(opts: StartOptions = {}): Promise<RunningBackend> {
   const { logRequests, migrationsDir, ...overrides } = opts;
   const config = defaultConfig(overrides);
-  if (config.dataDir) mkdirSync(config.dataDir, { recursive: true });
-  const db = await openDatabase({
-    databaseUrl: config.databaseUrl,
-    pgliteDir: config.databaseUrl || !config.dataDir ? undefined : join(config.dataDir, 'db'),
-  });
+  const folder = config.dataDir ? openDataDir(config.dataDir) : undefined;
+  let db: Database;
+  try {
+    db = await openDatabase({
+      databaseUrl: config.databaseUrl,
+      pgliteDir: config.databaseUrl || !config.dataDir ? undefined : join(config.dataDir, 'db'),
+    });
+  } catch (e) {
+    folder?.release();
+    throw e;
+  }
   try {
     await prepareDatabase(db, migrationsDir ?? MIGRATIONS_DIR);
   } catch (e) {
     await db.close().catch(() => undefined);
+    folder?.release();
     throw e;
   }
+  folder?.tighten();
   const jwt = new JwtService(config.jwtSecret);
   const keys = await projectKeys(jwt);
 
@@ -95,7 +104,15 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   await registerRest(app, ctx);
   await registerStorage(app, ctx);
 
-  await app.listen({ host: config.host, port: config.port });
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (e) {
+    // A taken port: give the database and the folder back before failing.
+    await app.close().catch(() => undefined);
+    await db.close().catch(() => undefined);
+    folder?.release();
+    throw e;
+  }
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : config.port;
   url = `http://${config.host}:${port}`;
@@ -125,6 +142,8 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
       await realtime.close();
       await app.close();
       await db.close();
+      folder?.tighten();
+      folder?.release();
     },
   };
 }

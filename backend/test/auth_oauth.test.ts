@@ -1,43 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from './harness.js';
 import { authFetch, uniqueEmail } from './auth_helpers.js';
-
-const APP_CALLBACK = 'korvanta://callback';
-
-/** Drives the dev identity page like a browser: open, fill in, submit, follow to the app's link. */
-async function devSignIn(tb: TestBackend, authorizeUrl: string, email: string, name: string): Promise<URL> {
-  const toPage = await fetch(authorizeUrl, { redirect: 'manual' });
-  expect(toPage.status).toBe(302);
-  const pageUrl = new URL(toPage.headers.get('location')!, tb.url);
-  expect(pageUrl.pathname).toBe('/auth/v1/dev-identity');
-  const page = await fetch(pageUrl);
-  const html = await page.text();
-  expect(html).toContain('Local development sign-in');
-  expect(html).not.toMatch(/type="password"/);
-  const state = /name="state" value="([^"]+)"/.exec(html)![1]!;
-  const action = new URL(/<form method="post" action="([^"]+)"/.exec(html)![1]!, tb.url);
-  const submitted = await fetch(action, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ state, email, name }),
-    redirect: 'manual',
-  });
-  expect(submitted.status).toBe(303);
-  const callback = await fetch(new URL(submitted.headers.get('location')!, tb.url), { redirect: 'manual' });
-  expect(callback.status).toBe(303);
-  return new URL(callback.headers.get('location')!);
-}
-
-async function oauthUrl(client: SupabaseClient, redirectTo = APP_CALLBACK): Promise<string> {
-  const { data, error } = await client.auth.signInWithOAuth({
-    provider: 'google',
-    options: { redirectTo, skipBrowserRedirect: true },
-  });
-  expect(error).toBeNull();
-  return data.url!;
-}
+import { APP_CALLBACK, devSignIn, oauthUrl } from './oauth_helpers.js';
 
 describe('Google sign-in, dev identity page off (the default)', () => {
   let tb: TestBackend;

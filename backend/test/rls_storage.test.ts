@@ -62,7 +62,7 @@ describe('voice-notes bucket', () => {
   });
 
   it.each([
-    ['the project owner removes any note of the project', 'f1', 'client', 1],
+    ['the project owner cannot remove a note the client uploaded', 'f1', 'client', 0],
     ['the uploading author removes their own note', 'client', 'client', 1],
     ["the client cannot remove the freelancer's note", 'client', 'f1', 0],
     ['a stranger removes nothing', 'stranger', 'f1', 0],

@@ -26,6 +26,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
+const AUDIO = { contentType: 'audio/mp4' };
 const audio = Buffer.from('ID3 pretend this is audio \u0000\u0001\u0002', 'utf8');
 
 function rawPost(path: string, body: string): Promise<{ status: number; body: string }> {
@@ -84,7 +85,7 @@ describe('voice-note storage', () => {
     // Someone outside the project can neither remove nor overwrite it.
     const theirs = outsider.client.storage.from('voice-notes');
     expect((await theirs.remove([path])).data).toEqual([]);
-    const over = await theirs.upload(path, Buffer.from('x'), { upsert: true });
+    const over = await theirs.upload(path, Buffer.from('x'), { ...AUDIO, upsert: true });
     expect(over.error).toMatchObject({ statusCode: '403' });
     expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(audio);
 
@@ -100,24 +101,24 @@ describe('voice-note storage', () => {
   it('refuses a second upload to the same path unless asked to overwrite, and keeps the first', async () => {
     const path = `${project}/twice.m4a`;
     const bucket = owner.client.storage.from('voice-notes');
-    expect((await bucket.upload(path, Buffer.from('one'))).error).toBeNull();
-    const again = await bucket.upload(path, Buffer.from('two'));
+    expect((await bucket.upload(path, Buffer.from('one'), AUDIO)).error).toBeNull();
+    const again = await bucket.upload(path, Buffer.from('two'), AUDIO);
     expect(again.error).toMatchObject({ statusCode: '409' });
     const url = bucket.getPublicUrl(path).data.publicUrl;
     expect(await (await fetch(url)).text()).toBe('one');
     // Overwriting needs an UPDATE policy, which voice notes do not have; the service role may.
-    expect((await bucket.upload(path, Buffer.from('three'), { upsert: true })).error).toMatchObject({
+    expect((await bucket.upload(path, Buffer.from('three'), { ...AUDIO, upsert: true })).error).toMatchObject({
       statusCode: '403',
     });
     const admin = userClient(backend.url, backend.anonKey, backend.serviceRoleKey).storage.from('voice-notes');
-    expect((await admin.upload(path, Buffer.from('three'), { upsert: true })).error).toBeNull();
+    expect((await admin.upload(path, Buffer.from('three'), { ...AUDIO, upsert: true })).error).toBeNull();
     expect(await (await fetch(url)).text()).toBe('three');
     // The replaced bytes do not linger on disk.
     expect(filesUnder(join(dataDir, 'storage', 'voice-notes', project, 'twice.m4a'))).toHaveLength(1);
   });
 
   it('will not upload into a project the caller has no part in', async () => {
-    const r = await outsider.client.storage.from('voice-notes').upload(`${project}/intruder.m4a`, audio);
+    const r = await outsider.client.storage.from('voice-notes').upload(`${project}/intruder.m4a`, audio, AUDIO);
     expect(r.error).toMatchObject({ statusCode: '403' });
     expect(filesUnder(join(dataDir, 'storage', 'voice-notes', project)).some((f) => f.includes('intruder'))).toBe(
       false,
@@ -162,7 +163,7 @@ describe('voice-note storage', () => {
 
   it('downloads with the caller token under RLS and lists a folder', async () => {
     const path = `${project}/listed.m4a`;
-    await owner.client.storage.from('voice-notes').upload(path, audio, { upsert: true });
+    await owner.client.storage.from('voice-notes').upload(path, audio, { ...AUDIO, upsert: true });
     const mine = await owner.client.storage.from('voice-notes').download(path);
     expect(Buffer.from(await mine.data!.arrayBuffer())).toEqual(audio);
     const theirs = await outsider.client.storage.from('voice-notes').download(path);

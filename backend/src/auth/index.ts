@@ -5,6 +5,7 @@ import { Mailer, attachMailer } from './mailer.js';
 import { RateLimiter } from './rate_limit.js';
 import { flowJwtFor, type AuthServices } from './services.js';
 import { requireApiKey } from './request.js';
+import { isConnectionLost } from '../db/index.js';
 import { signupRoutes } from './routes/signup.js';
 import { tokenRoutes } from './routes/token.js';
 import { verifyRoutes } from './routes/verify.js';
@@ -36,6 +37,7 @@ function toAuthError(e: FastifyError | Error): AuthError {
     return new AuthError(400, 'bad_json', 'Unsupported content type; send JSON');
   if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY')
     return new AuthError(400, 'bad_json', 'Could not parse request body as JSON: empty body');
+  if (isConnectionLost(e)) return new AuthError(503, 'unexpected_failure', 'The database is unavailable; try again');
   if (typeof status === 'number' && status >= 400 && status < 500) {
     return new AuthError(400, 'bad_json', `Could not parse request body as JSON: ${e.message}`);
   }

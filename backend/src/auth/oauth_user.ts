@@ -3,6 +3,7 @@ import type { Queryable } from '../db/index.js';
 import {
   addProvider,
   confirmEmail,
+  dropUnconfirmedCredentials,
   findIdentity,
   findUserByEmail,
   insertUser,
@@ -55,6 +56,8 @@ export async function userForIdentity(q: Queryable, provider: string, p: Provide
   const userId = existing
     ? existing.id
     : await insertUser(q, { email: p.email, passwordHash: null, confirmed: true, provider, userMetadata: data });
+  // The provider proves the address; a password set by an unconfirmed sign-up does not.
+  if (existing && !existing.email_confirmed_at) await dropUnconfirmedCredentials(q, userId, provider);
   await upsertIdentity(q, userId, provider, p.sub, data);
   if (existing) {
     await addProvider(q, userId, provider);

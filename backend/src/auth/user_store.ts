@@ -200,3 +200,25 @@ export async function upsertIdentity(
     [providerId, userId, JSON.stringify(data), provider],
   );
 }
+
+/**
+ * Strips what an unconfirmed sign-up left on an account before an external sign-in that
+ * proves the address takes it: the password, sessions, pending links and metadata were set
+ * by whoever typed the address, not necessarily its owner.
+ */
+export async function dropUnconfirmedCredentials(q: Queryable, userId: string, provider: string): Promise<void> {
+  await q.query(
+    `update auth.users set encrypted_password = null, confirmation_token = '', confirmation_sent_at = null,
+       recovery_token = '', recovery_sent_at = null, email_change = '', email_change_token_new = '',
+       email_change_sent_at = null, raw_user_meta_data = '{}'::jsonb,
+       raw_app_meta_data = coalesce(raw_app_meta_data, '{}'::jsonb)
+         || jsonb_build_object('provider', $2::text, 'providers', '[]'::jsonb),
+       updated_at = now()
+     where id = $1`,
+    [userId, provider],
+  );
+  await q.query('delete from auth.sessions where user_id = $1', [userId]);
+  await q.query('delete from auth.one_time_tokens where user_id = $1', [userId]);
+  await q.query('delete from auth.flow_state where user_id = $1', [userId]);
+  await q.query(`delete from auth.identities where user_id = $1 and provider = 'email'`, [userId]);
+}

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import bcrypt from 'bcryptjs';
 import { AuthError, validationFailed } from './errors.js';
 
@@ -38,10 +39,20 @@ export function hashPassword(password: string): Promise<string> {
   return bcrypt.hash(password, BCRYPT_COST);
 }
 
-export async function passwordMatches(password: string, hash: string | null): Promise<boolean> {
-  if (!hash) return false;
+// A hash of a random password, compared against when there is no real hash, so that an unknown
+// address takes as long to refuse as a wrong password.
+let dummyHash: Promise<string> | undefined;
+function hashForTiming(): Promise<string> {
+  dummyHash ??= bcrypt.hash(randomBytes(16).toString('hex'), BCRYPT_COST);
+  return dummyHash;
+}
+
+/** Compares in the same time whether or not the account (or its password) exists. */
+export async function passwordMatches(password: string, hash: string | null | undefined): Promise<boolean> {
+  const real = typeof hash === 'string' && hash.startsWith('$2');
   try {
-    return await bcrypt.compare(password, hash);
+    const ok = await bcrypt.compare(password, real ? hash : await hashForTiming());
+    return real && ok;
   } catch {
     return false;
   }

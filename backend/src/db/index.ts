@@ -3,7 +3,7 @@ import { openPglite } from './pglite.js';
 import { openPostgres } from './postgres.js';
 
 export type { Database, Queryable, QueryResult, PgError } from './types.js';
-export { isPgError } from './types.js';
+export { isConnectionLost, isPgError } from './types.js';
 
 export interface DatabaseTarget {
   /** PostgreSQL connection URL; when set, PGlite is not used. */

@@ -1,12 +1,29 @@
 import pg from 'pg';
-import type { Database, QueryResult, Queryable, Unlisten } from './types.js';
+import { isConnectionLost, type Database, type QueryResult, type Queryable, type Unlisten } from './types.js';
 
 type Conn = pg.Pool | pg.PoolClient | pg.Client;
+
+// Errors node-postgres raises itself when the socket goes, without a SQLSTATE.
+const SOCKET_CODES = new Set(['ECONNRESET', 'ECONNREFUSED', 'EPIPE', 'ETIMEDOUT', 'ENOTCONN', 'EHOSTUNREACH']);
+const SOCKET_MESSAGES = /Connection terminated|connection error|not queryable|timeout exceeded when trying to connect/i;
+
+/** A lost connection as SQLSTATE 08006, so every service answers it as unavailable. */
+function asDbError(e: unknown): unknown {
+  if (!(e instanceof Error)) return e;
+  const code = (e as { code?: unknown }).code;
+  const lost =
+    (typeof code === 'string' && (SOCKET_CODES.has(code) || code === '57P02' || code === '57P03')) ||
+    (code === undefined && SOCKET_MESSAGES.test(e.message));
+  if (!lost) return e;
+  return Object.assign(new Error('The database connection was lost; try again'), { code: '08006' });
+}
 
 function wrap(conn: Conn): Queryable {
   return {
     async query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
-      const r = await conn.query(sql, params);
+      const r = await conn.query(sql, params).catch((e: unknown) => {
+        throw asDbError(e);
+      });
       return {
         rows: r.rows as T[],
         fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
@@ -14,7 +31,9 @@ function wrap(conn: Conn): Queryable {
       };
     },
     async exec(sql: string): Promise<void> {
-      await conn.query(sql);
+      await conn.query(sql).catch((e: unknown) => {
+        throw asDbError(e);
+      });
     },
   };
 }
@@ -70,17 +89,30 @@ export async function openPostgres(url: string): Promise<Database> {
     kind: 'postgres',
     ...base,
     async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-      const client = await pool.connect();
+      const client = await pool.connect().catch((e: unknown) => {
+        throw asDbError(e);
+      });
+      // A checked-out client whose server goes away emits 'error'; unheard, it ends the process.
+      let lost: Error | undefined;
+      const onError = (e: Error): void => {
+        lost = e;
+        console.error(`[db] connection lost during a request: ${e.message}`);
+      };
+      client.on('error', onError);
+      const tx = wrap(client);
       try {
-        await client.query('begin');
-        const out = await fn(wrap(client));
-        await client.query('commit');
+        await tx.query('begin');
+        const out = await fn(tx);
+        await tx.query('commit');
         return out;
       } catch (e) {
-        await client.query('rollback').catch(() => undefined);
+        if (!lost && !isConnectionLost(e)) await client.query('rollback').catch(() => undefined);
+        else lost ??= e instanceof Error ? e : new Error(String(e));
         throw e;
       } finally {
-        client.release();
+        client.off('error', onError);
+        // A broken client is thrown away, not handed to the next request.
+        client.release(lost);
       }
     },
     async listen(channel: string, onPayload: (payload: string) => void): Promise<Unlisten> {

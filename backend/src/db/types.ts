@@ -34,3 +34,12 @@ export interface PgError extends Error {
 export function isPgError(e: unknown): e is PgError {
   return e instanceof Error && typeof (e as PgError).code === 'string';
 }
+
+/**
+ * The database went away under a request (server restart, connection killed by an admin or
+ * by the out-of-memory killer): the request may be retried, so it answers 503.
+ */
+export function isConnectionLost(e: unknown): boolean {
+  if (!isPgError(e) || !e.code) return false;
+  return e.code.startsWith('08') || e.code === '57P01' || e.code === '57P02' || e.code === '57P03';
+}

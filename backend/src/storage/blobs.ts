@@ -29,9 +29,9 @@ export class DiskBlobStore implements BlobStore {
 
   async put(bucket: string, name: string, version: string, data: Buffer): Promise<void> {
     const dir = this.dir(bucket, name);
-    await mkdir(dir, { recursive: true });
+    await mkdir(dir, { recursive: true, mode: 0o700 });
     const tmp = join(dir, `${versionFile(version)}.tmp`);
-    await writeFile(tmp, data, { flush: true });
+    await writeFile(tmp, data, { flush: true, mode: 0o600 });
     await rename(tmp, join(dir, versionFile(version)));
   }
 

@@ -14,7 +14,6 @@ import {
   insertUser,
   listIdentities,
   mergeUserMetadata,
-  setPassword,
   upsertIdentity,
   type Json,
 } from '../user_store.js';
@@ -22,7 +21,7 @@ import { fakeUserJson, userJson } from '../user_json.js';
 import { sessionResponse, startSession } from '../sessions.js';
 import { createLinkMail } from '../email_links.js';
 import type { Mail } from '../mailer.js';
-import { isPgError } from '../../db/index.js';
+import { isConnectionLost, isPgError } from '../../db/index.js';
 
 /** The email identity's data, which Supabase Auth also folds into the user metadata. */
 function emailIdentityData(userId: string, email: string, verified: boolean): Json {
@@ -57,21 +56,22 @@ export function signupRoutes(app: FastifyInstance, svc: AuthServices): void {
           // Answer as for a new address, so sign-up does not reveal who has an account.
           return fakeUserJson(email, data, randomUUID());
         }
-        let userId: string;
         if (existing) {
-          // Not confirmed yet: whoever confirms the address owns it, so take the new details.
-          userId = existing.id;
-          await setPassword(q, userId, hash);
-          await mergeUserMetadata(q, userId, data);
-        } else {
-          userId = await insertUser(q, {
-            email,
-            passwordHash: hash,
-            confirmed: autoconfirm,
-            provider: 'email',
-            userMetadata: data,
-          });
+          // Not confirmed yet: send the confirmation again and change nothing, so a second
+          // sign-up cannot put its own password on an address someone else will confirm.
+          if (autoconfirm) throw new AuthError(422, 'user_already_exists', 'User already registered');
+          if (challenge) await createFlowState(q, challenge, 'email', 'email/signup', existing.id);
+          mail = await createLinkMail(svc, q, { id: existing.id, email }, 'signup', redirectTo, Boolean(challenge));
+          const again = await findUserById(q, existing.id);
+          return userJson(again!, await listIdentities(q, existing.id));
         }
+        const userId = await insertUser(q, {
+          email,
+          passwordHash: hash,
+          confirmed: autoconfirm,
+          provider: 'email',
+          userMetadata: data,
+        });
         const identity = emailIdentityData(userId, email, autoconfirm);
         await upsertIdentity(q, userId, 'email', userId, identity);
         await mergeUserMetadata(q, userId, identity);
@@ -88,7 +88,7 @@ export function signupRoutes(app: FastifyInstance, svc: AuthServices): void {
       if (mail) await svc.mailer.send(mail);
       return answer;
     } catch (e) {
-      if (!(e instanceof AuthError) && isPgError(e)) {
+      if (!(e instanceof AuthError) && isPgError(e) && !isConnectionLost(e)) {
         if (e.code === '23505') throw new AuthError(422, 'user_already_exists', 'User already registered');
         // A failing trigger of the project's own migrations.
         ctx.log.error({ code: e.code, err: e.message }, 'sign-up failed in the database');

@@ -29,7 +29,9 @@ export function tokenRoutes(app: FastifyInstance, svc: AuthServices): void {
     if (!email && phone) throw badRequest('phone_provider_disabled', 'Phone logins are disabled');
     if (!email) throw validationFailed('missing email or phone');
     const user = await findUserByEmail(ctx.db, email);
-    if (!user || !password || !(await passwordMatches(password, user.encrypted_password))) throw invalidCredentials();
+    // Always one bcrypt comparison, so the answer's timing does not tell which accounts exist.
+    const matches = await passwordMatches(password, user?.encrypted_password);
+    if (!user || !password || !matches) throw invalidCredentials();
     if (user.banned_until && Date.parse(user.banned_until) > Date.now())
       throw badRequest('user_banned', 'User is banned');
     if (!user.email_confirmed_at) throw badRequest('email_not_confirmed', 'Email not confirmed');
@@ -50,18 +52,15 @@ export function tokenRoutes(app: FastifyInstance, svc: AuthServices): void {
       let next: string;
       if (!row.revoked) {
         next = await rotate(q, row);
-      } else {
+      } else if (row.age_seconds <= ctx.config.refreshTokenReuseInterval) {
+        // Shortly after its rotation: a client retrying an answer it lost. Only digests are
+        // kept, so the live token cannot be handed back; the session moves on from it instead.
         const active = await activeTokenOf(q, row.session_id);
-        if (active && active.parent === row.token) {
-          // The client lost the answer to its last refresh; continue from the live token.
-          next = await rotate(q, active);
-        } else if (row.age_seconds <= ctx.config.refreshTokenReuseInterval) {
-          next = await rotate(q, row);
-        } else {
-          // An old token came back: someone else may hold it. End the whole session.
-          await deleteSession(q, row.session_id);
-          return new FailAfterCommit(badRequest('refresh_token_already_used', 'Invalid Refresh Token: Already Used'));
-        }
+        next = await rotate(q, active && active.parent === row.token ? active : row);
+      } else {
+        // An old token came back: someone else may hold it. End the whole session.
+        await deleteSession(q, row.session_id);
+        return new FailAfterCommit(badRequest('refresh_token_already_used', 'Invalid Refresh Token: Already Used'));
       }
       return sessionResponse(ctx, q, row.user_id, { sessionId: row.session_id, refreshToken: next });
     });

@@ -53,6 +53,14 @@ function readUpload(req: FastifyRequest): Upload {
   };
 }
 
+// Both are sent back as response headers on every read; a line break there would break them.
+const HEADER_SAFE = /^[\x20-\x7e]*$/;
+
+function checkHeaderValues(file: Upload): void {
+  if (!HEADER_SAFE.test(file.cacheControl)) throw invalidRequest('cacheControl must be printable ASCII text');
+  if (!HEADER_SAFE.test(file.contentType)) throw invalidRequest('content type must be printable ASCII text');
+}
+
 function mimeAllowed(allowed: string[] | null, type: string): boolean {
   if (!allowed || allowed.length === 0) return true;
   const base = type.split(';')[0]!.trim().toLowerCase();
@@ -68,6 +76,7 @@ export function uploadRoutes(app: FastifyInstance, deps: StorageDeps): void {
     const bucket = await findBucket(deps, (req.params as Record<string, string>).bucket);
     const name = objectName(req);
     const file = readUpload(req);
+    checkHeaderValues(file);
     const limit = bucket.file_size_limit === null ? undefined : Number(bucket.file_size_limit);
     if (limit !== undefined && file.data.length > limit) {
       throw new StorageError(400, '413', 'Payload too large', 'The object exceeded the maximum allowed size');

@@ -1,0 +1,154 @@
+// Ways to take over an account through auth itself, tried as an attacker would.
+import bcrypt from 'bcryptjs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { defaultConfig, isLoopbackHost } from '../src/config.js';
+import { startTestBackend, TEST_JWT_SECRET, type TestBackend } from './harness.js';
+import { authFetch, lastMailTo, uniqueEmail } from './auth_helpers.js';
+import { devSignIn, oauthUrl } from './oauth_helpers.js';
+
+const passwordWorks = async (tb: TestBackend, email: string, password: string): Promise<boolean> =>
+  !(await tb.client().auth.signInWithPassword({ email, password })).error;
+
+describe('e-mail confirmation follows who can reach the backend', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.0.1', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['korvanta.lan', false],
+  ])('%s counts as loopback: %s', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+    const config = defaultConfig({ host, jwtSecret: TEST_JWT_SECRET });
+    expect(config.enableConfirmations).toBe(!loopback);
+  });
+
+  it('keeps what the operator says explicitly', () => {
+    expect(defaultConfig({ host: '0.0.0.0', enableConfirmations: false, jwtSecret: TEST_JWT_SECRET })).toMatchObject({
+      enableConfirmations: false,
+    });
+    expect(defaultConfig({ host: '127.0.0.1', enableConfirmations: true, jwtSecret: TEST_JWT_SECRET })).toMatchObject({
+      enableConfirmations: true,
+    });
+  });
+});
+
+describe('with confirmations on', () => {
+  let tb: TestBackend;
+  beforeAll(async () => {
+    tb = await startTestBackend({ enableConfirmations: true, devOAuth: true });
+  });
+  afterAll(async () => {
+    await tb?.stop();
+  });
+
+  it('a repeat sign-up re-sends the link and changes nothing else', async () => {
+    const email = uniqueEmail('victim');
+    await tb.client().auth.signUp({ email, password: 'victim-pw', options: { data: { full_name: 'Victim' } } });
+    const again = await tb.client().auth.signUp({
+      email,
+      password: 'attacker-pw',
+      options: { data: { full_name: 'Attacker' } },
+    });
+    expect(again.error).toBeNull();
+    expect(again.data.session).toBeNull();
+    expect(again.data.user?.user_metadata.full_name).toBe('Victim');
+    const target = await fetch(lastMailTo(tb, email)!.link, { redirect: 'manual' });
+    expect(target.status).toBe(303);
+    expect(await passwordWorks(tb, email, 'attacker-pw')).toBe(false);
+    expect(await passwordWorks(tb, email, 'victim-pw')).toBe(true);
+  });
+
+  it('an external sign-in does not inherit the password of an unconfirmed sign-up', async () => {
+    const email = uniqueEmail('victim');
+    const attacker = await tb.client().auth.signUp({
+      email,
+      password: 'attacker-pw',
+      options: { data: { full_name: 'Attacker' } },
+    });
+    const victim = tb.client({ flowType: 'pkce' });
+    const target = await devSignIn(tb, await oauthUrl(victim), email, 'Real Owner');
+    const { data, error } = await victim.auth.exchangeCodeForSession(target.searchParams.get('code')!);
+    expect(error).toBeNull();
+    expect(data.user?.email_confirmed_at).toBeTruthy();
+    expect(data.user?.identities?.map((i) => i.provider)).toEqual(['google']);
+    expect(data.user?.app_metadata).toMatchObject({ provider: 'google', providers: ['google'] });
+    expect(data.user?.user_metadata.full_name).toBe('Real Owner');
+    expect(data.user?.id).toBe(attacker.data.user?.id);
+    expect(await passwordWorks(tb, email, 'attacker-pw')).toBe(false);
+    // the pending confirmation link no longer opens anything either
+    const link = await fetch(lastMailTo(tb, email)!.link, { redirect: 'manual' });
+    expect(link.headers.get('location')).toContain('otp_expired');
+  });
+
+  it('links a confirmed password account to the provider and keeps its password', async () => {
+    const email = uniqueEmail('owner');
+    await tb.admin().auth.admin.createUser({ email, password: 'owner-pw', email_confirm: true });
+    const client = tb.client({ flowType: 'pkce' });
+    const target = await devSignIn(tb, await oauthUrl(client), email, 'Owner');
+    const { data } = await client.auth.exchangeCodeForSession(target.searchParams.get('code')!);
+    expect(data.user?.app_metadata.providers).toEqual(['email', 'google']);
+    expect(await passwordWorks(tb, email, 'owner-pw')).toBe(true);
+  });
+});
+
+describe('refresh-token reuse', () => {
+  let tb: TestBackend;
+  beforeAll(async () => {
+    tb = await startTestBackend({ refreshTokenReuseInterval: 2 });
+  });
+  afterAll(async () => {
+    await tb?.stop();
+  });
+  const refresh = (token: string) =>
+    authFetch(tb, '/token?grant_type=refresh_token', { body: { refresh_token: token } });
+
+  it('revokes the whole session when a rotated token comes back after the reuse interval', async () => {
+    const u = await tb.signUp();
+    const { data } = await tb.client().auth.signInWithPassword({ email: u.email, password: u.password });
+    const stolen = data.session!.refresh_token;
+    const child = await refresh(stolen);
+    expect(child.status).toBe(200);
+    await new Promise((r) => setTimeout(r, 2300));
+    // the parent of the live token, replayed late
+    const replay = await refresh(stolen);
+    expect(replay.status).toBe(400);
+    expect(replay.body.error_code).toBe('refresh_token_already_used');
+    expect((await refresh(String(child.body.refresh_token))).body.error_code).toBe('refresh_token_not_found');
+  });
+
+  it('within the interval, the parent of the live token goes on in the same session', async () => {
+    const u = await tb.signUp();
+    const { data } = await tb.client().auth.signInWithPassword({ email: u.email, password: u.password });
+    expect((await refresh(data.session!.refresh_token)).status).toBe(200);
+    const retry = await refresh(data.session!.refresh_token);
+    expect(retry.status).toBe(200);
+    expect((await refresh(String(retry.body.refresh_token))).status).toBe(200);
+  });
+});
+
+describe('password sign-in', () => {
+  let tb: TestBackend;
+  beforeAll(async () => {
+    tb = await startTestBackend();
+  });
+  afterAll(async () => {
+    await tb?.stop();
+    vi.restoreAllMocks();
+  });
+
+  it('compares a bcrypt hash for unknown addresses too, so timing does not tell who has an account', async () => {
+    const compare = vi.spyOn(bcrypt, 'compare');
+    const u = await tb.signUp();
+    for (const email of [u.email, uniqueEmail('nobody')]) {
+      compare.mockClear();
+      const res = await authFetch(tb, '/token?grant_type=password', { body: { email, password: 'wrong-pw' } });
+      expect(res.body.error_code).toBe('invalid_credentials');
+      expect(compare).toHaveBeenCalledTimes(1);
+      expect(String(compare.mock.calls[0]![1])).toMatch(/^\$2[aby]\$10\$/);
+    }
+  });
+});
