@@ -55,6 +55,8 @@ async function main(): Promise<void> {
     smtpUrl: process.env.KORVANTA_SMTP_URL,
     logRequests: values['log-requests'] ?? false,
   });
+  // Its own line: scripts read the ready line, and it must stay exactly as it is.
+  console.log(`Korvanta backend runtime: Node.js ${process.version}`);
   console.log(`Korvanta backend ready: ${backend.url}`);
 
   let stopping = false;
