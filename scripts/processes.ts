@@ -7,6 +7,8 @@ export const ROOT = resolve(import.meta.dirname, '..');
 export interface BackendProcess {
   url: string;
   anonKey: string;
+  /** What the backend reported it runs on, e.g. "Node.js v24.21.0". */
+  runtime: string;
   child: ChildProcess;
   stop(): Promise<void>;
 }
@@ -53,6 +55,7 @@ export async function startBackendProcess(
   return {
     url: info.url,
     anonKey: info.anon_key,
+    runtime: /^Korvanta backend runtime: (.+)$/m.exec(output)?.[1] ?? 'unknown',
     child,
     stop: () =>
       new Promise<void>((done) => {

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, buildWeb, startBackendProcess } from './processes.js';
+import { requireSupportedNode } from './node_support.js';
 import { serveStatic } from './static_server.js';
 
 const DATA_DIR = process.env.KORVANTA_DATA_DIR ?? join(ROOT, '.korvanta');
@@ -10,8 +11,9 @@ const BACKEND_PORT = process.env.KORVANTA_BACKEND_PORT ?? '54321';
 const WEB_PORT = Number(process.env.KORVANTA_WEB_PORT ?? '8081');
 
 async function main(): Promise<void> {
+  requireSupportedNode();
   mkdirSync(DATA_DIR, { recursive: true });
-  console.log(`Starting the Korvanta backend (data in ${DATA_DIR}) ...`);
+  console.log(`Starting the Korvanta backend on Node.js ${process.version} (data in ${DATA_DIR}) ...`);
   const backend = await startBackendProcess(
     ['--data-dir', DATA_DIR, '--port', BACKEND_PORT, '--dev-oauth', '--site-url', `http://127.0.0.1:${WEB_PORT}`],
     join(DATA_DIR, 'backend.json'),
@@ -29,7 +31,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop());
   let web: { close(): Promise<void> } | undefined;
   try {
-    console.log(`Backend ready at ${backend.url}. Building the web app ...`);
+    console.log(`Backend ready at ${backend.url} (${backend.runtime}). Building the web app ...`);
     const out = join(DATA_DIR, 'web');
     await buildWeb(out, backend.url, backend.anonKey);
     const server = await serveStatic(out, WEB_PORT);

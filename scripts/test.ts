@@ -5,9 +5,11 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { ROOT, buildWeb, bundleAndroid, run, startBackendProcess } from './processes.js';
 import { serveStatic } from './static_server.js';
 import { findChromium } from '../e2e/lib.js';
+import { requireSupportedNode } from './node_support.js';
 
 interface Tally {
   stage: string;
@@ -16,6 +18,8 @@ interface Tally {
   ok: boolean;
 }
 
+// Jest is the app's: npm may keep it in app/node_modules when the root holds another major.
+const appRequire = createRequire(join(ROOT, 'app/package.json'));
 const tallies: Tally[] = [];
 const work = mkdtempSync(join(tmpdir(), 'korvanta-test-'));
 const only = process.argv.slice(2);
@@ -80,13 +84,9 @@ async function backendSuites(): Promise<void> {
 
 async function appSuites(): Promise<void> {
   const out = join(work, 'jest.json');
-  const code = await run(
-    process.execPath,
-    [join(ROOT, 'node_modules/jest/bin/jest.js'), '--json', `--outputFile=${out}`],
-    {
-      cwd: join(ROOT, 'app'),
-    },
-  );
+  const code = await run(process.execPath, [appRequire.resolve('jest/bin/jest'), '--json', `--outputFile=${out}`], {
+    cwd: join(ROOT, 'app'),
+  });
   tallies.push({ stage: 'app (Jest)', ...readJsonCounts(out), ok: code === 0 });
 }
 
@@ -185,6 +185,8 @@ function summarise(): never {
 }
 
 async function main(): Promise<void> {
+  requireSupportedNode();
+  console.log(`Running the tests on Node.js ${process.version} (${process.execPath})`);
   if (wants('typecheck') && !(await gate('typecheck', 'typecheck'))) summarise();
   if (wants('lint') && !(await gate('lint', 'lint'))) summarise();
   if (wants('backend')) await backendSuites();

@@ -67,6 +67,7 @@ async function main(): Promise<void> {
     : isLoopbackHost(backend.config.host)
       ? 'e-mail confirmation off: loopback only'
       : 'e-mail confirmation OFF although other machines can reach it: --no-confirm-email';
+  console.log(`Korvanta backend runtime: Node.js ${process.version}`);
   console.log(`Korvanta backend ready: ${backend.url} (${confirmation})`);
 
   let stopping = false;

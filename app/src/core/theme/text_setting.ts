@@ -4,9 +4,11 @@ import type { TextSetting } from './app_theme';
 
 /** A theme text setting as a React Native text style. */
 export function textStyle(s: TextSetting): TextStyle {
-  const style: TextStyle = { ...inter(s.weight), fontSize: s.fontSize };
-  if (s.letterSpacing !== undefined) style.letterSpacing = s.letterSpacing;
-  if (s.height !== undefined) style.lineHeight = s.fontSize * s.height;
-  if (s.color !== undefined) style.color = s.color;
-  return style;
+  return {
+    ...inter(s.weight),
+    fontSize: s.fontSize,
+    ...(s.letterSpacing !== undefined && { letterSpacing: s.letterSpacing }),
+    ...(s.height !== undefined && { lineHeight: s.fontSize * s.height }),
+    ...(s.color !== undefined && { color: s.color }),
+  };
 }

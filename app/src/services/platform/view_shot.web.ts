@@ -19,7 +19,7 @@ function decodeBase64(base64: string): Uint8Array<ArrayBuffer> {
 }
 
 /**
- * html2canvas draws at the window's device pixel ratio; lending it the ratio asked for
+ * html2canvas-pro draws at the window's device pixel ratio; lending it the ratio asked for
  * renders the view sharp at that size instead of stretching a smaller picture.
  */
 async function withDevicePixelRatio<T>(ratio: number, run: () => Promise<T>): Promise<T> {
@@ -44,13 +44,13 @@ async function withDevicePixelRatio<T>(ratio: number, run: () => Promise<T>): Pr
 // A user who closes the browser's share sheet is not told about a failure.
 const isAbort = (e: unknown) => e instanceof Error && e.name === 'AbortError';
 
-/** Browser: react-native-view-shot (html2canvas) renders the element; a share without files support downloads it. */
+/** Browser: react-native-view-shot (html2canvas-pro) renders the element; a share without files support downloads it. */
 export function createViewShot(): ViewShot {
   return {
     async capturePng(target, size, pixelRatio) {
       const element = target.current as unknown as HTMLElement | null;
       if (!element) return null;
-      // html2canvas is a large part of the page's code and only invoices use it: fetched on first use.
+      // html2canvas-pro is a large part of the page's code and only invoices use it: fetched on first use.
       const { captureRef } = await import('react-native-view-shot');
       const uri = await withDevicePixelRatio(pixelRatio, () =>
         captureRef(element, { format: 'png', result: 'data-uri', ...scaledSize(size, pixelRatio) }),

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import type { SharedFile } from './share_types';
 
 /** The laid-out size of a view, in layout pixels. */
@@ -14,7 +14,7 @@ export interface ViewShot {
    * Renders the view to PNG at `pixelRatio` image pixels per layout pixel; resolves to the
    * image as base64 text, or null when nothing came back.
    */
-  capturePng(target: RefObject<View | null>, size: ViewSize, pixelRatio: number): Promise<string | null>;
+  capturePng(target: RefObject<ViewInstance | null>, size: ViewSize, pixelRatio: number): Promise<string | null>;
   /** Writes a PNG (base64) as `name` inside `directory`, replacing a file of that name. */
   writePng(directory: string, name: string, base64: string): Promise<SharedFile>;
   /** Offers a PNG written by `writePng`, with a text that describes it; resolves when the sheet is done. */

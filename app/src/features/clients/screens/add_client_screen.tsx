@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
@@ -70,12 +70,12 @@ export function AddClientScreen() {
   const insets = useSafeAreaInsets();
   const { pagePadding } = useAppLayout();
   const refs = [
-    useRef<TextInput>(null),
-    useRef<TextInput>(null),
-    useRef<TextInput>(null),
-    useRef<TextInput>(null),
-    useRef<TextInput>(null),
-    useRef<TextInput>(null),
+    useRef<TextInputInstance>(null),
+    useRef<TextInputInstance>(null),
+    useRef<TextInputInstance>(null),
+    useRef<TextInputInstance>(null),
+    useRef<TextInputInstance>(null),
+    useRef<TextInputInstance>(null),
   ];
   const next = (i: number) => () => refs[i]?.current?.focus();
   const save = () => void s.save();

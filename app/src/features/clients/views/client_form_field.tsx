@@ -1,5 +1,13 @@
 import { forwardRef } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputInstance,
+} from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
@@ -21,7 +29,7 @@ export interface ClientFormFieldProps {
 }
 
 /** A labelled text field of the client form, with its validation message under it. */
-export const ClientFormField = forwardRef<TextInput, ClientFormFieldProps>(function ClientFormField(p, ref) {
+export const ClientFormField = forwardRef<TextInputInstance, ClientFormFieldProps>(function ClientFormField(p, ref) {
   const theme = useAppTheme();
   const input = theme.input;
   const multiline = (p.lines ?? 1) > 1;

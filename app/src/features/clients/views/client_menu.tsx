@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argb } from '../../../core/theme/color';
 import { Hex } from '../../../core/theme/palette';
@@ -20,7 +20,7 @@ const MENU_WIDTH = 160;
 /** The card's overflow button and the popup menu it opens below itself. */
 export function ClientMenu({ onSelected }: { onSelected: (value: ClientMenuValue) => void }) {
   const theme = useAppTheme();
-  const button = useRef<View>(null);
+  const button = useRef<ViewInstance>(null);
   const [visible, setVisible] = useState(false);
   // Known once the button has been measured; until then the menu is laid out unseen.
   const [anchor, setAnchor] = useState<Anchor | null>(null);

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argb, withOpacity } from '../../../core/theme/color';
@@ -21,7 +21,7 @@ export interface InvoiceCardProps {
   /** The UPI id as stored. */
   upiId: string;
   /** The card's render boundary: exactly what the image shows. */
-  boundary: RefObject<View | null>;
+  boundary: RefObject<ViewInstance | null>;
   onLayout?: (e: LayoutChangeEvent) => void;
 }
 

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { fileSystem } from '../../../services/platform/file_system_facility';
 import { viewShot, type ViewSize } from '../../../services/platform/view_shot_facility';
 
@@ -7,7 +7,7 @@ import { viewShot, type ViewSize } from '../../../services/platform/view_shot_fa
 export const INVOICE_IMAGE_PIXEL_RATIO = 3.0;
 
 export interface InvoiceImageRequest {
-  boundary: RefObject<View | null>;
+  boundary: RefObject<ViewInstance | null>;
   size: ViewSize;
   fileName: string;
   text: string;

@@ -7,6 +7,7 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type ViewInstance,
 } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -52,7 +53,7 @@ export function _InvoicePreviewSheet({
   const gate = useUpiShareGate(isDark);
 
   // _InvoicePreviewSheetState
-  const boundary = useRef<View>(null);
+  const boundary = useRef<ViewInstance>(null);
   const cardSize = useRef<ViewSize>({ width: 0, height: 0 });
   const [generating, setGenerating] = useState(false);
   const [openedAt] = useState(() => Date.now());
