@@ -260,3 +260,54 @@ describe('payment cards', () => {
     expect(screen.getByText('₹5000.00')).toBeTruthy();
   });
 });
+
+describe('text style variants', () => {
+  const counts = new Map<ProjectStatus, number>(ProjectStatus.values.map((s) => [s, s === 'in_progress' ? 3 : 0]));
+  const client = new Client({ id: 'c1', userId: 'u', name: 'asha', createdAt: now, updatedAt: now });
+  const freelancer = { freelancerId: 'f1', name: 'maya', activeCount: 1, upcomingCount: 0 };
+  // A variant of another size keeps its style's line-height ratio at that size.
+  it.each([
+    [
+      'stat card value',
+      () => <StatCard label="Paid" value="₹0.00" icon="done" color={0xff10b981} progress={0} />,
+      '₹0.00',
+      24,
+      1.15,
+    ],
+    [
+      'stat card label',
+      () => <StatCard label="Paid" value="₹0.00" icon="done" color={0xff10b981} progress={0} />,
+      'Paid',
+      13,
+      1.3,
+    ],
+    [
+      'status legend label',
+      () => <ProjectStatusSection statusCounts={counts} totalProjects={3} />,
+      'In Progress',
+      12.5,
+      1.35,
+    ],
+    ['status legend count', () => <ProjectStatusSection statusCounts={counts} totalProjects={3} />, '3', 13, 1.3],
+    [
+      'client rank name',
+      () => <TopClientsSection format={format} clients={[{ client, revenue: 5, share: 100 }]} />,
+      'asha',
+      13.5,
+      1.3,
+    ],
+    [
+      'client rank revenue',
+      () => <TopClientsSection format={format} clients={[{ client, revenue: 5, share: 100 }]} />,
+      '₹5.00',
+      13.5,
+      1.3,
+    ],
+    ['freelancer rank name', () => <TopFreelancersSection freelancers={[freelancer]} />, 'maya', 13.5, 1.3],
+  ])('%s: the line height follows its own size', (_name, view, text, size, ratio) => {
+    show(view());
+    const style = StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(style.fontSize).toBe(size);
+    expect(style.lineHeight).toBeCloseTo(size * ratio, 5);
+  });
+});

@@ -2,11 +2,18 @@ import type { TextStyle } from 'react-native';
 import { inter } from './fonts';
 import type { TextSetting } from './app_theme';
 
-/** A theme text setting as a React Native text style. */
-export function textStyle(s: TextSetting): TextStyle {
-  const style: TextStyle = { ...inter(s.weight), fontSize: s.fontSize };
-  if (s.letterSpacing !== undefined) style.letterSpacing = s.letterSpacing;
-  if (s.height !== undefined) style.lineHeight = s.fontSize * s.height;
-  if (s.color !== undefined) style.color = s.color;
+/** What a screen may change in a named text style; a new size brings its own line height. */
+export type TextVariant = Partial<Pick<TextSetting, 'fontSize' | 'weight' | 'color'>>;
+
+/**
+ * A theme text setting as a React Native text style. The line height is the setting's ratio
+ * times the size it ends up with, so a variant of another size keeps the proportion.
+ */
+export function textStyle(s: TextSetting, variant: TextVariant = {}): TextStyle {
+  const v: TextSetting = { ...s, ...variant };
+  const style: TextStyle = { ...inter(v.weight), fontSize: v.fontSize };
+  if (v.letterSpacing !== undefined) style.letterSpacing = v.letterSpacing;
+  if (v.height !== undefined) style.lineHeight = v.fontSize * v.height;
+  if (v.color !== undefined) style.color = v.color;
   return style;
 }
