@@ -112,6 +112,32 @@ describe('GoalTracker', () => {
     }
   });
 
+  it('pulses once, 1.1 seconds after the last change, when the progress changes before its turn', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const pulses = () => timing.mock.calls.filter(([, c]) => c.toValue === 1.15).length;
+    const card = (current: number) => (
+      <StaticThemeProvider theme={AppTheme.dark}>
+        <GoalTracker current={current} goal={10000} format={format} />
+      </StaticThemeProvider>
+    );
+    try {
+      const view = render(card(12000));
+      await elapse(500);
+      view.rerender(card(9000));
+      await elapse(500);
+      view.rerender(card(10000));
+      await elapse(1090);
+      expect(pulses()).toBe(0);
+      await elapse(20);
+      expect(pulses()).toBe(1);
+      view.rerender(card(9500));
+      await elapse(3000);
+      expect(pulses()).toBe(1);
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
   it('does not pulse a card removed before its turn', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     try {
