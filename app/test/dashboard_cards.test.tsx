@@ -295,14 +295,14 @@ describe('text style variants', () => {
   it.each([
     [
       'stat card value',
-      () => <StatCard label="Paid" value="₹0.00" icon="done" color={0xff10b981} progress={0} />,
+      () => <StatCard label="Paid" value="₹0.00" icon="check-circle-outline" color={0xff10b981} progress={0} />,
       '₹0.00',
       24,
       1.15,
     ],
     [
       'stat card label',
-      () => <StatCard label="Paid" value="₹0.00" icon="done" color={0xff10b981} progress={0} />,
+      () => <StatCard label="Paid" value="₹0.00" icon="check-circle-outline" color={0xff10b981} progress={0} />,
       'Paid',
       13,
       1.3,
