@@ -140,6 +140,24 @@ test('leaving the Google page by going back ends the wait', async () => {
   await context.close();
 });
 
+test('"Forgot password?" sits 8 px below "Sign In" and 16 px above the divider', async () => {
+  const { baseUrl } = e2eEnv();
+  const { page, context } = await themedPage(true);
+  await page.goto(`${baseUrl}/login`);
+  await page.getByText('Welcome back').waitFor();
+  const box = async (l: ReturnType<Page['getByText']>) => {
+    const b = await l.boundingBox();
+    assert.ok(b, 'the element is laid out');
+    return b;
+  };
+  const button = await box(page.getByTestId('login-submit'));
+  const link = await box(page.getByText('Forgot password?', { exact: true }));
+  const divider = await box(page.getByText('or', { exact: true }));
+  assert.equal(Math.round(link.y - (button.y + button.height)), 8);
+  assert.equal(Math.round(divider.y - (link.y + link.height)), 16);
+  await context.close();
+});
+
 for (const dark of [true, false]) {
   for (const [device, size] of [
     ['phone', PHONE],

@@ -153,18 +153,32 @@ it('restores into another account under that account, mapping the ids and mergin
   expect(await rowsOf('projects', fay)).toHaveLength(1);
 });
 
-it('stops at a client linked to an account without its e-mail, naming the entry; earlier rows stay', async () => {
+it("restores a client's link to an account whose e-mail is not on the record", async () => {
+  await signIn('gus@example.com');
+  const file = JSON.stringify({
+    clients: [{ id: 'p', name: 'Pasted Link', email: 'someone@example.com', client_user_id: cleo }],
+    projects: [],
+  });
+  expect(await importBackup(file, deps())).toMatchObject({ clients: 1 });
+  const restored = (await rowsOf('clients', gus)).find((c) => c.name === 'Pasted Link');
+  expect(restored).toMatchObject({ email: 'someone@example.com', client_user_id: cleo });
+});
+
+it('stops at a client linked to an id of no account, naming the entry; earlier rows stay', async () => {
   await signIn('gus@example.com');
   const file = JSON.stringify({
     clients: [
       { id: 'a', name: 'Kept', user_id: fay },
-      { id: 'b', name: 'Bad Link', email: 'someone@example.com', client_user_id: cleo },
+      {
+        id: 'b',
+        name: 'Bad Link',
+        email: 'someone@example.com',
+        client_user_id: '00000000-0000-4000-8000-0000000000ff',
+      },
     ],
     projects: [],
   });
-  await expect(importBackup(file, deps())).rejects.toThrow(
-    'Client "Bad Link": A client record can only be linked to the account with its e-mail',
-  );
+  await expect(importBackup(file, deps())).rejects.toThrow('Client "Bad Link": No account has this client user id');
   const kept = (await rowsOf('clients', gus)).find((c) => c.name === 'Kept');
   expect(kept?.user_id).toBe(gus);
 });

@@ -46,6 +46,8 @@ let lines: string[];
 const stores: AppStore[] = [];
 // The client's own account, which a client record with its e-mail may be linked to.
 let clientUser: string;
+// An account whose e-mail is on no record: linked only by its id, pasted by the freelancer.
+let portalUser: string;
 
 async function insert(table: 'clients' | 'projects', values: Row): Promise<string> {
   const { data, error } = await t.admin.from(table).insert(values).select().single();
@@ -108,6 +110,7 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 beforeAll(async () => {
   t = await startAppBackend();
   clientUser = await signUp(t, 'asha@lumen.in', 'Asha');
+  portalUser = await signUp(t, 'asha.personal@example.com', 'Asha at home');
   freelancer = await signUp(t, 'fay@example.com', 'Fay Freelancer');
 }, 90_000);
 afterAll(() => stopAppBackend(t));
@@ -225,6 +228,27 @@ describe('client detail', () => {
     });
     expect(screen.getByText('SYNCED PARTNER')).toBeTruthy();
     expect(screen.queryByText('Edit Details')).toBeNull();
+  });
+
+  it('links the record to a pasted account id of another e-mail, then clears the link', async () => {
+    const id = await insertClient();
+    await show(id);
+    await screen.findByTestId('health-chips', {}, { timeout: 10_000 });
+    press('Edit');
+    type('edit-client-user-id', ` ${portalUser} `);
+    await act(async () => press('Save'));
+    await waitFor(() => expect(snackTexts()).toEqual(['Client details updated successfully']));
+    expect(await rowOf('clients', id)).toMatchObject({ email: 'asha@lumen.in', client_user_id: portalUser });
+    expect(screen.getByText('SYNCED PARTNER')).toBeTruthy();
+
+    clearSnackBars();
+    press('Edit');
+    expect(screen.getByTestId('edit-client-user-id').props.value).toBe(portalUser);
+    type('edit-client-user-id', '');
+    await act(async () => press('Save'));
+    await waitFor(() => expect(snackTexts()).toEqual(['Client details updated successfully']));
+    expect((await rowOf('clients', id))?.client_user_id).toBeNull();
+    expect(screen.queryByText('SYNCED PARTNER')).toBeNull();
   });
 
   it('stays in edit mode with what was typed when the save fails; Cancel leaves it unsaved', async () => {

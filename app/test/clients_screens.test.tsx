@@ -37,6 +37,7 @@ jest.mock(
 let t: TestBackend;
 let me: string;
 let dana: string;
+let portal: string;
 const snacks = () => appStore.get(snackBarQueueProvider).map((m) => m.text);
 const launcher = new MemoryUrlLauncher();
 
@@ -57,6 +58,7 @@ function show(ui: React.ReactElement) {
 beforeAll(async () => {
   t = await startAppBackend();
   dana = await signUp(t, 'dana@example.com', 'Dana');
+  portal = await signUp(t, 'ivy.own@example.com', 'Ivy');
   me = await signUp(t, 'fay@example.com', 'Fay');
   await signIn('fay@example.com');
   const { data, error } = await t.admin
@@ -216,6 +218,29 @@ describe('add client page', () => {
       (s) => s.kind === 'data' && s.value[0]?.name === 'Dana Diaz',
     );
     expect(list.value?.[0]?.id).toBe(data?.[0]?.id);
+  }, 30_000);
+
+  it('links the new record to a pasted account id whatever its e-mail; an id of no account is refused', async () => {
+    show(<AddClientScreen />);
+    type('Name *', 'Ivy Studio');
+    type('Email address', 'hello@ivy.studio');
+    type('Client User ID (for portal access)', '00000000-0000-4000-8000-00000000abcd');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-client-submit'));
+    });
+    await waitFor(() => expect(snacks()).toEqual(['Failed to add client: No account has this client user id']));
+    expect(nav.pops).toBe(0);
+    expect(await storedNames()).not.toContain('Ivy Studio');
+
+    clearSnackBars();
+    type('Client User ID (for portal access)', portal);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-client-submit'));
+    });
+    await waitFor(() => expect(snacks()).toEqual(['Client added successfully']));
+    expect(nav.pops).toBe(1);
+    const { data } = await t.admin.from('clients').select('email, client_user_id').eq('name', 'Ivy Studio');
+    expect(data).toEqual([{ email: 'hello@ivy.studio', client_user_id: portal }]);
   }, 30_000);
 
   it('shows the failure, keeps the form and can save again', async () => {

@@ -112,6 +112,32 @@ describe('GoalTracker', () => {
     }
   });
 
+  it('pulses once, 1.1 seconds after the last change, when the progress changes before its turn', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const pulses = () => timing.mock.calls.filter(([, c]) => c.toValue === 1.15).length;
+    const card = (current: number) => (
+      <StaticThemeProvider theme={AppTheme.dark}>
+        <GoalTracker current={current} goal={10000} format={format} />
+      </StaticThemeProvider>
+    );
+    try {
+      const view = render(card(12000));
+      await elapse(500);
+      view.rerender(card(9000));
+      await elapse(500);
+      view.rerender(card(10000));
+      await elapse(1090);
+      expect(pulses()).toBe(0);
+      await elapse(20);
+      expect(pulses()).toBe(1);
+      view.rerender(card(9500));
+      await elapse(3000);
+      expect(pulses()).toBe(1);
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
   it('does not pulse a card removed before its turn', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     try {
@@ -258,5 +284,56 @@ describe('payment cards', () => {
     show(<_SummaryCard label="Received" value="₹5000.00" color={0xff10b981} dark={false} />, false);
     expect(screen.getByText('RECEIVED')).toBeTruthy();
     expect(screen.getByText('₹5000.00')).toBeTruthy();
+  });
+});
+
+describe('text style variants', () => {
+  const counts = new Map<ProjectStatus, number>(ProjectStatus.values.map((s) => [s, s === 'in_progress' ? 3 : 0]));
+  const client = new Client({ id: 'c1', userId: 'u', name: 'asha', createdAt: now, updatedAt: now });
+  const freelancer = { freelancerId: 'f1', name: 'maya', activeCount: 1, upcomingCount: 0 };
+  // A variant of another size keeps its style's line-height ratio at that size.
+  it.each([
+    [
+      'stat card value',
+      () => <StatCard label="Paid" value="₹0.00" icon="check-circle-outline" color={0xff10b981} progress={0} />,
+      '₹0.00',
+      24,
+      1.15,
+    ],
+    [
+      'stat card label',
+      () => <StatCard label="Paid" value="₹0.00" icon="check-circle-outline" color={0xff10b981} progress={0} />,
+      'Paid',
+      13,
+      1.3,
+    ],
+    [
+      'status legend label',
+      () => <ProjectStatusSection statusCounts={counts} totalProjects={3} />,
+      'In Progress',
+      12.5,
+      1.35,
+    ],
+    ['status legend count', () => <ProjectStatusSection statusCounts={counts} totalProjects={3} />, '3', 13, 1.3],
+    [
+      'client rank name',
+      () => <TopClientsSection format={format} clients={[{ client, revenue: 5, share: 100 }]} />,
+      'asha',
+      13.5,
+      1.3,
+    ],
+    [
+      'client rank revenue',
+      () => <TopClientsSection format={format} clients={[{ client, revenue: 5, share: 100 }]} />,
+      '₹5.00',
+      13.5,
+      1.3,
+    ],
+    ['freelancer rank name', () => <TopFreelancersSection freelancers={[freelancer]} />, 'maya', 13.5, 1.3],
+  ])('%s: the line height follows its own size', (_name, view, text, size, ratio) => {
+    show(view());
+    const style = StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(style.fontSize).toBe(size);
+    expect(style.lineHeight).toBeCloseTo(size * ratio, 5);
   });
 });

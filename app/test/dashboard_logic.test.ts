@@ -80,11 +80,12 @@ describe('status donut', () => {
     expect(donutSections(counts([]), 0)).toEqual([]);
   });
 
-  it("starts at 12 o'clock and leaves the gap between sections only", () => {
+  it("starts the first section exactly at 12 o'clock and leaves the gap after each section", () => {
     const [a, b, c] = donutArcs([75, 0, 25], 2);
-    expect(a).toEqual({ start: 1, sweep: 268 });
+    expect(a).toEqual({ start: 0, sweep: 268 });
     expect(b?.sweep).toBe(0);
-    expect(c).toEqual({ start: 271, sweep: 88 });
+    expect(c).toEqual({ start: 270, sweep: 88 });
+    expect(donutArcs([1, 1, 2], 4).map((x) => x.start)).toEqual([0, 90, 180]);
     expect(donutArcs([0, 100], 2)[1]).toEqual({ start: 0, sweep: 360 });
   });
 });

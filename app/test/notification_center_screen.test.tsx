@@ -10,7 +10,8 @@ import { setPlatform } from '../src/services/platform';
 import { memoryPlatform } from '../src/services/platform/memory';
 import { LocalNotificationService } from '../src/services/local_notification_service';
 import { SupabaseService } from '../src/services/supabase_service';
-import { recentActivityProvider } from '../src/shared/providers/recent_activity_provider';
+import { authProvider } from '../src/features/auth/providers/auth_provider';
+import { recentActivityNotifier, recentActivityProvider } from '../src/shared/providers/recent_activity_provider';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore } from '../src/store';
 import { startChildBackend, nodeWebSocket, type ChildBackend } from './backend';
@@ -122,6 +123,21 @@ it("lists the signed-in user's entries newest first, opens a project, goes back,
   expect(screen.getByText('No new notifications')).toBeTruthy();
   expect(screen.getByText('Recent project activities and alerts will show up here.')).toBeTruthy();
   expect(screen.queryByText('Clear All')).toBeNull();
+}, 30_000);
+
+it('offers "Clear All" only while the feed has data, not while a reload holds the list', async () => {
+  await signedInWith([{ description: 'Held during the reload' }]);
+  expect(screen.getByText('Clear All')).toBeTruthy();
+  let reload!: Promise<void>;
+  act(() => {
+    reload = recentActivityNotifier(store).rebuild(store.get(authProvider));
+  });
+  expect(store.get(recentActivityProvider).kind).toBe('loading');
+  expect(screen.getByText('Held during the reload')).toBeTruthy();
+  expect(screen.queryByText('Clear All')).toBeNull();
+  await act(async () => reload);
+  expect(store.get(recentActivityProvider).kind).toBe('data');
+  expect(screen.getByText('Clear All')).toBeTruthy();
 }, 30_000);
 
 it('an entry about a project opens it', async () => {

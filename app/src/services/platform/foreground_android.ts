@@ -5,6 +5,7 @@ import notifee, {
   AuthorizationStatus,
 } from '@notifee/react-native';
 import type { ForegroundServiceConfig } from '../foreground_config';
+import { requestBatteryExemption } from './battery_exemption_android';
 import type { ForegroundFacility, ForegroundTaskHandler } from './foreground';
 
 const SMALL_ICON = 'ic_launcher';
@@ -102,9 +103,7 @@ export function androidForeground(): ForegroundFacility {
     async isIgnoringBatteryOptimizations() {
       return !(await notifee.isBatteryOptimizationEnabled());
     },
-    async requestIgnoreBatteryOptimizations() {
-      await notifee.openBatteryOptimizationSettings();
-    },
+    requestIgnoreBatteryOptimizations: requestBatteryExemption,
     async notificationPermission() {
       const settings = await notifee.getNotificationSettings();
       return settings.authorizationStatus === AuthorizationStatus.AUTHORIZED ? 'granted' : 'denied';

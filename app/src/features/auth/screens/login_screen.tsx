@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   gap18: { height: 18 },
   gap24: { height: 24 },
   gap32: { height: 32 },
-  forgot: { alignItems: 'center', marginTop: 8, marginBottom: 16, paddingVertical: 4 },
+  forgot: { alignItems: 'center', marginTop: 8, marginBottom: 16 },
 });

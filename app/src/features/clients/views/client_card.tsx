@@ -84,7 +84,7 @@ function _buildMetricColumn(label: string, value: string, color: string, dark: b
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.5}
-        style={[AppTextStyles.label(dark), styles.metricValue]}
+        style={AppTextStyles.label(dark, { fontSize: 14 })}
       >
         {value}
       </Text>
@@ -264,7 +264,6 @@ const styles = StyleSheet.create({
   metricLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   metricDot: { width: 7, height: 7, borderRadius: 4 },
   metricLabel: { ...inter(600), fontSize: 10, letterSpacing: 0.6 },
-  metricValue: { fontSize: 14 },
   contactsColumn: { gap: 8 },
   contactsRow: { flexDirection: 'row', gap: 8 },
   action: { width: 42, height: 42, borderRadius: 12, borderWidth: 0.8, alignItems: 'center', justifyContent: 'center' },

@@ -41,7 +41,8 @@ export function NotificationCenterScreen() {
     }
   };
 
-  const hasEntries = state.value !== undefined && state.value.length > 0;
+  // Not while a reload or a failure only holds the list from before.
+  const hasEntries = state.kind === 'data' && state.value.length > 0;
   return (
     <AmbientGlowContainer>
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page}>

@@ -21,7 +21,8 @@ export interface ArcGeometry {
 
 /**
  * Where each value's arc lies on the ring: the values share the circle in proportion,
- * the first starting at 12 o'clock, with `gapDegrees` left open between neighbours.
+ * the first starting exactly at 12 o'clock, each followed by `gapDegrees` left open before
+ * the next (the last one's gap closes the ring before 12 o'clock).
  */
 export function donutArcs(values: readonly number[], gapDegrees: number): ArcGeometry[] {
   const sum = values.reduce((a, b) => a + b, 0);
@@ -31,7 +32,7 @@ export function donutArcs(values: readonly number[], gapDegrees: number): ArcGeo
   let at = 0;
   return values.map((v) => {
     const full = (v / sum) * 360;
-    const arc = { start: at + (v > 0 ? gap / 2 : 0), sweep: v > 0 ? Math.max(0, full - gap) : 0 };
+    const arc = { start: at, sweep: v > 0 ? Math.max(0, full - gap) : 0 };
     at += full;
     return arc;
   });

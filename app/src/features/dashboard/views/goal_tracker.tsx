@@ -36,11 +36,13 @@ export function GoalTracker({ current, goal, format }: GoalTrackerProps) {
 
   const pulse = useRef(new Animated.Value(1)).current;
   const celebrated = useRef(false);
+  const pulsed = useRef(false);
   useEffect(() => {
-    if (progress < 1 || celebrated.current) return;
-    celebrated.current = true;
-    // Only the first time; the timer dies with the card.
+    if (progress >= 1) celebrated.current = true;
+    if (!celebrated.current || pulsed.current) return;
+    // Once per card, 1.1 s after the last change of progress; the timer dies with the card.
     const timer = setTimeout(() => {
+      pulsed.current = true;
       Animated.sequence([
         pulseStep(pulse, 1.15, 240, Curves.easeOut),
         pulseStep(pulse, 0.95, 320, Curves.easeInOut),

@@ -69,10 +69,10 @@ function _StatusLegend({ color, label, count, dark }: { color: number; label: st
   return (
     <View style={styles.legendRow}>
       <View style={[styles.square, { backgroundColor: argb(color) }]} />
-      <Text style={[AppTextStyles.caption(dark), styles.legendLabel]} numberOfLines={1}>
+      <Text style={[AppTextStyles.caption(dark, { fontSize: 12.5 }), styles.legendLabel]} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={[AppTextStyles.label(dark), styles.legendCount]}>{count}</Text>
+      <Text style={AppTextStyles.label(dark, { fontSize: 13, weight: 700 })}>{count}</Text>
     </View>
   );
 }
@@ -122,6 +122,5 @@ const styles = StyleSheet.create({
   legend: { alignItems: 'stretch' },
   legendRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   square: { width: 8, height: 8, borderRadius: 2 },
-  legendLabel: { fontSize: 12.5, marginLeft: 8, flex: 1 },
-  legendCount: { fontSize: 13, ...inter(700) },
+  legendLabel: { marginLeft: 8, flex: 1 },
 });

@@ -105,10 +105,14 @@ export function StatCard({ label, value, icon, color, progress }: StatCardProps)
           >
             <MaterialIcons name={icon} size={16} color={accent} />
           </LinearGradient>
-          <Text style={[AppTextStyles.statValue(dark), styles.value]} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={[AppTextStyles.statValue(dark, { fontSize: 24 }), styles.value]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {_formatValue(parsed, count ?? 0)}
           </Text>
-          <Text style={[AppTextStyles.statLabel(dark), styles.label]} numberOfLines={1}>
+          <Text style={[AppTextStyles.statLabel(dark, { fontSize: 13 }), styles.label]} numberOfLines={1}>
             {label}
           </Text>
           <View style={[styles.track, { backgroundColor: dark ? withOpacity(0xff273135, 0.4) : argb(0xffe2e8f0) }]}>
@@ -150,8 +154,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, overflow: 'hidden', shadowOffset: { width: 0, height: 4 }, shadowRadius: 12 },
   press: { padding: 16 },
   badge: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  value: { marginTop: 12, fontSize: 24 },
-  label: { marginTop: 4, fontSize: 13 },
+  value: { marginTop: 12 },
+  label: { marginTop: 4 },
   track: { marginTop: 8, height: 3, borderRadius: 1.5, overflow: 'hidden' },
   bar: { height: 3, borderRadius: 1.5 },
   strip: { position: 'absolute', left: 20, right: 20, bottom: 0, height: 2.5, borderRadius: 1.25 },

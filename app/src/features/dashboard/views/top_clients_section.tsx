@@ -35,7 +35,7 @@ function _ClientRankItem({ rank, data, dark, format, onTap }: ClientRankItemProp
       <RankNumber rank={rank} />
       <RankAvatar letter={avatarLetter(client.name, 'C')} />
       <View style={styles.names}>
-        <Text style={[AppTextStyles.label(dark), styles.name]} numberOfLines={1}>
+        <Text style={AppTextStyles.label(dark, { fontSize: 13.5, weight: 600 })} numberOfLines={1}>
           {client.name}
         </Text>
         {client.company ? (
@@ -45,7 +45,7 @@ function _ClientRankItem({ rank, data, dark, format, onTap }: ClientRankItemProp
         ) : null}
       </View>
       <View style={styles.figures}>
-        <Text style={[AppTextStyles.label(dark), styles.revenue]}>{format(data.revenue)}</Text>
+        <Text style={AppTextStyles.label(dark, { fontSize: 13.5, weight: 700 })}>{format(data.revenue)}</Text>
         <Text style={styles.share}>{`${Math.round(data.share)}%`}</Text>
       </View>
     </Pressable>
@@ -85,9 +85,7 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginVertical: 24 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, overflow: 'hidden' },
   names: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 13.5, ...inter(600) },
   company: { fontSize: 11, color: argb(Hex.slate500), ...inter(400) },
   figures: { marginLeft: 8, alignItems: 'flex-end' },
-  revenue: { fontSize: 13.5, ...inter(700) },
   share: { fontSize: 11, ...inter(600), color: argb(Hex.emerald) },
 });

@@ -36,7 +36,7 @@ function _FreelancerRankItem({ rank, entry, dark }: { rank: number; entry: TopFr
       <RankNumber rank={rank} />
       <RankAvatar letter={avatarLetter(entry.name, 'F')} />
       <View style={styles.names}>
-        <Text style={[AppTextStyles.label(dark), styles.name]} numberOfLines={1}>
+        <Text style={AppTextStyles.label(dark, { fontSize: 13.5, weight: 600 })} numberOfLines={1}>
           {entry.name}
         </Text>
         <Text style={styles.sub} numberOfLines={1}>{`${entry.activeCount} active projects`}</Text>
@@ -77,7 +77,6 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginVertical: 24 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, overflow: 'hidden' },
   names: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 13.5, ...inter(600) },
   sub: { fontSize: 11, color: argb(Hex.slate500), ...inter(400) },
   figures: { marginLeft: 8, alignItems: 'flex-end' },
   caption: { fontSize: 10, color: argb(Hex.slate500), ...inter(500) },

@@ -2,7 +2,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { inter } from '../../../core/theme/fonts';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { getRouter } from '../../../router';
 import { errorText } from '../../../shared/log';
@@ -90,7 +89,11 @@ export function PaymentsScreen() {
           return (
             <Text
               accessibilityRole="header"
-              style={[AppTextStyles.title3(dark), styles.allProjects, item.afterOverdue && styles.afterOverdue]}
+              style={[
+                AppTextStyles.title3(dark, { fontSize: 16.5, weight: 800 }),
+                styles.allProjects,
+                item.afterOverdue && styles.afterOverdue,
+              ]}
             >
               All Projects
             </Text>
@@ -181,7 +184,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { textAlign: 'center' },
   content: { paddingHorizontal: 20, paddingVertical: 16 },
-  allProjects: { fontSize: 16.5, ...inter(800), marginBottom: 12 },
+  allProjects: { marginBottom: 12 },
   afterOverdue: { marginTop: 16 },
   cardGap: { marginBottom: 12 },
   end: { height: 24 },

@@ -26,7 +26,10 @@ export function PaymentsOverview({ overview, currency, dark, showOverdue }: Paym
   const fmt = (n: number) => currency.format(n);
   return (
     <View>
-      <Text accessibilityRole="header" style={[AppTextStyles.title2(dark), styles.overview]}>
+      <Text
+        accessibilityRole="header"
+        style={[AppTextStyles.title2(dark, { fontSize: 18, weight: 800 }), styles.overview]}
+      >
         Overview
       </Text>
       <View style={styles.pair}>
@@ -86,7 +89,7 @@ export function PaymentsOverdueItem({
 }
 
 const styles = StyleSheet.create({
-  overview: { fontSize: 18, ...inter(800), marginBottom: 16 },
+  overview: { marginBottom: 16 },
   pair: { flexDirection: 'row', gap: 12 },
   secondPair: { marginTop: 12 },
   half: { flex: 1 },
