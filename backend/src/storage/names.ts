@@ -4,6 +4,7 @@ import { invalidKey } from './errors.js';
 // encoded or Windows-style separator survives to reach the file system.
 const KEY_CHARS = /^[A-Za-z0-9_/!\-.*'() &$@=;:+,?]+$/;
 const BUCKET_CHARS = /^[A-Za-z0-9_\-.]+$/;
+const MAX_SEGMENT_BYTES = 255;
 
 /** Checks an object name: relative, no empty, '.' or '..' segment, only safe characters. */
 export function checkObjectName(name: unknown): string {
@@ -11,6 +12,8 @@ export function checkObjectName(name: unknown): string {
   if (!KEY_CHARS.test(name)) throw invalidKey(name);
   const parts = name.split('/');
   if (parts.some((p) => p === '' || p === '.' || p === '..')) throw invalidKey(name);
+  // Each segment becomes a file or folder name, which file systems cap at 255 bytes.
+  if (parts.some((p) => Buffer.byteLength(p) > MAX_SEGMENT_BYTES)) throw invalidKey(name);
   return name;
 }
 
