@@ -156,6 +156,7 @@ describe('errors', () => {
     ['select=id.sum()', /aggregate functions/],
     ['select nested 7 deep', `select=${nest(7, 'a(', 'id')}`, /nest at most 6 levels/],
     ['501 select items', `select=${Array(501).fill('id').join(',')}`, /at most 500 items/],
+    ['21-step JSON path', `select=data${'->a'.repeat(21)}`, /at most 20 steps/],
     ['name=eqq.x', /unknown operator/],
     ['name=is.maybe', /expecting null/],
     ['name=in.a,b', /expecting a list/],

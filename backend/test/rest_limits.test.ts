@@ -175,6 +175,17 @@ describe('request handling', () => {
     expect(r.closed).toBe(true);
   });
 
+  it('answers a removal with a deeply nested name list with storage’s InvalidKey', async () => {
+    const deep = '['.repeat(50_000) + ']'.repeat(50_000);
+    const res = await fetch(`${backend.url}/storage/v1/object/voice-notes`, {
+      method: 'DELETE',
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${w.f1.token}`, 'Content-Type': 'application/json' },
+      body: `{"prefixes":[${deep}]}`,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ statusCode: '400', error: 'InvalidKey' });
+  });
+
   it('answers a 300-character object name segment with storage’s InvalidKey', async () => {
     const name = `${w.project}/${'n'.repeat(300)}.m4a`;
     const res = await fetch(`${backend.url}/storage/v1/object/voice-notes/${name}`, {

@@ -8,7 +8,9 @@ const MAX_SEGMENT_BYTES = 255;
 
 /** Checks an object name: relative, no empty, '.' or '..' segment, only safe characters. */
 export function checkObjectName(name: unknown): string {
-  if (typeof name !== 'string' || name.length === 0 || name.length > 1024) throw invalidKey(String(name));
+  // Anything but text is named by its type: printing a deeply nested value would overflow.
+  if (typeof name !== 'string') throw invalidKey(typeof name);
+  if (name.length === 0 || name.length > 1024) throw invalidKey(name);
   if (!KEY_CHARS.test(name)) throw invalidKey(name);
   const parts = name.split('/');
   if (parts.some((p) => p === '' || p === '.' || p === '..')) throw invalidKey(name);

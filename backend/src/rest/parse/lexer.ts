@@ -85,12 +85,16 @@ export interface FieldRef {
   json: JsonStep[];
 }
 
+/** JSON path steps one field may take; each one nests the SQL a level deeper. */
+export const MAX_JSON_PATH = 20;
+
 export function parseField(cur: Cursor): FieldRef {
   const column = cur.identifier();
   const json: JsonStep[] = [];
   for (;;) {
     const arrow = cur.eat('->>') ? '->>' : cur.eat('->') ? '->' : null;
     if (!arrow) break;
+    if (json.length === MAX_JSON_PATH) throw cur.limit(`a JSON path may have at most ${MAX_JSON_PATH} steps`);
     json.push({ arrow, key: cur.identifier() });
   }
   return { column, json };
