@@ -10,6 +10,7 @@ import {
   insertActivity,
   mintToken,
   seedProject,
+  settle,
   subscribeActivities,
   userClient,
   type RtUser,
@@ -140,7 +141,10 @@ async function fanOut(backend: TestBackend) {
   const others: ReturnType<typeof userClient>[] = [];
   for (let i = 0; i < FANOUT; i++) others.push((await createUser(backend.db, backend)).client);
   const subs = await subscribeMany(others);
-  const own = await subscribeActivities(userClient(backend.url, backend.anonKey, writer.token), undefined, 'INSERT');
+  const ownClient = userClient(backend.url, backend.anonKey, writer.token);
+  // The client hands its token to realtime asynchronously; join once it has.
+  await settle();
+  const own = await subscribeActivities(ownClient, undefined, 'INSERT');
   const sentAt = new Map<string, number>();
   let writes = 0;
   const deadline = Date.now() + SECONDS * 1000;
