@@ -100,3 +100,21 @@ it('stops delivering once cancelled', async () => {
   await pause(800);
   expect(feed.lists).toHaveLength(1);
 }, 20_000);
+
+it('ignores deletes of rows it does not hold', async () => {
+  const user = await signUp(backend);
+  const stranger = await signUp(backend);
+  const [theirs] = await insertActivities(stranger.client, stranger.id, [{ description: 'Theirs' }]);
+  const feed = watch(user);
+  await waitFor(() => feed.lists.length === 1, 'the first load');
+
+  // A delete on a table with row-level security carries only the key and is not filtered by
+  // user: the list sees the stranger's delete and must leave itself alone.
+  const del = await stranger.client.from('activities').delete().eq('id', theirs!.id);
+  expect(del.error).toBeNull();
+  await insertActivities(user.client, user.id, [{ description: 'Mine' }]);
+  await waitFor(() => feed.descriptions().includes('Mine'), 'the insert');
+  await pause(300);
+  expect(feed.lists).toHaveLength(2);
+  expect(feed.descriptions()).toEqual(['Mine']);
+}, 30_000);

@@ -41,6 +41,13 @@ export interface BackendConfig {
   /** Real Google sign-in, when a client id and secret are configured. */
   googleClientId?: string;
   googleClientSecret?: string;
+  /** Statement time limit of a REST request by role, in ms (PostgreSQL; PGlite cannot interrupt). */
+  statementTimeouts: { anon: number; authenticated: number; service_role: number };
+  /** Time to receive a whole request (headers and body), and for its headers alone, in ms. */
+  requestTimeout: number;
+  headersTimeout: number;
+  /** A connection with no traffic for this long is closed, in ms. */
+  idleTimeout: number;
 }
 
 const SECRET_FILE = 'jwt_secret';
@@ -93,6 +100,11 @@ export function defaultConfig(given: Partial<BackendConfig> = {}): BackendConfig
     mailerOtpExpiry: 3600,
     googleClientId: process.env.KORVANTA_GOOGLE_CLIENT_ID || undefined,
     googleClientSecret: process.env.KORVANTA_GOOGLE_CLIENT_SECRET || undefined,
+    // Supabase's defaults for its API roles.
+    statementTimeouts: { anon: 3000, authenticated: 8000, service_role: 8000 },
+    requestTimeout: 30_000,
+    headersTimeout: 10_000,
+    idleTimeout: 30_000,
     ...overrides,
     jwtSecret: overrides.jwtSecret ?? loadJwtSecret(dataDir),
   };

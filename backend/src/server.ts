@@ -14,6 +14,7 @@ import { registerAuth } from './auth/index.js';
 import { registerRest } from './rest/index.js';
 import { registerStorage } from './storage/index.js';
 import { attachRealtime, type RealtimeHandle } from './realtime/index.js';
+import { registerRequestGate } from './request_gate.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const MIGRATIONS_DIR = resolve(here, '../../supabase/migrations');
@@ -70,6 +71,14 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
         }
       : false,
     bodyLimit: config.bodyLimit,
+    // A request must arrive whole in time, and an idle connection is closed: slow or stalled
+    // senders cannot hold sockets and buffers open.
+    requestTimeout: config.requestTimeout,
+    connectionTimeout: config.idleTimeout,
+    http: {
+      headersTimeout: Math.min(config.headersTimeout, config.requestTimeout),
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeout),
+    },
     // PostgREST answers the same for /path and /path/.
     routerOptions: { ignoreTrailingSlash: true },
   });
@@ -99,6 +108,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     exposedHeaders: ['content-range', 'x-supabase-api-version', 'content-location', 'location'],
     maxAge: 86400,
   });
+  registerRequestGate(app, ctx);
   app.get('/health', async () => ({ status: 'ok' }));
   await registerAuth(app, ctx);
   await registerRest(app, ctx);

@@ -20,7 +20,7 @@ afterAll(async () => {
 });
 
 describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres' : 'pglite'})`, () => {
-  it('sends insert, update and delete to the subscriber whose filter matches, and to no other', async () => {
+  it('sends inserts and updates to the subscriber whose filter matches only, and deletes as bare keys', async () => {
     const mine = await subscribeActivities(alice.client, `user_id=eq.${alice.id}`);
     const bobs = await subscribeActivities(bob.client, `user_id=eq.${bob.id}`);
     // Carol listens to the whole table: RLS alone has to keep Alice's rows from her.
@@ -55,7 +55,9 @@ describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_U
     expect(Object.keys(mine.events[2]!.old)).toEqual(['id']);
 
     await sleep(300);
-    expect(bobs.events).toEqual([]);
+    // A delete on an RLS table is not filtered by other columns: Bob's user_id filter does not
+    // hold it back, and it tells him nothing but the key.
+    expect(bobs.events.map((e) => [e.eventType, e.old])).toEqual([['DELETE', { id: inserted!.id }]]);
     expect(all.events.filter((e) => e.eventType !== 'DELETE')).toEqual([]);
     expect(all.events.map((e) => e.old)).toEqual([{ id: inserted!.id }]);
   });

@@ -203,3 +203,20 @@ export async function seedProject(db: Queryable, ownerId: string): Promise<strin
   );
   return p.rows[0]!.id;
 }
+
+export type RawFrame = [string | null, string | null, string, string, Record<string, unknown>];
+
+/** A bare Phoenix socket (vsn 2.0.0), to send and see the frames themselves. */
+export async function rawSocket(
+  url: string,
+  apikey: string,
+): Promise<{ ws: WebSocket; frames: RawFrame[]; send: (m: RawFrame) => void }> {
+  const ws = new WebSocket(`${url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${apikey}&vsn=2.0.0`);
+  const frames: RawFrame[] = [];
+  ws.on('message', (d) => frames.push(JSON.parse(String(d)) as RawFrame));
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  return { ws, frames, send: (m) => ws.send(JSON.stringify(m)) };
+}

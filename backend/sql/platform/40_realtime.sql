@@ -38,3 +38,40 @@ begin
 end
 $$;
 revoke all on function realtime.capture_change() from public;
+
+-- Which of the given rows each subscriber may read, in one round trip for all of them: for
+-- every set of claims it takes on that subscriber's role and claims (as a REST request
+-- would) and runs `query`, which selects (sub, key) from the table with $1 = keys and
+-- $2 = the subscriber's index. The query is prepared once per session and table and runs
+-- on a generic plan, so each subscriber costs an execution, not a planning. A subscriber
+-- whose read fails (no grant, a failing policy) sees nothing. The server builds `query`
+-- from catalog names only; API roles cannot call this.
+create or replace function realtime.visible_keys(query text, subscribers jsonb, keys jsonb)
+returns table (sub int, k text[])
+language plpgsql
+as $$
+declare
+  s record;
+  stmt text := 'realtime_visible_' || md5(query);
+begin
+  perform set_config('transaction_read_only', 'on', true),
+          set_config('search_path', 'public, extensions', true),
+          set_config('plan_cache_mode', 'force_generic_plan', true);
+  if not exists (select 1 from pg_prepared_statements p where p.name = stmt) then
+    execute format('prepare %I(jsonb, int) as %s', stmt, query);
+  end if;
+  for s in select (e.n - 1)::int as i, e.c from jsonb_array_elements(subscribers) with ordinality as e(c, n) loop
+    begin
+      perform set_config('role', s.c->>'role', true),
+              set_config('request.jwt.claims', s.c::text, true),
+              set_config('request.jwt.claim.sub', coalesce(s.c->>'sub', ''), true),
+              set_config('request.jwt.claim.role', s.c->>'role', true);
+      return query execute format('execute %I(%L, %s)', stmt, keys, s.i);
+    exception when others then
+      null;
+    end;
+  end loop;
+  perform set_config('role', 'none', true);
+end
+$$;
+revoke all on function realtime.visible_keys(text, jsonb, jsonb) from public;

@@ -11,6 +11,9 @@ import { checkToken } from './tokens.js';
 const IDLE_MS = 60_000;
 const MAX_TIMER_MS = 2 ** 31 - 1;
 const EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
+/** Caps that keep one socket from tying up the server (Supabase Realtime allows 100 channels). */
+export const MAX_CHANNELS_PER_SOCKET = 100;
+export const MAX_BINDINGS_PER_CHANNEL = 100;
 
 let nextBindingId = 1;
 
@@ -106,6 +109,16 @@ export class Connection implements Peer {
       });
     }
     const requested = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
+    if (requested.length > MAX_BINDINGS_PER_CHANNEL) {
+      return this.reply(f, 'error', {
+        reason: `Too many postgres_changes bindings: a channel may have at most ${MAX_BINDINGS_PER_CHANNEL}`,
+      });
+    }
+    if (!this.channels.has(f.topic) && this.channels.size >= MAX_CHANNELS_PER_SOCKET) {
+      return this.reply(f, 'error', { reason: 'ChannelRateLimitReached: Too many channels' });
+    }
+    // Each table is looked up once per join, however many bindings name it.
+    const tables = new Map<string, Promise<boolean>>();
     const bindings: Binding[] = [];
     const echoed: Record<string, unknown>[] = [];
     const problems: string[] = [];
@@ -122,7 +135,10 @@ export class Connection implements Peer {
         problems.push(described);
         continue;
       }
-      const known = await this.knownTable(schema, table, filter?.column);
+      const lookup = `${schema}\u0000${table ?? '*'}\u0000${filter?.column ?? ''}`;
+      let looked = tables.get(lookup);
+      if (!looked) tables.set(lookup, (looked = this.knownTable(schema, table, filter?.column)));
+      const known = await looked;
       if (!known) {
         problems.push(described);
         continue;

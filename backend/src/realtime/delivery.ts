@@ -1,8 +1,7 @@
-import { asRole } from '../db/as_role.js';
 import type { Database } from '../db/index.js';
 import type { Claims } from '../jwt.js';
 import type { Change } from './capture.js';
-import type { Channel } from './channel.js';
+import type { Binding, Channel } from './channel.js';
 import { bindingMatches } from './channel.js';
 import { rowMatches } from './filters.js';
 import type { TableCatalog, TableInfo } from './tables.js';
@@ -45,63 +44,50 @@ function keyOf(row: Record<string, unknown> | null, pk: string[]): string {
   return JSON.stringify(pk.map((k) => (row?.[k] === null || row?.[k] === undefined ? null : String(row[k]))));
 }
 
+/** The key columns of a table as a text[] expression. */
+function keySql(t: TableInfo): string {
+  return `array[${t.primaryKey.map((k) => `t.${quoteIdent(k)}::text`).join(', ')}]`;
+}
+
 /**
- * Which of the given rows these claims may read now, by primary key. Re-reading
- * under the subscriber's role and claims lets the table's policies decide.
+ * Which of the given rows each set of claims may read now, by primary key: one database
+ * round trip for all subscribers. Each re-read runs under that subscriber's role and claims,
+ * so the table's policies decide.
  */
 async function visibleKeys(
   db: Database,
-  claims: Claims,
+  subscribers: Claims[],
   t: TableInfo,
   rows: Record<string, unknown>[],
-): Promise<Set<string>> {
-  if (claims.role === 'service_role') return new Set(rows.map((r) => keyOf(r, t.primaryKey)));
-  if (t.primaryKey.length === 0 || rows.length === 0) return new Set();
-  const from = `${quoteIdent(t.schema)}.${quoteIdent(t.table)} t`;
-  if (t.primaryKey.length === 1) {
-    // One typed comparison keeps the primary-key index usable.
-    const k = t.primaryKey[0]!;
-    const type = t.columns.find((c) => c.name === k)?.type ?? 'text';
-    const sql = `select t.${quoteIdent(k)}::text as k0 from ${from} where t.${quoteIdent(k)} = any($1::text[]::${quoteIdent(type)}[])`;
-    return runVisible(
-      db,
-      claims,
-      sql,
-      [rows.map((r) => (r[k] === null || r[k] === undefined ? null : String(r[k])))],
-      1,
-    );
-  }
-  const params: unknown[] = [];
-  const cols = t.primaryKey.map((k) => `t.${quoteIdent(k)}::text`);
-  const tuples = rows.map((r) => {
-    const ph = t.primaryKey.map((k) => {
-      params.push(r[k] === null || r[k] === undefined ? null : String(r[k]));
-      return `$${params.length}`;
-    });
-    return `(${ph.join(', ')})`;
+): Promise<Set<string>[]> {
+  const out = subscribers.map(() => new Set<string>());
+  if (t.primaryKey.length === 0 || rows.length === 0) return out;
+  const checked: number[] = [];
+  subscribers.forEach((c, i) => {
+    if (c.role === 'service_role') for (const r of rows) out[i]!.add(keyOf(r, t.primaryKey));
+    else checked.push(i);
   });
-  const sql =
-    `select ${cols.map((c, i) => `${c} as k${i}`).join(', ')} from ${from} ` +
-    `where (${cols.join(', ')}) in (${tuples.join(', ')})`;
-  return runVisible(db, claims, sql, params, t.primaryKey.length);
-}
-
-async function runVisible(
-  db: Database,
-  claims: Claims,
-  sql: string,
-  params: unknown[],
-  width: number,
-): Promise<Set<string>> {
+  if (checked.length === 0) return out;
+  // The keys are typed by the key columns, so the primary-key index is used.
+  const typed = t.primaryKey.map((k, i) => {
+    const type = t.columns.find((c) => c.name === k)?.type ?? 'text';
+    return `(x.v->>${i})::${quoteIdent(type)}`;
+  });
+  const cols = t.primaryKey.map((k) => `t.${quoteIdent(k)}`);
+  const query =
+    `select $2::int, ${keySql(t)} from ${quoteIdent(t.schema)}.${quoteIdent(t.table)} t ` +
+    `where (${cols.join(', ')}) in (select ${typed.join(', ')} from jsonb_array_elements($1) as x(v))`;
+  const keys = rows.map((r) => t.primaryKey.map((k) => (r[k] === null || r[k] === undefined ? null : String(r[k]))));
   try {
-    const r = await asRole(db, claims, (tx) => tx.query<Record<string, string | null>>(sql, params), {
-      readOnly: true,
-    });
-    return new Set(r.rows.map((row) => JSON.stringify(Array.from({ length: width }, (_, i) => row[`k${i}`] ?? null))));
+    const r = await db.query<{ sub: number; k: string[] }>(
+      `select sub, k from realtime.visible_keys($1, $2::jsonb, $3::jsonb)`,
+      [query, JSON.stringify(checked.map((i) => subscribers[i])), JSON.stringify(keys)],
+    );
+    for (const row of r.rows) out[checked[row.sub]!]?.add(JSON.stringify(row.k));
   } catch {
-    // No grant on the table, or a policy that fails: the subscriber sees nothing.
-    return new Set();
+    // The table went away under us: nobody sees the rows.
   }
+  return out;
 }
 
 interface Candidate {
@@ -110,17 +96,28 @@ interface Candidate {
   table: TableInfo;
 }
 
+/**
+ * Whether a binding's filter lets a change through. On a table with row-level security a
+ * delete carries only the key and is not checked against the policies, so a filter on any
+ * other column is not applied to it: testing it against the whole old row would let anyone
+ * probe hidden columns of rows they cannot read.
+ */
+function passesFilter(b: Binding, c: Change, t: TableInfo): boolean {
+  if (c.type !== 'DELETE') return rowMatches(b.filter, c.record);
+  if (t.rowSecurity && b.filter && !t.primaryKey.includes(b.filter.column)) return true;
+  return rowMatches(b.filter, c.oldRecord);
+}
+
 /** The changes of a batch that one channel's bindings ask for, in change order. */
 async function candidatesFor(catalog: TableCatalog, ch: Channel, changes: Change[]): Promise<Candidate[]> {
   const out: Candidate[] = [];
   for (const c of changes) {
-    const row = c.type === 'DELETE' ? c.oldRecord : c.record;
-    const ids = ch.bindings
-      .filter((b) => bindingMatches(b, c.schema, c.table, c.type) && rowMatches(b.filter, row))
-      .map((b) => b.id);
-    if (ids.length === 0) continue;
+    const wanted = ch.bindings.filter((b) => bindingMatches(b, c.schema, c.table, c.type));
+    if (wanted.length === 0) continue;
     const table = await catalog.get(c.schema, c.table);
-    if (table) out.push({ change: c, ids, table });
+    if (!table) continue;
+    const ids = wanted.filter((b) => passesFilter(b, c, table)).map((b) => b.id);
+    if (ids.length > 0) out.push({ change: c, ids, table });
   }
   return out;
 }
@@ -129,7 +126,7 @@ const tableKey = (t: TableInfo): string => `${t.schema}.${t.table}`;
 
 /**
  * The events each channel receives from a batch, in change order. Channels that carry the
- * same claims see the same rows, so each such group re-reads a table once for all of them.
+ * same claims see the same rows; each table is re-read once for every set of claims at once.
  */
 export async function deliveriesForChannels(
   db: Database,
@@ -146,34 +143,49 @@ export async function deliveriesForChannels(
     if (!group) groups.set(key, (group = { claims: ch.claims, members: [] }));
     group.members.push({ ch, candidates });
   }
+  const list = [...groups.values()];
+  // Per table: the rows any channel would get, and which groups ask for it.
+  const byTable = new Map<
+    string,
+    { table: TableInfo; rows: Map<string, Record<string, unknown>>; groups: Set<number> }
+  >();
+  list.forEach(({ members }, g) => {
+    for (const { candidates } of members) {
+      for (const { change, table } of candidates) {
+        if (change.type === 'DELETE' || !change.record) continue;
+        let entry = byTable.get(tableKey(table));
+        if (!entry) byTable.set(tableKey(table), (entry = { table, rows: new Map(), groups: new Set() }));
+        entry.rows.set(keyOf(change.record, table.primaryKey), change.record);
+        entry.groups.add(g);
+      }
+    }
+  });
+  const visible = new Map<string, Map<number, Set<string>>>();
+  for (const [key, { table, rows, groups: asking }] of byTable) {
+    const order = [...asking];
+    const sets = await visibleKeys(
+      db,
+      order.map((g) => list[g]!.claims),
+      table,
+      [...rows.values()],
+    );
+    visible.set(key, new Map(order.map((g, i) => [g, sets[i]!])));
+  }
   const out = new Map<Channel, Delivery[]>();
-  await Promise.all(
-    [...groups.values()].map(async ({ claims, members }) => {
-      // One read per table for the rows any member would get.
-      const byTable = new Map<string, { table: TableInfo; rows: Map<string, Record<string, unknown>> }>();
-      for (const { candidates } of members) {
-        for (const { change, table } of candidates) {
-          if (change.type === 'DELETE' || !change.record) continue;
-          let entry = byTable.get(tableKey(table));
-          if (!entry) byTable.set(tableKey(table), (entry = { table, rows: new Map() }));
-          entry.rows.set(keyOf(change.record, table.primaryKey), change.record);
+  list.forEach(({ members }, g) => {
+    for (const { ch, candidates } of members) {
+      const deliveries: Delivery[] = [];
+      for (const { change, ids, table } of candidates) {
+        if (
+          change.type !== 'DELETE' &&
+          !visible.get(tableKey(table))?.get(g)?.has(keyOf(change.record, table.primaryKey))
+        ) {
+          continue;
         }
+        deliveries.push({ ids, data: changePayload(change, table) });
       }
-      const visible = new Map<string, Set<string>>();
-      for (const [key, { table, rows }] of byTable) {
-        visible.set(key, await visibleKeys(db, claims, table, [...rows.values()]));
-      }
-      for (const { ch, candidates } of members) {
-        const list: Delivery[] = [];
-        for (const { change, ids, table } of candidates) {
-          if (change.type !== 'DELETE' && !visible.get(tableKey(table))?.has(keyOf(change.record, table.primaryKey))) {
-            continue;
-          }
-          list.push({ ids, data: changePayload(change, table) });
-        }
-        out.set(ch, list);
-      }
-    }),
-  );
+      out.set(ch, deliveries);
+    }
+  });
   return out;
 }

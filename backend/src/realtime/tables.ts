@@ -10,14 +10,18 @@ export interface TableInfo {
   replicaFull: boolean;
 }
 
+const PUBLISHED_TTL_MS = 2000;
+
 /** Catalog facts about published tables, cached until the next refresh. */
 export class TableCatalog {
   private cache = new Map<string, Promise<TableInfo | undefined>>();
+  private publishedCache = new Map<string, { at: number; tables: Promise<{ schema: string; table: string }[]> }>();
 
   constructor(private readonly db: Database) {}
 
   refresh(): void {
     this.cache.clear();
+    this.publishedCache.clear();
   }
 
   get(schema: string, table: string): Promise<TableInfo | undefined> {
@@ -31,14 +35,24 @@ export class TableCatalog {
     return hit;
   }
 
-  /** Published tables of a schema ('*' for every schema). */
-  async published(schema: string): Promise<{ schema: string; table: string }[]> {
-    const r = await this.db.query<{ schemaname: string; tablename: string }>(
-      `select schemaname, tablename from pg_publication_tables
-        where pubname = 'supabase_realtime' and ($1 = '*' or schemaname = $1)`,
-      [schema],
-    );
-    return r.rows.map((x) => ({ schema: x.schemaname, table: x.tablename }));
+  /**
+   * Published tables of a schema ('*' for every schema). Kept for a moment, so a burst of
+   * joins naming tables reads the publication once; a table published later shows up soon.
+   */
+  published(schema: string): Promise<{ schema: string; table: string }[]> {
+    const hit = this.publishedCache.get(schema);
+    if (hit && hit.at > Date.now() - PUBLISHED_TTL_MS) return hit.tables;
+    const tables = this.db
+      .query<{ schemaname: string; tablename: string }>(
+        `select schemaname, tablename from pg_publication_tables
+          where pubname = 'supabase_realtime' and ($1 = '*' or schemaname = $1)`,
+        [schema],
+      )
+      .then((r) => r.rows.map((x) => ({ schema: x.schemaname, table: x.tablename })));
+    if (this.publishedCache.size > 100) this.publishedCache.clear();
+    this.publishedCache.set(schema, { at: Date.now(), tables });
+    tables.catch(() => this.publishedCache.delete(schema));
+    return tables;
   }
 
   private async load(schema: string, table: string): Promise<TableInfo | undefined> {

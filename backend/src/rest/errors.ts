@@ -100,10 +100,33 @@ export function statusForPgCode(code: string, message: string, authenticated: bo
   return 400;
 }
 
+/**
+ * Limits a request ran into inside the database: the embedded-row budget, and the statement
+ * time limit of its role. The client asked for too much, so these are 4xx, not 500.
+ */
+function limitError(e: { code?: string; message: string }): RestError | undefined {
+  const budget = e.code === '54000' ? /^embedded rows limit of (\d+) exceeded$/.exec(e.message) : null;
+  if (budget) {
+    return new RestError(
+      400,
+      '54000',
+      `The request would embed more than ${budget[1]} rows`,
+      null,
+      'Narrow the embedded resources with filters or a limit',
+    );
+  }
+  if (e.code === '57014' && e.message === 'canceling statement due to statement timeout') {
+    return new RestError(400, '57014', e.message, null, 'Narrow the request with filters or a limit');
+  }
+  return undefined;
+}
+
 /** Any thrown value as a RestError; unexpected ones become a bare 500 without internals. */
 export function toRestError(e: unknown, authenticated: boolean): RestError {
   if (e instanceof RestError) return e;
   if (isPgError(e) && e.code && /^[0-9A-Z]{5}$/.test(e.code)) {
+    const limit = limitError(e);
+    if (limit) return limit;
     return new RestError(
       statusForPgCode(e.code, e.message, authenticated),
       e.code,

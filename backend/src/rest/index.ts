@@ -2,7 +2,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { BackendContext } from '../context.js';
 import type { Claims } from '../jwt.js';
 import { restClaims } from './auth.js';
-import { invalidBody, RestError, toRestError } from './errors.js';
+import { RestError, toRestError } from './errors.js';
+import { parseJsonBody } from './json_body.js';
 import { checkProfile, JSON_TYPE } from './request.js';
 import { handleRead } from './table_read.js';
 import { handleWrite } from './table_write.js';
@@ -36,12 +37,10 @@ export async function registerRest(app: FastifyInstance, ctx: BackendContext): P
         ['application/json', 'application/vnd.pgrst.object+json'],
         { parseAs: 'string' },
         (_req, body, done) => {
-          const text = String(body);
-          if (text.trim() === '') return done(null, undefined);
           try {
-            done(null, JSON.parse(text) as unknown);
-          } catch {
-            done(invalidBody(), undefined);
+            done(null, parseJsonBody(String(body)));
+          } catch (e) {
+            done(e as Error, undefined);
           }
         },
       );

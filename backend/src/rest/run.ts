@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.js';
-import { asRole } from '../db/as_role.js';
+import { asRole, type ApiRole } from '../db/as_role.js';
 import type { Queryable } from '../db/index.js';
 import type { Claims } from '../jwt.js';
 
@@ -18,12 +18,19 @@ export function inRequestTransaction<T>(
     headers[k] = Array.isArray(v) ? v.join(', ') : v;
   }
   const path = req.url.split('?')[0] ?? '';
+  // PostgreSQL stops a statement that runs past its role's limit; PGlite cannot, and relies
+  // on the limits the parser and the embed budget put on what a request may ask for.
+  const timeout = ctx.db.kind === 'postgres' ? ctx.config.statementTimeouts[claims.role as ApiRole] : undefined;
   return asRole(
     ctx.db,
     claims,
     async (tx) => {
       // Times render with a +00:00 offset and zone-less input means UTC, as on hosted Supabase.
-      await tx.query(`select set_config('TimeZone', 'UTC', true)`);
+      if (timeout)
+        await tx.query(`select set_config('TimeZone', 'UTC', true), set_config('statement_timeout', $1, true)`, [
+          String(timeout),
+        ]);
+      else await tx.query(`select set_config('TimeZone', 'UTC', true)`);
       return fn(tx);
     },
     { readOnly, method: req.method, path, headers },

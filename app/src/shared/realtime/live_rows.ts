@@ -65,17 +65,20 @@ export function watchRows(
     if (!cancelled) handlers.onError(e);
   };
 
-  const apply = (change: ChangeEvent): void => {
+  /** Applies one change; false when it does not touch the list. */
+  const apply = (change: ChangeEvent): boolean => {
     if (change.eventType === 'DELETE') {
+      // A delete carries only the key and reaches every subscriber of the table: ids this
+      // list does not hold belong to someone else.
       const key = keyOf(change.old);
-      if (key !== undefined) rows.delete(key);
-      return;
+      return key !== undefined && rows.delete(key);
     }
     const key = keyOf(change.new);
-    if (key === undefined) return;
+    if (key === undefined) return false;
     // An update can move a row out of the filter.
-    if (String(change.new[query.column]) !== query.value) rows.delete(key);
-    else rows.set(key, change.new);
+    if (String(change.new[query.column]) !== query.value) return rows.delete(key);
+    rows.set(key, change.new);
+    return true;
   };
 
   const load = async (): Promise<void> => {
@@ -112,8 +115,7 @@ export function watchRows(
       pending.push(change);
       return;
     }
-    apply(change);
-    emit();
+    if (apply(change)) emit();
   };
 
   const channel: RealtimeChannel = client

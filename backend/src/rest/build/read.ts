@@ -18,6 +18,9 @@ export interface ReadInput {
   source?: string;
 }
 
+/** Embedded rows one request may produce in all, before its statement is stopped. */
+export const MAX_EMBEDDED_ROWS = 20_000;
+
 interface Ctx {
   catalog: Catalog;
   levels: Map<string, LevelParams>;
@@ -86,6 +89,8 @@ function buildLevel(ctx: Ctx, opt: LevelOptions): string {
 
   const level = ctx.levels.get(key);
   for (const f of level?.filters ?? []) conds.push(levelFilter(ctx, table, t, embeds, f));
+  // Embedded rows multiply level by level; each one counts against the request's budget.
+  if (opt.path.length > 0) conds.push(`rest.embed_row(${MAX_EMBEDDED_ROWS})`);
   let sql = `select ${outputs.join(', ')} from ${opt.source} as ${t} ${laterals.join(' ')}`;
   if (conds.length) sql += ` where ${conds.join(' and ')}`;
   if (opt.paging && level) {

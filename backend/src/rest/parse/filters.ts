@@ -93,18 +93,27 @@ export function parseOperation(field: FieldRef, text: string, what: string, quot
   return cond;
 }
 
+/** How deep and=/or= may nest; far beyond any real filter, well short of the stack. */
+export const MAX_LOGIC_DEPTH = 16;
+
 /** The value of or=/and= : `(a.eq.1,or(b.gt.2,c.is.null))`. */
-export function parseLogic(op: 'and' | 'or', negate: boolean, text: string): Logic {
+export function parseLogic(op: 'and' | 'or', negate: boolean, text: string, depth = 1): Logic {
   if (!text.startsWith('(') || !text.endsWith(')')) {
     throw parseError(`"failed to parse logic tree (${text})"`, 'expecting "(" … ")"');
   }
+  if (depth > MAX_LOGIC_DEPTH) {
+    throw parseError(
+      `"failed to parse logic tree (${text.length > 80 ? `${text.slice(0, 80)}…` : text})"`,
+      `and/or may nest at most ${MAX_LOGIC_DEPTH} levels deep`,
+    );
+  }
   const parts = splitTopLevel(text.slice(1, -1), 'logic tree');
-  return { kind: 'logic', op, negate, children: parts.map((p) => parseLogicItem(p)) };
+  return { kind: 'logic', op, negate, children: parts.map((p) => parseLogicItem(p, depth)) };
 }
 
-function parseLogicItem(item: string): FilterNode {
+function parseLogicItem(item: string, depth: number): FilterNode {
   const m = /^(not\.)?(and|or)(\(.*\))$/s.exec(item);
-  if (m) return parseLogic(m[2] as 'and' | 'or', Boolean(m[1]), m[3] ?? '');
+  if (m) return parseLogic(m[2] as 'and' | 'or', Boolean(m[1]), m[3] ?? '', depth + 1);
   const cur = new Cursor(item, 'logic tree');
   const field = parseField(cur);
   if (!cur.eat('.')) throw cur.fail('expecting "." after the column');

@@ -36,6 +36,12 @@ export class Cursor {
     );
   }
 
+  /** A request beyond one of the parser's limits; long inputs are cut in the message. */
+  limit(details: string): Error {
+    const shown = this.text.length > 100 ? `${this.text.slice(0, 100)}…` : this.text;
+    return parseError(`"failed to parse ${this.what} parameter (${shown})"`, details);
+  }
+
   /** An identifier: "double quoted" or a run of characters other than the stop set. */
   identifier(stop = ',:().!*>-'): string {
     this.skipSpaces();
@@ -79,23 +85,36 @@ export interface FieldRef {
   json: JsonStep[];
 }
 
+/** JSON path steps one field may take; each one nests the SQL a level deeper. */
+export const MAX_JSON_PATH = 20;
+
 export function parseField(cur: Cursor): FieldRef {
   const column = cur.identifier();
   const json: JsonStep[] = [];
   for (;;) {
     const arrow = cur.eat('->>') ? '->>' : cur.eat('->') ? '->' : null;
     if (!arrow) break;
+    if (json.length === MAX_JSON_PATH) throw cur.limit(`a JSON path may have at most ${MAX_JSON_PATH} steps`);
     json.push({ arrow, key: cur.identifier() });
   }
   return { column, json };
 }
 
-/** Splits on commas outside parentheses and double quotes. */
+/** Where a value (or an element of a list) may start, so a double quote opens a quoted string. */
+const VALUE_START = new Set(['', '.', ',', '(', '{']);
+
+/**
+ * Splits on commas outside parentheses, braces and double quotes. A quoted string is one
+ * token wherever a value starts (`name.eq."Cleo, Co"`, `in.("a)b",x)`): commas and
+ * parentheses inside it are data. A quote in the middle of a bare value is data too.
+ */
 export function splitTopLevel(text: string, what: string): string[] {
   const out: string[] = [];
   let depth = 0;
+  let braces = 0;
   let quoted = false;
   let start = 0;
+  const fail = (details: string) => parseError(`"failed to parse ${what} parameter (${text})"`, details);
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
     if (quoted) {
@@ -103,21 +122,21 @@ export function splitTopLevel(text: string, what: string): string[] {
       else if (c === '"') quoted = false;
       continue;
     }
-    // A quote opens a quoted value only at the start of an element; elsewhere it is data.
-    if (c === '"' && text.slice(start, i).trim() === '') quoted = true;
-    else if (c === '(') depth++;
+    if (c === '"') {
+      const before = i === start ? '' : (text[i - 1] ?? '');
+      if (VALUE_START.has(before) || text.slice(start, i).trim() === '') quoted = true;
+    } else if (c === '(') depth++;
     else if (c === ')') {
       depth--;
-      if (depth < 0)
-        throw parseError(`"failed to parse ${what} parameter (${text})"`, `unbalanced ")" at position ${i + 1}`);
-    } else if (c === ',' && depth === 0) {
+      if (depth < 0) throw fail(`unbalanced ")" at position ${i + 1}`);
+    } else if (c === '{') braces++;
+    else if (c === '}') braces = Math.max(0, braces - 1);
+    else if (c === ',' && depth === 0 && braces === 0) {
       out.push(text.slice(start, i));
       start = i + 1;
     }
   }
-  if (depth !== 0 || quoted) {
-    throw parseError(`"failed to parse ${what} parameter (${text})"`, 'unexpected end of input, expecting ")"');
-  }
+  if (depth !== 0 || quoted) throw fail('unexpected end of input, expecting ")"');
   out.push(text.slice(start));
   return out;
 }

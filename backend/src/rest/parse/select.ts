@@ -17,28 +17,38 @@ export interface EmbedItem {
 
 export type SelectItem = { kind: 'star' } | ColumnItem | EmbedItem;
 
+/** How deep embeds may nest, and how many items a select may name in all. */
+export const MAX_EMBED_DEPTH = 6;
+export const MAX_SELECT_ITEMS = 500;
+
+/** Counts what a select asks for while it is parsed. */
+class SelectCursor extends Cursor {
+  items = 0;
+}
+
 /** Parses a select list: `*, alias:col::text, rel!hint!inner(a, b)`. */
 export function parseSelect(text: string): SelectItem[] {
   if (text.trim() === '') return [{ kind: 'star' }];
-  const cur = new Cursor(text, 'select');
-  const items = parseItems(cur);
+  const cur = new SelectCursor(text, 'select');
+  const items = parseItems(cur, 0);
   if (!cur.done) throw cur.fail('expecting "," or end of input');
   return items;
 }
 
-function parseItems(cur: Cursor): SelectItem[] {
+function parseItems(cur: SelectCursor, depth: number): SelectItem[] {
   const items: SelectItem[] = [];
   cur.skipSpaces();
   if (cur.peek() === ')') return items;
   for (;;) {
-    items.push(parseItem(cur));
+    if (++cur.items > MAX_SELECT_ITEMS) throw cur.limit(`at most ${MAX_SELECT_ITEMS} items may be selected`);
+    items.push(parseItem(cur, depth));
     cur.skipSpaces();
     if (!cur.eat(',')) break;
   }
   return items;
 }
 
-function parseItem(cur: Cursor): SelectItem {
+function parseItem(cur: SelectCursor, depth: number): SelectItem {
   cur.skipSpaces();
   if (cur.eat('*')) return { kind: 'star' };
   if (cur.startsWith('...')) throw cur.fail('spread embeds are not supported');
@@ -54,7 +64,7 @@ function parseItem(cur: Cursor): SelectItem {
   }
   if (cur.peek() === '!' || cur.peek() === '(') {
     if (field.json.length) throw cur.fail('expecting a relation name');
-    return parseEmbed(cur, field.column, alias);
+    return parseEmbed(cur, field.column, alias, depth + 1);
   }
   let cast: string | undefined;
   if (cur.eat('::')) cast = cur.identifier(',:().!');
@@ -63,7 +73,8 @@ function parseItem(cur: Cursor): SelectItem {
   return { kind: 'column', ...field, alias, cast };
 }
 
-function parseEmbed(cur: Cursor, relation: string, alias: string | undefined): EmbedItem {
+function parseEmbed(cur: SelectCursor, relation: string, alias: string | undefined, depth: number): EmbedItem {
+  if (depth > MAX_EMBED_DEPTH) throw cur.limit(`embedded resources may nest at most ${MAX_EMBED_DEPTH} levels deep`);
   let hint: string | undefined;
   let inner = false;
   while (cur.eat('!')) {
@@ -74,7 +85,7 @@ function parseEmbed(cur: Cursor, relation: string, alias: string | undefined): E
     else throw cur.fail('expecting "inner" or "left"');
   }
   cur.expect('(');
-  const items = parseItems(cur);
+  const items = parseItems(cur, depth);
   cur.expect(')');
   return { kind: 'embed', relation, alias, hint, inner, items };
 }

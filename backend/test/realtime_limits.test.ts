@@ -1,0 +1,157 @@
+// Realtime under careless or hostile use: caps on what one socket may ask for, visibility
+// checked for many tokens at once, replaced tokens, and deletes that cannot be probed.
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from './harness.js';
+import {
+  createUser,
+  insertActivity,
+  mintToken,
+  rawSocket,
+  settle,
+  sleep,
+  subscribeActivities,
+  userClient,
+  waitFor,
+  type RawFrame,
+  type RtUser,
+} from './realtime_helpers.js';
+
+let backend: TestBackend;
+let alice: RtUser;
+let bob: RtUser;
+let carol: RtUser;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  alice = await createUser(backend.db, backend);
+  bob = await createUser(backend.db, backend);
+  carol = await createUser(backend.db, backend);
+});
+afterAll(async () => {
+  for (const u of [alice, bob, carol]) await u?.client.removeAllChannels();
+  await backend?.stop();
+});
+
+const replyTo = (frames: RawFrame[], ref: string) => frames.find((f) => f[1] === ref && f[3] === 'phx_reply');
+const binding = (table: string) => ({ event: '*', schema: 'public', table });
+
+describe(`realtime limits (${process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres' : 'pglite'})`, () => {
+  it('refuses a join with too many bindings at once, and the server stays responsive', async () => {
+    const s = await rawSocket(backend.url, backend.anonKey);
+    // Thousands of bindings on a table that is not published: each used to cost a catalog read.
+    const many = Array.from({ length: 5000 }, (_, i) => binding(`nope_${i % 7}`));
+    s.send(['1', '1', 'realtime:many', 'phx_join', { config: { postgres_changes: many } }]);
+    await waitFor(() => replyTo(s.frames, '1') !== undefined, 'the join reply');
+    expect(replyTo(s.frames, '1')![4]).toEqual({
+      status: 'error',
+      response: { reason: 'Too many postgres_changes bindings: a channel may have at most 100' },
+    });
+    // A hundred is fine, and names each table once.
+    const hundred = Array.from({ length: 100 }, (_, i) => binding(i % 2 ? 'activities' : 'nope'));
+    s.send(['2', '2', 'realtime:hundred', 'phx_join', { config: { postgres_changes: hundred } }]);
+    await waitFor(() => replyTo(s.frames, '2') !== undefined, 'the second join reply');
+    expect(replyTo(s.frames, '2')![4].status).toBe('ok');
+    const r = await fetch(`${backend.url}/rest/v1/activities?select=id&limit=1`, {
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${alice.token}` },
+    });
+    expect(r.status).toBe(200);
+    s.ws.close();
+  });
+
+  it('refuses the channel after the hundredth on one socket, but lets a joined topic rejoin', async () => {
+    const s = await rawSocket(backend.url, backend.anonKey);
+    for (let i = 0; i < 100; i++) s.send([`j${i}`, `j${i}`, `realtime:c${i}`, 'phx_join', { config: {} }]);
+    await waitFor(() => replyTo(s.frames, 'j99') !== undefined, 'a hundred joins');
+    expect(s.frames.filter((f) => f[3] === 'phx_reply' && f[4].status === 'ok')).toHaveLength(100);
+    s.send(['x', 'x', 'realtime:one-too-many', 'phx_join', { config: {} }]);
+    s.send(['y', 'y', 'realtime:c7', 'phx_join', { config: {} }]);
+    await waitFor(() => replyTo(s.frames, 'y') !== undefined, 'the last joins');
+    expect(replyTo(s.frames, 'x')![4]).toEqual({
+      status: 'error',
+      response: { reason: 'ChannelRateLimitReached: Too many channels' },
+    });
+    expect(replyTo(s.frames, 'y')![4].status).toBe('ok');
+    // Leaving one makes room again.
+    s.send(['c1', 'l', 'realtime:c1', 'phx_leave', {}]);
+    s.send(['z', 'z', 'realtime:one-more', 'phx_join', { config: {} }]);
+    await waitFor(() => replyTo(s.frames, 'z') !== undefined, 'the join after a leave');
+    expect(replyTo(s.frames, 'z')![4].status).toBe('ok');
+    s.ws.close();
+  });
+
+  it('checks every token of every account in one go and gives each only its own rows', async () => {
+    // Ordinary refreshes: one account holding several distinct tokens, each on its own socket.
+    const tokens = async (u: RtUser, n: number) =>
+      Promise.all(
+        Array.from({ length: n }, (_, i) =>
+          mintToken({ sub: u.id, role: 'authenticated', aud: 'authenticated', n: i, session_id: randomUUID() }),
+        ),
+      );
+    const clients = [
+      ...(await tokens(alice, 6)).map((t) => ({ owner: alice.id, c: userClient(backend.url, backend.anonKey, t) })),
+      ...(await tokens(bob, 4)).map((t) => ({ owner: bob.id, c: userClient(backend.url, backend.anonKey, t) })),
+      { owner: 'anon', c: userClient(backend.url, backend.anonKey, backend.anonKey) },
+    ];
+    await settle();
+    const subs = await Promise.all(clients.map(({ c }) => subscribeActivities(c, undefined, 'INSERT')));
+    const forAlice = await insertActivity(backend.db, alice.id, 'for alice');
+    const forBob = await insertActivity(backend.db, bob.id, 'for bob');
+    await waitFor(
+      () => subs.every((s, i) => s.events.length === (clients[i]!.owner === 'anon' ? 0 : 1)),
+      'one row each',
+    );
+    await sleep(300);
+    subs.forEach((s, i) => {
+      const owner = clients[i]!.owner;
+      const want = owner === alice.id ? [forAlice] : owner === bob.id ? [forBob] : [];
+      expect(s.events.map((e) => e.new.id)).toEqual(want);
+    });
+    for (const { c } of clients) await c.removeAllChannels();
+  });
+
+  it("forgets a channel's old claims once its token is replaced", async () => {
+    const s = await rawSocket(backend.url, backend.anonKey);
+    s.send([
+      '1',
+      '1',
+      'realtime:swap',
+      'phx_join',
+      {
+        config: { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'activities' }] },
+        access_token: alice.token,
+      },
+    ]);
+    await waitFor(() => replyTo(s.frames, '1') !== undefined, 'the join');
+    s.send(['1', '2', 'realtime:swap', 'access_token', { access_token: bob.token }]);
+    await sleep(100);
+    const forAlice = await insertActivity(backend.db, alice.id, 'alice after swap');
+    const forBob = await insertActivity(backend.db, bob.id, 'bob after swap');
+    const changes = () => s.frames.filter((f) => f[3] === 'postgres_changes');
+    await waitFor(() => changes().length >= 1, "bob's row");
+    await sleep(300);
+    const ids = changes().map((f) => (f[4].data as { record: { id: string } }).record.id);
+    expect(ids).toEqual([forBob]);
+    expect(ids).not.toContain(forAlice);
+    s.ws.close();
+  });
+
+  it('sends deletes on a table with RLS as bare keys that filters on other columns cannot probe', async () => {
+    const secret = await insertActivity(backend.db, alice.id, 'secret');
+    // Carol guesses at a hidden column of Alice's row through filters, and watches its key.
+    const right = await subscribeActivities(carol.client, 'description=eq.secret', 'DELETE');
+    const wrong = await subscribeActivities(carol.client, 'description=eq.not-it', 'DELETE');
+    const byKey = await subscribeActivities(carol.client, `id=eq.${secret}`, 'DELETE');
+    const otherKey = await subscribeActivities(carol.client, `id=eq.${randomUUID()}`, 'DELETE');
+    await backend.db.query(`delete from public.activities where id = $1`, [secret]);
+    await waitFor(() => right.events.length === 1 && wrong.events.length === 1 && byKey.events.length === 1, 'deletes');
+    await sleep(300);
+    // Both guesses get the same answer: the key and nothing else.
+    for (const sub of [right, wrong, byKey]) {
+      expect(sub.events.map((e) => [e.eventType, e.old])).toEqual([['DELETE', { id: secret }]]);
+    }
+    // A filter on the key itself still applies: it is all the event carries.
+    expect(otherKey.events).toEqual([]);
+    await carol.client.removeAllChannels();
+  });
+});
