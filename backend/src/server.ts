@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Server } from 'node:http';
 import { defaultConfig, type BackendConfig } from './config.js';
+import { registerCompression } from './compression.js';
 import { openDatabase, type Database } from './db/index.js';
 import { JwtService, projectKeys } from './jwt.js';
 import type { BackendContext } from './context.js';
@@ -67,6 +68,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   let url = '';
   const ctx: BackendContext = { config, db, jwt, keys, publicUrl: () => url, log: app.log };
 
+  registerCompression(app);
   await app.register(cors, {
     origin: true,
     credentials: true,
