@@ -13,6 +13,8 @@ export interface AsRoleOptions {
   method?: string;
   path?: string;
   headers?: Record<string, string>;
+  /** TimeZone of the transaction, set on the same statement as the role. */
+  timeZone?: string;
 }
 
 /**
@@ -31,6 +33,7 @@ export function asRole<T>(
     // Read-only rides on the same statement: one round trip fewer for every read.
     await tx.query(
       `select ${opts.readOnly ? `set_config('transaction_read_only', 'on', true),` : ''}
+              ${opts.timeZone ? `set_config('TimeZone', $7, true),` : ''}
               set_config('search_path', 'public, extensions', true),
               set_config('role', $1, true),
               set_config('request.jwt.claims', $2, true),
@@ -46,6 +49,7 @@ export function asRole<T>(
         opts.method ?? '',
         opts.path ?? '',
         JSON.stringify(opts.headers ?? {}),
+        ...(opts.timeZone ? [opts.timeZone] : []),
       ],
     );
     return fn(tx);

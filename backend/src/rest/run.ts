@@ -18,14 +18,6 @@ export function inRequestTransaction<T>(
     headers[k] = Array.isArray(v) ? v.join(', ') : v;
   }
   const path = req.url.split('?')[0] ?? '';
-  return asRole(
-    ctx.db,
-    claims,
-    async (tx) => {
-      // Times render with a +00:00 offset and zone-less input means UTC, as on hosted Supabase.
-      await tx.query(`select set_config('TimeZone', 'UTC', true)`);
-      return fn(tx);
-    },
-    { readOnly, method: req.method, path, headers },
-  );
+  // Times render with a +00:00 offset and zone-less input means UTC, as on hosted Supabase.
+  return asRole(ctx.db, claims, fn, { readOnly, method: req.method, path, headers, timeZone: 'UTC' });
 }
