@@ -10,6 +10,7 @@ import { openDatabase, type Database } from './db/index.js';
 import { JwtService, projectKeys } from './jwt.js';
 import type { BackendContext } from './context.js';
 import { prepareDatabase } from './platform/index.js';
+import { pgliteTemplate } from './platform/template.js';
 import { registerAuth } from './auth/index.js';
 import { registerRest } from './rest/index.js';
 import { registerStorage } from './storage/index.js';
@@ -38,12 +39,15 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const { logRequests, migrationsDir, ...overrides } = opts;
   const config = defaultConfig(overrides);
   if (config.dataDir) mkdirSync(config.dataDir, { recursive: true });
+  const migrations = migrationsDir ?? MIGRATIONS_DIR;
   const db = await openDatabase({
     databaseUrl: config.databaseUrl,
     pgliteDir: config.databaseUrl || !config.dataDir ? undefined : join(config.dataDir, 'db'),
+    pgliteTemplate: () => pgliteTemplate(migrations),
   });
   try {
-    await prepareDatabase(db, migrationsDir ?? MIGRATIONS_DIR);
+    // On a database made from the template this only re-checks the idempotent platform layer.
+    await prepareDatabase(db, migrations);
   } catch (e) {
     await db.close().catch(() => undefined);
     throw e;
