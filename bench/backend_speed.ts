@@ -222,13 +222,21 @@ async function restVsRaw(b: Backend, dbUrl: string, f: Fixture): Promise<void> {
       }
     };
     const same = (await raw()) === restBody;
-    const rawRate = await throughput(clients, 3000, async () => void (await raw()));
+    // Rounds alternate so that a change in the machine's load hits both sides alike.
+    const rawRates: number[] = [];
+    const restRates: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      rawRates.push(await throughput(clients, 2000, async () => void (await raw())));
+      restRates.push(
+        await throughput(clients, 2000, async () => {
+          await (await call(b, path, { token: f.owner.token })).text();
+        }),
+      );
+    }
     await pool.end();
-    const restRate = await throughput(clients, 3000, async () => {
-      await (await call(b, path, { token: f.owner.token })).text();
-    });
+    const [rest, rawRate] = [median(restRates), median(rawRates)];
     console.log(
-      `REST read of 200 projects, ${clients} clients: REST ${fmt(restRate, 0)} req/s, raw SQL ${fmt(rawRate, 0)} req/s → ${fmt(restRate / rawRate, 2)}× (goal ≥ 0.6×)${same ? '' : ' [bodies differ]'}`,
+      `REST read of 200 projects, ${clients} clients, median of 3 rounds: REST ${fmt(rest, 0)} req/s, raw SQL ${fmt(rawRate, 0)} req/s → ${fmt(rest / rawRate, 2)}× (goal ≥ 0.6×)${same ? '' : ' [bodies differ]'}`,
     );
   }
 }
