@@ -36,11 +36,12 @@ function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
 export function registerCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (body.length < THRESHOLD || !compressible(reply)) return payload;
+    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+    if (size < THRESHOLD || !compressible(reply)) return payload;
     addVary(reply);
     const encoding = pickEncoding(req.headers['accept-encoding']);
     if (!encoding) return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
     const packed = await compress(body, encoding);
     reply.header('content-encoding', encoding);
     reply.header('content-length', packed.length);
