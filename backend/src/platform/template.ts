@@ -1,6 +1,16 @@
 import { PGlite } from '@electric-sql/pglite';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  openAsBlob,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -60,7 +70,8 @@ export async function pgliteTemplate(migrationsDir: string): Promise<Blob> {
   const file = `${templateKey(migrationsDir)}.tar`;
   for (const dir of cacheDirs()) {
     const path = join(dir, file);
-    if (existsSync(path)) return new Blob([readFileSync(path)]);
+    // Backed by the file: no copy of the tarball in memory besides the one PGlite unpacks.
+    if (existsSync(path)) return openAsBlob(path);
   }
   const pg = await PGlite.create();
   try {
