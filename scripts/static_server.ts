@@ -1,6 +1,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pickEncoding } from '../backend/src/accept_encoding.js';
+import { CompressedFiles, compressible } from './compressed_files.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,6 +30,7 @@ export interface StaticServer {
  */
 export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
   const base = resolve(root);
+  const compressed = new CompressedFiles();
   const server: Server = createServer((req, res) => {
     let pathname: string;
     try {
@@ -39,11 +42,29 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
     const file = normalize(join(base, pathname));
     const inside = file === base || file.startsWith(base + sep);
     const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(base, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
+    const ext = extname(target);
+    const headers: Record<string, string> = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
       'cache-control': target.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-    });
-    createReadStream(target).pipe(res);
+    };
+    if (compressible(ext)) headers.vary = 'accept-encoding';
+    const encoding = compressible(ext) ? pickEncoding(req.headers['accept-encoding']) : undefined;
+    if (!encoding) {
+      res.writeHead(200, headers);
+      createReadStream(target).pipe(res);
+      return;
+    }
+    compressed.get(target, encoding).then(
+      (body) => {
+        res.writeHead(200, {
+          ...headers,
+          'content-encoding': encoding,
+          'content-length': String(body.length),
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+      () => res.writeHead(500).end('cannot read file'),
+    );
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

@@ -8,6 +8,8 @@ export interface Claims extends JWTPayload {
   [key: string]: unknown;
 }
 
+const VERIFIED_CACHE = 1000;
+
 export class JwtService {
   private readonly key: Uint8Array;
   constructor(secret: string) {
@@ -18,9 +20,19 @@ export class JwtService {
     return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(this.key);
   }
 
+  // Tokens whose signature checked out: every request carries the same few, and a WebCrypto
+  // HMAC per request and header is a large part of a small read's time.
+  private readonly verified = new Map<string, Claims>();
+
   /** Verifies signature (HS256 only) and expiry; throws on anything else. */
   async verify(token: string): Promise<Claims> {
+    const hit = this.verified.get(token);
+    if (hit && (typeof hit.exp !== 'number' || hit.exp > Date.now() / 1000)) return structuredClone(hit);
+    // An expired token goes through jose again, which gives the usual error.
+    this.verified.delete(token);
     const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
+    if (this.verified.size >= VERIFIED_CACHE) this.verified.delete(this.verified.keys().next().value as string);
+    this.verified.set(token, structuredClone(payload) as Claims);
     return payload as Claims;
   }
 }

@@ -5,11 +5,13 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Server } from 'node:http';
 import { defaultConfig, type BackendConfig } from './config.js';
+import { registerCompression } from './compression.js';
 import { openDataDir } from './data_dir.js';
 import { openDatabase, type Database } from './db/index.js';
 import { JwtService, projectKeys } from './jwt.js';
 import type { BackendContext } from './context.js';
 import { prepareDatabase } from './platform/index.js';
+import { pgliteTemplate } from './platform/template.js';
 import { registerAuth } from './auth/index.js';
 import { registerRest } from './rest/index.js';
 import { registerStorage } from './storage/index.js';
@@ -39,18 +41,21 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const { logRequests, migrationsDir, ...overrides } = opts;
   const config = defaultConfig(overrides);
   const folder = config.dataDir ? openDataDir(config.dataDir) : undefined;
+  const migrations = migrationsDir ?? MIGRATIONS_DIR;
   let db: Database;
   try {
     db = await openDatabase({
       databaseUrl: config.databaseUrl,
       pgliteDir: config.databaseUrl || !config.dataDir ? undefined : join(config.dataDir, 'db'),
+      pgliteTemplate: () => pgliteTemplate(migrations),
     });
   } catch (e) {
     folder?.release();
     throw e;
   }
   try {
-    await prepareDatabase(db, migrationsDir ?? MIGRATIONS_DIR);
+    // On a database made from the template this only re-checks the idempotent platform layer.
+    await prepareDatabase(db, migrations);
   } catch (e) {
     await db.close().catch(() => undefined);
     folder?.release();
@@ -85,6 +90,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   let url = '';
   const ctx: BackendContext = { config, db, jwt, keys, publicUrl: () => url, log: app.log };
 
+  registerCompression(app);
   await app.register(cors, {
     origin: true,
     credentials: true,

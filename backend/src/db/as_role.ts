@@ -13,6 +13,10 @@ export interface AsRoleOptions {
   method?: string;
   path?: string;
   headers?: Record<string, string>;
+  /** TimeZone of the transaction, set on the same statement as the role. */
+  timeZone?: string;
+  /** statement_timeout in milliseconds, on the same statement as the role. */
+  statementTimeoutMs?: number;
 }
 
 /**
@@ -28,9 +32,23 @@ export function asRole<T>(
   const role = claims.role;
   if (!isApiRole(role)) throw new Error(`unknown role`);
   return db.transaction(async (tx) => {
-    // Read-only rides on the same statement: one round trip fewer for every read.
+    // Read-only, the zone and the time limit ride on the same statement: one round trip
+    // fewer for every request.
+    const params: unknown[] = [
+      role,
+      JSON.stringify(claims),
+      typeof claims.sub === 'string' ? claims.sub : '',
+      opts.method ?? '',
+      opts.path ?? '',
+      JSON.stringify(opts.headers ?? {}),
+    ];
+    const extra: string[] = [];
+    if (opts.readOnly) extra.push(`set_config('transaction_read_only', 'on', true)`);
+    if (opts.timeZone) extra.push(`set_config('TimeZone', $${params.push(opts.timeZone)}, true)`);
+    if (opts.statementTimeoutMs)
+      extra.push(`set_config('statement_timeout', $${params.push(String(opts.statementTimeoutMs))}, true)`);
     await tx.query(
-      `select ${opts.readOnly ? `set_config('transaction_read_only', 'on', true),` : ''}
+      `select ${extra.map((e) => `${e},`).join(' ')}
               set_config('search_path', 'public, extensions', true),
               set_config('role', $1, true),
               set_config('request.jwt.claims', $2, true),
@@ -39,14 +57,7 @@ export function asRole<T>(
               set_config('request.method', $4, true),
               set_config('request.path', $5, true),
               set_config('request.headers', $6, true)`,
-      [
-        role,
-        JSON.stringify(claims),
-        typeof claims.sub === 'string' ? claims.sub : '',
-        opts.method ?? '',
-        opts.path ?? '',
-        JSON.stringify(opts.headers ?? {}),
-      ],
+      params,
     );
     return fn(tx);
   });

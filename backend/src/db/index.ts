@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Database } from './types.js';
 import { openPglite } from './pglite.js';
 import { openPostgres } from './postgres.js';
@@ -10,8 +12,12 @@ export interface DatabaseTarget {
   databaseUrl?: string;
   /** PGlite data directory; undefined means in memory. */
   pgliteDir?: string;
+  /** The initialised data directory (a tarball) a new PGlite database starts from. */
+  pgliteTemplate?: () => Promise<Blob>;
 }
 
-export function openDatabase(target: DatabaseTarget): Promise<Database> {
-  return target.databaseUrl ? openPostgres(target.databaseUrl) : openPglite(target.pgliteDir);
+export async function openDatabase(target: DatabaseTarget): Promise<Database> {
+  if (target.databaseUrl) return openPostgres(target.databaseUrl);
+  const fresh = !target.pgliteDir || !existsSync(join(target.pgliteDir, 'PG_VERSION'));
+  return openPglite(target.pgliteDir, fresh && target.pgliteTemplate ? await target.pgliteTemplate() : undefined);
 }

@@ -19,9 +19,8 @@ function wrap(conn: PGliteLike): Queryable {
   };
 }
 
-/** PGlite on a data directory, or in memory when dataDir is undefined. */
-export async function openPglite(dataDir?: string): Promise<Database> {
-  const db = await PGlite.create(dataDir ? { dataDir } : {});
+/** A running PGlite as the backend's Database. */
+export function pgliteDatabase(db: PGlite): Database {
   const base = wrap(db);
   return {
     kind: 'pglite',
@@ -39,4 +38,14 @@ export async function openPglite(dataDir?: string): Promise<Database> {
       await db.close();
     },
   };
+}
+
+/**
+ * PGlite on a data directory, or in memory when dataDir is undefined. A new database (in
+ * memory, or a directory without one yet) starts as a copy of `initial` when given: an
+ * initialised data directory as a tarball, which spares initdb.
+ */
+export async function openPglite(dataDir?: string, initial?: Blob): Promise<Database> {
+  const db = await PGlite.create({ ...(dataDir ? { dataDir } : {}), ...(initial ? { loadDataDir: initial } : {}) });
+  return pgliteDatabase(db);
 }

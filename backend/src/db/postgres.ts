@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import pg from 'pg';
 import { isConnectionLost, type Database, type QueryResult, type Queryable, type Unlisten } from './types.js';
 
@@ -48,9 +49,15 @@ const types = {
   },
 } as pg.CustomTypesConfig;
 
+// Connections a request can hold at once: the server works each on one core, so a few per
+// core keeps every core busy while others wait on the network; more only queue in Postgres.
+export function poolSize(cores = availableParallelism()): number {
+  return Math.min(64, Math.max(10, cores * 2));
+}
+
 /** A PostgreSQL server given by a connection URL. */
 export async function openPostgres(url: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: 10, types });
+  const pool = new pg.Pool({ connectionString: url, max: poolSize(), types });
   // An idle client whose server went away must not take the process down; the pool
   // replaces it on the next checkout.
   pool.on('error', (e) => console.error(`[db] idle connection lost: ${e.message}`));

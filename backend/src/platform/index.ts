@@ -6,7 +6,7 @@ import type { Database } from '../db/index.js';
 const here = dirname(fileURLToPath(import.meta.url));
 export const PLATFORM_DIR = resolve(here, '../../sql/platform');
 
-function sqlFiles(dir: string): string[] {
+export function sqlFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
     .filter((f) => f.endsWith('.sql'))

@@ -21,18 +21,13 @@ export function inRequestTransaction<T>(
   // PostgreSQL stops a statement that runs past its role's limit; PGlite cannot, and relies
   // on the limits the parser and the embed budget put on what a request may ask for.
   const timeout = ctx.db.kind === 'postgres' ? ctx.config.statementTimeouts[claims.role as ApiRole] : undefined;
-  return asRole(
-    ctx.db,
-    claims,
-    async (tx) => {
-      // Times render with a +00:00 offset and zone-less input means UTC, as on hosted Supabase.
-      if (timeout)
-        await tx.query(`select set_config('TimeZone', 'UTC', true), set_config('statement_timeout', $1, true)`, [
-          String(timeout),
-        ]);
-      else await tx.query(`select set_config('TimeZone', 'UTC', true)`);
-      return fn(tx);
-    },
-    { readOnly, method: req.method, path, headers },
-  );
+  // Times render with a +00:00 offset and zone-less input means UTC, as on hosted Supabase.
+  return asRole(ctx.db, claims, fn, {
+    readOnly,
+    method: req.method,
+    path,
+    headers,
+    timeZone: 'UTC',
+    statementTimeoutMs: timeout,
+  });
 }

@@ -146,7 +146,8 @@ export function buildRead(input: ReadInput, opts: { stripNulls?: boolean } = {})
     return sql;
   };
   const row = opts.stripNulls ? 'json_strip_nulls(to_json(_r))' : '_r';
-  const page = `select coalesce(json_agg(${row}), '[]'::json)::text as body, count(*)::int as n, (json_agg(${row}) -> 0)::text as one from (${make(true, input.params)}) as _r`;
+  // One aggregate for the page; body and first element are read off it.
+  const page = `select coalesce(_a.j, '[]'::json)::text as body, _a.n, (_a.j -> 0)::text as one from (select json_agg(${row}) as j, count(*)::int as n from (${make(true, input.params)}) as _r) as _a`;
   const countParams = new Params();
   const count = `select count(*)::int as total from (${make(false, countParams)}) as _c`;
   return { page, count, countParams };

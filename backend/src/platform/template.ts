@@ -1,0 +1,86 @@
+import { PGlite } from '@electric-sql/pglite';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  openAsBlob,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { pgliteDatabase } from '../db/pglite.js';
+import { PLATFORM_DIR, prepareDatabase, sqlFiles } from './index.js';
+
+// Templates of other migration sets that stay on disk beside the current one.
+const KEEP = 3;
+
+const pglitePackage = resolve(dirname(createRequire(import.meta.url).resolve('@electric-sql/pglite')), '..');
+
+/** What a template depends on: the PGlite build and every SQL file run into it. */
+function templateKey(migrationsDir: string): string {
+  const h = createHash('sha256');
+  h.update(JSON.parse(readFileSync(join(pglitePackage, 'package.json'), 'utf8')).version as string);
+  for (const dir of [PLATFORM_DIR, migrationsDir]) {
+    for (const f of sqlFiles(dir)) h.update(`\0${f}\0`).update(readFileSync(join(dir, f)));
+    h.update('\0\0');
+  }
+  return h.digest('hex').slice(0, 24);
+}
+
+// node_modules/.cache beside PGlite, or the temp dir when that is read-only.
+function cacheDirs(): string[] {
+  return [join(pglitePackage, '..', '..', '.cache', 'korvanta-pglite'), join(tmpdir(), 'korvanta-pglite')];
+}
+
+function prune(dir: string, keep: string): void {
+  const others = readdirSync(dir)
+    .filter((f) => f.endsWith('.tar') && f !== keep)
+    .map((f) => ({ f, at: statSync(join(dir, f)).mtimeMs }))
+    .sort((a, b) => b.at - a.at);
+  for (const { f } of others.slice(KEEP - 1)) rmSync(join(dir, f), { force: true });
+}
+
+function store(file: string, bytes: Buffer): void {
+  for (const dir of cacheDirs()) {
+    try {
+      mkdirSync(dir, { recursive: true });
+      // Written aside and renamed, so a parallel start never reads half a file.
+      const part = join(dir, `${file}.${process.pid}.part`);
+      writeFileSync(part, bytes);
+      renameSync(part, join(dir, file));
+      prune(dir, file);
+      return;
+    } catch {
+      // Not writable: try the next place; without any, every start makes its own.
+    }
+  }
+}
+
+/**
+ * An initialised database with the platform layer and every migration applied, as a data
+ * directory tarball: made once per PGlite version and SQL content, then read from the cache.
+ */
+export async function pgliteTemplate(migrationsDir: string): Promise<Blob> {
+  const file = `${templateKey(migrationsDir)}.tar`;
+  for (const dir of cacheDirs()) {
+    const path = join(dir, file);
+    // Backed by the file: no copy of the tarball in memory besides the one PGlite unpacks.
+    if (existsSync(path)) return openAsBlob(path);
+  }
+  const pg = await PGlite.create();
+  try {
+    await prepareDatabase(pgliteDatabase(pg), migrationsDir);
+    const dump = await pg.dumpDataDir('none');
+    const bytes = Buffer.from(await dump.arrayBuffer());
+    store(file, bytes);
+    return new Blob([bytes]);
+  } finally {
+    await pg.close();
+  }
+}
