@@ -72,6 +72,11 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
   /** Runs after the user id is known in every authenticated build. */
   protected afterUserKnown(_user: User | null, _userId: string): void {}
 
+  /** Awaited before every fetch of a build or a background refresh; never fails. */
+  protected beforeFetch(_user: User | null, _userId: string): Promise<unknown> {
+    return Promise.resolve();
+  }
+
   /** Runs with every list fetched by a build or a background refresh. */
   protected afterFetch(_userId: string, _list: T[]): void {}
 
@@ -129,6 +134,20 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     return this.cacheKey(this.isClientMode, this.currentUserId());
   }
 
+  /** The local-copy key of the list shown now, or null while nobody is signed in. */
+  protected shownKey(): string | null {
+    try {
+      return this._getCacheKey();
+    } catch {
+      return null;
+    }
+  }
+
+  /** Whether a result made for `key` still belongs to the list shown. */
+  protected stillShown(key: string | null): key is string {
+    return key !== null && this.isCurrentKey(key);
+  }
+
   private cacheKey(clientMode: boolean, userId: string): string {
     return `cached_${this.names.plural}_${clientMode ? 'client' : 'freelancer'}_${userId}`;
   }
@@ -140,7 +159,8 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
       .catch((e: unknown) => log(`[${this.names.tag} CACHE] Save failed: ${errorText(e)}`));
   }
 
-  private isCurrentKey(key: string): boolean {
+  /** Whether the list shown is still the one of `key`: same mode, same signed-in user. */
+  protected isCurrentKey(key: string): boolean {
     const auth = this.store.get(authProvider);
     const userId = auth.user?.id;
     return auth.status === AuthStatus.authenticated && !!userId && this.cacheKey(this.isClientMode, userId) === key;
@@ -215,7 +235,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
           `[${tag} BUILD] Loaded ${list.length} ${plural} from local storage cache. Starting delayed background refresh.`,
         );
         const timer = setTimeout(
-          () => void this._backgroundRefresh(key, repository, life),
+          () => void this._backgroundRefresh(key, repository, life, auth.user, userId),
           BACKGROUND_REFRESH_DELAY_MS,
         );
         life.onDispose(() => clearTimeout(timer));
@@ -225,6 +245,8 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
       if (e instanceof Superseded) throw e;
       log(`[${tag} BUILD] local cache load failed: ${errorText(e)}`);
     }
+    await this.beforeFetch(auth.user, userId);
+    if (life.ended) throw new Superseded();
     let fetched: T[];
     try {
       fetched = await repository.getAll();
@@ -243,9 +265,16 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     return fetched;
   }
 
-  private async _backgroundRefresh(key: string, repository: R, life: BuildLife): Promise<void> {
+  private async _backgroundRefresh(
+    key: string,
+    repository: R,
+    life: BuildLife,
+    user: User | null,
+    userId: string,
+  ): Promise<void> {
     const { tag, plural } = this.names;
     try {
+      await this.beforeFetch(user, userId);
       const list = await repository.getAll();
       // A mode or user change meanwhile makes this list another one's.
       if (life.ended && !this.isCurrentKey(key)) return;
@@ -253,8 +282,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
       this._saveToCache(key, list);
       this.setState(ListState.data(list));
       log(`[${tag} BG REFRESH] completed: fetched ${list.length} ${plural}`);
-      const userId = this.store.get(authProvider).user?.id;
-      if (userId) this.afterFetch(userId, list);
+      this.afterFetch(userId, list);
     } catch (e) {
       log(`[${tag} BG REFRESH] failed: ${errorText(e)}`);
     }
@@ -264,16 +292,19 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
   async refresh(): Promise<void> {
     const { className, plural } = this.names;
     const remembered = this.current;
+    const key = this._getCacheKey();
     log(`[${className}] refresh() called`);
     try {
       const list = await this.repository.getAll();
+      // A mode or user change meanwhile makes this list another one's.
+      if (!this.isCurrentKey(key)) return;
       log(`[${className}] refresh: got ${list.length} ${plural}`);
       this.loaded = true;
-      this._saveToCache(this._getCacheKey(), list);
+      this._saveToCache(key, list);
       this.setState(ListState.data(list));
     } catch (e) {
       log(`[${className}] refresh failed: ${errorText(e)}`);
-      this.setState(ListState.error(e, remembered));
+      if (this.isCurrentKey(key)) this.setState(ListState.error(e, remembered));
     }
   }
 
