@@ -53,6 +53,9 @@ class Superseded extends Error {}
 export abstract class CachedListProvider<T extends ListRecord, R extends ListRepository<T>> {
   private list: T[] = [];
   private loaded = false;
+  // A refresh that failed (no network at start, say) is run again by the next build, which
+  // the renewed session's auth state brings.
+  private refreshOwed = false;
   private lastMode: boolean | null = null;
   private life: BuildLife | null = null;
   private rebuildQueued = false;
@@ -199,6 +202,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     log(`[${this.names.tag} BUILD] client mode changed from ${this.lastMode} to ${mode} - clearing cache`);
     this.lastMode = mode;
     this.loaded = false;
+    this.refreshOwed = false;
     this.list = [];
     return true;
   }
@@ -211,17 +215,19 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
       log(`[${tag} BUILD] not authenticated - clearing cache`);
       this.list = [];
       this.loaded = false;
+      this.refreshOwed = false;
       return [];
     }
     const userId = auth.user?.id ?? SupabaseService.userId;
     log(`[${tag} BUILD] uid=${userId} hasLoaded=${this.loaded} cacheLen=${this.list.length}`);
     this.afterUserKnown(auth.user, userId);
     life.onDispose(() => log(`[${tag} DISPOSED]`));
+    const key = this.cacheKey(this.isClientMode, userId);
     if (this.loaded) {
       log(`[${tag} BUILD] returning CACHED ${this.list.length} ${plural}`);
+      if (this.refreshOwed) this.scheduleRefresh(key, repository, life, auth.user, userId);
       return this.list;
     }
-    const key = this.cacheKey(this.isClientMode, userId);
     try {
       const raw = await platform().preferences.getString(key);
       if (life.ended) throw new Superseded();
@@ -234,11 +240,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
         log(
           `[${tag} BUILD] Loaded ${list.length} ${plural} from local storage cache. Starting delayed background refresh.`,
         );
-        const timer = setTimeout(
-          () => void this._backgroundRefresh(key, repository, life, auth.user, userId),
-          BACKGROUND_REFRESH_DELAY_MS,
-        );
-        life.onDispose(() => clearTimeout(timer));
+        this.scheduleRefresh(key, repository, life, auth.user, userId);
         return list;
       }
     } catch (e) {
@@ -253,7 +255,10 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     } catch (e) {
       if (life.ended) throw new Superseded();
       log(`[${tag} BUILD] FETCH FAILED: ${errorText(e)}`);
-      if (this.list.length > 0) return this.list;
+      if (this.list.length > 0) {
+        this.refreshOwed = true;
+        return this.list;
+      }
       throw e;
     }
     if (life.ended) throw new Superseded();
@@ -263,6 +268,14 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     this._saveToCache(key, fetched);
     this.afterFetch(userId, fetched);
     return fetched;
+  }
+
+  private scheduleRefresh(key: string, repository: R, life: BuildLife, user: User | null, userId: string): void {
+    const timer = setTimeout(
+      () => void this._backgroundRefresh(key, repository, life, user, userId),
+      BACKGROUND_REFRESH_DELAY_MS,
+    );
+    life.onDispose(() => clearTimeout(timer));
   }
 
   private async _backgroundRefresh(
@@ -279,12 +292,14 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
       // A mode or user change meanwhile makes this list another one's.
       if (life.ended && !this.isCurrentKey(key)) return;
       this.loaded = true;
+      this.refreshOwed = false;
       this._saveToCache(key, list);
       this.setState(ListState.data(list));
       log(`[${tag} BG REFRESH] completed: fetched ${list.length} ${plural}`);
       this.afterFetch(userId, list);
     } catch (e) {
       log(`[${tag} BG REFRESH] failed: ${errorText(e)}`);
+      if (this.isCurrentKey(key)) this.refreshOwed = true;
     }
   }
 
@@ -300,6 +315,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
       if (!this.isCurrentKey(key)) return;
       log(`[${className}] refresh: got ${list.length} ${plural}`);
       this.loaded = true;
+      this.refreshOwed = false;
       this._saveToCache(key, list);
       this.setState(ListState.data(list));
     } catch (e) {
