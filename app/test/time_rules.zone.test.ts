@@ -11,6 +11,8 @@ import { buildProject } from '../src/features/projects/screens/add_project_rules
 import { commentTimeText } from '../src/features/projects/views/project_comments_logic';
 import { Comment } from '../src/features/projects/models/comment';
 import { Project } from '../src/features/projects/models/project';
+import { ClientRepository } from '../src/features/clients/repositories/client_repository';
+import { importBackup } from '../src/features/settings/backup/import_backup';
 import { CurrencyConfig } from '../src/features/settings/models/currency_config';
 import { SupabaseService } from '../src/services/supabase_service';
 import { computePeriodMetrics, DashboardPeriod, isProjectOverdue } from '../src/shared/providers/metrics';
@@ -32,7 +34,7 @@ beforeAll(async () => {
     .single();
   if (error) throw error;
   clientId = (data as { id: string }).id;
-});
+}, 90_000);
 
 afterAll(() => stopAppBackend(t));
 
@@ -93,6 +95,48 @@ describe(`time rules in ${Intl.DateTimeFormat().resolvedOptions().timeZone}`, ()
   it("a deadline just after local midnight falls on that day of the device's calendar", async () => {
     const p = await stored('2026-12-21T00:30');
     expect(localDayOf(p.deadline!)).toEqual({ year: 2026, month: 12, day: 21 });
+  });
+
+  it('a backup file imports zone-less times as local ones and times with an offset as those instants', async () => {
+    const local18 = new Date(2026, 11, 20, 18, 0);
+    const project = (id: string, name: string, deadline: string) => ({
+      id,
+      user_id: 'someone',
+      client_id: 'c-file',
+      name,
+      price: 100,
+      received_amount: 0,
+      deadline,
+      status: 'in_progress',
+      created_at: '2026-12-01T09:00:00.000',
+      updated_at: '2026-12-01T09:00:00.000',
+    });
+    const file = {
+      version: 1,
+      exported_at: '2026-12-01T09:00:00.000',
+      clients: [{ id: 'c-file', user_id: 'someone', name: 'From file', created_at: '2026-12-01T09:00:00' }],
+      projects: [
+        project('p1', 'Older file', '2026-12-20T18:00:00.000'),
+        project('p2', 'Newer file', local18.toISOString()),
+      ],
+      activities: [],
+    };
+    await importBackup(JSON.stringify(file), {
+      clients: new ClientRepository(),
+      projects: repository,
+      db: () => SupabaseService.client,
+      userId: () => SupabaseService.userId,
+    });
+    const { data, error } = await t.admin
+      .from('projects')
+      .select('name, deadline, created_at')
+      .in('name', ['Older file', 'Newer file']);
+    if (error) throw error;
+    const rows = data as { name: string; deadline: string; created_at: string }[];
+    expect(rows.map((r) => [r.name, Date.parse(r.deadline)]).sort()).toEqual([
+      ['Newer file', local18.getTime()],
+      ['Older file', local18.getTime()],
+    ]);
   });
 
   it('a time the server makes shows in local time', async () => {
