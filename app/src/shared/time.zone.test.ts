@@ -75,6 +75,7 @@ describe('formatting', () => {
 
   const serverTimeShown: Record<string, string> = {
     'Asia/Kolkata': 'Mar 6, 2026 05:00',
+    'Asia/Calcutta': 'Mar 6, 2026 05:00', // how some ICU builds name it
     'America/Los_Angeles': 'Mar 5, 2026 15:30',
     UTC: 'Mar 5, 2026 23:30',
   };
