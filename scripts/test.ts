@@ -82,12 +82,23 @@ async function backendSuites(): Promise<void> {
   await vitest('backend (PostgreSQL)', { ...process.env, KORVANTA_TEST_PG_ADMIN_URL: pgUrl });
 }
 
+// Every suite on UTC, then the time-zone suites (*.zone.test.*) again on zones east and
+// west of UTC, where a time written or read without its offset is hours off.
+const OTHER_ZONES = ['Asia/Kolkata', 'America/Los_Angeles'];
+
+async function jestRun(stage: string, tz: string, args: string[]): Promise<void> {
+  const out = join(work, `jest-${tz.replace('/', '-')}.json`);
+  const code = await run(
+    process.execPath,
+    [appRequire.resolve('jest/bin/jest'), '--json', `--outputFile=${out}`, ...args],
+    { cwd: join(ROOT, 'app'), env: { ...process.env, TZ: tz } },
+  );
+  tallies.push({ stage, ...readJsonCounts(out), ok: code === 0 });
+}
+
 async function appSuites(): Promise<void> {
-  const out = join(work, 'jest.json');
-  const code = await run(process.execPath, [appRequire.resolve('jest/bin/jest'), '--json', `--outputFile=${out}`], {
-    cwd: join(ROOT, 'app'),
-  });
-  tallies.push({ stage: 'app (Jest)', ...readJsonCounts(out), ok: code === 0 });
+  await jestRun('app (Jest, UTC)', 'UTC', []);
+  for (const tz of OTHER_ZONES) await jestRun(`app (Jest, ${tz})`, tz, ['\\.zone\\.test\\.']);
 }
 
 // The Android app cannot be compiled here (no SDK), but its JavaScript can: every import

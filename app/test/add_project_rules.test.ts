@@ -95,7 +95,7 @@ describe('the new project', () => {
       description: null,
       price: 2000,
       received_amount: 500,
-      deadline: '2030-01-31T00:00:00.000',
+      deadline: '2030-01-31T00:00:00.000+00:00',
       status: 'yet_to_start',
     });
   });

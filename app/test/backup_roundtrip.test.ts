@@ -88,7 +88,7 @@ it('writes one compact object with every row of the user', () => {
   expect(Object.keys(backup)).toEqual(['version', 'exported_at', 'clients', 'projects', 'activities']);
   expect(exported).not.toContain('\n');
   expect(backup.version).toBe(1);
-  expect(backup.exported_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+  expect(backup.exported_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?[+-]\d\d:\d\d$/);
   expect(backup.clients!.map((c) => [c.name, c.user_id, c.client_user_id])).toEqual([['Acme', fay, cleo]]);
   expect(Object.keys(backup.projects![0]!)).toEqual([
     'id',

@@ -244,7 +244,7 @@ describe('the 14-day voice-note sweep', () => {
     expect(await commentRow(bad)).toMatchObject({ voice_url: null });
 
     expect(lines[0]).toMatch(
-      /^\[CommentRepository\] Starting cleanup sweep for comments older than 14 days \(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\)$/,
+      /^\[CommentRepository\] Starting cleanup sweep for comments older than 14 days \(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}[+-]\d\d:\d\d\)$/,
     );
     expect(lines.slice(1)).toEqual([
       '[CommentRepository] Found 2 voice notes to delete.',

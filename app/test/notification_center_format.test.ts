@@ -27,7 +27,7 @@ describe('time ago', () => {
   });
 
   it('counts a time written with a zone from the same instant', () => {
-    const created = DateTime.fromEpochMs(NOW.getTime() - 2 * H, true);
+    const created = DateTime.parse(new Date(NOW.getTime() - 2 * H).toISOString());
     expect(_formatTimeAgo(created, NOW)).toBe('2h ago');
   });
 });

@@ -107,7 +107,7 @@ describe('edit form', () => {
     expect(saved.name).toBe('Promo');
     expect(saved.description).toBe('New\ncut');
     expect([saved.price, saved.receivedAmount]).toEqual([2000.25, 0]);
-    expect(saved.deadline?.toIso()).toBe('2026-04-01T00:00:00.000');
+    expect(saved.deadline?.toIso()).toBe('2026-04-01T00:00:00.000+00:00');
     expect([saved.status, saved.userId, saved.clientId, saved.createdAt, saved.updatedAt]).toEqual([
       p.status,
       p.userId,

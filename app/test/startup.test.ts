@@ -61,3 +61,56 @@ it('goes on when the backend client cannot be made, and skips the notification s
   expect(() => SupabaseService.client).toThrow();
   expect(() => SupabaseService.userId).toThrow('User not authenticated');
 });
+
+describe('a stored session whose access token has expired', () => {
+  const KEY = 'sb-127-auth-token';
+
+  /** Signs a user up on this device, then marks the stored access token as run out. */
+  async function expiredSession(email: string, refreshToken?: string): Promise<string> {
+    const storage = platform().sessionStorage;
+    const earlier = createClient(backend.url, backend.anonKey, {
+      auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false, flowType: 'pkce' },
+      realtime: { transport: nodeWebSocket as never },
+    });
+    const { data, error } = await earlier.auth.signUp({ email, password: 'secret123' });
+    expect(error).toBeNull();
+    const stored = JSON.parse((await storage.getItem(KEY)) ?? '{}') as Record<string, unknown>;
+    stored.expires_at = Math.floor(Date.now() / 1000) - 60;
+    if (refreshToken) stored.refresh_token = refreshToken;
+    await storage.setItem(KEY, JSON.stringify(stored));
+    return data.user!.id;
+  }
+
+  afterEach(async () => {
+    await SupabaseService.client.auth.stopAutoRefresh();
+  });
+
+  it('starts at once without a network and keeps the user signed in while the renewal fails', async () => {
+    const id = await expiredSession('offline-start@example.com');
+    // Nothing listens there: every request fails as an unreachable backend does.
+    SupabaseService.configure({
+      url: 'http://127.0.0.1:9',
+      anonKey: backend.anonKey,
+      realtimeTransport: nodeWebSocket,
+    });
+    const log = captureLog();
+    const started = Date.now();
+    await main();
+    log.restore();
+    expect(Date.now() - started).toBeLessThan(3_000);
+    expect(log.lines).toContain('[SUPABASE SERVICE] Initialization completed. Session: active');
+    expect(SupabaseService.userId).toBe(id);
+    await new Promise((r) => setTimeout(r, 1_500));
+    expect(SupabaseService.session?.user.id).toBe(id);
+  });
+
+  it('signs out when the backend refuses the renewal', async () => {
+    await expiredSession('refused@example.com', 'not-a-refresh-token');
+    SupabaseService.configure({ url: backend.url, anonKey: backend.anonKey, realtimeTransport: nodeWebSocket });
+    await main();
+    const end = Date.now() + 10_000;
+    while (SupabaseService.session && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+    expect(SupabaseService.session).toBeNull();
+    expect(() => SupabaseService.userId).toThrow('User not authenticated');
+  });
+});

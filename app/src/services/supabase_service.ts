@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+import { createClient, type Session, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import { appConfig } from '../config';
 import { platform } from './platform';
 import { errorWithStack, log } from '../shared/log';
@@ -12,9 +12,37 @@ export interface SupabaseConnection {
 
 let connection: SupabaseConnection = { url: appConfig.backendUrl, anonKey: appConfig.anonKey };
 let current: SupabaseClient | undefined;
-// The client reads its session from storage asynchronously; this mirror, kept by its auth
-// events, lets userId answer synchronously.
-let sessionUser: string | undefined;
+// The session as stored on the device, kept by the client's auth events. Start-up reads it
+// straight from storage: the client's own restore waits on renewing an expired token,
+// which without a network takes its full retry time. Only a sign-out clears it, so a
+// renewal that fails for want of a network leaves the user signed in.
+let session: Session | null = null;
+
+/** The client's default storage key for a backend URL (kept, so stored sessions stay valid). */
+function sessionStorageKey(url: string): string {
+  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+}
+
+function isSession(v: unknown): v is Session {
+  if (typeof v !== 'object' || v === null) return false;
+  const s = v as Partial<Session>;
+  return (
+    typeof s.access_token === 'string' &&
+    typeof s.refresh_token === 'string' &&
+    typeof s.expires_at === 'number' &&
+    typeof s.user?.id === 'string'
+  );
+}
+
+async function readStoredSession(key: string): Promise<Session | null> {
+  try {
+    const text = await platform().sessionStorage.getItem(key);
+    const value: unknown = text ? JSON.parse(text) : null;
+    return isSession(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Holder of the process-wide backend client. */
 export const SupabaseService = {
@@ -26,6 +54,7 @@ export const SupabaseService = {
   async initialize(): Promise<void> {
     try {
       log('[SUPABASE SERVICE] Initializing Supabase...');
+      const storageKey = sessionStorageKey(connection.url);
       const options: SupabaseClientOptions<'public'> = {
         db: { schema: 'public' },
         auth: {
@@ -34,18 +63,18 @@ export const SupabaseService = {
           detectSessionInUrl: true,
           persistSession: true,
           storage: platform().sessionStorage,
+          storageKey,
         },
         ...(connection.realtimeTransport ? { realtime: { transport: connection.realtimeTransport as never } } : {}),
       };
       const client = createClient(connection.url, connection.anonKey, options);
-      client.auth.onAuthStateChange((_event, session) => {
-        sessionUser = session?.user?.id;
+      session = await readStoredSession(storageKey);
+      client.auth.onAuthStateChange((event, next) => {
+        if (next) session = next;
+        else if (event === 'SIGNED_OUT') session = null;
       });
-      // Resolves once the stored session (if any) has been restored.
-      const { data } = await client.auth.getSession();
-      sessionUser = data.session?.user?.id;
       current = client;
-      log(`[SUPABASE SERVICE] Initialization completed. Session: ${data.session ? 'active' : 'null'}`);
+      log(`[SUPABASE SERVICE] Initialization completed. Session: ${session ? 'active' : 'null'}`);
     } catch (e) {
       log(`[SUPABASE SERVICE] Initialization failed: ${errorWithStack(e)}`);
       throw e;
@@ -57,9 +86,14 @@ export const SupabaseService = {
     return current;
   },
 
+  /** The stored session of the signed-in user, also while its token waits for renewal. */
+  get session(): Session | null {
+    return current ? session : null;
+  },
+
   /** The signed-in user's id; fails without a session. */
   get userId(): string {
-    const id = current ? sessionUser : undefined;
+    const id = current ? session?.user.id : undefined;
     if (!id) throw new Error('User not authenticated');
     return id;
   },
@@ -67,6 +101,6 @@ export const SupabaseService = {
   /** Drops the client (tests only: a process normally keeps it until it ends). */
   resetForTests(): void {
     current = undefined;
-    sessionUser = undefined;
+    session = null;
   },
 };

@@ -39,10 +39,17 @@ function utcEpochMs(y: number, mo: number, d: number, h: number, mi: number, s: 
   return date.getTime();
 }
 
+/** "+05:30", "-08:00", "+00:00": the device's offset from UTC at an instant. */
+function offsetText(epochMs: number): string {
+  const east = -new Date(epochMs).getTimezoneOffset();
+  const abs = Math.abs(east);
+  return `${east < 0 ? '-' : '+'}${pad(Math.floor(abs / 60), 2)}:${pad(abs % 60, 2)}`;
+}
+
 /**
- * A point in time with microsecond precision that remembers how it was written: a time
- * read with a zone offset is UTC, one without is local. Formatting "as held" uses the UTC
- * fields of a UTC value and the local fields of a local one.
+ * An instant with microsecond precision. A time read with a zone offset is that instant; one
+ * read without a zone (older rows, backup files) is a local time of this device. It is
+ * shown in the device's zone, compared as an instant and written with the device's offset.
  */
 export class DateTime {
   private constructor(
@@ -50,7 +57,6 @@ export class DateTime {
     readonly epochMs: number,
     /** Microseconds within the millisecond, 0..999. */
     readonly micro: number,
-    readonly isUtc: boolean,
   ) {}
 
   /** Parses ISO-8601; fails with a FormatException on anything else. */
@@ -70,7 +76,7 @@ export class DateTime {
     const digits = (frac ?? '').slice(0, 6).padEnd(6, '0');
     const ms = Number(digits.slice(0, 3));
     const micro = Number(digits.slice(3));
-    if (!zone) return new DateTime(localEpochMs(y, mo, d, h, mi, s, ms), micro, false);
+    if (!zone) return new DateTime(localEpochMs(y, mo, d, h, mi, s, ms), micro);
     let offsetMinutes = 0;
     if (zone !== 'Z' && zone !== 'z') {
       const sign = zone.startsWith('-') ? -1 : 1;
@@ -80,7 +86,7 @@ export class DateTime {
       if (om > 59) throw new FormatException(`Invalid date format: ${text}`);
       offsetMinutes = sign * (oh * 60 + om);
     }
-    return new DateTime(utcEpochMs(y, mo, d, h, mi, s, ms) - offsetMinutes * 60_000, micro, true);
+    return new DateTime(utcEpochMs(y, mo, d, h, mi, s, ms) - offsetMinutes * 60_000, micro);
   }
 
   /** parse, or null when the text is not an ISO-8601 time. */
@@ -92,28 +98,27 @@ export class DateTime {
     }
   }
 
-  /** The device's current local time. */
   static now(): DateTime {
-    return new DateTime(Date.now(), 0, false);
+    return new DateTime(Date.now(), 0);
   }
 
-  static fromEpochMs(ms: number, isUtc = false): DateTime {
+  static fromEpochMs(ms: number): DateTime {
     const whole = Math.floor(ms);
-    return new DateTime(whole, Math.round((ms - whole) * 1000) % 1000, isUtc);
+    return new DateTime(whole, Math.round((ms - whole) * 1000) % 1000);
   }
 
-  static fromDate(date: Date, isUtc = false): DateTime {
-    return new DateTime(date.getTime(), 0, isUtc);
+  static fromDate(date: Date): DateTime {
+    return new DateTime(date.getTime(), 0);
   }
 
-  /** A local time from its calendar fields (month 1..12). */
+  /** The instant of a local calendar time of this device (month 1..12). */
   static local(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, ms = 0, micro = 0): DateTime {
-    return new DateTime(localEpochMs(year, month, day, hour, minute, second, ms), micro, false);
+    return new DateTime(localEpochMs(year, month, day, hour, minute, second, ms), micro);
   }
 
-  /** A UTC time from its calendar fields (month 1..12). */
+  /** The instant of a UTC calendar time (month 1..12). */
   static utc(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, ms = 0, micro = 0): DateTime {
-    return new DateTime(utcEpochMs(year, month, day, hour, minute, second, ms), micro, true);
+    return new DateTime(utcEpochMs(year, month, day, hour, minute, second, ms), micro);
   }
 
   /** Microseconds since the epoch (exact for every date the app meets). */
@@ -125,17 +130,9 @@ export class DateTime {
     return new Date(this.epochMs);
   }
 
-  toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.epochMs, this.micro, true);
-  }
-
-  toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.epochMs, this.micro, false) : this;
-  }
-
-  /** The same kind of time moved by a number of milliseconds (may be negative). */
+  /** The instant moved by a number of milliseconds (may be negative). */
   addMs(ms: number): DateTime {
-    return new DateTime(this.epochMs + ms, this.micro, this.isUtc);
+    return new DateTime(this.epochMs + ms, this.micro);
   }
 
   /** Microseconds from other to this (positive when this is later). */
@@ -155,39 +152,21 @@ export class DateTime {
     return this.compareTo(other) > 0;
   }
 
-  /** Same instant, whatever the kind. */
   isAtSameMomentAs(other: DateTime): boolean {
     return this.compareTo(other) === 0;
   }
 
   /**
-   * ISO-8601 with milliseconds, and microseconds when there are any: a UTC time ends in
-   * "Z", a local one has no zone designator.
+   * ISO-8601 in the device's local time with its offset at that instant
+   * ("2026-12-20T18:30:00.000+05:30"), with microseconds when there are any, so the
+   * backend reads the same instant.
    */
   toIso(): string {
     const d = new Date(this.epochMs);
-    const f = this.isUtc
-      ? [
-          d.getUTCFullYear(),
-          d.getUTCMonth() + 1,
-          d.getUTCDate(),
-          d.getUTCHours(),
-          d.getUTCMinutes(),
-          d.getUTCSeconds(),
-          d.getUTCMilliseconds(),
-        ]
-      : [
-          d.getFullYear(),
-          d.getMonth() + 1,
-          d.getDate(),
-          d.getHours(),
-          d.getMinutes(),
-          d.getSeconds(),
-          d.getMilliseconds(),
-        ];
-    const [y, mo, day, h, mi, s, ms] = f as [number, number, number, number, number, number, number];
     const micro = this.micro ? pad(this.micro, 3) : '';
-    return `${yearText(y)}-${pad(mo, 2)}-${pad(day, 2)}T${pad(h, 2)}:${pad(mi, 2)}:${pad(s, 2)}.${pad(ms, 3)}${micro}${this.isUtc ? 'Z' : ''}`;
+    const date = `${yearText(d.getFullYear())}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+    const time = `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}`;
+    return `${date}T${time}.${pad(d.getMilliseconds(), 3)}${micro}${offsetText(this.epochMs)}`;
   }
 
   toJSON(): string {
@@ -199,73 +178,9 @@ export class DateTime {
   }
 }
 
-/** The current local time as the app writes it into rows: ISO-8601 without a zone. */
+/** The current local time as the app writes it into rows: ISO-8601 with the device's offset. */
 export function nowIso(): string {
   return DateTime.now().toIso();
-}
-
-// A Date whose local-field accessors answer with its UTC fields, so date-fns formats a UTC
-// value with the fields it was written with.
-class HeldUtcDate extends Date {
-  override getFullYear(): number {
-    return this.getUTCFullYear();
-  }
-  override getMonth(): number {
-    return this.getUTCMonth();
-  }
-  override getDate(): number {
-    return this.getUTCDate();
-  }
-  override getDay(): number {
-    return this.getUTCDay();
-  }
-  override getHours(): number {
-    return this.getUTCHours();
-  }
-  override getMinutes(): number {
-    return this.getUTCMinutes();
-  }
-  override getSeconds(): number {
-    return this.getUTCSeconds();
-  }
-  override getMilliseconds(): number {
-    return this.getUTCMilliseconds();
-  }
-  override getTimezoneOffset(): number {
-    return 0;
-  }
-  override setFullYear(y: number, mo = this.getUTCMonth(), d = this.getUTCDate()): number {
-    return this.setUTCFullYear(y, mo, d);
-  }
-  override setMonth(mo: number, d = this.getUTCDate()): number {
-    return this.setUTCMonth(mo, d);
-  }
-  override setDate(d: number): number {
-    return this.setUTCDate(d);
-  }
-  override setHours(
-    h: number,
-    mi = this.getUTCMinutes(),
-    s = this.getUTCSeconds(),
-    ms = this.getUTCMilliseconds(),
-  ): number {
-    return this.setUTCHours(h, mi, s, ms);
-  }
-  override setMinutes(mi: number, s = this.getUTCSeconds(), ms = this.getUTCMilliseconds()): number {
-    return this.setUTCMinutes(mi, s, ms);
-  }
-  override setSeconds(s: number, ms = this.getUTCMilliseconds()): number {
-    return this.setUTCSeconds(s, ms);
-  }
-  override setMilliseconds(ms: number): number {
-    return this.setUTCMilliseconds(ms);
-  }
-}
-
-/** Formats with a date-fns pattern in US English using the fields the time was written with. */
-export function formatAsHeld(t: DateTime, pattern: string): string {
-  const date = t.isUtc ? new HeldUtcDate(t.epochMs) : new Date(t.epochMs);
-  return formatDate(date, pattern, { locale: enUS });
 }
 
 /** Formats with a date-fns pattern in US English after converting to the device's local time. */

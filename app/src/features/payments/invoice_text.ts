@@ -1,6 +1,6 @@
 import type { Project } from '../projects/models/project';
 import type { CurrencyConfig } from '../settings/models/currency_config';
-import { formatAsHeld, formatLocal, type DateTime } from '../../shared/time';
+import { formatLocal, type DateTime } from '../../shared/time';
 import { balanceOf } from './payment_figures';
 import { generateUpiLink, hasUpiId } from './upi_link';
 
@@ -58,7 +58,7 @@ export function singleInvoiceText(project: Project, ctx: InvoiceTextContext): In
     '  SERVICES & DESCRIPTION:',
     '  • Video Production & Post-Production',
     `    Project: ${project.name}`,
-    ...(project.deadline ? [`    Deadline: ${formatAsHeld(project.deadline, 'yyyy-MM-dd')}`] : []),
+    ...(project.deadline ? [`    Deadline: ${formatLocal(project.deadline, 'yyyy-MM-dd')}`] : []),
     WIDE_LINE,
     '  FINANCIAL SUMMARY:',
     `  Total Budget     :  ${fmt(project.price)}`,

@@ -13,7 +13,7 @@ const row = {
 it('round-trips a row in column order', () => {
   const json = Activity.fromJson(row).toJson();
   expect(Object.keys(json)).toEqual(Object.keys(row));
-  expect(json).toEqual({ ...row, created_at: '2026-12-19T18:22:05.123456Z' });
+  expect(json).toEqual({ ...row, created_at: '2026-12-19T18:22:05.123456+00:00' });
 });
 
 it('reads absent references as absent and writes them as null', () => {

@@ -53,6 +53,9 @@ class Superseded extends Error {}
 export abstract class CachedListProvider<T extends ListRecord, R extends ListRepository<T>> {
   private list: T[] = [];
   private loaded = false;
+  // A refresh that failed (no network at start, say) is run again by the next build, which
+  // the renewed session's auth state brings.
+  private refreshOwed = false;
   private lastMode: boolean | null = null;
   private life: BuildLife | null = null;
   private rebuildQueued = false;
@@ -71,6 +74,11 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
 
   /** Runs after the user id is known in every authenticated build. */
   protected afterUserKnown(_user: User | null, _userId: string): void {}
+
+  /** Awaited before every fetch of a build or a background refresh; never fails. */
+  protected beforeFetch(_user: User | null, _userId: string): Promise<unknown> {
+    return Promise.resolve();
+  }
 
   /** Runs with every list fetched by a build or a background refresh. */
   protected afterFetch(_userId: string, _list: T[]): void {}
@@ -129,6 +137,20 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     return this.cacheKey(this.isClientMode, this.currentUserId());
   }
 
+  /** The local-copy key of the list shown now, or null while nobody is signed in. */
+  protected shownKey(): string | null {
+    try {
+      return this._getCacheKey();
+    } catch {
+      return null;
+    }
+  }
+
+  /** Whether a result made for `key` still belongs to the list shown. */
+  protected stillShown(key: string | null): key is string {
+    return key !== null && this.isCurrentKey(key);
+  }
+
   private cacheKey(clientMode: boolean, userId: string): string {
     return `cached_${this.names.plural}_${clientMode ? 'client' : 'freelancer'}_${userId}`;
   }
@@ -140,7 +162,8 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
       .catch((e: unknown) => log(`[${this.names.tag} CACHE] Save failed: ${errorText(e)}`));
   }
 
-  private isCurrentKey(key: string): boolean {
+  /** Whether the list shown is still the one of `key`: same mode, same signed-in user. */
+  protected isCurrentKey(key: string): boolean {
     const auth = this.store.get(authProvider);
     const userId = auth.user?.id;
     return auth.status === AuthStatus.authenticated && !!userId && this.cacheKey(this.isClientMode, userId) === key;
@@ -179,6 +202,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     log(`[${this.names.tag} BUILD] client mode changed from ${this.lastMode} to ${mode} - clearing cache`);
     this.lastMode = mode;
     this.loaded = false;
+    this.refreshOwed = false;
     this.list = [];
     return true;
   }
@@ -191,17 +215,19 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
       log(`[${tag} BUILD] not authenticated - clearing cache`);
       this.list = [];
       this.loaded = false;
+      this.refreshOwed = false;
       return [];
     }
     const userId = auth.user?.id ?? SupabaseService.userId;
     log(`[${tag} BUILD] uid=${userId} hasLoaded=${this.loaded} cacheLen=${this.list.length}`);
     this.afterUserKnown(auth.user, userId);
     life.onDispose(() => log(`[${tag} DISPOSED]`));
+    const key = this.cacheKey(this.isClientMode, userId);
     if (this.loaded) {
       log(`[${tag} BUILD] returning CACHED ${this.list.length} ${plural}`);
+      if (this.refreshOwed) this.scheduleRefresh(key, repository, life, auth.user, userId);
       return this.list;
     }
-    const key = this.cacheKey(this.isClientMode, userId);
     try {
       const raw = await platform().preferences.getString(key);
       if (life.ended) throw new Superseded();
@@ -214,24 +240,25 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
         log(
           `[${tag} BUILD] Loaded ${list.length} ${plural} from local storage cache. Starting delayed background refresh.`,
         );
-        const timer = setTimeout(
-          () => void this._backgroundRefresh(key, repository, life),
-          BACKGROUND_REFRESH_DELAY_MS,
-        );
-        life.onDispose(() => clearTimeout(timer));
+        this.scheduleRefresh(key, repository, life, auth.user, userId);
         return list;
       }
     } catch (e) {
       if (e instanceof Superseded) throw e;
       log(`[${tag} BUILD] local cache load failed: ${errorText(e)}`);
     }
+    await this.beforeFetch(auth.user, userId);
+    if (life.ended) throw new Superseded();
     let fetched: T[];
     try {
       fetched = await repository.getAll();
     } catch (e) {
       if (life.ended) throw new Superseded();
       log(`[${tag} BUILD] FETCH FAILED: ${errorText(e)}`);
-      if (this.list.length > 0) return this.list;
+      if (this.list.length > 0) {
+        this.refreshOwed = true;
+        return this.list;
+      }
       throw e;
     }
     if (life.ended) throw new Superseded();
@@ -243,20 +270,36 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     return fetched;
   }
 
-  private async _backgroundRefresh(key: string, repository: R, life: BuildLife): Promise<void> {
+  private scheduleRefresh(key: string, repository: R, life: BuildLife, user: User | null, userId: string): void {
+    const timer = setTimeout(
+      () => void this._backgroundRefresh(key, repository, life, user, userId),
+      BACKGROUND_REFRESH_DELAY_MS,
+    );
+    life.onDispose(() => clearTimeout(timer));
+  }
+
+  private async _backgroundRefresh(
+    key: string,
+    repository: R,
+    life: BuildLife,
+    user: User | null,
+    userId: string,
+  ): Promise<void> {
     const { tag, plural } = this.names;
     try {
+      await this.beforeFetch(user, userId);
       const list = await repository.getAll();
       // A mode or user change meanwhile makes this list another one's.
       if (life.ended && !this.isCurrentKey(key)) return;
       this.loaded = true;
+      this.refreshOwed = false;
       this._saveToCache(key, list);
       this.setState(ListState.data(list));
       log(`[${tag} BG REFRESH] completed: fetched ${list.length} ${plural}`);
-      const userId = this.store.get(authProvider).user?.id;
-      if (userId) this.afterFetch(userId, list);
+      this.afterFetch(userId, list);
     } catch (e) {
       log(`[${tag} BG REFRESH] failed: ${errorText(e)}`);
+      if (this.isCurrentKey(key)) this.refreshOwed = true;
     }
   }
 
@@ -264,16 +307,20 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
   async refresh(): Promise<void> {
     const { className, plural } = this.names;
     const remembered = this.current;
+    const key = this._getCacheKey();
     log(`[${className}] refresh() called`);
     try {
       const list = await this.repository.getAll();
+      // A mode or user change meanwhile makes this list another one's.
+      if (!this.isCurrentKey(key)) return;
       log(`[${className}] refresh: got ${list.length} ${plural}`);
       this.loaded = true;
-      this._saveToCache(this._getCacheKey(), list);
+      this.refreshOwed = false;
+      this._saveToCache(key, list);
       this.setState(ListState.data(list));
     } catch (e) {
       log(`[${className}] refresh failed: ${errorText(e)}`);
-      this.setState(ListState.error(e, remembered));
+      if (this.isCurrentKey(key)) this.setState(ListState.error(e, remembered));
     }
   }
 

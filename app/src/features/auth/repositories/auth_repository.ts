@@ -22,9 +22,9 @@ export class AuthRepository {
     return SupabaseService.client.auth;
   }
 
+  /** The stored session; start-up does not wait for an expired token's renewal. */
   async currentSession(): Promise<Session | null> {
-    const { data } = await this.auth.getSession();
-    return data.session;
+    return SupabaseService.session;
   }
 
   async currentUser(): Promise<User | null> {

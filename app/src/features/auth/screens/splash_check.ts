@@ -19,8 +19,9 @@ export interface SplashCheckHost {
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+// The stored session: a user with one goes on from the local copies, even offline.
 async function currentSession(): Promise<Session | null> {
-  return (await SupabaseService.client.auth.getSession()).data.session;
+  return SupabaseService.session;
 }
 
 /**

@@ -25,10 +25,9 @@ export function dayOfDate(d: Date): CalendarDay {
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }
 
-/** The date as the value holds it: UTC fields for a UTC time, local ones otherwise. */
-export function dayAsHeld(t: DateTime): CalendarDay {
-  const d = new Date(t.epochMs);
-  return t.isUtc ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() } : dayOfDate(d);
+/** The day of the device's calendar that the instant falls on. */
+export function localDayOf(t: DateTime): CalendarDay {
+  return dayOfDate(new Date(t.epochMs));
 }
 
 export function isSameDay(a: CalendarDay, b: CalendarDay): boolean {
@@ -77,13 +76,13 @@ export function isPastDay(cellMidnight: Date, now: Date): boolean {
 
 /** The projects due on the day, in list order; a deadline is compared as held, never moved to local time. */
 export function projectsDueOn(projects: readonly Project[], day: CalendarDay): Project[] {
-  return projects.filter((p) => p.deadline !== undefined && isSameDay(dayAsHeld(p.deadline), day));
+  return projects.filter((p) => p.deadline !== undefined && isSameDay(localDayOf(p.deadline), day));
 }
 
 /** Keys ("year-month-day") of every day on which some project is due, for the grid's dots. */
 export function deadlineDayKeys(projects: readonly Project[]): Set<string> {
   const keys = new Set<string>();
-  for (const p of projects) if (p.deadline) keys.add(dayKey(dayAsHeld(p.deadline)));
+  for (const p of projects) if (p.deadline) keys.add(dayKey(localDayOf(p.deadline)));
   return keys;
 }
 

@@ -25,8 +25,8 @@ it('reads a row and writes it back in column order, absent fields as null', () =
     company: 'Acme Films',
     notes: null,
     client_user_id: null,
-    created_at: '2026-01-02T03:04:05.123456Z',
-    updated_at: '2026-01-02T03:04:05.500',
+    created_at: '2026-01-02T03:04:05.123456+00:00',
+    updated_at: '2026-01-02T03:04:05.500+00:00',
   });
   expect(Object.keys(json)).toEqual(Object.keys(row()));
 });

@@ -1,12 +1,11 @@
 import { atom } from 'jotai';
 import type { User } from '@supabase/supabase-js';
-import { SupabaseService } from '../../../services/supabase_service';
 import { appStore, type AppStore } from '../../../store';
 import { ListState } from '../../../shared/list_state';
 import { errorText, log } from '../../../shared/log';
-import { asRow } from '../../../shared/models/row';
 import { CachedListProvider, temporaryId } from '../../../shared/providers/cached_list_provider';
 import { Client } from '../models/client';
+import { linkClientsByEmail, linkedBeforeClientFetch } from './client_link';
 import type { ClientRepository } from '../repositories/client_repository';
 import { clientRepositoryProvider } from '../repositories/client_repository_provider';
 
@@ -44,57 +43,49 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
 
   protected override afterUserKnown(user: User | null, userId: string): void {
     const email = user?.email;
-    if (email) void this.linkByEmail(email, userId);
+    if (email) void linkClientsByEmail(email, userId);
   }
 
-  // A client record that a freelancer made with this user's e-mail becomes linked to them.
-  private async linkByEmail(email: string, userId: string): Promise<void> {
-    try {
-      const db = SupabaseService.client;
-      const { data, error } = await db.from('clients').select('id, client_user_id').eq('email', email);
-      if (error) throw error;
-      for (const value of (data ?? []) as unknown[]) {
-        const row = asRow(value);
-        if (row.client_user_id === userId) continue;
-        const { error: e } = await db.from('clients').update({ client_user_id: userId }).eq('id', String(row.id));
-        if (e) throw e;
-        log(`[CLIENT SYNC] Linked client ${String(row.id)} to user ${userId}`);
-      }
-    } catch (e) {
-      log(`[CLIENT SYNC] Failed to sync client: ${errorText(e)}`);
-    }
+  protected override beforeFetch(user: User | null, userId: string): Promise<unknown> {
+    return linkedBeforeClientFetch(this.isClientMode, user, userId);
   }
 
   /** Shows the client at once, then the stored one; a failure reaches the caller. */
   async addClient(client: Client): Promise<void> {
     const remembered = this.current;
+    const key = this.shownKey();
     const temp = client.copyWith({ id: temporaryId() });
     this.setState(ListState.data([temp, ...remembered]));
     try {
       const stored = await this.repository.create(client);
+      // A mode or user change meanwhile leaves the list shown to the other one.
+      if (!this.stillShown(key)) return;
       const next = [stored, ...this.current.filter((c) => c.id !== temp.id && c.id !== stored.id)];
       this.setState(ListState.data(next));
-      this._saveToCache(this._getCacheKey(), next);
+      this._saveToCache(key, next);
       log(`[ClientProvider] addClient: created ${stored.id}`);
     } catch (e) {
       log(`[ClientProvider] addClient failed: ${errorText(e)}`);
-      this.setState(ListState.error(e, remembered));
+      if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
       throw e;
     }
   }
 
   async updateClient(client: Client): Promise<void> {
     const remembered = this.current;
+    const key = this.shownKey();
     this.setState(ListState.data(CachedListProvider.replaced(remembered, client)));
     try {
       const stored = await this.repository.update(client);
+      // A mode or user change meanwhile leaves the list shown to the other one.
+      if (!this.stillShown(key)) return;
       const next = CachedListProvider.replaced(this.current, stored);
       this.setState(ListState.data(next));
-      this._saveToCache(this._getCacheKey(), next);
+      this._saveToCache(key, next);
       log(`[ClientProvider] updateClient: updated ${stored.id}`);
     } catch (e) {
       log(`[ClientProvider] updateClient failed: ${errorText(e)}`);
-      this.setState(ListState.error(e, remembered));
+      if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
       throw e;
     }
   }
@@ -102,17 +93,17 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
   /** Removes the client at once; a failure restores it (also in the local copy) and reaches the caller. */
   async deleteClient(id: string): Promise<void> {
     const remembered = this.current;
-    const key = this._getCacheKey();
+    const key = this.shownKey();
     const without = remembered.filter((c) => c.id !== id);
     this.setState(ListState.data(without));
-    this._saveToCache(key, without);
+    if (key) this._saveToCache(key, without);
     try {
       await this.repository.delete(id);
       log(`[ClientProvider] deleteClient: deleted ${id}`);
     } catch (e) {
       log(`[ClientProvider] deleteClient failed: ${errorText(e)}`);
-      this.setState(ListState.error(e, remembered));
-      this._saveToCache(key, remembered);
+      if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
+      if (key) this._saveToCache(key, remembered);
       throw e;
     }
   }

@@ -9,10 +9,9 @@ const DAY = 24 * HOUR;
  * on the local date instead. A time ahead of the clock reads "Just now".
  */
 export function _formatTimeAgo(createdAt: DateTime, now: Date = new Date()): string {
-  const created = createdAt.toLocal();
-  const d = now.getTime() - created.epochMs;
+  const d = now.getTime() - createdAt.epochMs;
   const days = Math.trunc(d / DAY);
-  if (days >= 8) return formatLocal(created, 'MMM d, yyyy');
+  if (days >= 8) return formatLocal(createdAt, 'MMM d, yyyy');
   if (days > 0) return `${days}d ago`;
   const hours = Math.trunc(d / HOUR);
   if (hours > 0) return `${hours}h ago`;

@@ -4,7 +4,7 @@ import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import { formatAsHeld } from '../../../shared/time';
+import { formatLocal } from '../../../shared/time';
 import type { Project } from '../../projects/models/project';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 
@@ -37,7 +37,7 @@ export function _OverdueCard({ project, dark, currency }: OverdueCardProps) {
       {project.deadline ? (
         <View style={[styles.pill, { backgroundColor: withOpacity(Hex.danger, 0.1) }]}>
           <MaterialIcons name="calendar-today" size={11} color={red} />
-          <Text style={styles.date}>{formatAsHeld(project.deadline, 'MMM d')}</Text>
+          <Text style={styles.date}>{formatLocal(project.deadline, 'MMM d')}</Text>
         </View>
       ) : null}
     </View>

@@ -5,7 +5,7 @@ import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { TopFreelancerEntry } from '../../../shared/providers/metrics';
-import { DateTime, formatAsHeld } from '../../../shared/time';
+import { DateTime, formatLocal } from '../../../shared/time';
 import { pushLocation } from '../dashboard_navigation';
 import { cardSurface } from './card_surface';
 import { avatarLetter, RankAvatar, RankNumber, SectionHeader } from './rank_parts';
@@ -20,7 +20,7 @@ export function nextDeadlineText(
   now: DateTime = DateTime.now(),
 ): { text: string; late: boolean } {
   if (!entry.nextDeadline) return { text: 'None', late: false };
-  return { text: formatAsHeld(entry.nextDeadline, 'MMM d'), late: entry.nextDeadline.isBefore(now) };
+  return { text: formatLocal(entry.nextDeadline, 'MMM d'), late: entry.nextDeadline.isBefore(now) };
 }
 
 function _FreelancerRankItem({ rank, entry, dark }: { rank: number; entry: TopFreelancerEntry; dark: boolean }) {

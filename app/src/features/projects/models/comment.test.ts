@@ -19,7 +19,7 @@ it('reads a missing or null user name as "User"', () => {
   expect(Comment.fromJson(row({ user_name: null })).userName).toBe('User');
 });
 
-it('writes the columns in order and keeps the local time as written', () => {
+it('writes the columns in order and the local time with its offset', () => {
   const json = Comment.fromJson(
     row({ voice_url: 'http://h/storage/v1/object/public/voice-notes/p1/a.m4a', voice_duration: 12 }),
   ).toJson();
@@ -33,7 +33,7 @@ it('writes the columns in order and keeps the local time as written', () => {
     'voice_url',
     'voice_duration',
   ]);
-  expect(json.created_at).toBe('2026-12-19T18:22:05.123456');
+  expect(json.created_at).toBe('2026-12-19T18:22:05.123456+00:00');
   expect(json.voice_duration).toBe(12);
 });
 

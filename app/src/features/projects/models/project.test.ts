@@ -52,7 +52,7 @@ describe('Project.fromJson', () => {
     });
     expect(p.description).toBeUndefined();
     expect(p.status).toBe(ProjectStatus.inProgress);
-    expect(p.deadline?.toIso()).toBe('2026-02-01T10:00:00.123456Z');
+    expect(p.deadline?.toIso()).toBe('2026-02-01T10:00:00.123456+00:00');
   });
 
   it.each([
@@ -150,11 +150,11 @@ describe('Project.toJson / copyWith', () => {
     expect(back.toJson()).toEqual(json);
   });
 
-  it('round-trips backend times to the microsecond, UTC with "Z" and local without a zone', () => {
+  it('round-trips backend times to the microsecond, a zone-less one read as local, all written with the offset', () => {
     const json = Project.fromJson(row({ updated_at: '2026-12-19T18:22:05.123456' })).toJson();
-    expect(json.created_at).toBe('2026-01-02T03:04:05.123456Z');
-    expect(json.deadline).toBe('2026-02-01T10:00:00.123456Z');
-    expect(json.updated_at).toBe('2026-12-19T18:22:05.123456');
+    expect(json.created_at).toBe('2026-01-02T03:04:05.123456+00:00');
+    expect(json.deadline).toBe('2026-02-01T10:00:00.123456+00:00');
+    expect(json.updated_at).toBe('2026-12-19T18:22:05.123456+00:00');
   });
 
   it('replaces only the given fields and cannot clear a deadline', () => {

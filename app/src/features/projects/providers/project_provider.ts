@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import type { User } from '@supabase/supabase-js';
 import { SupabaseService } from '../../../services/supabase_service';
 import { appStore, type AppStore } from '../../../store';
 import { ListState } from '../../../shared/list_state';
@@ -8,6 +9,7 @@ import { safeClientsProvider } from '../../../shared/providers/safe_clients';
 import { background, q, request } from '../../../shared/services/backend_request';
 import { DateTime, nowIso } from '../../../shared/time';
 import type { Client } from '../../clients/models/client';
+import { linkedBeforeClientFetch } from '../../clients/providers/client_link';
 import { ClientProvider } from '../../clients/providers/client_provider';
 import { clientRepositoryProvider } from '../../clients/repositories/client_repository_provider';
 import { Project } from '../models/project';
@@ -72,6 +74,10 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     return Project.fromJson(value);
   }
 
+  protected override beforeFetch(user: User | null, userId: string): Promise<unknown> {
+    return linkedBeforeClientFetch(this.isClientMode, user, userId);
+  }
+
   protected override afterFetch(userId: string, list: Project[]): void {
     void this._syncProjectNotifications(userId, list);
   }
@@ -88,18 +94,22 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
   /** Shows the project at once, then the stored one; a failure reaches the caller. */
   async addProject(project: Project): Promise<void> {
     const remembered = this.current;
+    const key = this.shownKey();
+    const clientMode = this.isClientMode;
     const temp = project.copyWith({ id: temporaryId() });
     this.setState(ListState.data([temp, ...remembered]));
     try {
       const stored = await this.repository.create(project);
-      if (this.isClientMode) background(this.tellFreelancerOfNewProject(stored));
+      if (clientMode) background(this.tellFreelancerOfNewProject(stored));
+      // A mode or user change meanwhile leaves the list shown to the other one.
+      if (!this.stillShown(key)) return;
       const next = this._sort([stored, ...this.current.filter((p) => p.id !== temp.id && p.id !== stored.id)]);
       this.setState(ListState.data(next));
-      this._saveToCache(this._getCacheKey(), next);
+      this._saveToCache(key, next);
       log(`[ProjectProvider] addProject: created ${stored.id}`);
     } catch (e) {
       log(`[ProjectProvider] addProject failed: ${errorText(e)}`);
-      this.setState(ListState.error(e, remembered));
+      if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
       throw e;
     }
   }
@@ -124,23 +134,27 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
   /** Shows the edit at once, then the stored project; a failure reaches the caller. */
   async updateProject(project: Project): Promise<void> {
     const remembered = this.current;
+    const key = this.shownKey();
+    const clientMode = this.isClientMode;
     this.setState(ListState.data(CachedListProvider.replaced(remembered, project)));
     try {
       const stored = await this.repository.update(project);
+      background(this.tellOtherPartyOfEdit(stored, clientMode));
+      // A mode or user change meanwhile leaves the list shown to the other one.
+      if (!this.stillShown(key)) return;
       const next = CachedListProvider.replaced(this.current, stored);
       this.setState(ListState.data(next));
-      this._saveToCache(this._getCacheKey(), next);
+      this._saveToCache(key, next);
       log(`[ProjectProvider] updateProject: updated ${stored.id}`);
-      background(this.tellOtherPartyOfEdit(stored));
     } catch (e) {
       log(`[ProjectProvider] updateProject failed: ${errorText(e)}`);
-      this.setState(ListState.error(e, remembered));
+      if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
       throw e;
     }
   }
 
-  private async tellOtherPartyOfEdit(stored: Project): Promise<void> {
-    if (this.isClientMode) {
+  private async tellOtherPartyOfEdit(stored: Project, clientMode: boolean): Promise<void> {
+    if (clientMode) {
       try {
         const name = this.clientOf(stored)?.name ?? 'Client';
         await insertActivity({
@@ -174,18 +188,18 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
   async deleteProject(id: string): Promise<void> {
     const remembered = this.current;
     const name = remembered.find((p) => p.id === id)?.name ?? '';
-    const key = this._getCacheKey();
+    const key = this.shownKey();
     const without = remembered.filter((p) => p.id !== id);
     this.setState(ListState.data(without));
-    this._saveToCache(key, without);
+    if (key) this._saveToCache(key, without);
     try {
       await this.repository.delete(id);
       background(this.repository.logStatusChange(`Deleted project ${q(name)}`, id, 'project_deleted'));
       log(`[ProjectProvider] deleteProject: deleted ${id}`);
     } catch (e) {
       log(`[ProjectProvider] deleteProject failed: ${errorText(e)}`);
-      this.setState(ListState.error(e, remembered));
-      this._saveToCache(key, remembered);
+      if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
+      if (key) this._saveToCache(key, remembered);
       throw e;
     }
   }
@@ -199,44 +213,65 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     else if (project.status === ProjectStatus.paid) updated = project.copyWith({ status, receivedAmount: 0.0 });
     else updated = project.copyWith({ status });
     const remembered = this.current;
+    const key = this.shownKey();
+    const clientMode = this.isClientMode;
     const optimistic = CachedListProvider.replaced(remembered, updated);
     this.setState(ListState.data(optimistic));
-    this._saveToCache(this._getCacheKey(), optimistic);
+    if (key) this._saveToCache(key, optimistic);
+    let stored: Project;
     try {
-      const stored = await this.repository.update(updated);
-      const next = CachedListProvider.replaced(this.current, stored);
-      this.setState(ListState.data(next));
-      this._saveToCache(this._getCacheKey(), next);
-      const label = ProjectStatus.label(status);
-      log(`[ProjectProvider] updateStatus: ${id} -> ${label}`);
-      const paid = status === ProjectStatus.paid;
-      const type = paid ? 'payment_received' : 'status_changed';
-      const name = q(project.name);
-      const client = this.clientOf(project);
-      if (this.isClientMode) {
-        const clientName = q(client?.name ?? 'Client');
-        await insertActivity({
-          user_id: project.userId,
-          type,
-          description: paid
-            ? `Client ${clientName} completed payment for ${name}`
-            : `Client ${clientName} changed status of ${name} to ${label}`,
-          reference_id: project.id,
-        });
-        log(`[PROJECT NOTIFICATION] Sent status notification to freelancer for project ${project.name}`);
-      } else {
-        await this.repository.logStatusChange(
-          paid ? `Payment completed for ${name}` : `${name} -> ${label}`,
-          project.id,
-          type,
-        );
-        const clientUserId = client?.clientUserId;
-        if (clientUserId) background(this.tellClientOfStatus(clientUserId, project, type, paid, label));
-      }
+      stored = await this.repository.update(updated);
     } catch (e) {
       log(`[ProjectProvider] updateStatus failed: ${errorText(e)}`);
-      this.setState(ListState.error(e, remembered));
+      if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
+      return;
     }
+    const label = ProjectStatus.label(status);
+    // A mode or user change meanwhile leaves the list shown to the other one.
+    if (this.stillShown(key)) {
+      const next = CachedListProvider.replaced(this.current, stored);
+      this.setState(ListState.data(next));
+      this._saveToCache(key, next);
+      log(`[ProjectProvider] updateStatus: ${id} -> ${label}`);
+    }
+    // The stored row stands whatever becomes of its activity rows.
+    try {
+      await this.logStatusActivity(project, status, label, clientMode);
+    } catch (e) {
+      log(`[ProjectProvider] updateStatus: activity not written: ${errorText(e)}`);
+    }
+  }
+
+  private async logStatusActivity(
+    project: Project,
+    status: ProjectStatus,
+    label: string,
+    clientMode: boolean,
+  ): Promise<void> {
+    const paid = status === ProjectStatus.paid;
+    const type = paid ? 'payment_received' : 'status_changed';
+    const name = q(project.name);
+    const client = this.clientOf(project);
+    if (clientMode) {
+      const clientName = q(client?.name ?? 'Client');
+      await insertActivity({
+        user_id: project.userId,
+        type,
+        description: paid
+          ? `Client ${clientName} completed payment for ${name}`
+          : `Client ${clientName} changed status of ${name} to ${label}`,
+        reference_id: project.id,
+      });
+      log(`[PROJECT NOTIFICATION] Sent status notification to freelancer for project ${project.name}`);
+      return;
+    }
+    await this.repository.logStatusChange(
+      paid ? `Payment completed for ${name}` : `${name} -> ${label}`,
+      project.id,
+      type,
+    );
+    const clientUserId = client?.clientUserId;
+    if (clientUserId) background(this.tellClientOfStatus(clientUserId, project, type, paid, label));
   }
 
   private async tellClientOfStatus(

@@ -2,7 +2,7 @@
 // project they are saved as, the share text and the dialog questions.
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 import { amountInputText } from '../../../shared/format';
-import { DateTime, formatAsHeld } from '../../../shared/time';
+import { DateTime, formatLocal } from '../../../shared/time';
 import type { Project } from '../models/project';
 import type { ProjectStatus } from '../models/project_status';
 import { stepLabel } from '../views/status_pipeline_steps';
@@ -40,7 +40,7 @@ export function editFieldsOf(project: Project): EditFields {
     description: project.description ?? '',
     price: amountInputText(project.price),
     receivedAmount: amountInputText(project.receivedAmount),
-    deadline: project.deadline ? formatAsHeld(project.deadline, DATE_FIELD) : '',
+    deadline: project.deadline ? formatLocal(project.deadline, DATE_FIELD) : '',
   };
 }
 
@@ -86,7 +86,7 @@ export function shareText(project: Project, currency: CurrencyConfig): string {
     `Advance: ${currency.format(project.receivedAmount)}`,
     `Remaining: ${currency.format(project.price - project.receivedAmount)}`,
   ];
-  if (project.deadline) lines.push(`Deadline: ${formatAsHeld(project.deadline, 'MMM d, yyyy')}`);
+  if (project.deadline) lines.push(`Deadline: ${formatLocal(project.deadline, 'MMM d, yyyy')}`);
   if (project.clientName !== undefined) lines.push(`Client: ${project.clientName}`);
   if (project.description) lines.push('', project.description);
   lines.push('', 'Shared from Korvanta');
@@ -118,5 +118,5 @@ export function deadlinePickerRange(
 
 /** A picked date as the deadline field writes it. */
 export function deadlineFieldText(picked: Date): string {
-  return formatAsHeld(DateTime.fromDate(picked), DATE_FIELD);
+  return formatLocal(DateTime.fromDate(picked), DATE_FIELD);
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
-import { formatAsHeld, type DateTime } from '../../../shared/time';
+import { formatLocal, type DateTime } from '../../../shared/time';
 import type { Project } from '../models/project';
 
 interface DateItem {
@@ -17,7 +17,7 @@ function _dateItem({ caption, date, color }: DateItem, dark: boolean) {
     <View style={styles.item}>
       <Text style={styles.caption}>{caption}</Text>
       <Text style={[styles.date, { color: argb(color ?? (dark ? Hex.slate50 : Hex.slate900)) }]}>
-        {formatAsHeld(date, 'MMM d, yyyy')}
+        {formatLocal(date, 'MMM d, yyyy')}
       </Text>
     </View>
   );

@@ -4,7 +4,7 @@ import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { initialsOf } from '../../../shared/format';
-import { formatAsHeld } from '../../../shared/time';
+import { formatLocal } from '../../../shared/time';
 import { StatusBadge } from '../../../shared/views/status_badge';
 import type { Project } from '../models/project';
 
@@ -45,7 +45,7 @@ function DeadlineChip({ project, overdue, dark }: { project: Project; overdue: b
     >
       <MaterialCommunityIcons name="calendar-blank" size={13} color={argb(color)} />
       <Text style={[styles.chipText, overdue ? inter(800) : null, { color: argb(color) }]}>
-        {formatAsHeld(project.deadline, 'MMM d')}
+        {formatLocal(project.deadline, 'MMM d')}
       </Text>
     </View>
   );

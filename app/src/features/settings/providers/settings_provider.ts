@@ -15,8 +15,7 @@ const settingsStateAtom = atom<SettingsState>(SettingsState.defaults);
 const boundAtom = atom(false);
 
 async function sessionUserMetadata(): Promise<Record<string, unknown> | undefined> {
-  const { data } = await SupabaseService.client.auth.getSession();
-  return data.session?.user.user_metadata;
+  return SupabaseService.session?.user.user_metadata;
 }
 
 /** Owns the settings: loads them from the preferences, and stores each change before showing it. */

@@ -1,5 +1,5 @@
 import type { User } from '@supabase/supabase-js';
-import { DateTime, formatAsHeld, formatLocal } from '../../../shared/time';
+import { DateTime, formatLocal } from '../../../shared/time';
 
 /** What the profile card shows of the signed-in user. */
 export interface ProfileValues {
@@ -39,7 +39,7 @@ export function profileValues(user: User | null): ProfileValues {
     name: fullName ?? (email ? email.split('@')[0]! : 'User'),
     email: email ?? 'No email',
     method: (nonEmpty(user?.app_metadata?.provider) ?? 'email').toUpperCase(),
-    memberSince: formatted(user?.created_at, (t) => formatAsHeld(t, 'MMMM yyyy')) ?? 'N/A',
+    memberSince: formatted(user?.created_at, (t) => formatLocal(t, 'MMMM yyyy')) ?? 'N/A',
     lastSignIn: formatted(user?.last_sign_in_at, (t) => formatLocal(t, 'MMM d, h:mm a')) ?? 'Just now',
     shortId: user?.id ? `#KO-${user.id.slice(0, 8).toUpperCase()}` : 'N/A',
     userId: nonEmpty(user?.id),
