@@ -11,6 +11,7 @@ import type { MetricIcon } from '../../../shared/providers/metrics';
 import { _formatValue, _parseNumericValue } from './stat_value';
 import { useHover } from './use_hover';
 import { useTween } from './use_tween';
+import { FitText } from '../../../shared/views/fit_text';
 
 export interface StatCardProps {
   label: string;
@@ -105,9 +106,7 @@ export function StatCard({ label, value, icon, color, progress }: StatCardProps)
           >
             <MaterialIcons name={icon} size={16} color={accent} />
           </LinearGradient>
-          <Text style={[AppTextStyles.statValue(dark), styles.value]} numberOfLines={1} ellipsizeMode="tail">
-            {_formatValue(parsed, count ?? 0)}
-          </Text>
+          <FitText style={[AppTextStyles.statValue(dark), styles.value]}>{_formatValue(parsed, count ?? 0)}</FitText>
           <Text style={[AppTextStyles.statLabel(dark), styles.label]} numberOfLines={1}>
             {label}
           </Text>
