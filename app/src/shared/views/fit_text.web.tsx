@@ -17,17 +17,29 @@ export function FitText({
   const [scale, setScale] = useState(1);
   const size = StyleSheet.flatten(style)?.fontSize ?? 14;
 
+  // Tries per text and width: font sizes do not scale text widths exactly, so a fit could
+  // otherwise swing between two sizes.
+  const tries = useRef({ key: '', count: 0 });
+
   const fit = useCallback(() => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
-    // The width the text needs at full size, from its width at the current one (a range's
-    // box is not clipped by the element).
+    const key = `${el.textContent}|${el.clientWidth}`;
+    if (tries.current.key !== key) tries.current = { key, count: 0 };
+    if (tries.current.count >= 4) return;
+    // A range's box is the text's own width, not clipped by the element.
     const range = document.createRange();
     range.selectNodeContents(el);
-    const full = range.getBoundingClientRect().width / scale;
-    const next =
-      full <= el.clientWidth + 0.5 ? 1 : Math.max(MIN_SCALE, Math.floor((el.clientWidth / full) * 100) / 100);
-    if (next !== scale) setScale(next);
+    const width = range.getBoundingClientRect().width;
+    const room = el.clientWidth;
+    const wanted = Math.floor(((scale * room) / width) * 100) / 100;
+    let next = scale;
+    if (width > room + 0.5) next = Math.max(MIN_SCALE, Math.min(scale - 0.01, wanted));
+    else if (scale < 1 && wanted > scale + 0.02) next = Math.min(1, wanted);
+    if (next !== scale) {
+      tries.current.count++;
+      setScale(next);
+    }
   }, [scale]);
 
   useLayoutEffect(fit, [fit, children, size]);
