@@ -1,3 +1,5 @@
+// Run by hand until it has had a green run on a quiet machine (npm test runs *.e2e.ts only):
+// KORVANTA_E2E_BASE_URL=… KORVANTA_E2E_BACKEND_URL=… node --import tsx --test e2e/layout_sweep.sweep.ts
 // Every screen, dialog and sheet at every width from a small phone to a laptop, dark and
 // light: nothing may be cut, ellipsized where it is a figure or a title, or drawn outside
 // its card or the window. Each view is kept as a screenshot under e2e/.gallery/ (not
