@@ -19,7 +19,14 @@ import * as Linking from 'expo-linking';
 import { atom } from 'jotai';
 import { appConfig } from './config';
 import { AppShell } from './app_shell';
-import { fadeTabPage, settingsPage, slidePushPage, slideUpPage } from './core/theme/app_transitions';
+import {
+  fadeTabPage,
+  optionsOver,
+  settingsPage,
+  slidePushPage,
+  slideUpPage,
+  type TransitionName,
+} from './core/theme/app_transitions';
 import { useAppTheme } from './core/theme/theme_context';
 import type { AppThemeData } from './core/theme/app_theme';
 import { NotFoundPage } from './core/navigation/not_found_page';
@@ -217,15 +224,38 @@ function routeScreen(def: RouteDef): (props: ScreenProps) => ReactElement {
 
 const Root = createStackNavigator<ParamListBase>();
 const Tabs = createStackNavigator<ParamListBase>();
-const topScreens = routeTable.top.map((def) => ({ def, component: routeScreen(def) }));
-const tabScreens = routeTable.shell.map((def) => ({ def, component: routeScreen(def) }));
-const shellOptions = fadeTabPage(DashboardScreen).options;
+const shellPage = fadeTabPage(DashboardScreen);
+
+/** The transition of each page by its route name; the shell and the error page fade like a tab. */
+const transitionOf = new Map<string, TransitionName>([
+  ...[...routeTable.top, ...routeTable.shell].map((def) => [def.name, def.transition] as const),
+  [SHELL_ROUTE, shellPage.transition],
+  [NOT_FOUND_ROUTE, shellPage.transition],
+]);
+
+type OptionsArgs = { route: RouteProp<ParamListBase>; navigation: { getState(): NavigationState } };
+
+/** A page's options, knowing the page it covers: that page keeps its own cover animation. */
+function pageOptions(page: Pick<RouteDef, 'transition' | 'options'>) {
+  return ({ route, navigation }: OptionsArgs) => {
+    const routes = navigation.getState().routes;
+    const index = routes.findIndex((r) => r.key === route.key);
+    const below = index > 0 ? routes[index - 1] : undefined;
+    return optionsOver(page, below ? transitionOf.get(below.name) : undefined);
+  };
+}
+
+const screensOf = (defs: readonly RouteDef[]) =>
+  defs.map((def) => ({ def, component: routeScreen(def), options: pageOptions(def) }));
+const topScreens = screensOf(routeTable.top);
+const tabScreens = screensOf(routeTable.shell);
+const shellOptions = pageOptions(shellPage);
 
 function ShellNavigator() {
   return (
     <Tabs.Navigator initialRouteName={DEFAULT_TAB}>
-      {tabScreens.map(({ def, component }) => (
-        <Tabs.Screen key={def.name} name={def.name} component={component} options={def.options} />
+      {tabScreens.map(({ def, component, options }) => (
+        <Tabs.Screen key={def.name} name={def.name} component={component} options={options} />
       ))}
     </Tabs.Navigator>
   );
@@ -276,8 +306,8 @@ export function RouterView() {
       onReady={() => flushPending()}
     >
       <Root.Navigator initialRouteName="splash">
-        {topScreens.map(({ def, component }) => (
-          <Root.Screen key={def.name} name={def.name} component={component} options={def.options} />
+        {topScreens.map(({ def, component, options }) => (
+          <Root.Screen key={def.name} name={def.name} component={component} options={options} />
         ))}
         <Root.Screen name={SHELL_ROUTE} component={ShellRoute} options={shellOptions} />
         <Root.Screen name={NOT_FOUND_ROUTE} component={NotFoundRoute} options={shellOptions} />

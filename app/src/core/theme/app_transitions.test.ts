@@ -1,6 +1,14 @@
 import { Animated } from 'react-native';
 import type { StackCardInterpolationProps } from '@react-navigation/stack';
-import { fadeTabPage, settingsPage, slidePushPage, slideUpPage, type AppPage } from './app_transitions';
+import {
+  fadeTabPage,
+  optionsOver,
+  settingsPage,
+  slidePushPage,
+  slideUpPage,
+  type AppPage,
+  type TransitionName,
+} from './app_transitions';
 
 const Screen = () => null;
 const WIDTH = 400;
@@ -8,7 +16,8 @@ const HEIGHT = 800;
 
 type Read = { opacity: number; x: number; y: number };
 
-// The page's look with its own progress at `self` and, when covered, the page above at `above`.
+// A card's look as the stack draws it with `options`: its own progress at `self` and, for
+// the card below another, the progress of the card above at `above`.
 function look(page: Pick<AppPage, 'options'>, self: number, above?: number): Read {
   const props = {
     current: { progress: new Animated.Value(self) },
@@ -58,21 +67,65 @@ describe('page transitions', () => {
     expect(mid.opacity).toBeCloseTo(0.5, 1);
   });
 
+  const pages: Record<TransitionName, AppPage> = {
+    fadeTabPage: fadeTabPage(Screen),
+    slidePushPage: slidePushPage(Screen),
+    slideUpPage: slideUpPage(Screen),
+    settingsPage: settingsPage(),
+  };
+
+  // As the stack does on every platform: the card below is drawn with the options of the
+  // card on top (which name the animation; unnamed, the web draws none), its own progress
+  // at 1 and the top card's progress as `next`.
+  function coveredLook(lower: TransitionName, upper: TransitionName, above: number): Read {
+    const top = optionsOver(pages[upper], lower);
+    expect(top.animation).toBe('default');
+    return look({ options: top }, 1, above);
+  }
+
   it.each([
-    ['a detail page slides a quarter to the left', slidePushPage(Screen), { opacity: 1, x: -0.25 * WIDTH, y: 0 }],
-    ['the settings page dims to 85 %', settingsPage(), { opacity: 0.85, x: 0, y: 0 }],
-    ['a tab page stays as it is', fadeTabPage(Screen), { opacity: 1, x: 0, y: 0 }],
-    ['a sign-in page stays as it is', slideUpPage(Screen), { opacity: 1, x: 0, y: 0 }],
-  ])('when covered, %s', (_case, page, covered) => {
-    const r = look(page, 1, 1);
+    [
+      'a detail page under a detail page slides a quarter to the left',
+      'slidePushPage',
+      'slidePushPage',
+      { opacity: 1, x: -0.25 * WIDTH, y: 0 },
+    ],
+    [
+      'a detail page under a form page slides a quarter to the left',
+      'slidePushPage',
+      'slideUpPage',
+      { opacity: 1, x: -0.25 * WIDTH, y: 0 },
+    ],
+    [
+      'the settings page under a detail page dims to 85 %',
+      'settingsPage',
+      'slidePushPage',
+      { opacity: 0.85, x: 0, y: 0 },
+    ],
+    ['a tab page under the settings page stays as it is', 'fadeTabPage', 'settingsPage', { opacity: 1, x: 0, y: 0 }],
+    ['a tab page under a detail page stays as it is', 'fadeTabPage', 'slidePushPage', { opacity: 1, x: 0, y: 0 }],
+    ['a sign-in page under a form page stays as it is', 'slideUpPage', 'slideUpPage', { opacity: 1, x: 0, y: 0 }],
+  ] as const)('when covered, %s', (_case, lower, upper, covered) => {
+    const r = coveredLook(lower, upper, 1);
     expect(r.opacity).toBeCloseTo(covered.opacity);
     expect(r.x).toBeCloseTo(covered.x);
     expect(r.y).toBeCloseTo(covered.y);
+    expect(coveredLook(lower, upper, 0)).toEqual({ opacity: 1, x: 0, y: 0 });
+  });
+
+  it('the page on top still enters on its own curves over any page', () => {
+    const top = optionsOver(pages.slidePushPage, 'settingsPage');
+    expect(look({ options: top }, 0)).toEqual({ opacity: 0, x: WIDTH, y: 0 });
+    expect(look({ options: top }, 0.5).x / WIDTH).toBeCloseTo(1 - 0.875, 1);
   });
 
   it('starts the covered slide slowly (ease-in cubic)', () => {
-    const travelled = look(slidePushPage(Screen), 1, 0.5).x / (-0.25 * WIDTH);
+    const travelled = coveredLook('slidePushPage', 'settingsPage', 0.5).x / (-0.25 * WIDTH);
     expect(travelled).toBeGreaterThan(0.1);
     expect(travelled).toBeLessThan(0.2);
+  });
+
+  it('keeps each page bounded by the window, so its own scroll view scrolls on the web', () => {
+    for (const page of Object.values(pages)) expect(page.options.cardStyle).toEqual({ flex: 1, overflow: 'hidden' });
   });
 });

@@ -39,46 +39,87 @@ function along(
 }
 
 type Interpolator = (props: StackCardInterpolationProps) => StackCardInterpolatedStyle;
+type Progress = StackCardInterpolationProps['current']['progress'];
+type Layouts = StackCardInterpolationProps['layouts'];
 
-const fadeIn: Interpolator = ({ current }) => ({
-  cardStyle: { opacity: along(current.progress, 0, 1, Curves.easeInOut) },
-});
+/** A page's opacity and offsets: how it enters, or how it answers a page pushed on top. */
+interface Look {
+  opacity?: Animated.AnimatedInterpolation<number>;
+  translateX?: Animated.AnimatedInterpolation<number>;
+  translateY?: Animated.AnimatedInterpolation<number>;
+}
 
-const slideFromRight: Interpolator = ({ current, next, layouts }) => {
-  const width = layouts.screen.width;
-  const enter = along(current.progress, width, 0, Curves.easeOutCubic);
-  const covered = next ? along(next.progress, 0, -0.25 * width, Curves.easeInCubic) : 0;
-  return {
-    cardStyle: {
-      opacity: along(current.progress, 0, 1, Curves.easeInOutCubic),
-      transform: [{ translateX: next ? Animated.add(enter, covered) : enter }],
-    },
-  };
+const enters: Record<TransitionName, (progress: Progress, layouts: Layouts) => Look> = {
+  fadeTabPage: (p) => ({ opacity: along(p, 0, 1, Curves.easeInOut) }),
+  slidePushPage: (p, { screen }) => ({
+    opacity: along(p, 0, 1, Curves.easeInOutCubic),
+    translateX: along(p, screen.width, 0, Curves.easeOutCubic),
+  }),
+  slideUpPage: (p, { screen }) => ({
+    opacity: along(p, 0, 1, Curves.easeOut),
+    translateY: along(p, 0.06 * screen.height, 0, Curves.easeOutCubic),
+  }),
+  settingsPage: (p, { screen }) => ({
+    opacity: along(p, 0, 1, Curves.easeInOutCubic),
+    translateX: along(p, screen.width, 0, Curves.easeOutCubic),
+  }),
 };
 
-const slideUp: Interpolator = ({ current, layouts }) => ({
-  cardStyle: {
-    opacity: along(current.progress, 0, 1, Curves.easeOut),
-    transform: [{ translateY: along(current.progress, 0.06 * layouts.screen.height, 0, Curves.easeOutCubic) }],
-  },
-});
-
-const settingsSlide: Interpolator = ({ current, next, layouts }) => {
-  const opacity = along(current.progress, 0, 1, Curves.easeInOutCubic);
-  return {
-    cardStyle: {
-      opacity: next ? Animated.multiply(opacity, along(next.progress, 1, 0.85, Curves.easeInCubic)) : opacity,
-      transform: [{ translateX: along(current.progress, layouts.screen.width, 0, Curves.easeOutCubic) }],
-    },
-  };
+// Driven by the progress of the page on top.
+const covers: Record<TransitionName, (progress: Progress, layouts: Layouts) => Look> = {
+  fadeTabPage: () => ({}),
+  slidePushPage: (p, { screen }) => ({ translateX: along(p, 0, -0.25 * screen.width, Curves.easeInCubic) }),
+  slideUpPage: () => ({}),
+  settingsPage: (p) => ({ opacity: along(p, 1, 0.85, Curves.easeInCubic) }),
 };
+
+function join(
+  a: Animated.AnimatedInterpolation<number> | undefined,
+  b: Animated.AnimatedInterpolation<number> | undefined,
+  op: 'add' | 'multiply',
+): Animated.AnimatedInterpolation<number> | undefined {
+  if (!a || !b) return a ?? b;
+  return op === 'add' ? Animated.add(a, b) : Animated.multiply(a, b);
+}
+
+function styleOf(enter: Look, cover: Look): StackCardInterpolatedStyle {
+  const opacity = join(enter.opacity, cover.opacity, 'multiply');
+  const translateX = join(enter.translateX, cover.translateX, 'add');
+  const translateY = join(enter.translateY, cover.translateY, 'add');
+  const transform = [...(translateX ? [{ translateX }] : []), ...(translateY ? [{ translateY }] : [])];
+  return { cardStyle: { ...(opacity ? { opacity } : {}), ...(transform.length ? { transform } : {}) } };
+}
+
+const interpolators = new Map<string, Interpolator>();
+
+/**
+ * The stack draws the page below with the interpolator of the page on top (its `next` is
+ * then set), so the interpolator of each page also carries the cover animation of the page
+ * it is pushed onto. One function per pair, so the stack sees the same one on every render.
+ */
+function interpolatorOver(own: TransitionName, below: TransitionName | undefined): Interpolator {
+  const key = `${own}/${below ?? ''}`;
+  let made = interpolators.get(key);
+  if (!made) {
+    made = ({ current, next, layouts }) =>
+      next
+        ? styleOf(enters[below ?? own](current.progress, layouts), below ? covers[below](next.progress, layouts) : {})
+        : styleOf(enters[own](current.progress, layouts), {});
+    interpolators.set(key, made);
+  }
+  return made;
+}
+
+/** A page's options when it is pushed onto a page of transition `below` (none: the first page). */
+export function optionsOver(page: Pick<AppPage, 'transition' | 'options'>, below: TransitionName | undefined) {
+  return { ...page.options, cardStyleInterpolator: interpolatorOver(page.transition, below) };
+}
 
 function page<P extends object>(
   screen: ComponentType<P>,
   transition: TransitionName,
   durationIn: number,
   durationOut: number,
-  cardStyleInterpolator: Interpolator,
 ): AppPage<P> {
   return {
     screen,
@@ -93,28 +134,34 @@ function page<P extends object>(
       cardOverlayEnabled: false,
       cardShadowEnabled: false,
       animationTypeForReplace: 'push',
+      // The navigation library leaves pages unanimated on the web unless asked.
+      animation: 'default',
       transitionSpec: { open: timing(durationIn), close: timing(durationOut) },
-      cardStyleInterpolator,
+      cardStyleInterpolator: interpolatorOver(transition, undefined),
+      // On the web the stack lets the active page grow to its content for the document to
+      // scroll, but the document never scrolls: keep the page bounded by the window so its
+      // own scroll view scrolls.
+      cardStyle: { flex: 1, overflow: 'hidden' },
     },
   };
 }
 
 /** A tab page: fades in over 220 ms. */
 export function fadeTabPage<P extends object>(child: ComponentType<P>): AppPage<P> {
-  return page(child, 'fadeTabPage', 220, 220, fadeIn);
+  return page(child, 'fadeTabPage', 220, 220);
 }
 
 /** A detail page: slides in from the right; the page below slides a quarter to the left. */
 export function slidePushPage<P extends object>(child: ComponentType<P>): AppPage<P> {
-  return page(child, 'slidePushPage', 320, 320, slideFromRight);
+  return page(child, 'slidePushPage', 320, 320);
 }
 
 /** A sign-in or form page: rises slightly while fading in. */
 export function slideUpPage<P extends object>(child: ComponentType<P>): AppPage<P> {
-  return page(child, 'slideUpPage', 380, 300, slideUp);
+  return page(child, 'slideUpPage', 380, 300);
 }
 
 /** The settings page: slides in from the right; when covered it dims to 85 % instead of sliding. */
 export function settingsPage() {
-  return page(SettingsScreen, 'settingsPage', 320, 320, settingsSlide);
+  return page(SettingsScreen, 'settingsPage', 320, 320);
 }

@@ -45,7 +45,9 @@ export function LinkBubble({ url, isDark }: LinkBubbleProps) {
       ]}
     >
       <MaterialIcons name={platform.icon} size={14} color={argb(platform.color)} />
-      <Text style={[styles.label, { color: argb(isDark ? Hex.slate50 : Hex.slate900) }]}>{platform.label}</Text>
+      <Text numberOfLines={1} style={[styles.label, { color: argb(isDark ? Hex.slate50 : Hex.slate900) }]}>
+        {platform.label}
+      </Text>
       <Text style={[styles.dot, { color: muted }]}>·</Text>
       <View style={styles.hostBox}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.host, { color: muted }]}>
@@ -69,8 +71,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 0.8,
   },
-  label: { ...inter(600), fontSize: 12, lineHeight: 16 },
-  dot: { ...inter(600), fontSize: 12, lineHeight: 16 },
-  hostBox: { flexShrink: 1 },
+  // Only the host gives way when the chip is narrow; the service's name stays whole.
+  label: { ...inter(600), fontSize: 12, lineHeight: 16, flexShrink: 0 },
+  dot: { ...inter(600), fontSize: 12, lineHeight: 16, flexShrink: 0 },
+  hostBox: { flexShrink: 1, minWidth: 0 },
   host: { ...inter(500), fontSize: 12, lineHeight: 16 },
 });

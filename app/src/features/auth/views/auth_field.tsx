@@ -103,7 +103,7 @@ export function FieldIcon({ name }: { name: 'mail-outline' | 'lock-closed-outlin
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1 },
   icon: { marginLeft: 14 },
-  input: { flex: 1, padding: 14, fontSize: 15, outlineStyle: 'none' } as object,
+  input: { flex: 1, minWidth: 0, padding: 14, fontSize: 15, outlineStyle: 'none' } as object,
   typed: { ...inter(500) },
   hint: { ...inter(400) },
   toggle: { paddingHorizontal: 14, paddingVertical: 10 },

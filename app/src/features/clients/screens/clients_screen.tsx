@@ -55,9 +55,10 @@ function _ClientGrid({ rows, columns }: { rows: ClientListData[]; columns: numbe
       columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
       ItemSeparatorComponent={Separator}
       renderItem={({ item, index }) => (
-        <View style={columns > 1 ? { width: cellWidth, height: cellHeight } : undefined}>
+        // The ratio gives the cell's least height: a card whose figures need more grows the row.
+        <View style={columns > 1 ? { width: cellWidth, minHeight: cellHeight } : undefined}>
           <AnimatedListItem index={index} duration={ITEM_MS}>
-            <View style={columns > 1 ? { height: cellHeight } : undefined}>
+            <View style={columns > 1 ? { minHeight: cellHeight } : undefined}>
               <ClientCard
                 client={item.client}
                 onTap={() => getRouter().push(`/clients/${item.client.id}`)}

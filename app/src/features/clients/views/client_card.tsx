@@ -21,6 +21,7 @@ import { ClientDeleteDialog } from './client_delete_dialog';
 import { ClientMenu, type ClientMenuValue } from './client_menu';
 import { useScreenShown } from './screen_shown';
 import { TooltipButton } from './tooltip_button';
+import { FitText } from '../../../shared/views/fit_text';
 
 export interface ClientCardProps {
   client: Client;
@@ -80,14 +81,7 @@ function _buildMetricColumn(label: string, value: string, color: string, dark: b
           {label.toUpperCase()}
         </Text>
       </View>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.5}
-        style={AppTextStyles.label(dark, { fontSize: 14 })}
-      >
-        {value}
-      </Text>
+      <FitText style={AppTextStyles.label(dark, { fontSize: 14 })}>{value}</FitText>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import type { CurrencyConfig } from '../../settings/models/currency_config';
 import type { Client } from '../models/client';
 import { isLinked } from '../screens/client_detail_logic';
 import { _getClientGradientColors } from './client_gradient';
+import { FitText } from '../../../shared/views/fit_text';
 
 const LINKED = 0xff10b981;
 const UNLINKED = 0xff64748b;
@@ -74,9 +75,7 @@ function Chip({ label, value, color }: { label: string; value: string; color: nu
   return (
     <View style={styles.chip}>
       <Text style={styles.chipLabel}>{label}</Text>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.chipValue, { color: argb(color) }]}>
-        {value}
-      </Text>
+      <FitText style={[styles.chipValue, { color: argb(color) }]}>{value}</FitText>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
+import { FitText } from '../../../shared/views/fit_text';
 
 export interface MetricFigure {
   label: string;
@@ -24,9 +25,7 @@ export function _metricColumn(label: string, value: string, color: number, _dark
       testID={`freelancer-metric-${label}`}
     >
       <Text style={styles.label}>{label}</Text>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { color: argb(color) }]}>
-        {value}
-      </Text>
+      <FitText style={[styles.value, { color: argb(color) }]}>{value}</FitText>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb } from '../../../core/theme/color';
 import { useAppLayout } from '../../../core/theme/app_layout';
@@ -7,6 +7,7 @@ import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { log } from '../../../shared/log';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
+import { PullToRefresh } from '../../../shared/views/pull_to_refresh';
 import { DashboardEmpty } from './dashboard_empty';
 import { _DashboardLayout } from './dashboard_layout';
 import { DashboardSkeleton } from './dashboard_skeleton';
@@ -60,22 +61,20 @@ export function DashboardScreen() {
   return (
     <AmbientGlowContainer>
       <View style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <ScrollView
-          testID="dashboard-scroll"
-          alwaysBounceVertical
-          contentContainerStyle={{ padding: pagePadding, paddingBottom: pagePadding + 24 }}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[argb(Hex.brand)]}
-              tintColor={argb(Hex.brand)}
-              progressBackgroundColor={theme.colors.card}
-            />
-          }
+        <PullToRefresh
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          color={argb(Hex.brand)}
+          background={theme.colors.card}
         >
-          {body}
-        </ScrollView>
+          <ScrollView
+            testID="dashboard-scroll"
+            alwaysBounceVertical
+            contentContainerStyle={{ padding: pagePadding, paddingBottom: pagePadding + 24 }}
+          >
+            {body}
+          </ScrollView>
+        </PullToRefresh>
       </View>
     </AmbientGlowContainer>
   );

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { Hex } from '../../../core/theme/palette';
 import type { ListState } from '../../../shared/list_state';
 import { errorText } from '../../../shared/log';
 import type { Activity } from '../../../shared/models/activity';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
+import { PullToRefresh } from '../../../shared/views/pull_to_refresh';
 import { Spinner } from '../../../shared/views/spinner';
 import { NotificationTile } from '../views/notification_tile';
 
@@ -61,22 +62,17 @@ export function NotificationCenterBody({ state, isDark, onOpenProject, onRefresh
   };
 
   return (
-    <FlatList
-      data={state.value}
-      keyExtractor={(a) => a.id}
-      contentContainerStyle={styles.list}
-      renderItem={({ item }) => (
-        <NotificationTile activity={item} isDark={isDark} onOpenProject={onOpenProject} now={now} />
-      )}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[argb(Hex.brand)]}
-          tintColor={argb(Hex.brand)}
-        />
-      }
-    />
+    <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} color={argb(Hex.brand)}>
+      <FlatList
+        testID="notifications-list"
+        data={state.value}
+        keyExtractor={(a) => a.id}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <NotificationTile activity={item} isDark={isDark} onOpenProject={onOpenProject} now={now} />
+        )}
+      />
+    </PullToRefresh>
   );
 }
 

@@ -9,6 +9,7 @@ import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
 import { goalProgress, wholePercent } from './goal_progress';
 import { _GoalRingPainter } from './goal_ring_painter';
 import { useTween } from './use_tween';
+import { FitText } from '../../../shared/views/fit_text';
 
 export interface GoalTrackerProps {
   current: number;
@@ -82,9 +83,7 @@ export function GoalTracker({ current, goal, format }: GoalTrackerProps) {
               </View>
             ) : null}
           </View>
-          <Text style={[styles.amount, { color: theme.colors.textPrimary }]} numberOfLines={1} adjustsFontSizeToFit>
-            {format(current)}
-          </Text>
+          <FitText style={[styles.amount, { color: theme.colors.textPrimary }]}>{format(current)}</FitText>
           <Text style={styles.target} numberOfLines={1}>{`Target: ${format(goal)}`}</Text>
         </View>
       </View>

@@ -11,6 +11,7 @@ import type { MetricIcon } from '../../../shared/providers/metrics';
 import { _formatValue, _parseNumericValue } from './stat_value';
 import { useHover } from './use_hover';
 import { useTween } from './use_tween';
+import { FitText } from '../../../shared/views/fit_text';
 
 export interface StatCardProps {
   label: string;
@@ -105,13 +106,9 @@ export function StatCard({ label, value, icon, color, progress }: StatCardProps)
           >
             <MaterialIcons name={icon} size={16} color={accent} />
           </LinearGradient>
-          <Text
-            style={[AppTextStyles.statValue(dark, { fontSize: 24 }), styles.value]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
+          <FitText style={[AppTextStyles.statValue(dark, { fontSize: 24 }), styles.value]}>
             {_formatValue(parsed, count ?? 0)}
-          </Text>
+          </FitText>
           <Text style={[AppTextStyles.statLabel(dark, { fontSize: 13 }), styles.label]} numberOfLines={1}>
             {label}
           </Text>

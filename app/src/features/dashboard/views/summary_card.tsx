@@ -4,6 +4,7 @@ import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { useHover } from './use_hover';
+import { FitText } from '../../../shared/views/fit_text';
 
 export interface SummaryCardProps {
   label: string;
@@ -34,13 +35,11 @@ export function _SummaryCard({ label, value, color, dark }: SummaryCardProps) {
       >
         <View style={styles.top}>
           <View style={[styles.dot, { backgroundColor: argb(color) }]} />
-          <Text style={[styles.label, { color: theme.colors.textSecondary }]} numberOfLines={1}>
+          <Text style={[styles.label, { color: theme.colors.textSecondary }]} numberOfLines={2}>
             {label.toUpperCase()}
           </Text>
         </View>
-        <Text style={[styles.value, { color: theme.colors.textPrimary }]} numberOfLines={1} ellipsizeMode="tail">
-          {value}
-        </Text>
+        <FitText style={[styles.value, { color: theme.colors.textPrimary }]}>{value}</FitText>
       </Animated.View>
     </Pressable>
   );

@@ -155,7 +155,8 @@ export function FieldRow({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   // One line of text and its padding, also while a read-only field is empty.
   box: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
-  grow: { flex: 1 },
+  // A field's input takes the room it is given, not its own default width.
+  grow: { flex: 1, minWidth: 0 },
   text: { ...inter(400), fontSize: 15, lineHeight: 20 },
   noOutline: { outlineStyle: 'none' } as object,
   labelBox: { position: 'absolute', paddingHorizontal: 4, maxWidth: '90%' },

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { argb } from '../../../core/theme/color';
@@ -80,8 +80,13 @@ export function CommentDialogs({
   const theme = useAppTheme();
   const [text, setText] = useState('');
   const editing = dialog.kind === 'edit' ? dialog.comment : undefined;
+  const field = useRef<TextInput>(null);
   useEffect(() => {
-    if (editing) setText(editing.content);
+    if (!editing) return;
+    setText(editing.content);
+    // In the browser the dialog takes the focus as it opens, so the field asks for it after.
+    const t = setTimeout(() => field.current?.focus(), 100);
+    return () => clearTimeout(t);
   }, [editing]);
   const actionsFor = dialog.kind === 'actions' ? dialog.comment : undefined;
 
@@ -111,6 +116,7 @@ export function CommentDialogs({
         }
       >
         <TextInput
+          ref={field}
           value={text}
           onChangeText={setText}
           autoFocus

@@ -5,6 +5,7 @@ import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
+import { FitText } from '../../../shared/views/fit_text';
 
 export interface PaymentProgressProps {
   /** 0..100. */
@@ -81,9 +82,7 @@ function Tile({
           {label}
         </Text>
       </View>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.tileAmount, { color: argb(amountColor) }]}>
-        {amount}
-      </Text>
+      <FitText style={[styles.tileAmount, { color: argb(amountColor) }]}>{amount}</FitText>
     </View>
   );
 }
@@ -124,13 +123,9 @@ export function _PaymentProgress({
       <View style={styles.budgetRow}>
         <View style={styles.budget}>
           <Text style={styles.budgetLabel}>TOTAL BUDGET</Text>
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={[styles.budgetValue, { color: argb(dark ? Hex.white : Hex.slate900) }]}
-          >
+          <FitText style={[styles.budgetValue, { color: argb(dark ? Hex.white : Hex.slate900) }]}>
             {currency.format(totalBudget)}
-          </Text>
+          </FitText>
         </View>
         <View style={styles.ringBox}>
           <ProgressRing value={percentage / 100} dark={dark} />
