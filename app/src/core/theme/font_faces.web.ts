@@ -1,4 +1,18 @@
 import { Asset } from 'expo-asset';
+import latin300 from '@fontsource/inter/files/inter-latin-300-normal.woff2';
+import latinExt300 from '@fontsource/inter/files/inter-latin-ext-300-normal.woff2';
+import latin400 from '@fontsource/inter/files/inter-latin-400-normal.woff2';
+import latinExt400 from '@fontsource/inter/files/inter-latin-ext-400-normal.woff2';
+import latin500 from '@fontsource/inter/files/inter-latin-500-normal.woff2';
+import latinExt500 from '@fontsource/inter/files/inter-latin-ext-500-normal.woff2';
+import latin600 from '@fontsource/inter/files/inter-latin-600-normal.woff2';
+import latinExt600 from '@fontsource/inter/files/inter-latin-ext-600-normal.woff2';
+import latin700 from '@fontsource/inter/files/inter-latin-700-normal.woff2';
+import latinExt700 from '@fontsource/inter/files/inter-latin-ext-700-normal.woff2';
+import latin800 from '@fontsource/inter/files/inter-latin-800-normal.woff2';
+import latinExt800 from '@fontsource/inter/files/inter-latin-ext-800-normal.woff2';
+import latin900 from '@fontsource/inter/files/inter-latin-900-normal.woff2';
+import latinExt900 from '@fontsource/inter/files/inter-latin-ext-900-normal.woff2';
 import type { InterFamily } from './fonts';
 
 // Web: Inter as WOFF2, in the weights the app uses and split by script, so a page fetches only
@@ -20,38 +34,38 @@ interface WebFace {
 const FACES: Record<InterFamily, WebFace> = {
   Inter_300Light: {
     weight: 300,
-    latin: require('@fontsource/inter/files/inter-latin-300-normal.woff2') as number,
-    latinExt: require('@fontsource/inter/files/inter-latin-ext-300-normal.woff2') as number,
+    latin: latin300,
+    latinExt: latinExt300,
   },
   Inter_400Regular: {
     weight: 400,
-    latin: require('@fontsource/inter/files/inter-latin-400-normal.woff2') as number,
-    latinExt: require('@fontsource/inter/files/inter-latin-ext-400-normal.woff2') as number,
+    latin: latin400,
+    latinExt: latinExt400,
   },
   Inter_500Medium: {
     weight: 500,
-    latin: require('@fontsource/inter/files/inter-latin-500-normal.woff2') as number,
-    latinExt: require('@fontsource/inter/files/inter-latin-ext-500-normal.woff2') as number,
+    latin: latin500,
+    latinExt: latinExt500,
   },
   Inter_600SemiBold: {
     weight: 600,
-    latin: require('@fontsource/inter/files/inter-latin-600-normal.woff2') as number,
-    latinExt: require('@fontsource/inter/files/inter-latin-ext-600-normal.woff2') as number,
+    latin: latin600,
+    latinExt: latinExt600,
   },
   Inter_700Bold: {
     weight: 700,
-    latin: require('@fontsource/inter/files/inter-latin-700-normal.woff2') as number,
-    latinExt: require('@fontsource/inter/files/inter-latin-ext-700-normal.woff2') as number,
+    latin: latin700,
+    latinExt: latinExt700,
   },
   Inter_800ExtraBold: {
     weight: 800,
-    latin: require('@fontsource/inter/files/inter-latin-800-normal.woff2') as number,
-    latinExt: require('@fontsource/inter/files/inter-latin-ext-800-normal.woff2') as number,
+    latin: latin800,
+    latinExt: latinExt800,
   },
   Inter_900Black: {
     weight: 900,
-    latin: require('@fontsource/inter/files/inter-latin-900-normal.woff2') as number,
-    latinExt: require('@fontsource/inter/files/inter-latin-ext-900-normal.woff2') as number,
+    latin: latin900,
+    latinExt: latinExt900,
   },
 };
 
