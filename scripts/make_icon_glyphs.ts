@@ -144,6 +144,7 @@ interface Font {
   unitsPerEm: number;
   ascender: number;
   descender: number;
+  tables: { hhea: { lineGap: number } };
   charToGlyph(char: string): Glyph & { index: number };
 }
 const opentype = createRequire(import.meta.url)('opentype.js') as { parse(buffer: ArrayBuffer): Font };
@@ -161,15 +162,17 @@ for (const [set, names] of Object.entries(ICONS)) {
   const font = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
   const glyphMap = JSON.parse(readFileSync(join(vendor, 'glyphmaps', `${set}.json`), 'utf8')) as Record<string, number>;
   const em = font.unitsPerEm;
-  // The font's em square, centred on its ascent and descent as a line of text would place it.
-  const top = Math.round((font.ascender + font.descender + em) / 2);
+  // A line of the font as text lays it out: ascent, descent and the line gap split around them,
+  // so an icon takes the same box as the glyph did.
+  const height = font.ascender - font.descender + font.tables.hhea.lineGap;
+  const baseline = Math.round(font.tables.hhea.lineGap / 2 + font.ascender);
   const lines = [...new Set(names)].sort().map((name) => {
     const code = glyphMap[name];
     if (code === undefined) throw new Error(`${set} has no icon "${name}"`);
     const glyph = font.charToGlyph(String.fromCodePoint(code));
     if (glyph.index === 0) throw new Error(`${set}.ttf has no glyph for "${name}"`);
     const width = Math.round(glyph.advanceWidth ?? em);
-    const d = glyph.getPath(0, top, em).toPathData(0);
+    const d = glyph.getPath(0, baseline, em).toPathData(0);
     return `  '${name}': { w: ${width}, d: '${d}' },`;
   });
   const text = [
@@ -177,6 +180,7 @@ for (const [set, names] of Object.entries(ICONS)) {
     `import type { IconGlyphs } from './icon_set';`,
     '',
     `export const ${fileBase(set).toUpperCase()}_EM = ${em};`,
+    `export const ${fileBase(set).toUpperCase()}_LINE = ${height};`,
     '',
     `export const ${fileBase(set).toUpperCase()}_GLYPHS = {`,
     ...lines,

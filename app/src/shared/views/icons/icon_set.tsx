@@ -17,14 +17,17 @@ export interface IconProps<Name extends string> {
   testID?: string;
 }
 
-/** A component drawing the named icons of one set, size logical pixels high, in one colour. */
-export function createIconSet<G extends IconGlyphs>(glyphs: G, em: number, displayName: string) {
+/**
+ * A component drawing the named icons of one set in one colour, size logical pixels to the em,
+ * in a box as high as a line of the font (`line` font units).
+ */
+export function createIconSet<G extends IconGlyphs>(glyphs: G, em: number, line: number, displayName: string) {
   function Icon({ name, size = 12, color = 'black', style, testID }: IconProps<Extract<keyof G, string>>) {
     const glyph = glyphs[name];
     if (!glyph) return null;
     const width = (size * glyph.w) / em;
     return (
-      <Svg width={width} height={size} viewBox={`0 0 ${glyph.w} ${em}`} style={style} testID={testID}>
+      <Svg width={width} height={(size * line) / em} viewBox={`0 0 ${glyph.w} ${line}`} style={style} testID={testID}>
         <Path d={glyph.d} fill={color} />
       </Svg>
     );

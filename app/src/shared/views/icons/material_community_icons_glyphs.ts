@@ -2,6 +2,7 @@
 import type { IconGlyphs } from './icon_set';
 
 export const MATERIAL_COMMUNITY_ICONS_EM = 512;
+export const MATERIAL_COMMUNITY_ICONS_LINE = 512;
 
 export const MATERIAL_COMMUNITY_ICONS_GLYPHS = {
   'alert-outline': {
