@@ -12,7 +12,6 @@ export { DashboardScreen } from './features/dashboard/screens/dashboard_screen';
 export { ClientsScreen } from './features/clients/screens/clients_screen';
 export { CalendarScreen } from './features/calendar/screens/calendar_screen';
 export { PaymentsScreen } from './features/payments/screens/payments_screen';
-export { SettingsScreen } from './features/settings/screens/settings_screen';
 
 /** Android has every screen loaded already. */
 export function preloadScreens(): void {}

@@ -1,25 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-
 // The web build fetches only the splash and sign-in with the first script; every other screen
-// is its own chunk, fetched once the first page has painted (preloadScreens) or when first shown.
-type Loader<P> = () => Promise<ComponentType<P>>;
+// is its own chunk.
+import { lazyScreen } from './lazy_screen';
 
-const loaders: (() => Promise<unknown>)[] = [];
-
-function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  const once = () => (loading ??= load());
-  loaders.push(once);
-  const Lazy = lazy(async () => ({ default: await once() }));
-  function Screen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return Screen;
-}
+export { preloadScreens } from './lazy_screen';
 
 export const ForgotPasswordScreen = lazyScreen(async () => {
   return (await import('./features/auth/screens/forgot_password_screen')).ForgotPasswordScreen;
@@ -57,17 +40,3 @@ export const CalendarScreen = lazyScreen(async () => {
 export const PaymentsScreen = lazyScreen(async () => {
   return (await import('./features/payments/screens/payments_screen')).PaymentsScreen;
 });
-export const SettingsScreen = lazyScreen(async () => {
-  return (await import('./features/settings/screens/settings_screen')).SettingsScreen;
-});
-
-let preloaded = false;
-
-/** Fetches every screen's chunk after the next paint, so moving on from the first page does not wait. */
-export function preloadScreens(): void {
-  if (preloaded) return;
-  preloaded = true;
-  const start = () => setTimeout(() => loaders.forEach((load) => void load().catch(() => undefined)), 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
-  else start();
-}

@@ -7,7 +7,7 @@ import type {
 } from '@react-navigation/stack';
 import { Curves, curved, type Curve } from './curves';
 // The settings page always shows the settings screen.
-import { SettingsScreen } from '../../screens';
+import { SettingsScreen } from '../../settings_screen_entry';
 
 export type TransitionName = 'fadeTabPage' | 'slidePushPage' | 'slideUpPage' | 'settingsPage';
 
