@@ -23,11 +23,32 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
 
 let preloaded = false;
 
-/** Fetches every lazy screen's chunk after the next paint, so moving on from the first page does not wait. */
+/**
+ * Fetches every lazy screen's chunk once the first page has painted, so moving on from it does
+ * not wait, and the first paint does not wait for them.
+ */
 export function preloadScreens(): void {
   if (preloaded) return;
   preloaded = true;
   const start = () => setTimeout(() => loaders.forEach((load) => void load().catch(() => undefined)), 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
-  else start();
+  afterFirstPaint(start);
+}
+
+function afterFirstPaint(run: () => void): void {
+  const painted = () => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint');
+  if (typeof PerformanceObserver === 'undefined' || typeof performance === 'undefined' || painted()) {
+    run();
+    return;
+  }
+  // A page that never paints text or images still gets its screens after a while.
+  const fallback = setTimeout(finish, 3000);
+  const observer = new PerformanceObserver(() => {
+    if (painted()) finish();
+  });
+  observer.observe({ type: 'paint' });
+  function finish(): void {
+    clearTimeout(fallback);
+    observer.disconnect();
+    run();
+  }
 }
