@@ -4,6 +4,7 @@
 //   --app DIR  the Expo app to measure (default: app/), e.g. an older checkout's app folder
 //              placed inside this repository (so it finds the same node_modules)
 //   --runs N   page loads per paint figure (default 7)
+//   --only L   a comma-separated list of the parts to run: paint, slow, requests, client-mode, scroll
 // Sizes are reported raw (as served) and gzipped (as a compressing server would send them).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -20,6 +21,9 @@ const option = (name: string) => {
 };
 const APP_DIR = resolve(option('--app') ?? join(ROOT, 'app'));
 const RUNS = Number(option('--runs') ?? 7);
+// --only a,b: just these parts (paint, slow, requests, client-mode, scroll).
+const ONLY = option('--only')?.split(',');
+const part = (name: string) => !ONLY || ONLY.includes(name);
 const KB = 1024;
 
 interface Stats {
@@ -315,93 +319,99 @@ async function main(): Promise<void> {
     });
     const b = browser;
 
-    // Start-up: the splash (the app opened with no session) against hello-world.
-    const helloLoads = await repeat(RUNS, () => loadPage(b, hello.url));
-    const appLoads = await repeat(RUNS, () =>
-      loadPage(b, app.url, {
-        settle: async (page) => {
-          await page.getByText('Welcome back', { exact: true }).first().waitFor({ timeout: 60_000 });
-          await page.waitForTimeout(1000);
-        },
-      }),
-    );
-    const helloFcp = stats(helloLoads.map((l) => l.fcp));
-    const appFcp = stats(appLoads.map((l) => l.fcp));
-    say(`\nFirst paint, min / median / max of ${RUNS} (cache off)`);
-    say(`  hello-world ${fmt(helloFcp, 'ms')}`);
-    say(`  splash      ${fmt(appFcp, 'ms')}   ratio ${ratio(appFcp, helloFcp)}x (goal <= 2x)`);
-    const h = helloLoads[0]!;
-    const a = appLoads[0]!;
-    say(`\nJavaScript fetched before the first paint`);
-    say(`  hello-world ${(h.jsRaw / KB).toFixed(0)} KB raw, ${(h.jsGzip / KB).toFixed(0)} KB gzipped`);
-    say(
-      `  splash      ${(a.jsRaw / KB).toFixed(0)} KB raw, ${(a.jsGzip / KB).toFixed(0)} KB gzipped   ` +
-        `ratio ${(a.jsRaw / h.jsRaw).toFixed(2)}x raw, ${(a.jsGzip / h.jsGzip).toFixed(2)}x gzipped (goal <= 4x gzipped)`,
-    );
-    say(`\nFonts fetched from opening the app to the sign-in page shown`);
-    say(`  ${a.fontFiles} files, ${(a.fontBytes / KB).toFixed(0)} KB (goal <= 150 KB)`);
-
-    // The same on an emulated 12 Mbit/s link with 40 ms latency.
-    const slow: Network = { latencyMs: 40, bitsPerSecond: 12_000_000 };
-    const slowRuns = Math.max(3, Math.ceil(RUNS / 2));
-    const helloSlow = stats(
-      (await repeat(slowRuns, () => loadPage(b, hello.url, { network: slow }))).map((l) => l.fcp),
-    );
-    const appSlow = stats((await repeat(slowRuns, () => loadPage(b, app.url, { network: slow }))).map((l) => l.fcp));
-    say(`\nFirst paint on 12 Mbit/s, 40 ms, min / median / max of ${slowRuns}`);
-    say(`  hello-world ${fmt(helloSlow, 'ms')}`);
-    say(`  splash      ${fmt(appSlow, 'ms')}   ratio ${ratio(appSlow, helloSlow)}x (goal: within 1500 ms)`);
-
-    // Dashboard loads: backend requests besides realtime.
-    say(`\nDashboard load: backend requests besides realtime, first visit / from the local copy`);
-    for (const n of [1000, 5000]) {
-      const owner = await signUpAccount(`bench-${n}`, `Bench ${n}`);
-      const clients = await seedClients(owner, 20);
-      await seedProjects(owner, clients, n, `B${n}`);
-      const first = await loadDashboard(b, app.url, backend.url, owner, n, false, false);
-      const again = await loadDashboard(b, app.url, backend.url, owner, n, false, true);
+    if (part('paint')) {
+      // Start-up: the splash (the app opened with no session) against hello-world.
+      const helloLoads = await repeat(RUNS, () => loadPage(b, hello.url));
+      const appLoads = await repeat(RUNS, () =>
+        loadPage(b, app.url, {
+          settle: async (page) => {
+            await page.getByText('Welcome back', { exact: true }).first().waitFor({ timeout: 60_000 });
+            await page.waitForTimeout(1000);
+          },
+        }),
+      );
+      const helloFcp = stats(helloLoads.map((l) => l.fcp));
+      const appFcp = stats(appLoads.map((l) => l.fcp));
+      say(`\nFirst paint, min / median / max of ${RUNS} (cache off)`);
+      say(`  hello-world ${fmt(helloFcp, 'ms')}`);
+      say(`  splash      ${fmt(appFcp, 'ms')}   ratio ${ratio(appFcp, helloFcp)}x (goal <= 2x)`);
+      const h = helloLoads[0]!;
+      const a = appLoads[0]!;
+      say(`\nJavaScript fetched before the first paint`);
+      say(`  hello-world ${(h.jsRaw / KB).toFixed(0)} KB raw, ${(h.jsGzip / KB).toFixed(0)} KB gzipped`);
       say(
-        `  ${n} projects: ${first.requests} requests in ${first.ms} ms / ` +
-          `${again.requests} in ${again.ms} ms (goal <= 10)`,
+        `  splash      ${(a.jsRaw / KB).toFixed(0)} KB raw, ${(a.jsGzip / KB).toFixed(0)} KB gzipped   ` +
+          `ratio ${(a.jsRaw / h.jsRaw).toFixed(2)}x raw, ${(a.jsGzip / h.jsGzip).toFixed(2)}x gzipped (goal <= 4x gzipped)`,
+      );
+      say(`\nFonts fetched from opening the app to the sign-in page shown`);
+      say(`  ${a.fontFiles} files, ${(a.fontBytes / KB).toFixed(0)} KB (goal <= 150 KB)`);
+    }
+    if (part('slow')) {
+      // The same on an emulated 12 Mbit/s link with 40 ms latency.
+      const slow: Network = { latencyMs: 40, bitsPerSecond: 12_000_000 };
+      const slowRuns = Math.max(3, Math.ceil(RUNS / 2));
+      const helloSlow = stats(
+        (await repeat(slowRuns, () => loadPage(b, hello.url, { network: slow }))).map((l) => l.fcp),
+      );
+      const appSlow = stats((await repeat(slowRuns, () => loadPage(b, app.url, { network: slow }))).map((l) => l.fcp));
+      say(`\nFirst paint on 12 Mbit/s, 40 ms, min / median / max of ${slowRuns}`);
+      say(`  hello-world ${fmt(helloSlow, 'ms')}`);
+      say(`  splash      ${fmt(appSlow, 'ms')}   ratio ${ratio(appSlow, helloSlow)}x (goal: within 1500 ms)`);
+    }
+    if (part('requests')) {
+      // Dashboard loads: backend requests besides realtime.
+      say(`\nDashboard load: backend requests besides realtime, first visit / from the local copy`);
+      for (const n of [1000, 5000]) {
+        const owner = await signUpAccount(`bench-${n}`, `Bench ${n}`);
+        const clients = await seedClients(owner, 20);
+        await seedProjects(owner, clients, n, `B${n}`);
+        const first = await loadDashboard(b, app.url, backend.url, owner, n, false, false);
+        const again = await loadDashboard(b, app.url, backend.url, owner, n, false, true);
+        say(
+          `  ${n} projects: ${first.requests} requests in ${first.ms} ms / ` +
+            `${again.requests} in ${again.ms} ms (goal <= 10)`,
+        );
+      }
+    }
+    if (part('client-mode')) {
+      // Client mode against the freelancer's own dashboard, 200 projects.
+      const client = await signUpAccount('bench-client', 'Bench Client');
+      const freelancer = await signUpAccount('bench-freelancer', 'Bench Freelancer');
+      const linked = await seedClients(freelancer, 1, client);
+      await seedProjects(freelancer, linked, 200, 'Shared');
+      const dashRuns = 3;
+      const own: number[] = [];
+      const asClient: number[] = [];
+      let clientRequests = 0;
+      for (let i = 0; i < dashRuns; i++) {
+        own.push((await loadDashboard(b, app.url, backend.url, freelancer, 200, false, false)).ms);
+        const c = await loadDashboard(b, app.url, backend.url, client, 200, true, false);
+        asClient.push(c.ms);
+        clientRequests = c.requests;
+      }
+      const ownStats = stats(own);
+      const clientStats = stats(asClient);
+      say(`\nDashboard with 200 projects, navigation to the last backend answer, min / median / max of ${dashRuns}`);
+      say(`  freelancer  ${fmt(ownStats, 'ms')}`);
+      say(
+        `  client mode ${fmt(clientStats, 'ms')}   ratio ${ratio(clientStats, ownStats)}x (goal <= 1.3x), ` +
+          `${clientRequests} requests`,
       );
     }
-
-    // Client mode against the freelancer's own dashboard, 200 projects.
-    const client = await signUpAccount('bench-client', 'Bench Client');
-    const freelancer = await signUpAccount('bench-freelancer', 'Bench Freelancer');
-    const linked = await seedClients(freelancer, 1, client);
-    await seedProjects(freelancer, linked, 200, 'Shared');
-    const dashRuns = 3;
-    const own: number[] = [];
-    const asClient: number[] = [];
-    let clientRequests = 0;
-    for (let i = 0; i < dashRuns; i++) {
-      own.push((await loadDashboard(b, app.url, backend.url, freelancer, 200, false, false)).ms);
-      const c = await loadDashboard(b, app.url, backend.url, client, 200, true, false);
-      asClient.push(c.ms);
-      clientRequests = c.requests;
+    if (part('scroll')) {
+      // Long tasks while wheel-scrolling 50 client cards.
+      const owner50 = await signUpAccount('bench-scroll', 'Bench Scroll');
+      await seedClients(owner50, 50);
+      const longest: number[] = [];
+      const over50: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const tasks = await scrollClients(b, app.url, owner50);
+        longest.push(tasks.length ? Math.max(...tasks) : 0);
+        over50.push(tasks.filter((t) => t > 50).length);
+      }
+      say(`\nWheel-scrolling the clients list with 50 cards (1024x768), 3 runs`);
+      say(`  longest task ${fmt(stats(longest), 'ms')}; tasks over 50 ms per run: ${over50.join(', ')} (goal: none)`);
     }
-    const ownStats = stats(own);
-    const clientStats = stats(asClient);
-    say(`\nDashboard with 200 projects, navigation to the last backend answer, min / median / max of ${dashRuns}`);
-    say(`  freelancer  ${fmt(ownStats, 'ms')}`);
-    say(
-      `  client mode ${fmt(clientStats, 'ms')}   ratio ${ratio(clientStats, ownStats)}x (goal <= 1.3x), ` +
-        `${clientRequests} requests`,
-    );
-
-    // Long tasks while wheel-scrolling 50 client cards.
-    const owner50 = await signUpAccount('bench-scroll', 'Bench Scroll');
-    await seedClients(owner50, 50);
-    const longest: number[] = [];
-    const over50: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const tasks = await scrollClients(b, app.url, owner50);
-      longest.push(tasks.length ? Math.max(...tasks) : 0);
-      over50.push(tasks.filter((t) => t > 50).length);
-    }
-    say(`\nWheel-scrolling the clients list with 50 cards (1024x768), 3 runs`);
-    say(`  longest task ${fmt(stats(longest), 'ms')}; tasks over 50 ms per run: ${over50.join(', ')} (goal: none)`);
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();
