@@ -55,7 +55,11 @@ async function expoExport(projectDir: string, outDir: string, env: NodeJS.Proces
   const code = await run(
     process.execPath,
     [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--clear', '--output-dir', outDir],
-    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env }, stdio: 'ignore' },
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
   );
   if (code !== 0) throw new Error(`web export of ${projectDir} failed (exit ${code})`);
 }
