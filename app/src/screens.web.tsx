@@ -1,15 +1,12 @@
-// The web build fetches only the splash and sign-in with the first script; every other screen
-// is its own chunk.
+// The web build fetches only the splash and the sign-in screens with the first script; every
+// other screen is its own chunk.
 import { lazyScreen } from './lazy_screen';
 
 export { preloadScreens } from './lazy_screen';
+// The sign-in screens come with the first script: they follow the splash at once.
+export { ForgotPasswordScreen } from './features/auth/screens/forgot_password_screen';
+export { RegisterScreen } from './features/auth/screens/register_screen';
 
-export const ForgotPasswordScreen = lazyScreen(async () => {
-  return (await import('./features/auth/screens/forgot_password_screen')).ForgotPasswordScreen;
-});
-export const RegisterScreen = lazyScreen(async () => {
-  return (await import('./features/auth/screens/register_screen')).RegisterScreen;
-});
 export const NotificationCenterScreen = lazyScreen(async () => {
   return (await import('./features/dashboard/screens/notification_center_screen')).NotificationCenterScreen;
 });
