@@ -1,14 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useFonts } from 'expo-font';
 import { useAtomValue } from 'jotai';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { settingsProvider } from './features/settings/providers/settings_provider';
 import { APP_LOCALE, APP_TITLE } from './core/app_info';
 import { applyDocumentLocale } from './core/locale';
-import { interFaces } from './core/theme/fonts';
+import { GestureRoot } from './core/gesture_root';
+import { useInterFonts } from './core/theme/font_faces';
 import { AnimatedThemeProvider, useAppTheme } from './core/theme/theme_context';
 import { RouterView, routerProvider } from './router';
 import { SnackBarHost } from './shared/views/snack_bar';
@@ -43,17 +42,18 @@ export function KorvantaApp() {
   useAtomValue(routerProvider);
   // The system's own light/dark setting is never followed.
   const { isDarkMode } = useAtomValue(settingsProvider);
-  const [fontsLoaded, fontError] = useFonts(interFaces);
+  // Android waits for its bundled faces; the web shows text at once and swaps faces in.
+  const fontsReady = useInterFonts();
   useEffect(() => applyDocumentLocale(APP_LOCALE), []);
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AnimatedThemeProvider isDark={isDarkMode}>
           <ThemedRoot dark={isDarkMode} />
         </AnimatedThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

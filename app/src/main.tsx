@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './core/gesture_root';
 import { registerRootComponent } from 'expo';
 import { Provider, atom, useAtomValue } from 'jotai';
 import { KorvantaApp } from './app';

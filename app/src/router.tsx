@@ -51,18 +51,21 @@ import { APP_TITLE } from './core/app_info';
 // Screens, one line each; a screen's own module replaces its temporary page here.
 import { SplashScreen } from './features/auth/screens/splash_screen';
 import { LoginScreen } from './features/auth/screens/login_screen';
-import { RegisterScreen } from './features/auth/screens/register_screen';
-import { ForgotPasswordScreen } from './features/auth/screens/forgot_password_screen';
-import { NotificationCenterScreen } from './features/dashboard/screens/notification_center_screen';
-import { AddProjectScreen } from './features/projects/screens/add_project_screen';
-import { AddClientScreen } from './features/clients/screens/add_client_screen';
-import { ClientDetailScreen } from './features/clients/screens/client_detail_screen';
-import { FreelancerDetailScreen } from './features/clients/screens/freelancer_detail_screen';
-import { ProjectDetailScreen } from './features/projects/screens/project_detail_screen';
-import { DashboardScreen } from './features/dashboard/screens/dashboard_screen';
-import { ClientsScreen } from './features/clients/screens/clients_screen';
-import { CalendarScreen } from './features/calendar/screens/calendar_screen';
-import { PaymentsScreen } from './features/payments/screens/payments_screen';
+import {
+  RegisterScreen,
+  ForgotPasswordScreen,
+  NotificationCenterScreen,
+  AddProjectScreen,
+  AddClientScreen,
+  ClientDetailScreen,
+  FreelancerDetailScreen,
+  ProjectDetailScreen,
+  DashboardScreen,
+  ClientsScreen,
+  CalendarScreen,
+  PaymentsScreen,
+  preloadScreens,
+} from './screens';
 
 /** Every location, in the order the router tries them; the shell's tab locations come last. */
 export const routeTable: RouteTable = {
@@ -303,7 +306,10 @@ export function RouterView() {
       theme={navTheme}
       linking={linking}
       documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={() => flushPending()}
+      onReady={() => {
+        flushPending();
+        preloadScreens();
+      }}
     >
       <Root.Navigator initialRouteName="splash">
         {topScreens.map(({ def, component, options }) => (

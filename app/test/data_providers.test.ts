@@ -339,6 +339,32 @@ describe('client mode', () => {
   });
 });
 
+describe('client mode, freelancers looked up once per list', () => {
+  it('names each freelancer from one look-up, and falls back when a profile is missing', async () => {
+    const hal = await signUp(t, 'hal@example.com', null);
+    const { data, error } = await t.admin
+      .from('clients')
+      .insert({ user_id: hal, name: 'Hal Client', client_user_id: clientUser })
+      .select()
+      .single();
+    if (error) throw error;
+    const halClient = Client.fromJson(data);
+    const fay = await insertProject('From Fay');
+    const fromHal = await insertProject('From Hal', { user_id: hal, client_id: halClient.id });
+    await signIn('cleo@example.com');
+    await prefs().setBool('is_client_mode', true);
+    const { store } = await loadedProjects();
+    const shown = store.get(projectProvider).value ?? [];
+    expect(shown.find((x) => x.id === fay.id)?.freelancerName).toBe('Fay Freelancer');
+    expect(shown.find((x) => x.id === fromHal.id)?.freelancerName).toBeUndefined();
+    const clients = store.get(clientProvider).value ?? [];
+    expect(clients.find((c) => c.id === halClient.id)?.notes).toBe('Freelancer');
+    expect(clients.find((c) => c.id === acme.id)?.notes).toBe('Fay Freelancer');
+    await t.admin.from('projects').delete().eq('id', fromHal.id);
+    await t.admin.from('clients').delete().eq('id', halClient.id);
+  }, 20_000);
+});
+
 describe('client mode, a connection made just now', () => {
   it('tells the freelancer of the first project even before the client list has it', async () => {
     await insertProject('Existing for Acme');
@@ -389,6 +415,14 @@ describe('reminders', () => {
     await projects._syncProjectNotifications(freelancer, projects.state.value ?? []);
     for (const [id, rows] of expected) expect(await typesOf(freelancer, id)).toEqual(rows);
     expect(lines).toContain('[NOTIFICATION SYNC] Logged notification "due_date_12h" for project Due 12h40');
+    const late = await insertProject('Late now', { deadline: at(-HOUR) });
+    const list = [late, ...(projects.state.value ?? [])];
+    await Promise.all([
+      projects._syncProjectNotifications(freelancer, list),
+      projects._syncProjectNotifications(freelancer, list),
+    ]);
+    expect(await typesOf(freelancer, late.id)).toEqual([['due_date_overdue', 'Project "Late now" is overdue!']]);
+    for (const [id, rows] of expected) expect(await typesOf(freelancer, id)).toEqual(rows);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '../../shared/views/icons/material_icons';
 
 export type TabIcon = ComponentProps<typeof MaterialIcons>['name'];
 

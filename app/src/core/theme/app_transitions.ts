@@ -7,7 +7,7 @@ import type {
 } from '@react-navigation/stack';
 import { Curves, curved, type Curve } from './curves';
 // The settings page always shows the settings screen.
-import { SettingsScreen } from '../../features/settings/screens/settings_screen';
+import { SettingsScreen } from '../../settings_screen_entry';
 
 export type TransitionName = 'fadeTabPage' | 'slidePushPage' | 'slideUpPage' | 'settingsPage';
 

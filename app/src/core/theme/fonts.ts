@@ -1,34 +1,23 @@
-import {
-  Inter_300Light,
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  Inter_900Black,
-} from '@expo-google-fonts/inter';
 import type { TextStyle } from 'react-native';
+import { platformFontFamily } from './font_faces';
 
 export const FONT_FAMILY = 'Inter';
 
-/** The Inter faces the app uses, keyed by the family name each is registered under. */
-export const interFaces = {
-  Inter_300Light,
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  Inter_900Black,
-} as const;
-
-export type InterFamily = keyof typeof interFaces;
+/** The Inter faces the app uses, each registered as a family of its own. */
+export type InterFamily =
+  | 'Inter_300Light'
+  | 'Inter_400Regular'
+  | 'Inter_500Medium'
+  | 'Inter_600SemiBold'
+  | 'Inter_700Bold'
+  | 'Inter_800ExtraBold'
+  | 'Inter_900Black';
 
 /**
  * Each weight is its own registered family: on Android a custom family given a
  * fontWeight is synthesised rather than picking the real face.
  */
-export function interFamily(weight: number): InterFamily {
+export function interFace(weight: number): InterFamily {
   if (weight >= 900) return 'Inter_900Black';
   if (weight >= 800) return 'Inter_800ExtraBold';
   if (weight >= 700) return 'Inter_700Bold';
@@ -36,6 +25,11 @@ export function interFamily(weight: number): InterFamily {
   if (weight >= 500) return 'Inter_500Medium';
   if (weight >= 400) return 'Inter_400Regular';
   return 'Inter_300Light';
+}
+
+/** The font family text for a weight, as a style or an SVG text takes it. */
+export function interFamily(weight: number): string {
+  return platformFontFamily(interFace(weight));
 }
 
 export function inter(weight: number): Pick<TextStyle, 'fontFamily'> {

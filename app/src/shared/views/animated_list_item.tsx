@@ -1,21 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 import { Curves, curved } from '../../core/theme/curves';
+import { listItemDelay, type AnimatedListItemProps } from './animated_list_item_timing';
 import { USE_NATIVE_DRIVER } from './native_driver';
 
-const STAGGER_MS = 60;
-const MAX_DELAY_MS = 400;
-
-/** How long the item at `index` waits before it enters: 60 ms a place, at most 400 ms. */
-export function listItemDelay(index: number): number {
-  return Math.min(MAX_DELAY_MS, Math.max(0, index * STAGGER_MS));
-}
-
-export interface AnimatedListItemProps {
-  children?: ReactNode;
-  index: number;
-  duration?: number;
-}
+export { listItemDelay, type AnimatedListItemProps };
 
 /** A list row that fades, rises and grows into place, later the further down the list it is. */
 export function AnimatedListItem({ children, index, duration = 400 }: AnimatedListItemProps) {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './icons/material_icons';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { argb, withOpacity } from '../../core/theme/color';
 import { Curves, curved } from '../../core/theme/curves';

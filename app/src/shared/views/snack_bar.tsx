@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useAtomValue } from 'jotai';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './icons/material_icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textStyle } from '../../core/theme/text_setting';
 import { inter } from '../../core/theme/fonts';

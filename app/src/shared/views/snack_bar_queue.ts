@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from './icons/material_icons';
 import { appStore } from '../../store';
 
 export const DEFAULT_SNACK_BAR_MS = 4000;

@@ -1,7 +1,8 @@
 import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
 import { asRow, embedded, isDefined, type Row } from '../../../shared/models/row';
-import { NEWEST_FIRST, PROFILE_LOOKUP_TIMEOUT_MS, request } from '../../../shared/services/backend_request';
+import { NEWEST_FIRST, request } from '../../../shared/services/backend_request';
+import { profileNames, type ProfileName } from '../../../shared/services/profile_names';
 import { Client } from '../models/client';
 import { ClientRepository } from './client_repository';
 
@@ -18,10 +19,12 @@ export class ClientClientRepository extends ClientRepository {
           .order('created_at', NEWEST_FIRST)
           .abortSignal(signal),
       );
+      const list = (rows ?? []).map((value): Row => ({ ...asRow(value) }));
+      const names = await profileNames(list.filter((r) => !embedded(r, 'profiles')).flatMap(ownerId));
+      const failures = new Set<unknown>();
       const clients: Client[] = [];
-      for (const value of rows ?? []) {
-        const row: Row = { ...asRow(value) };
-        row.notes = await this.freelancerName(row);
+      for (const row of list) {
+        row.notes = freelancerName(row, names, failures);
         clients.push(...[Client.tryFromJson(row)].filter(isDefined));
       }
       return clients;
@@ -31,32 +34,27 @@ export class ClientClientRepository extends ClientRepository {
     }
   }
 
-  // The owning freelancer's display name, shown in the notes field.
-  private async freelancerName(row: Row): Promise<string | null> {
-    const profile = embedded(row, 'profiles');
-    if (profile) return typeof profile.full_name === 'string' ? profile.full_name : null;
-    try {
-      const found: unknown = await request(
-        (signal) =>
-          SupabaseService.client
-            .from('profiles')
-            .select('full_name')
-            .eq('id', String(row.user_id))
-            .abortSignal(signal)
-            .maybeSingle(),
-        PROFILE_LOOKUP_TIMEOUT_MS,
-      );
-      const name = found ? asRow(found).full_name : null;
-      if (typeof name === 'string') return name;
-    } catch (e) {
-      log(`[ClientClientRepository] Direct profile fallback query failed: ${errorText(e)}`);
-    }
-    return 'Freelancer';
-  }
-
   override async create(_client: Client): Promise<Client> {
     throw new UnsupportedError('Write operations are disabled in client mode');
   }
+}
+
+function ownerId(row: Row): string[] {
+  return typeof row.user_id === 'string' ? [row.user_id] : [];
+}
+
+// The owning freelancer's display name, shown in the notes field: the embedded profile's, else
+// the looked-up one, else "Freelancer". Each failed look-up is logged once.
+function freelancerName(row: Row, names: Map<string, ProfileName>, failures: Set<unknown>): string | null {
+  const profile = embedded(row, 'profiles');
+  if (profile) return typeof profile.full_name === 'string' ? profile.full_name : null;
+  const found = typeof row.user_id === 'string' ? names.get(row.user_id) : undefined;
+  if (found && 'name' in found && found.name !== null) return found.name;
+  if (found && 'failure' in found && !failures.has(found.failure)) {
+    failures.add(found.failure);
+    log(`[ClientClientRepository] Direct profile fallback query failed: ${errorText(found.failure)}`);
+  }
+  return 'Freelancer';
 }
 
 /** An operation this mode does not offer. */

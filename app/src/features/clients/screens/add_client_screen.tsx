@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../shared/views/icons/ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppLayout } from '../../../core/theme/app_layout';

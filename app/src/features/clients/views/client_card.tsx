@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
+import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { argb, withOpacity } from '../../../core/theme/color';
 import { Curves } from '../../../core/theme/curves';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../shared/views/icons/material_icons';
 import type { IconName } from '../../../shared/views/empty_state_widget';
 
 export interface RoundIconButtonProps {

@@ -10,7 +10,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';

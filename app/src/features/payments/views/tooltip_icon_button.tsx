@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { TooltipBubble, useTooltip } from '../../../shared/views/tooltip';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

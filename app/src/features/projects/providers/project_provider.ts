@@ -17,6 +17,7 @@ import { ProjectStatus } from '../models/project_status';
 import type { ProjectRepository } from '../repositories/project_repository';
 import { projectRepositoryProvider } from '../repositories/project_repository_provider';
 import { reminderFor } from './deadline_reminders';
+import { insertReminders, reminderKey, writtenReminders, type ReminderRow } from './reminder_rows';
 
 // Set in a store once its list object exists, so watching the list there creates no other.
 const boundAtom = atom(false);
@@ -295,32 +296,41 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     }
   }
 
-  /** Writes each deadline and payment reminder once ever per user, type and project. */
-  async _syncProjectNotifications(userId: string, projects: Project[]): Promise<void> {
+  /**
+   * Writes each deadline and payment reminder once ever per user, type and project: one read of
+   * what was written, one insert of what is missing. Passes run one after another, so two close
+   * list fetches never write the same reminder twice.
+   */
+  _syncProjectNotifications(userId: string, projects: Project[]): Promise<void> {
+    const pass = this.reminderPass.then(() => this.syncReminders(userId, projects));
+    this.reminderPass = pass;
+    return pass;
+  }
+
+  private reminderPass: Promise<void> = Promise.resolve();
+
+  private async syncReminders(userId: string, projects: Project[]): Promise<void> {
     const now = DateTime.now();
     try {
+      const due: { row: ReminderRow; name: string }[] = [];
+      const seen = new Set<string>();
       for (const project of projects) {
         const reminder = reminderFor(project, now);
-        if (!reminder) continue;
-        const existing: unknown[] | null = await request(
-          (signal) =>
-            SupabaseService.client
-              .from('activities')
-              .select('id')
-              .eq('user_id', userId)
-              .eq('type', reminder.type)
-              .eq('reference_id', project.id)
-              .abortSignal(signal),
-          null,
-        );
-        if (existing && existing.length > 0) continue;
-        await insertActivity({
-          user_id: userId,
-          type: reminder.type,
-          description: reminder.description,
-          reference_id: project.id,
-        });
-        log(`[NOTIFICATION SYNC] Logged notification ${q(reminder.type)} for project ${project.name}`);
+        const key = reminder && reminderKey(reminder.type, project.id);
+        if (!reminder || !key || seen.has(key)) continue;
+        seen.add(key);
+        due.push({ row: { ...reminder, reference_id: project.id }, name: project.name });
+      }
+      if (due.length === 0) return;
+      const written = await writtenReminders(userId);
+      const missing = due.filter(({ row }) => !written.has(reminderKey(row.type, row.reference_id)));
+      if (missing.length === 0) return;
+      await insertReminders(
+        userId,
+        missing.map(({ row }) => row),
+      );
+      for (const { row, name } of missing) {
+        log(`[NOTIFICATION SYNC] Logged notification ${q(row.type)} for project ${name}`);
       }
     } catch (e) {
       log(`[NOTIFICATION SYNC ERROR] ${errorText(e)}`);

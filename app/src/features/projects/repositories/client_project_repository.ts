@@ -1,7 +1,8 @@
 import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
-import { asRow, type Row } from '../../../shared/models/row';
-import { NEWEST_FIRST, PROFILE_LOOKUP_TIMEOUT_MS, q, request } from '../../../shared/services/backend_request';
+import { asRow } from '../../../shared/models/row';
+import { NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
+import { profileNames } from '../../../shared/services/profile_names';
 import { Project } from '../models/project';
 import { ProjectRepository, withClientName } from './project_repository';
 
@@ -33,32 +34,18 @@ export class ClientProjectRepository extends ProjectRepository {
       if (isMissingColumn(e)) throw new Error(SCHEMA_MISSING_MESSAGE);
       throw e;
     }
-    const projects: Project[] = [];
-    for (const value of rows ?? []) {
-      const row = withClientName(value);
-      await this.addFreelancerName(row);
-      projects.push(Project.fromJson(row));
-    }
-    return projects;
-  }
-
-  private async addFreelancerName(row: Row): Promise<void> {
-    try {
-      const found: unknown = await request(
-        (signal) =>
-          SupabaseService.client
-            .from('profiles')
-            .select('full_name')
-            .eq('id', String(row.user_id))
-            .abortSignal(signal)
-            .maybeSingle(),
-        PROFILE_LOOKUP_TIMEOUT_MS,
-      );
-      const name = found ? asRow(found).full_name : null;
-      if (typeof name === 'string') row.freelancer_name = name;
-    } catch (e) {
-      log(`[ClientProjectRepository] Freelancer profile fetch failed: ${errorText(e)}`);
-    }
+    const list = (rows ?? []).map(withClientName);
+    const names = await profileNames(list.flatMap((r) => (typeof r.user_id === 'string' ? [r.user_id] : [])));
+    const failures = new Set<unknown>();
+    return list.map((row) => {
+      const found = typeof row.user_id === 'string' ? names.get(row.user_id) : undefined;
+      if (found && 'name' in found && found.name !== null) row.freelancer_name = found.name;
+      if (found && 'failure' in found && !failures.has(found.failure)) {
+        failures.add(found.failure);
+        log(`[ClientProjectRepository] Freelancer profile fetch failed: ${errorText(found.failure)}`);
+      }
+      return Project.fromJson(row);
+    });
   }
 
   /** The project, only when its client record is linked to the signed-in user. */

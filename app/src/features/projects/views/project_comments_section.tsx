@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';

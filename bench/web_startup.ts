@@ -1,0 +1,430 @@
+// Web start-up and data loading in Chromium, each figure against a baseline of the same run:
+// a hello-world page exported by the same Expo, or the freelancer's own dashboard.
+// Run: npx tsx bench/web_startup.ts [--app DIR] [--runs N]
+//   --app DIR  the Expo app to measure (default: app/), e.g. an older checkout's app folder
+//              placed inside this repository (so it finds the same node_modules)
+//   --runs N   page loads per paint figure (default 7)
+//   --only L   a comma-separated list of the parts to run: paint, slow, requests, client-mode, scroll
+// Sizes are reported raw (as served) and gzipped (as a compressing server would send them).
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium, seedSession, signUpAccount, type Account } from '../e2e/lib';
+import { ROOT, run, startBackendProcess } from '../scripts/processes';
+import { serveStatic, type StaticServer } from '../scripts/static_server';
+
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const APP_DIR = resolve(option('--app') ?? join(ROOT, 'app'));
+const RUNS = Number(option('--runs') ?? 7);
+// --only a,b: just these parts (paint, slow, requests, client-mode, scroll).
+const ONLY = option('--only')?.split(',');
+const part = (name: string) => !ONLY || ONLY.includes(name);
+const KB = 1024;
+
+interface Stats {
+  min: number;
+  median: number;
+  max: number;
+}
+function stats(values: number[]): Stats {
+  const s = [...values].sort((a, b) => a - b);
+  return { min: s[0] ?? NaN, median: s[Math.floor(s.length / 2)] ?? NaN, max: s[s.length - 1] ?? NaN };
+}
+const fmt = (s: Stats, unit: string, digits = 0) =>
+  `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)} ${unit}`;
+const ratio = (a: Stats, b: Stats) => (a.median / b.median).toFixed(2);
+const say = (line: string) => console.log(line);
+
+// ---- building the two pages --------------------------------------------------------------
+
+const HELLO_INDEX = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+import { jsx } from 'react/jsx-runtime';
+function App() {
+  return jsx(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' }, children: jsx(Text, { children: 'Hello, world!' }) });
+}
+registerRootComponent(App);
+`;
+
+async function expoExport(projectDir: string, outDir: string, env: NodeJS.ProcessEnv = {}): Promise<void> {
+  const code = await run(
+    process.execPath,
+    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (code !== 0) throw new Error(`web export of ${projectDir} failed (exit ${code})`);
+}
+
+async function buildHelloWorld(work: string): Promise<string> {
+  // Inside the repository, so that it resolves the same Expo from node_modules.
+  mkdirSync(join(ROOT, '.tmp'), { recursive: true });
+  const dir = mkdtempSync(join(ROOT, '.tmp', 'hello-world-'));
+  try {
+    writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'hello-world', private: true, main: 'index.js' }));
+    writeFileSync(
+      join(dir, 'app.json'),
+      JSON.stringify({ expo: { name: 'Hello', slug: 'hello', web: { bundler: 'metro', output: 'single' } } }),
+    );
+    writeFileSync(join(dir, 'index.js'), HELLO_INDEX);
+    const out = join(work, 'hello');
+    await expoExport(dir, out);
+    return out;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// ---- one page load -------------------------------------------------------------------------
+
+interface Load {
+  fcp: number;
+  /** Scripts whose request started before the first paint: raw and gzipped bytes. */
+  jsRaw: number;
+  jsGzip: number;
+  /** Font files fetched by the end of the load. */
+  fontBytes: number;
+  fontFiles: number;
+}
+
+interface Network {
+  latencyMs: number;
+  bitsPerSecond: number;
+}
+
+async function loadPage(
+  browser: Browser,
+  url: string,
+  opts: { network?: Network; settle?: (page: Page) => Promise<void> } = {},
+): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (opts.network) {
+    const bytes = opts.network.bitsPerSecond / 8;
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: opts.network.latencyMs,
+      downloadThroughput: bytes,
+      uploadThroughput: bytes,
+    });
+  }
+  const bodies = new Map<string, Promise<Buffer>>();
+  page.on('response', (res) => {
+    const type = res.request().resourceType();
+    if (type === 'script' || type === 'font')
+      bodies.set(
+        res.url(),
+        res.body().catch(() => Buffer.alloc(0)),
+      );
+  });
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout: 120_000,
+    });
+    if (opts.settle) await opts.settle(page);
+    else await page.waitForTimeout(300);
+    const timing = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      resources: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ name: e.name, start: e.startTime, type: (e as PerformanceResourceTiming).initiatorType })),
+    }));
+    let jsRaw = 0;
+    let jsGzip = 0;
+    let fontBytes = 0;
+    let fontFiles = 0;
+    const scripts = [
+      url.replace(/\/?$/, '/'),
+      ...timing.resources.filter((r) => r.start < timing.fcp).map((r) => r.name),
+    ];
+    for (const [name, body] of bodies) {
+      const bytes = await body;
+      const isFont = /\.(ttf|otf|woff2?)(\?|$)/.test(name);
+      if (isFont) {
+        fontBytes += bytes.length;
+        fontFiles++;
+      } else if (scripts.includes(name)) {
+        jsRaw += bytes.length;
+        jsGzip += gzipSync(bytes).length;
+      }
+    }
+    return { fcp: timing.fcp, jsRaw, jsGzip, fontBytes, fontFiles };
+  } finally {
+    await context.close();
+  }
+}
+
+async function repeat(n: number, load: () => Promise<Load>): Promise<Load[]> {
+  const out: Load[] = [];
+  for (let i = 0; i < n; i++) out.push(await load());
+  return out;
+}
+
+// ---- data fixtures -------------------------------------------------------------------------
+
+const HOUR = 3_600_000;
+
+async function seedProjects(owner: Account, clientIds: string[], n: number, tag: string): Promise<void> {
+  const statuses = ['yet_to_start', 'in_progress', 'revision_pending', 'completed', 'paid'];
+  const rows = Array.from({ length: n }, (_, i) => ({
+    user_id: owner.id,
+    client_id: clientIds[i % clientIds.length],
+    name: `${tag} project ${i}`,
+    price: 1000 + i,
+    received_amount: i % 3 === 0 ? 500 : 0,
+    status: statuses[i % statuses.length],
+    // Every sixth project is due within two days or overdue, so the reminder pass has work.
+    deadline: new Date(Date.now() + (i % 6 === 0 ? ((i % 4) - 1) * 20 * HOUR : 30 * 24 * HOUR)).toISOString(),
+  }));
+  for (let i = 0; i < rows.length; i += 500) {
+    const { error } = await owner.client.from('projects').insert(rows.slice(i, i + 500));
+    if (error) throw new Error(`seeding projects: ${error.message}`);
+  }
+}
+
+async function seedClients(owner: Account, n: number, linkTo?: Account): Promise<string[]> {
+  const rows = Array.from({ length: n }, (_, i) => ({
+    user_id: owner.id,
+    name: `Client ${String(i).padStart(3, '0')}`,
+    email: linkTo && i === 0 ? linkTo.email : `client${i}@example.com`,
+    client_user_id: linkTo && i === 0 ? linkTo.id : null,
+    phone: '+91 98765 43210',
+  }));
+  const { data, error } = await owner.client.from('clients').insert(rows).select('id');
+  if (error) throw new Error(`seeding clients: ${error.message}`);
+  return (data as { id: string }[]).map((r) => r.id);
+}
+
+// ---- dashboard loads -------------------------------------------------------------------------
+
+interface DashboardLoad {
+  /** From navigation to the last backend answer of the load. */
+  ms: number;
+  requests: number;
+}
+
+async function loadDashboard(
+  browser: Browser,
+  baseUrl: string,
+  backendUrl: string,
+  account: Account,
+  total: number,
+  clientMode: boolean,
+  fromLocalCopy: boolean,
+): Promise<DashboardLoad> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const prefs: Record<string, string> = clientMode ? { 'korvanta.prefs.is_client_mode': 'true' } : {};
+  await seedSession(context, account.session, { prefs });
+  const page = await context.newPage();
+  try {
+    if (fromLocalCopy) {
+      // A first visit leaves the local copy of the lists behind.
+      await page.goto(`${baseUrl}/dashboard`);
+      await page.getByText(`${total} total`, { exact: true }).first().waitFor({ timeout: 120_000 });
+      await page.waitForTimeout(3000);
+    }
+    // Chromium's page events do not show CORS preflights; these are the requests proper.
+    let requests = 0;
+    let last = 0;
+    const started = Date.now();
+    const backendRequest = (u: string) => u.startsWith(backendUrl) && !u.includes('/realtime/');
+    page.on('request', (req) => {
+      if (backendRequest(req.url())) requests++;
+    });
+    page.on('requestfinished', (req) => {
+      if (backendRequest(req.url())) last = Date.now() - started;
+    });
+    if (fromLocalCopy) await page.reload();
+    else await page.goto(`${baseUrl}/dashboard`);
+    await page.getByText(`${total} total`, { exact: true }).first().waitFor({ timeout: 120_000 });
+    // The refresh 600 ms after a start from the local copy, and the reminder pass after it.
+    let quietSince = Date.now();
+    let seen = requests;
+    while (Date.now() - quietSince < 2500 && Date.now() - started < 60_000) {
+      await page.waitForTimeout(250);
+      if (requests !== seen) {
+        seen = requests;
+        quietSince = Date.now();
+      }
+    }
+    return { ms: last, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- scrolling the clients list ---------------------------------------------------------------
+
+async function scrollClients(browser: Browser, baseUrl: string, account: Account): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  await seedSession(context, account.session);
+  const page = await context.newPage();
+  try {
+    await page.goto(`${baseUrl}/clients`);
+    await page.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    // Scrolling starts while the first cards still enter, as a user's would.
+    await page.getByText('Client 000', { exact: true }).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(200);
+    await page.mouse.move(512, 500);
+    for (let i = 0; i < 60; i++) {
+      await page.mouse.wheel(0, i < 30 ? 250 : -250);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(800);
+    return await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- the run ---------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  mkdirSync(join(ROOT, '.tmp'), { recursive: true });
+  const work = mkdtempSync(join(ROOT, '.tmp', 'bench-web-'));
+  const backend = await startBackendProcess(['--memory', '--port', '0'], join(work, 'backend.json'));
+  process.env.KORVANTA_E2E_BACKEND_URL = backend.url;
+  process.env.KORVANTA_E2E_ANON_KEY = backend.anonKey;
+  process.env.KORVANTA_E2E_BASE_URL = 'http://127.0.0.1';
+  const servers: StaticServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    say(`app: ${APP_DIR}`);
+    const helloDir = await buildHelloWorld(work);
+    const appDir = join(work, 'app');
+    await expoExport(APP_DIR, appDir, {
+      EXPO_PUBLIC_SUPABASE_URL: backend.url,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
+    });
+    const hello = await serveStatic(helloDir, 0);
+    const app = await serveStatic(appDir, 0);
+    servers.push(hello, app);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+    const b = browser;
+
+    if (part('paint')) {
+      // Start-up: the splash (the app opened with no session) against hello-world.
+      const helloLoads = await repeat(RUNS, () => loadPage(b, hello.url));
+      const appLoads = await repeat(RUNS, () =>
+        loadPage(b, app.url, {
+          settle: async (page) => {
+            await page.getByText('Welcome back', { exact: true }).first().waitFor({ timeout: 60_000 });
+            await page.waitForTimeout(1000);
+          },
+        }),
+      );
+      const helloFcp = stats(helloLoads.map((l) => l.fcp));
+      const appFcp = stats(appLoads.map((l) => l.fcp));
+      say(`\nFirst paint, min / median / max of ${RUNS} (cache off)`);
+      say(`  hello-world ${fmt(helloFcp, 'ms')}`);
+      say(`  splash      ${fmt(appFcp, 'ms')}   ratio ${ratio(appFcp, helloFcp)}x (goal <= 2x)`);
+      const h = helloLoads[0]!;
+      const a = appLoads[0]!;
+      say(`\nJavaScript fetched before the first paint`);
+      say(`  hello-world ${(h.jsRaw / KB).toFixed(0)} KB raw, ${(h.jsGzip / KB).toFixed(0)} KB gzipped`);
+      say(
+        `  splash      ${(a.jsRaw / KB).toFixed(0)} KB raw, ${(a.jsGzip / KB).toFixed(0)} KB gzipped   ` +
+          `ratio ${(a.jsRaw / h.jsRaw).toFixed(2)}x raw, ${(a.jsGzip / h.jsGzip).toFixed(2)}x gzipped (goal <= 4x gzipped)`,
+      );
+      say(`\nFonts fetched from opening the app to the sign-in page shown`);
+      say(`  ${a.fontFiles} files, ${(a.fontBytes / KB).toFixed(0)} KB (goal <= 150 KB)`);
+    }
+    if (part('slow')) {
+      // The same on an emulated 12 Mbit/s link with 40 ms latency.
+      const slow: Network = { latencyMs: 40, bitsPerSecond: 12_000_000 };
+      const slowRuns = Math.max(3, Math.ceil(RUNS / 2));
+      const helloSlow = stats(
+        (await repeat(slowRuns, () => loadPage(b, hello.url, { network: slow }))).map((l) => l.fcp),
+      );
+      const appSlow = stats((await repeat(slowRuns, () => loadPage(b, app.url, { network: slow }))).map((l) => l.fcp));
+      say(`\nFirst paint on 12 Mbit/s, 40 ms, min / median / max of ${slowRuns}`);
+      say(`  hello-world ${fmt(helloSlow, 'ms')}`);
+      say(`  splash      ${fmt(appSlow, 'ms')}   ratio ${ratio(appSlow, helloSlow)}x (goal: within 1500 ms)`);
+    }
+    if (part('requests')) {
+      // Dashboard loads: backend requests besides realtime.
+      say(`\nDashboard load: backend requests besides realtime, first visit / from the local copy`);
+      for (const n of [1000, 5000]) {
+        const owner = await signUpAccount(`bench-${n}`, `Bench ${n}`);
+        const clients = await seedClients(owner, 20);
+        await seedProjects(owner, clients, n, `B${n}`);
+        const first = await loadDashboard(b, app.url, backend.url, owner, n, false, false);
+        const again = await loadDashboard(b, app.url, backend.url, owner, n, false, true);
+        say(
+          `  ${n} projects: ${first.requests} requests in ${first.ms} ms / ` +
+            `${again.requests} in ${again.ms} ms (goal <= 10)`,
+        );
+      }
+    }
+    if (part('client-mode')) {
+      // Client mode against the freelancer's own dashboard, 200 projects.
+      const client = await signUpAccount('bench-client', 'Bench Client');
+      const freelancer = await signUpAccount('bench-freelancer', 'Bench Freelancer');
+      const linked = await seedClients(freelancer, 1, client);
+      await seedProjects(freelancer, linked, 200, 'Shared');
+      const dashRuns = 3;
+      const own: number[] = [];
+      const asClient: number[] = [];
+      let clientRequests = 0;
+      for (let i = 0; i < dashRuns; i++) {
+        own.push((await loadDashboard(b, app.url, backend.url, freelancer, 200, false, false)).ms);
+        const c = await loadDashboard(b, app.url, backend.url, client, 200, true, false);
+        asClient.push(c.ms);
+        clientRequests = c.requests;
+      }
+      const ownStats = stats(own);
+      const clientStats = stats(asClient);
+      say(`\nDashboard with 200 projects, navigation to the last backend answer, min / median / max of ${dashRuns}`);
+      say(`  freelancer  ${fmt(ownStats, 'ms')}`);
+      say(
+        `  client mode ${fmt(clientStats, 'ms')}   ratio ${ratio(clientStats, ownStats)}x (goal <= 1.3x), ` +
+          `${clientRequests} requests`,
+      );
+    }
+    if (part('scroll')) {
+      // Long tasks while wheel-scrolling 50 client cards.
+      const owner50 = await signUpAccount('bench-scroll', 'Bench Scroll');
+      await seedClients(owner50, 50);
+      const longest: number[] = [];
+      const over50: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const tasks = await scrollClients(b, app.url, owner50);
+        longest.push(tasks.length ? Math.max(...tasks) : 0);
+        over50.push(tasks.filter((t) => t > 50).length);
+      }
+      say(`\nWheel-scrolling the clients list with 50 cards (1024x768), 3 runs`);
+      say(`  longest task ${fmt(stats(longest), 'ms')}; tasks over 50 ms per run: ${over50.join(', ')} (goal: none)`);
+    }
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    await backend.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
