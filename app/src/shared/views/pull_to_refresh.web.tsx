@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Spinner } from './spinner';
 import type { PullToRefreshProps } from './pull_to_refresh_types';
 
@@ -129,7 +129,7 @@ export function PullToRefresh({ refreshing, onRefresh, color, background = '#FFF
   const spinning = refreshing || holding;
   const distance = usePull(root, !spinning, release);
   // On the web a view's node is its element.
-  const ref = useCallback((node: View | null) => setRoot(node as unknown as HTMLElement | null), []);
+  const ref = useCallback((node: ViewInstance | null) => setRoot(node as unknown as HTMLElement | null), []);
   const offset = spinning ? REST : distance;
   const shown = spinning || distance > 0;
   return (

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
@@ -80,7 +80,7 @@ export function CommentDialogs({
   const theme = useAppTheme();
   const [text, setText] = useState('');
   const editing = dialog.kind === 'edit' ? dialog.comment : undefined;
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   useEffect(() => {
     if (!editing) return;
     setText(editing.content);
