@@ -104,23 +104,23 @@ describe('compressed answers', () => {
 
   it('compresses a stored text object, but neither audio nor a byte range of it', async () => {
     const text = Buffer.from('a line of a transcript that repeats\n'.repeat(200));
-    const upload = (name: string, type: string, body: Buffer): Promise<Wire> =>
-      wire(
-        `/storage/v1/object/voice-notes/${project}/${name}`,
-        as(owner.token, { 'content-type': type }),
-        'POST',
-        body,
-      );
-    expect((await upload('notes.txt', 'text/plain', text)).status).toBe(200);
-    expect((await upload('take.m4a', 'audio/mp4', text)).status).toBe(200);
-    const base = `/storage/v1/object/public/voice-notes/${project}`;
-    const got = await wire(`${base}/notes.txt`, { 'accept-encoding': 'gzip' });
+    // voice-notes takes audio only, so the text object lives in a public bucket of its own.
+    await backend.db.query(
+      `insert into storage.buckets (id, name, public) values ('transcripts', 'transcripts', true) on conflict do nothing`,
+    );
+    const upload = (path: string, token: string, type: string, body: Buffer): Promise<Wire> =>
+      wire(`/storage/v1/object/${path}`, as(token, { 'content-type': type }), 'POST', body);
+    const textPath = `transcripts/${project}/notes.txt`;
+    expect((await upload(textPath, backend.serviceRoleKey, 'text/plain', text)).status).toBe(200);
+    expect((await upload(`voice-notes/${project}/take.m4a`, owner.token, 'audio/mp4', text)).status).toBe(200);
+    const base = '/storage/v1/object/public';
+    const got = await wire(`${base}/${textPath}`, { 'accept-encoding': 'gzip' });
     expect(got.headers['content-encoding']).toBe('gzip');
     expect(decode(got)).toBe(text.toString());
-    const audio = await wire(`${base}/take.m4a`, { 'accept-encoding': 'gzip' });
+    const audio = await wire(`${base}/voice-notes/${project}/take.m4a`, { 'accept-encoding': 'gzip' });
     expect(audio.headers['content-encoding']).toBeUndefined();
     expect(audio.bytes.equals(text)).toBe(true);
-    const part = await wire(`${base}/notes.txt`, { 'accept-encoding': 'gzip', range: 'bytes=0-9' });
+    const part = await wire(`${base}/${textPath}`, { 'accept-encoding': 'gzip', range: 'bytes=0-9' });
     expect(part.status).toBe(206);
     expect(part.headers['content-encoding']).toBeUndefined();
     expect(part.bytes.toString()).toBe(text.subarray(0, 10).toString());
