@@ -8,10 +8,19 @@ const loaders: (() => Promise<unknown>)[] = [];
 
 export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | undefined;
-  const once = () => (loading ??= load());
+  let loaded: ComponentType<P> | undefined;
+  const once = () =>
+    (loading ??= load().then((c) => {
+      loaded = c;
+      return c;
+    }));
   loaders.push(once);
   const Lazy = lazy(async () => ({ default: await once() }));
   function Screen(props: P) {
+    // A chunk already fetched renders at once: going through Suspense would hold the page
+    // empty for React's reveal delay, while its push animation is already running.
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <Lazy {...props} />
