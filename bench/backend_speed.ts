@@ -282,7 +282,6 @@ async function startup(): Promise<void> {
   );
 }
 
-
 async function main(): Promise<void> {
   await startup();
 
