@@ -85,19 +85,39 @@ test('the dashboard reloads its figures when pulled down by touch and by the mou
 });
 
 // Holds back the feed's change events, so only a new read of the list can show a new row.
-async function withoutLiveChanges(page: Page): Promise<void> {
+// Each watcher of the feed reads its list once more when its channel is joined, which can
+// come well after the first rows show on a busy machine: `settled()` waits until a second
+// has passed with no join and no read of the feed.
+async function withoutLiveChanges(page: Page): Promise<{ settled: () => Promise<void> }> {
+  let joined = false;
+  let lastSeen = 0;
+  page.on('requestfinished', (request) => {
+    if (request.method() === 'GET' && request.url().includes('/rest/v1/activities')) lastSeen = Date.now();
+  });
   await page.routeWebSocket(/\/realtime\/v1\/websocket/, (ws) => {
     const server = ws.connectToServer();
     ws.onMessage((m) => server.send(m));
     server.onMessage((m) => {
       if (typeof m === 'string') {
         const msg = JSON.parse(m) as unknown;
-        const event = Array.isArray(msg) ? msg[3] : (msg as { event?: string }).event;
+        const o = msg as { topic?: unknown; event?: unknown; payload?: unknown };
+        const [topic, event, payload] = Array.isArray(msg) ? [msg[2], msg[3], msg[4]] : [o.topic, o.event, o.payload];
         if (event === 'postgres_changes') return;
+        const status = (payload as { status?: unknown } | null | undefined)?.status;
+        if (event === 'phx_reply' && status === 'ok' && String(topic).includes('activities')) {
+          joined = true;
+          lastSeen = Date.now();
+        }
       }
       ws.send(m);
     });
   });
+  const settled = async () => {
+    const deadline = Date.now() + 30_000;
+    while ((!joined || Date.now() - lastSeen < 1000) && Date.now() < deadline) await page.waitForTimeout(100);
+    assert.ok(joined, "the feed's channel was joined");
+  };
+  return { settled };
 }
 
 async function addActivity(me: Account, description: string): Promise<void> {
@@ -115,10 +135,11 @@ test('the notification centre reads its list again when pulled down by touch and
   const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await seedSession(context, me.session);
   const page = await context.newPage();
-  await withoutLiveChanges(page);
+  const { settled } = await withoutLiveChanges(page);
   const touch = await Touch.on(page);
   await page.goto(`${baseUrl}/notifications`);
   await page.getByText('Earlier news 3').waitFor({ timeout: 30_000 });
+  await settled();
 
   for (const puller of pullers) {
     const news = `Written behind the app's back, pulled by ${puller.name}`;
