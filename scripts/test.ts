@@ -22,7 +22,11 @@ interface Tally {
 const appRequire = createRequire(join(ROOT, 'app/package.json'));
 const tallies: Tally[] = [];
 const work = mkdtempSync(join(tmpdir(), 'korvanta-test-'));
-const only = process.argv.slice(2);
+const stages = ['typecheck', 'lint', 'backend', 'app', 'android', 'e2e'];
+const args = process.argv.slice(2);
+const only = args.filter((a) => stages.includes(a));
+// Other words pick journeys by file name, e.g. `npm test -- e2e scrolling`.
+const journeyFilter = args.filter((a) => !stages.includes(a));
 const wants = (stage: string): boolean => only.length === 0 || only.includes(stage);
 
 function readJsonCounts(file: string): { passed: number; failed: number } {
@@ -120,6 +124,7 @@ async function androidBundle(): Promise<void> {
 async function e2eSuites(): Promise<void> {
   const files = readdirSync(join(ROOT, 'e2e'))
     .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => journeyFilter.length === 0 || journeyFilter.some((w) => f.includes(w)))
     .map((f) => join(ROOT, 'e2e', f));
   let chromiumPath: string;
   try {
