@@ -12,8 +12,6 @@ import { validateClientUserId } from '../src/features/clients/views/client_user_
 import { initialsOf } from '../src/shared/format';
 import { DateTime } from '../src/shared/time';
 
-jest.mock('../src/router', () => ({ getRouter: () => ({}) }));
-
 const at = DateTime.local(2025, 3, 5, 10);
 const client = (name: string, over: Partial<ConstructorParameters<typeof Client>[0]> = {}) =>
   new Client({ id: name, userId: 'u', name, createdAt: at, updatedAt: at, ...over });

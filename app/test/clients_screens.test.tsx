@@ -24,11 +24,9 @@ import {
   type TestBackend,
 } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
+import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 
-const nav = { pushed: [] as string[], pops: 0 };
-jest.mock('../src/router', () => ({
-  getRouter: () => ({ push: (l: string) => nav.pushed.push(l), pop: () => (nav.pops += 1), go: () => undefined }),
-}));
+let nav: FakeNavigation;
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -50,7 +48,9 @@ async function storedNames(): Promise<string[]> {
 function show(ui: React.ReactElement) {
   return render(
     <Provider store={appStore}>
-      <StaticThemeProvider theme={AppTheme.dark}>{ui}</StaticThemeProvider>
+      <StaticThemeProvider theme={AppTheme.dark}>
+        <WithNavigation nav={nav}>{ui}</WithNavigation>
+      </StaticThemeProvider>
     </Provider>,
   );
 }
@@ -97,8 +97,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  nav.pushed = [];
-  nav.pops = 0;
+  nav = fakeNavigation();
   clearSnackBars();
 });
 

@@ -11,7 +11,7 @@ import { ClientProvider } from '../src/features/clients/providers/client_provide
 import { CommentRepository } from '../src/features/projects/repositories/comment_repository';
 import { projectProvider, ProjectProvider } from '../src/features/projects/providers/project_provider';
 import { ProjectDetailScreen } from '../src/features/projects/screens/project_detail_screen';
-import { ProjectDetailNavigationContext } from '../src/features/projects/screens/project_detail_navigation';
+import { fakeNavigation, WithNavigation } from './fixtures/fake_navigation';
 import { SettingsKeys, SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
 import { SupabaseService } from '../src/services/supabase_service';
@@ -27,12 +27,6 @@ import {
   type TestBackend,
 } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
-
-jest.mock('../src/router', () => ({
-  getRouter: () => {
-    throw new Error('router not used in screen tests');
-  },
-}));
 
 jest.setTimeout(30_000);
 
@@ -92,11 +86,9 @@ async function show(id: string, { clientMode = false } = {}) {
     >
       <Provider store={store}>
         <StaticThemeProvider theme={AppTheme.dark}>
-          <ProjectDetailNavigationContext.Provider
-            value={{ go: () => undefined, pop: () => undefined, canPop: () => true }}
-          >
+          <WithNavigation nav={fakeNavigation()}>
             <ProjectDetailScreen id={id} />
-          </ProjectDetailNavigationContext.Provider>
+          </WithNavigation>
         </StaticThemeProvider>
       </Provider>
     </SafeAreaProvider>,

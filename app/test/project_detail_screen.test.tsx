@@ -10,10 +10,7 @@ import { ClientProvider } from '../src/features/clients/providers/client_provide
 import { projectProvider, ProjectProvider } from '../src/features/projects/providers/project_provider';
 import { ProjectRepository } from '../src/features/projects/repositories/project_repository';
 import { ProjectDetailScreen } from '../src/features/projects/screens/project_detail_screen';
-import {
-  ProjectDetailNavigationContext,
-  type ProjectDetailNavigation,
-} from '../src/features/projects/screens/project_detail_navigation';
+import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 import { SettingsKeys, SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
 import { setShareSheet } from '../src/services/platform/share_facility';
@@ -24,11 +21,6 @@ import { appStore, type AppStore } from '../src/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
 
-jest.mock('../src/router', () => ({
-  getRouter: () => {
-    throw new Error('router not used in screen tests');
-  },
-}));
 jest.mock('../src/services/platform/date_picker', () =>
   jest.requireActual('../src/services/platform/date_picker_memory'),
 );
@@ -37,7 +29,7 @@ let t: TestBackend;
 let freelancer: string;
 let clientId: string;
 let sheet: MemoryShareSheet;
-let nav: ProjectDetailNavigation & { log: string[] };
+let nav: FakeNavigation;
 const stores: AppStore[] = [];
 
 type Row = Record<string, unknown>;
@@ -79,9 +71,9 @@ async function show(id: string, { clientMode = false, dark = true, found = true 
   render(
     <Provider store={store}>
       <StaticThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
-        <ProjectDetailNavigationContext.Provider value={nav}>
+        <WithNavigation nav={nav}>
           <ProjectDetailScreen id={id} />
-        </ProjectDetailNavigationContext.Provider>
+        </WithNavigation>
       </StaticThemeProvider>
     </Provider>,
   );
@@ -115,8 +107,7 @@ beforeEach(async () => {
   sheet = memoryShareSheet();
   setShareSheet(sheet);
   clearSnackBars();
-  const log: string[] = [];
-  nav = { log, go: (l) => void log.push(`go ${l}`), pop: () => void log.push('pop'), canPop: () => true };
+  nav = fakeNavigation();
 });
 afterEach(() => {
   cleanup();

@@ -18,18 +18,14 @@ import {
   type ClientEditErrors,
   type ClientEditFields,
 } from './client_detail_logic';
-import type { ClientDetailNavigation } from './client_detail_navigation';
+import type { AppNavigation } from '../../../core/navigation/navigation_context';
 
 const EMPTY_FIELDS: ClientEditFields = { name: '', email: '', phone: '', company: '', clientUserId: '', notes: '' };
 
 export type OpenSheet = { kind: 'create' } | { kind: 'payment'; projects: readonly Project[] } | null;
 
 /** The client page's own state: what it shows, editing, saving, the open sheet, and its operations. */
-export function _ClientDetailScreenState(
-  id: string,
-  nav: ClientDetailNavigation,
-  ask: (q: Question) => Promise<boolean>,
-) {
+export function _ClientDetailScreenState(id: string, nav: AppNavigation, ask: (q: Question) => Promise<boolean>) {
   const store = useStore();
   const listState = useAtomValue(clientProvider, { store });
   const currency = useAtomValue(currencyProvider, { store });

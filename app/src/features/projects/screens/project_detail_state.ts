@@ -19,7 +19,7 @@ import {
   shareText,
   type EditFields,
 } from './project_detail_logic';
-import type { ProjectDetailNavigation } from './project_detail_navigation';
+import type { AppNavigation } from '../../../core/navigation/navigation_context';
 
 export type DetailView = { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'data'; project: Project };
 
@@ -63,11 +63,7 @@ function useProjectDetail(id: string, attempt: number): DetailView {
 }
 
 /** The page's own state and operations (editing, saving, the form, the dialogs' outcomes). */
-export function _ProjectDetailScreenState(
-  id: string,
-  nav: ProjectDetailNavigation,
-  ask: (q: Question) => Promise<boolean>,
-) {
+export function _ProjectDetailScreenState(id: string, nav: AppNavigation, ask: (q: Question) => Promise<boolean>) {
   const store = useStore();
   const currency = useAtomValue(currencyProvider, { store });
   const isClientMode = useAtomValue(settingsProvider, { store }).isClientMode;

@@ -1,5 +1,6 @@
-import { incomingUrl, routeTable, stateForPath } from '../../router';
-import { resolveLocation } from './route_table';
+import { incomingUrl, stateForPath } from './core/navigation/linking';
+import { resolveLocation } from './core/navigation/route_table';
+import { routeTable } from './router';
 
 const SCHEME = routeTable.callbackScheme;
 
@@ -74,18 +75,18 @@ describe('links and the address bar', () => {
     ['/projects/p-1', 'project-detail'],
     ['/nowhere', 'not-found'],
   ])('%s opens on %s', (path, name) => {
-    expect(stateForPath(path).routes[0]?.name).toBe(name);
+    expect(stateForPath(routeTable, path).routes[0]?.name).toBe(name);
   });
 
   it('opens a tab location inside the shell', () => {
-    const route = stateForPath('/payments').routes[0];
+    const route = stateForPath(routeTable, '/payments').routes[0];
     expect(route?.name).toBe('shell');
     expect(route?.state?.routes[0]?.name).toBe('payments');
   });
 
   it('turns a callback link into the splash link and leaves other links alone', () => {
-    expect(incomingUrl(`${SCHEME}://login-callback?code=abc`)).toBe(`${SCHEME}://splash`);
-    expect(incomingUrl(`${SCHEME}://projects/p-1`)).toBe(`${SCHEME}://splash`);
-    expect(incomingUrl('https://example.org/projects/p-1')).toBe('https://example.org/projects/p-1');
+    expect(incomingUrl(routeTable, `${SCHEME}://login-callback?code=abc`)).toBe(`${SCHEME}://splash`);
+    expect(incomingUrl(routeTable, `${SCHEME}://projects/p-1`)).toBe(`${SCHEME}://splash`);
+    expect(incomingUrl(routeTable, 'https://example.org/projects/p-1')).toBe('https://example.org/projects/p-1');
   });
 });
