@@ -104,7 +104,9 @@ describe('GoalTracker', () => {
       // Never again while the card lives.
       view.rerender(
         <StaticThemeProvider theme={AppTheme.dark}>
-          <GoalTracker current={13000} goal={10000} format={format} />
+          <WithNavigation nav={nav}>
+            <GoalTracker current={13000} goal={10000} format={format} />
+          </WithNavigation>
         </StaticThemeProvider>,
       );
       await elapse(2000);
