@@ -61,7 +61,7 @@ const Tabs = createStackNavigator<ParamListBase>();
 function stacksFor(navigator: Navigator, Shell: ComponentType<ShellFrameProps>) {
   const table: RouteTable = navigator.table;
   // The shell and the error page fade like a tab.
-  const shellPage = fadeTabPage(NotFoundRoute);
+  const shellPage = fadeTabPage(Shell);
   const transitionOf = new Map<string, TransitionName>([
     ...[...table.top, ...table.shell].map((def) => [def.name, def.transition] as const),
     [SHELL_ROUTE, shellPage.transition],
