@@ -6,7 +6,12 @@ import { errorText, log } from '../shared/log';
  * the development server has no service worker and must never be cached.
  */
 export function keepOfflineCopy(): void {
-  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (__DEV__) {
+    // The development server may share the address of a production build visited earlier.
+    void navigator.serviceWorker.getRegistrations().then((all) => all.forEach((r) => void r.unregister()));
+    return;
+  }
   const register = () => {
     navigator.serviceWorker.register('/sw.js', { scope: '/', updateViaCache: 'none' }).then(
       () => log('[OFFLINE COPY] service worker registered'),
