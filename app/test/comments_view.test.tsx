@@ -245,7 +245,7 @@ describe('the comment thread of a project', () => {
     ['post', 'Failed to post comment: offline'],
     ['update', 'Failed to update: Comment not found or you do not have permission to edit it.'],
     ['delete', 'Failed to delete: Comment not found or you do not have permission to delete it.'],
-  ])('reports a failed %s and keeps the list as it was', async (action, message) => {
+  ])('reports a failed %s, and the list shows what the backend holds', async (action, message) => {
     const id = await newProject();
     const commentId = await seedComment(id, fay, 'Fay Freelancer', 'Kept');
     await show(id);
@@ -257,20 +257,21 @@ describe('the comment thread of a project', () => {
       // The typed text comes back so the user can send it again.
       await waitFor(() => expect(field().props.value).toBe('Lost in the void'));
     } else {
-      // Someone else's edit of the backend: the comment is gone by the time we act on it.
-      await t.admin.from('comments').delete().eq('id', commentId);
       press('Comment actions');
+      fireEvent.press(screen.getByText(action === 'update' ? 'Edit Comment' : 'Delete Comment'));
+      // Removed behind the open dialog: the comment is gone by the time we act on it.
+      await t.admin.from('comments').delete().eq('id', commentId);
       if (action === 'update') {
-        fireEvent.press(screen.getByText('Edit Comment'));
         fireEvent.changeText(screen.getByPlaceholderText('Update your comment...'), 'Changed');
         press('Save');
       } else {
-        fireEvent.press(screen.getByText('Delete Comment'));
         pressInDialog('Delete');
       }
     }
     await waitFor(() => expect(snackTexts()).toEqual([message]), { timeout: 10_000 });
-    expect(screen.getByText('Kept')).toBeTruthy();
+    // A failed post keeps the list; the comment removed elsewhere leaves it live.
+    if (action === 'post') expect(screen.getByText('Kept')).toBeTruthy();
+    else await waitFor(() => expect(screen.queryByText('Kept')).toBeNull(), { timeout: 5_000 });
   });
 
   it('shows why the comments did not load, in place of the panel', async () => {
