@@ -1,8 +1,10 @@
-// Android's facilities; Metro takes facilities.web.ts for the browser instead, so neither
-// bundle holds the other's code.
+// This platform's facilities. Each import names a file pair: Metro takes `x.web.ts` for the
+// browser and `x.ts` for Android, so neither bundle holds the other's code. Both files of a
+// pair export the same names, each checked against its contract in types.ts.
 import type { Platform } from './types';
 import { clipboard } from './clipboard';
 import { DatePicker } from './date_picker';
+import { display } from './display';
 import { createExternalAuth } from './external_auth';
 import { filePicker } from './file_picker';
 import { fileSystem } from './file_system';
@@ -16,8 +18,7 @@ import { viewShot } from './view_shot';
 export function createPlatform(): Platform {
   return {
     ...createStorage(),
-    // React Native exposes no display-mode call; Android picks the rate itself.
-    display: { preferHighestRefreshRate: async () => 'no display-mode call on this platform' },
+    display,
     notifications: createNotifications(),
     foreground: createForeground(),
     clipboard,
