@@ -67,9 +67,7 @@ export function memoryClipboard(): MemoryClipboard {
   return self;
 }
 
-export type ShareRecord =
-  | { kind: 'text'; text: string; subject: string }
-  | { kind: 'file'; file: SharedFile; text: string };
+type ShareRecord = { kind: 'text'; text: string; subject: string } | { kind: 'file'; file: SharedFile; text: string };
 
 /** Records every offer; `failWith` makes the next ones fail. */
 export interface MemoryShareSheet extends ShareSheet {
@@ -238,10 +236,8 @@ export function memoryDatePicker(): MemoryDatePicker {
 export interface MemoryPlatform extends Platform {
   prefsMap: Map<string, string>;
   secureMap: Map<string, string>;
-  sessionMap: Map<string, string>;
   /** Notifications shown, latest per id last (a repeated id replaces the earlier one). */
   shown: LocalNotification[];
-  tap(payload: string): void;
   foreground: MemoryForeground;
   clipboard: MemoryClipboard;
   shareSheet: MemoryShareSheet;
@@ -270,14 +266,10 @@ export function memoryPlatform(): MemoryPlatform {
     remove: async (k) => void secureMap.delete(k),
   };
   const shown: LocalNotification[] = [];
-  let onTap: (payload: string) => void = () => undefined;
   return {
     shown,
-    tap: (payload) => onTap(payload),
     notifications: {
-      async initialize(_icon, tap) {
-        onTap = tap;
-      },
+      async initialize() {},
       async show(n) {
         const i = shown.findIndex((s) => s.id === n.id);
         if (i >= 0) shown.splice(i, 1);
@@ -286,7 +278,6 @@ export function memoryPlatform(): MemoryPlatform {
     },
     prefsMap,
     secureMap,
-    sessionMap,
     preferences: typedPreferences({ ...mapStorage(prefsMap), allKeys: async () => [...prefsMap.keys()] }),
     secureStore,
     sessionStorage: mapStorage(sessionMap),
