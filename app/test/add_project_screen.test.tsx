@@ -12,7 +12,7 @@ import type { AddProjectParams } from '../src/features/projects/screens/add_proj
 import { AddProjectScreen } from '../src/features/projects/screens/add_project_screen';
 import { SettingsKeys, SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
-import { shownDatePicker } from '../src/services/platform/date_picker_memory';
+import type { MemoryPlatform } from '../src/services/platform/memory';
 import { safeClientsProvider } from '../src/shared/providers/computed_providers';
 import { snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore, type AppStore } from '../src/store';
@@ -20,9 +20,6 @@ import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } fro
 import { waitForValue } from './fixtures/store_waits';
 import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 
-jest.mock('../src/services/platform/date_picker', () =>
-  jest.requireActual('../src/services/platform/date_picker_memory'),
-);
 let nav: FakeNavigation;
 
 let t: TestBackend;
@@ -114,12 +111,12 @@ it('a freelancer adds a project for the preselected first client', async () => {
   fireEvent.changeText(screen.getByTestId('add-project-advance'), ' 250.5 ');
   fireEvent.changeText(screen.getByTestId('add-project-description'), '   ');
   fireEvent.press(screen.getByTestId('add-project-deadline'));
-  const picker = shownDatePicker();
+  const picker = (platform() as MemoryPlatform).datePicker.shown();
   expect(picker).not.toBeNull();
   const yearAgo = Date.now() - 365 * 86_400_000;
   expect(Math.abs(picker!.minimumDate.getTime() - yearAgo)).toBeLessThan(60_000);
   act(() => picker!.onPicked(new Date(2031, 2, 4, 15, 30)));
-  expect(shownDatePicker()).toBeNull();
+  expect((platform() as MemoryPlatform).datePicker.shown()).toBeNull();
   expect(screen.getByText('2031-03-04')).toBeTruthy();
 
   create();

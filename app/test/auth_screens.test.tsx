@@ -4,8 +4,8 @@ import { Provider, createStore } from 'jotai';
 import type { ReactElement } from 'react';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { StaticThemeProvider } from '../src/core/theme/theme_context';
-import { setExternalAuth } from '../src/services/platform/external_auth_facility';
-import { memoryExternalAuth, type MemoryExternalAuth } from '../src/services/platform/external_auth_memory';
+import { setPlatform } from '../src/services/platform';
+import { memoryExternalAuth, type MemoryExternalAuth } from '../src/services/platform/memory';
 import {
   AuthStatus,
   authNotifier,
@@ -73,7 +73,7 @@ beforeEach(async () => {
   store.set(authRepositoryProvider, repo);
   nav = fakeNavigation();
   browser = memoryExternalAuth();
-  setExternalAuth(browser);
+  setPlatform({ externalAuth: browser });
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
   await authNotifier(store).ready;

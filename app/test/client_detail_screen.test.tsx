@@ -14,16 +14,13 @@ import { projectProvider, ProjectProvider } from '../src/features/projects/provi
 import { ProjectRepository } from '../src/features/projects/repositories/project_repository';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
-import { shownDatePicker } from '../src/services/platform/date_picker_memory';
+import type { MemoryPlatform } from '../src/services/platform/memory';
 import { ListState } from '../src/shared/list_state';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore, type AppStore } from '../src/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
 
-jest.mock('../src/services/platform/date_picker', () =>
-  jest.requireActual('../src/services/platform/date_picker_memory'),
-);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -322,7 +319,7 @@ describe('client detail', () => {
     type('new-project-name', 'Reel');
     type('new-project-deadline', '2099-01-01');
     press('Pick deadline');
-    const picker = shownDatePicker();
+    const picker = (platform() as MemoryPlatform).datePicker.shown();
     // Further than ten years away: the picker opens on today.
     expect(picker?.value.toDateString()).toBe(new Date().toDateString());
     await act(async () => picker?.onPicked(new Date(2026, 6, 9, 15, 0)));

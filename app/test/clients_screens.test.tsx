@@ -11,8 +11,8 @@ import { AddClientScreen } from '../src/features/clients/screens/add_client_scre
 import { ClientsScreen } from '../src/features/clients/screens/clients_screen';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { SupabaseService } from '../src/services/supabase_service';
-import { setUrlLauncher } from '../src/services/platform/url_launcher_facility';
-import { MemoryUrlLauncher } from '../src/services/platform/url_launcher_memory';
+import { setPlatform } from '../src/services/platform';
+import { memoryUrlLauncher } from '../src/services/platform/memory';
 import { snackBarQueueProvider, clearSnackBars } from '../src/shared/views/snack_bar_queue';
 import { appStore } from '../src/store';
 import {
@@ -37,7 +37,7 @@ let me: string;
 let dana: string;
 let portal: string;
 const snacks = () => appStore.get(snackBarQueueProvider).map((m) => m.text);
-const launcher = new MemoryUrlLauncher();
+const launcher = memoryUrlLauncher();
 
 async function storedNames(): Promise<string[]> {
   const { data, error } = await t.admin.from('clients').select('name').eq('user_id', me).order('name');
@@ -86,7 +86,7 @@ beforeAll(async () => {
     received_amount: 250,
     status: 'in_progress',
   });
-  setUrlLauncher(launcher);
+  setPlatform({ urlLauncher: launcher });
   await SettingsProvider.of(appStore).reload();
   authNotifier(appStore);
 }, 90_000);

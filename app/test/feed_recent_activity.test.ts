@@ -25,10 +25,6 @@ import {
   type TestUser,
 } from './feed_support';
 
-jest.mock('../src/services/platform/foreground_default', () =>
-  jest.requireActual('../src/services/platform/foreground_memory'),
-);
-
 let backend: ChildBackend;
 let device: MemoryPlatform;
 let store: ReturnType<typeof createStore>;

@@ -33,9 +33,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../src/services/platform/foreground_default', () =>
-  jest.requireActual('../src/services/platform/foreground_memory'),
-);
 let nav: FakeNavigation;
 
 let backend: ChildBackend;

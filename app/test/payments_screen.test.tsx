@@ -7,8 +7,8 @@ import { ProjectStatus } from '../src/features/projects/models/project_status';
 import { projectProvider } from '../src/features/projects/providers/project_provider';
 import { PaymentsScreen } from '../src/features/payments/screens/payments_screen';
 import { SettingsProvider, settingsProvider } from '../src/features/settings/providers/settings_provider';
-import { setShareSheet } from '../src/services/platform/share_facility';
-import { memoryShareSheet, type MemoryShareSheet } from '../src/services/platform/share_memory';
+import { setPlatform } from '../src/services/platform';
+import { memoryShareSheet, type MemoryShareSheet } from '../src/services/platform/memory';
 import { ListState } from '../src/shared/list_state';
 import { DateTime } from '../src/shared/time';
 import { paymentProject } from './payments_fixtures';
@@ -74,7 +74,7 @@ const card = (name: string) => screen.getByRole('button', { name });
 beforeEach(() => {
   store = createStore();
   shares = memoryShareSheet();
-  setShareSheet(shares);
+  setPlatform({ shareSheet: shares });
   nav = fakeNavigation();
 });
 

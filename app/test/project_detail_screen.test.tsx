@@ -12,18 +12,12 @@ import { ProjectRepository } from '../src/features/projects/repositories/project
 import { ProjectDetailScreen } from '../src/features/projects/screens/project_detail_screen';
 import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 import { SettingsKeys, SettingsProvider } from '../src/features/settings/providers/settings_provider';
-import { platform } from '../src/services/platform';
-import { setShareSheet } from '../src/services/platform/share_facility';
-import { memoryShareSheet, type MemoryShareSheet } from '../src/services/platform/share_memory';
-import { shownDatePicker } from '../src/services/platform/date_picker_memory';
+import { platform, setPlatform } from '../src/services/platform';
+import { memoryShareSheet, type MemoryShareSheet, type MemoryPlatform } from '../src/services/platform/memory';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore, type AppStore } from '../src/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
-
-jest.mock('../src/services/platform/date_picker', () =>
-  jest.requireActual('../src/services/platform/date_picker_memory'),
-);
 
 let t: TestBackend;
 let freelancer: string;
@@ -105,7 +99,7 @@ beforeEach(async () => {
   for (const k of await platform().preferences.keys()) await platform().preferences.remove(k);
   await signIn('fay@example.com');
   sheet = memoryShareSheet();
-  setShareSheet(sheet);
+  setPlatform({ shareSheet: sheet });
   clearSnackBars();
   nav = fakeNavigation();
 });
@@ -200,11 +194,11 @@ describe('project detail', () => {
     await show(id);
     press('Edit');
     press('Pick deadline');
-    const picker = shownDatePicker();
+    const picker = (platform() as MemoryPlatform).datePicker.shown();
     expect(picker?.value).toEqual(new Date(2026, 4, 1));
     await act(async () => picker?.onPicked(new Date(2026, 6, 9, 15, 0)));
     expect(screen.getByTestId('edit-deadline').props.value).toBe('2026-07-09');
-    expect(shownDatePicker()).toBeNull();
+    expect((platform() as MemoryPlatform).datePicker.shown()).toBeNull();
   });
 
   it('keeps the form and what was typed when the save fails', async () => {

@@ -11,11 +11,13 @@ import { SettingsProvider } from '../src/features/settings/providers/settings_pr
 import { SettingsScreen } from '../src/features/settings/screens/settings_screen';
 import { SHARE_APP_SUBJECT, SHARE_APP_TEXT } from '../src/features/settings/screens/settings_actions';
 import { appConfig } from '../src/config';
-import { platform } from '../src/services/platform';
-import { setClipboard } from '../src/services/platform/clipboard_facility';
-import { memoryClipboard, type MemoryClipboard } from '../src/services/platform/clipboard_memory';
-import { setShareSheet } from '../src/services/platform/share_facility';
-import { memoryShareSheet, type MemoryShareSheet } from '../src/services/platform/share_memory';
+import { platform, setPlatform } from '../src/services/platform';
+import {
+  memoryClipboard,
+  type MemoryClipboard,
+  memoryShareSheet,
+  type MemoryShareSheet,
+} from '../src/services/platform/memory';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore, type AppStore } from '../src/store';
 
@@ -88,9 +90,9 @@ beforeEach(async () => {
   for (const k of await prefs.keys()) await prefs.remove(k);
   nav = fakeNavigation();
   share = memoryShareSheet();
-  setShareSheet(share);
+  setPlatform({ shareSheet: share });
   clip = memoryClipboard();
-  setClipboard(clip);
+  setPlatform({ clipboard: clip });
   clearSnackBars();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -6,8 +6,7 @@ import { watchRows, type LiveRow, type LiveRowsSubscription } from '../shared/re
 import { NEWEST_FIRST, request } from '../shared/services/backend_request';
 import { LocalNotificationService } from './local_notification_service';
 import { notificationIdFor } from './notification_id';
-import { platform } from './platform';
-import { foregroundFacility, type ForegroundTaskHandler } from './platform/foreground';
+import { platform, type ForegroundTaskHandler } from './platform';
 import { activeCount, freelancerCount, type ProjectStatsRow } from './notification_task_handler_stats';
 import { pollerTitleFor } from '../shared/models/activity_titles';
 
@@ -167,7 +166,7 @@ export class NotificationTaskHandler implements ForegroundTaskHandler {
   async _updateWorkspaceStats(client: SupabaseClient, userId: string): Promise<void> {
     try {
       const clientMode = (await platform().preferences.getBool(CLIENT_MODE_KEY)) ?? false;
-      const facility = foregroundFacility();
+      const facility = platform().foreground;
       if (clientMode) {
         // No filter: the counts cover every project row this user may read.
         const rows =
@@ -218,5 +217,5 @@ export class NotificationTaskHandler implements ForegroundTaskHandler {
 
 /** Entry point of the background task: runs in the task's context at every service start. */
 export function startCallback(): void {
-  foregroundFacility().setTaskHandler(new NotificationTaskHandler());
+  platform().foreground.setTaskHandler(new NotificationTaskHandler());
 }

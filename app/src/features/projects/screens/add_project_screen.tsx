@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { DatePicker } from '../../../services/platform/date_picker';
+import { DatePicker } from '../../../services/platform';
 import { safeClientsProvider } from '../../../shared/providers/computed_providers';
 import { FilledButton } from '../../../shared/views/buttons';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';

@@ -5,7 +5,7 @@ import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppLayout } from '../../../core/theme/app_layout';
 import { useIsDark } from '../../../core/theme/theme_context';
-import { DatePicker } from '../../../services/platform/date_picker';
+import { DatePicker } from '../../../services/platform';
 import { isProjectOverdue } from '../../../shared/providers/computed_providers';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { OutlinedButton } from '../../../shared/views/buttons';

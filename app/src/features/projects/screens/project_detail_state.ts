@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { shareSheet } from '../../../services/platform/share_facility';
+import { platform } from '../../../services/platform';
 import { errorText } from '../../../shared/log';
 import { projectDetailProvider } from '../../../shared/providers/computed_providers';
 import { showSnackBar } from '../../../shared/views/snack_bar';
@@ -164,7 +164,7 @@ export function _ProjectDetailScreenState(id: string, nav: AppNavigation, ask: (
 
   const _shareProject = async (project: Project) => {
     try {
-      await shareSheet().shareText(shareText(project, currency), project.name);
+      await platform().shareSheet.shareText(shareText(project, currency), project.name);
     } catch (e) {
       if (mounted.current) showSnackBar(`Failed to share: ${errorText(e)}`);
     }

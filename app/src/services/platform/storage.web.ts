@@ -1,6 +1,5 @@
-import type { PlatformServices, SessionStorage } from './types';
+import type { Platform, SessionStorage } from './types';
 import { typedPreferences } from './typed_preferences';
-import { browserNotifications } from './notifications.web';
 
 function local(): Storage | undefined {
   try {
@@ -36,14 +35,13 @@ function prefixed(prefix: string): SessionStorage & { allKeys(): Promise<string[
   };
 }
 
-export function createDefaultPlatform(): PlatformServices {
+/** Browser: everything in the page's localStorage. */
+export function createStorage(): Pick<Platform, 'preferences' | 'secureStore' | 'sessionStorage'> {
   const secure = prefixed('korvanta.secure.');
   return {
-    notifications: browserNotifications(),
     preferences: typedPreferences(prefixed('korvanta.prefs.')),
     secureStore: { get: secure.getItem, set: secure.setItem, remove: secure.removeItem },
     // The browser's own storage keeps the session, as the web client does by default.
     sessionStorage: prefixed('korvanta.session.'),
-    display: { preferHighestRefreshRate: async () => 'not supported in the browser' },
   };
 }

@@ -3,7 +3,7 @@ import type { Notifications, NotificationChannel } from './types';
 
 // notifee posts on Android; a channel is created the first time it is used. HIGH is the
 // highest importance Android channels have.
-export function androidNotifications(): Notifications {
+export function createNotifications(): Notifications {
   const channels = new Set<string>();
   let icon = 'ic_launcher';
   const ensureChannel = async (c: NotificationChannel): Promise<void> => {

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
-import type { PlatformServices, SecureStore } from './types';
+import type { Platform, SecureStore } from './types';
 import { typedPreferences } from './typed_preferences';
 import { encryptedSessionStorage } from './encrypted_session_storage';
-import { androidNotifications } from './notifications.native';
 
 const PREFS_PREFIX = 'prefs:';
 
@@ -13,9 +12,9 @@ const secureStore: SecureStore = {
   remove: (k) => ExpoSecureStore.deleteItemAsync(k),
 };
 
-export function createDefaultPlatform(): PlatformServices {
+/** Android: preferences in AsyncStorage, credentials in the secure store. */
+export function createStorage(): Pick<Platform, 'preferences' | 'secureStore' | 'sessionStorage'> {
   return {
-    notifications: androidNotifications(),
     preferences: typedPreferences({
       getItem: (k) => AsyncStorage.getItem(PREFS_PREFIX + k),
       setItem: (k, v) => AsyncStorage.setItem(PREFS_PREFIX + k, v),
@@ -33,7 +32,5 @@ export function createDefaultPlatform(): PlatformServices {
       setItem: (k, v) => AsyncStorage.setItem(k, v),
       removeItem: (k) => AsyncStorage.removeItem(k),
     }),
-    // React Native exposes no display-mode call; Android picks the rate itself.
-    display: { preferHighestRefreshRate: async () => 'no display-mode call on this platform' },
   };
 }

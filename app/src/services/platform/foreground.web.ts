@@ -1,7 +1,8 @@
-import type { ForegroundFacility } from './foreground';
+import type { Foreground } from './types';
 import { inPageForeground } from './foreground_in_page';
 
-export function createDefaultForeground(): ForegroundFacility {
+/** Browser: no system service; the task runs in the page while it is open. */
+export function createForeground(): Foreground {
   return inPageForeground(browserPermission);
 }
 
