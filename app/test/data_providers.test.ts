@@ -13,7 +13,7 @@ import {
   clientMetricsProvider,
   paymentOverviewProvider,
   projectDetailProvider,
-} from '../src/shared/providers/computed_providers';
+} from '../src/features/projects/providers/computed_providers';
 import { platform } from '../src/services/platform';
 import { SupabaseService } from '../src/services/supabase_service';
 import type { ListState } from '../src/shared/list_state';

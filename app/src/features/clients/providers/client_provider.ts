@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
-import type { User } from '@supabase/supabase-js';
 import { appStore, type AppStore } from '../../../store';
 import { ListState } from '../../../shared/list_state';
 import { errorText, log } from '../../../shared/log';
-import { CachedListProvider, temporaryId } from '../../../shared/providers/cached_list_provider';
+import { CachedListProvider, temporaryId, type ListSession } from '../../../shared/providers/cached_list_provider';
+import { listInputs } from '../../settings/providers/list_inputs';
 import { Client } from '../models/client';
 import { linkClientsByEmail, linkedBeforeClientFetch } from './client_link';
 import type { ClientRepository } from '../repositories/client_repository';
@@ -30,24 +30,26 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
   }
 
   private constructor(store: AppStore) {
-    super(store, clientListAtom, clientRepositoryProvider, {
-      tag: 'CLIENT',
-      plural: 'clients',
-      className: 'ClientProvider',
-    });
+    super(
+      store,
+      clientListAtom,
+      clientRepositoryProvider,
+      { tag: 'CLIENT', plural: 'clients', className: 'ClientProvider' },
+      listInputs,
+    );
   }
 
   protected fromJson(value: unknown): Client {
     return Client.fromJson(value);
   }
 
-  protected override afterUserKnown(user: User | null, userId: string): void {
-    const email = user?.email;
+  protected override afterUserKnown(session: ListSession, userId: string): void {
+    const email = session.email;
     if (email) void linkClientsByEmail(email, userId);
   }
 
-  protected override beforeFetch(user: User | null, userId: string): Promise<unknown> {
-    return linkedBeforeClientFetch(this.isClientMode, user, userId);
+  protected override beforeFetch(session: ListSession, userId: string): Promise<unknown> {
+    return linkedBeforeClientFetch(this.isClientMode, session.email, userId);
   }
 
   /** Shows the client at once, then the stored one; a failure reaches the caller. */
