@@ -181,6 +181,12 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
       .catch((e: unknown) => log(`[${this.names.tag} CACHE] Save failed: ${errorText(e)}`));
   }
 
+  /** Shows the list and keeps it as the local copy of `key`. */
+  protected showAndSave(key: string, list: T[]): void {
+    this.setState(ListState.data(list));
+    this._saveToCache(key, list);
+  }
+
   /** Whether the list shown is still the one of `key`: same mode, same signed-in user. */
   protected isCurrentKey(key: string): boolean {
     const { signedIn, userId } = this.session;

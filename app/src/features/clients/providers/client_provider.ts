@@ -62,9 +62,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
       const stored = await this.repository.create(client);
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
-      const next = [stored, ...this.current.filter((c) => c.id !== temp.id && c.id !== stored.id)];
-      this.setState(ListState.data(next));
-      this._saveToCache(key, next);
+      this.showAndSave(key, [stored, ...this.current.filter((c) => c.id !== temp.id && c.id !== stored.id)]);
       log(`[ClientProvider] addClient: created ${stored.id}`);
     } catch (e) {
       log(`[ClientProvider] addClient failed: ${errorText(e)}`);
@@ -81,9 +79,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
       const stored = await this.repository.update(client);
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
-      const next = CachedListProvider.replaced(this.current, stored);
-      this.setState(ListState.data(next));
-      this._saveToCache(key, next);
+      this.showAndSave(key, CachedListProvider.replaced(this.current, stored));
       log(`[ClientProvider] updateClient: updated ${stored.id}`);
     } catch (e) {
       log(`[ClientProvider] updateClient failed: ${errorText(e)}`);

@@ -92,7 +92,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     return this.store.get(safeClientsProvider).find((c) => c.id === project.clientId);
   }
 
-  // ---- writes: each shows its result at once, stores it, then keeps the local copy --------
+  // Writes: each shows its result at once, stores it, then keeps the local copy.
 
   /** Shows the project at once, then the stored one; a failure reaches the caller. */
   async addProject(project: Project): Promise<void> {
@@ -106,7 +106,10 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
       if (clientMode) background(this.otherParty.created(stored));
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
-      this.show(key, this._sort([stored, ...this.current.filter((p) => p.id !== temp.id && p.id !== stored.id)]));
+      this.showAndSave(
+        key,
+        this._sort([stored, ...this.current.filter((p) => p.id !== temp.id && p.id !== stored.id)]),
+      );
       log(`[ProjectProvider] addProject: created ${stored.id}`);
     } catch (e) {
       log(`[ProjectProvider] addProject failed: ${errorText(e)}`);
@@ -126,7 +129,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
       background(this.otherParty.edited(stored, clientMode));
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
-      this.show(key, CachedListProvider.replaced(this.current, stored));
+      this.showAndSave(key, CachedListProvider.replaced(this.current, stored));
       log(`[ProjectProvider] updateProject: updated ${stored.id}`);
     } catch (e) {
       log(`[ProjectProvider] updateProject failed: ${errorText(e)}`);
@@ -176,7 +179,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     }
     // A mode or user change meanwhile leaves the list shown to the other one.
     if (this.stillShown(key)) {
-      this.show(key, CachedListProvider.replaced(this.current, stored));
+      this.showAndSave(key, CachedListProvider.replaced(this.current, stored));
       log(`[ProjectProvider] updateStatus: ${id} -> ${ProjectStatus.label(status)}`);
     }
     // The stored row stands whatever becomes of its activity rows.
@@ -185,12 +188,6 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     } catch (e) {
       log(`[ProjectProvider] updateStatus: activity not written: ${errorText(e)}`);
     }
-  }
-
-  /** Shows the list and keeps it as the local copy of `key`. */
-  private show(key: string, list: Project[]): void {
-    this.setState(ListState.data(list));
-    this._saveToCache(key, list);
   }
 }
 
