@@ -141,7 +141,7 @@ export class NotificationTaskHandler implements ForegroundTaskHandler {
 
   async _pollNewActivities(client: SupabaseClient, userId: string): Promise<void> {
     try {
-      const rows = await new ActivityRepository(() => client).recent(userId, POLL_LIMIT, TASK_REQUEST_TIMEOUT_MS);
+      const rows = await new ActivityRepository(() => client).newest(userId, TASK_REQUEST_TIMEOUT_MS, POLL_LIMIT);
       const activities = rows.map((r) => Activity.fromJson(r));
       log(`[FOREGROUND TASK POLL] Fetched ${activities.length} rows.`);
       if (this._firstLoad) {

@@ -102,34 +102,12 @@ export class ActivityRepository {
     }
   }
 
-  /** The user's newest rows, at most `limit` of them. */
-  async recent(userId: string, limit: number, ms: number): Promise<unknown[]> {
-    const rows: unknown[] | null = await request(
-      (signal) =>
-        this.db()
-          .from('activities')
-          .select('*')
-          .eq('user_id', userId)
-          .order('created_at', NEWEST_FIRST)
-          .limit(limit)
-          .abortSignal(signal),
-      ms,
-    );
-    return rows ?? [];
-  }
-
-  /** Every row of the user, newest first. */
-  async all(userId: string, ms: number): Promise<unknown[]> {
-    const rows: unknown[] | null = await request(
-      (signal) =>
-        this.db()
-          .from('activities')
-          .select('*')
-          .eq('user_id', userId)
-          .order('created_at', NEWEST_FIRST)
-          .abortSignal(signal),
-      ms,
-    );
+  /** The user's rows, newest first: the newest `limit` of them, or every one. */
+  async newest(userId: string, ms: number, limit?: number): Promise<unknown[]> {
+    const rows: unknown[] | null = await request((signal) => {
+      const query = this.db().from('activities').select('*').eq('user_id', userId).order('created_at', NEWEST_FIRST);
+      return (limit === undefined ? query : query.limit(limit)).abortSignal(signal);
+    }, ms);
     return rows ?? [];
   }
 

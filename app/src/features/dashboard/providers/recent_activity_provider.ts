@@ -110,7 +110,7 @@ export class RecentActivityNotifier {
       return this._feed;
     }
     try {
-      const rows = await this._activities.recent(userId, INITIAL_FETCH_LIMIT, REQUEST_TIMEOUT_MS);
+      const rows = await this._activities.newest(userId, REQUEST_TIMEOUT_MS, INITIAL_FETCH_LIMIT);
       const fetched = rows.map((r) => Activity.fromJson(r));
       log(`[ACTIVITY BUILD] initial fetch: ${fetched.length} activities`);
       // The change feed can answer before this fetch does; its list holds every row and

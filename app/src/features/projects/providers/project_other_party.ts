@@ -106,17 +106,11 @@ export class ProjectOtherParty {
   }
 
   // As send, but a failure is only logged.
-  private async tell(
-    recipient: NoticeRecipient,
-    to: string,
-    event: ProjectEvent,
-    project: Project,
-    about: NoticeFacts,
-  ): Promise<void> {
+  private async tell(...notice: Parameters<ProjectOtherParty['send']>): Promise<void> {
     try {
-      await this.send(recipient, to, event, project, about);
+      await this.send(...notice);
     } catch (e) {
-      log(`${noticeErrorTag(recipient)} ${errorText(e)}`);
+      log(`${noticeErrorTag(notice[0])} ${errorText(e)}`);
     }
   }
 }

@@ -6,7 +6,7 @@ import type { ActivityRepository } from '../../../shared/repositories/activity_r
 export interface BackupDeps {
   clients: { getAll(): Promise<Client[]>; create(client: Client): Promise<Client> };
   projects: { getAll(): Promise<Project[]>; create(project: Project): Promise<Project> };
-  activities: Pick<ActivityRepository, 'all' | 'restore'>;
+  activities: Pick<ActivityRepository, 'newest' | 'restore'>;
   /** The signed-in user's id; fails without a session. */
   userId(): string;
 }

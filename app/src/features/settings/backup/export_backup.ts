@@ -9,7 +9,7 @@ export async function collectBackup(deps: BackupDeps): Promise<string> {
   const clients = await deps.clients.getAll();
   const projects = await deps.projects.getAll();
   const userId = deps.userId();
-  const activities = await deps.activities.all(userId, EXPORT_ACTIVITIES_TIMEOUT_MS);
+  const activities = await deps.activities.newest(userId, EXPORT_ACTIVITIES_TIMEOUT_MS);
   return encodeBackup({
     version: BACKUP_VERSION,
     exported_at: nowIso(),
