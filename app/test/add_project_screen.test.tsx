@@ -13,7 +13,7 @@ import { AddProjectScreen } from '../src/features/projects/screens/add_project_s
 import { SettingsKeys, SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
 import type { MemoryPlatform } from '../src/services/platform/memory';
-import { safeClientsProvider } from '../src/shared/providers/computed_providers';
+import { safeClientsProvider } from '../src/features/projects/providers/computed_providers';
 import { snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore, type AppStore } from '../src/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';

@@ -10,7 +10,10 @@ import { SupabaseService } from '../src/services/supabase_service';
 import { ListState } from '../src/shared/list_state';
 import type { Activity } from '../src/shared/models/activity';
 import { feedTitleFor } from '../src/shared/models/activity_titles';
-import { recentActivityNotifier, recentActivityProvider } from '../src/shared/providers/recent_activity_provider';
+import {
+  recentActivityNotifier,
+  recentActivityProvider,
+} from '../src/features/dashboard/providers/recent_activity_provider';
 import { startChildBackend, nodeWebSocket, type ChildBackend } from './backend';
 import {
   captureLog,

@@ -12,7 +12,7 @@ import { FreelancerDetailScreen } from '../src/features/clients/screens/freelanc
 import { ProjectProvider } from '../src/features/projects/providers/project_provider';
 import { SettingsKeys, SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
-import { safeProjectsProvider } from '../src/shared/providers/computed_providers';
+import { safeProjectsProvider } from '../src/features/projects/providers/computed_providers';
 import type { AppStore } from '../src/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';

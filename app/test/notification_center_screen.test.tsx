@@ -11,7 +11,10 @@ import { memoryPlatform } from '../src/services/platform/memory';
 import { LocalNotificationService } from '../src/services/local_notification_service';
 import { SupabaseService } from '../src/services/supabase_service';
 import { authProvider } from '../src/features/auth/providers/auth_provider';
-import { recentActivityNotifier, recentActivityProvider } from '../src/shared/providers/recent_activity_provider';
+import {
+  recentActivityNotifier,
+  recentActivityProvider,
+} from '../src/features/dashboard/providers/recent_activity_provider';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore } from '../src/store';
 import { startChildBackend, nodeWebSocket, type ChildBackend } from './backend';

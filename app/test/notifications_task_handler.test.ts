@@ -16,7 +16,7 @@ import {
 import { createStore } from 'jotai';
 import { SupabaseService } from '../src/services/supabase_service';
 import { LocalNotificationService } from '../src/services/local_notification_service';
-import { recentActivityProvider } from '../src/shared/providers/recent_activity_provider';
+import { recentActivityProvider } from '../src/features/dashboard/providers/recent_activity_provider';
 import { nodeWebSocket, startChildBackend, type ChildBackend } from './backend';
 import {
   captureLog,

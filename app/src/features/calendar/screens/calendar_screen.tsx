@@ -5,7 +5,7 @@ import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { ListState } from '../../../shared/list_state';
 import { errorText } from '../../../shared/log';
-import { calendarDeadlinesProvider } from '../../../shared/providers/computed_providers';
+import { calendarDeadlinesProvider } from '../../projects/providers/computed_providers';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { Spinner } from '../../../shared/views/spinner';
 import { projectProvider } from '../../projects/providers/project_provider';

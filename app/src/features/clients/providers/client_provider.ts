@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
-import type { User } from '@supabase/supabase-js';
 import { appStore, type AppStore } from '../../../store';
 import { ListState } from '../../../shared/list_state';
 import { errorText, log } from '../../../shared/log';
-import { CachedListProvider, temporaryId } from '../../../shared/providers/cached_list_provider';
+import { CachedListProvider, temporaryId, type ListSession } from '../../../shared/providers/cached_list_provider';
+import { listInputs } from '../../settings/providers/list_inputs';
 import { Client } from '../models/client';
 import { linkClientsByEmail, linkedBeforeClientFetch } from './client_link';
 import type { ClientRepository } from '../repositories/client_repository';
@@ -30,24 +30,26 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
   }
 
   private constructor(store: AppStore) {
-    super(store, clientListAtom, clientRepositoryProvider, {
-      tag: 'CLIENT',
-      plural: 'clients',
-      className: 'ClientProvider',
-    });
+    super(
+      store,
+      clientListAtom,
+      clientRepositoryProvider,
+      { tag: 'CLIENT', plural: 'clients', className: 'ClientProvider' },
+      listInputs,
+    );
   }
 
   protected fromJson(value: unknown): Client {
     return Client.fromJson(value);
   }
 
-  protected override afterUserKnown(user: User | null, userId: string): void {
-    const email = user?.email;
+  protected override afterUserKnown(session: ListSession, userId: string): void {
+    const email = session.email;
     if (email) void linkClientsByEmail(email, userId);
   }
 
-  protected override beforeFetch(user: User | null, userId: string): Promise<unknown> {
-    return linkedBeforeClientFetch(this.isClientMode, user, userId);
+  protected override beforeFetch(session: ListSession, userId: string): Promise<unknown> {
+    return linkedBeforeClientFetch(this.isClientMode, session.email, userId);
   }
 
   /** Shows the client at once, then the stored one; a failure reaches the caller. */
@@ -60,9 +62,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
       const stored = await this.repository.create(client);
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
-      const next = [stored, ...this.current.filter((c) => c.id !== temp.id && c.id !== stored.id)];
-      this.setState(ListState.data(next));
-      this._saveToCache(key, next);
+      this.showAndSave(key, [stored, ...this.current.filter((c) => c.id !== temp.id && c.id !== stored.id)]);
       log(`[ClientProvider] addClient: created ${stored.id}`);
     } catch (e) {
       log(`[ClientProvider] addClient failed: ${errorText(e)}`);
@@ -79,9 +79,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
       const stored = await this.repository.update(client);
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
-      const next = CachedListProvider.replaced(this.current, stored);
-      this.setState(ListState.data(next));
-      this._saveToCache(key, next);
+      this.showAndSave(key, CachedListProvider.replaced(this.current, stored));
       log(`[ClientProvider] updateClient: updated ${stored.id}`);
     } catch (e) {
       log(`[ClientProvider] updateClient failed: ${errorText(e)}`);

@@ -18,20 +18,15 @@ import { Spinner } from '../../../shared/views/spinner';
 import { ClientProvider } from '../providers/client_provider';
 import { ClientFormField } from '../views/client_form_field';
 import { useMountedRef } from '../views/screen_shown';
-import {
-  buildNewClient,
-  EMPTY_FIELDS,
-  validateAddClient,
-  type AddClientErrors,
-  type AddClientFields,
-} from './add_client_screen_form';
+import { buildNewClient, EMPTY_FIELDS, type AddClientFields } from './add_client_screen_form';
+import { validateClientForm, type ClientFormErrors } from '../models/client_form_rules';
 
 const TEAL = argb(0xff0d9488);
 
 // The form's texts, its messages (set only by a save) and whether a save is running.
 function _useAddClientScreenState() {
   const [fields, setFields] = useState<AddClientFields>(EMPTY_FIELDS);
-  const [errors, setErrors] = useState<AddClientErrors>({});
+  const [errors, setErrors] = useState<ClientFormErrors>({});
   const [saving, setSaving] = useState(false);
   // Two taps within one frame must not start two saves.
   const savingNow = useRef(false);
@@ -41,7 +36,7 @@ function _useAddClientScreenState() {
 
   const save = async () => {
     if (savingNow.current) return;
-    const found = validateAddClient(fields);
+    const found = validateClientForm(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     savingNow.current = true;

@@ -9,7 +9,7 @@ import {
   dashboardMetricsProvider,
   type ClientListData,
   type TopFreelancerEntry,
-} from '../../../shared/providers/computed_providers';
+} from '../../projects/providers/computed_providers';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { AnimatedListItem } from '../../../shared/views/animated_list_item';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';

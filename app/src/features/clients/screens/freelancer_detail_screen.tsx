@@ -8,7 +8,7 @@ import { useAppLayout } from '../../../core/theme/app_layout';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { errorText } from '../../../shared/log';
-import { freelancerProjectsProvider } from '../../../shared/providers/computed_providers';
+import { freelancerProjectsProvider } from '../../projects/providers/computed_providers';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { AnimatedListItem } from '../../../shared/views/animated_list_item';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';

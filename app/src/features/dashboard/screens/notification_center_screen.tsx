@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { authProvider } from '../../auth/providers/auth_provider';
 import { errorText, log } from '../../../shared/log';
-import { recentActivityNotifier, recentActivityProvider } from '../../../shared/providers/recent_activity_provider';
+import { recentActivityNotifier, recentActivityProvider } from '../providers/recent_activity_provider';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';

@@ -4,7 +4,7 @@ import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import type { TopClientData } from '../../../shared/providers/metrics';
+import type { TopClientData } from '../../projects/providers/metrics';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { cardSurface } from './card_surface';
 import { avatarLetter, RankAvatar, RankNumber, SectionHeader } from './rank_parts';

@@ -4,7 +4,7 @@ import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import type { TopFreelancerEntry } from '../../../shared/providers/metrics';
+import type { TopFreelancerEntry } from '../../projects/providers/metrics';
 import { DateTime, formatLocal } from '../../../shared/time';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { cardSurface } from './card_surface';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { DatePicker } from '../../../services/platform';
-import { safeClientsProvider } from '../../../shared/providers/computed_providers';
+import { safeClientsProvider } from '../providers/computed_providers';
 import { FilledButton } from '../../../shared/views/buttons';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
 import { Spinner } from '../../../shared/views/spinner';

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../../services/platform';
 import { errorText } from '../../../shared/log';
-import { projectDetailProvider } from '../../../shared/providers/computed_providers';
+import { projectDetailProvider } from '../providers/computed_providers';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import { currencyProvider, settingsProvider } from '../../settings/providers/settings_provider';
 import type { Project } from '../models/project';

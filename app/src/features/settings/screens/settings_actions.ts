@@ -7,7 +7,8 @@ import { appConfig } from '../../../config';
 import { platform } from '../../../services/platform';
 import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
-import { recentActivityNotifier } from '../../../shared/providers/recent_activity_provider';
+import { recentActivityNotifier } from '../../dashboard/providers/recent_activity_provider';
+import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import type { AppStore } from '../../../store';
 import type { BackupDeps } from '../backup/backup_deps';
@@ -31,7 +32,7 @@ function backupDeps(store: AppStore): BackupDeps {
   return {
     clients: store.get(clientRepositoryProvider),
     projects: store.get(projectRepositoryProvider),
-    db: () => SupabaseService.client,
+    activities: new ActivityRepository(),
     userId: () => SupabaseService.userId,
   };
 }

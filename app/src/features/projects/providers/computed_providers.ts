@@ -2,10 +2,10 @@
 // whenever one of them changes.
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import type { Project } from '../../features/projects/models/project';
-import { projectRepositoryProvider } from '../../features/projects/repositories/project_repository_provider';
-import { currencyProvider, settingsProvider } from '../../features/settings/providers/settings_provider';
-import { log } from '../log';
+import type { Project } from '../models/project';
+import { projectRepositoryProvider } from '../repositories/project_repository_provider';
+import { currencyProvider, settingsProvider } from '../../settings/providers/settings_provider';
+import { log } from '../../../shared/log';
 import {
   computeCalendarDeadlines,
   computeClientListData,
@@ -16,13 +16,12 @@ import {
   computePeriodMetrics,
   type DashboardPeriod,
 } from './metrics';
-import { safeClientsProvider } from './safe_clients';
+import { safeClientsProvider } from '../../clients/providers/safe_clients';
 import { safeProjectsProvider } from './safe_projects';
 
-export { safeClientsProvider } from './safe_clients';
+export { safeClientsProvider } from '../../clients/providers/safe_clients';
 export { safeProjectsProvider } from './safe_projects';
 export * from './metrics';
-export { recentActivityProvider } from './recent_activity_provider';
 
 export const dashboardMetricsProvider = atom((get) => {
   const projects = get(safeProjectsProvider);

@@ -1,17 +1,18 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { atom } from 'jotai';
-import type { AppStore } from '../../store';
-import { authProvider } from '../../features/auth/providers/auth_provider';
-import { AuthStatus, type AuthState } from '../../features/auth/providers/auth_state';
-import { LocalNotificationService } from '../../services/local_notification_service';
-import { notificationIdFor } from '../../services/notification_id';
-import { SupabaseService } from '../../services/supabase_service';
-import { ListState } from '../list_state';
-import { errorText, log } from '../log';
-import { Activity } from '../models/activity';
-import { feedTitleFor } from '../models/activity_titles';
-import { watchRows, type LiveRow, type LiveRowsSubscription } from '../realtime/live_rows';
-import { NEWEST_FIRST, REQUEST_TIMEOUT_MS, request } from '../services/backend_request';
+import type { AppStore } from '../../../store';
+import { authProvider } from '../../auth/providers/auth_provider';
+import { AuthStatus, type AuthState } from '../../auth/providers/auth_state';
+import { LocalNotificationService } from '../../../services/local_notification_service';
+import { notificationIdFor } from '../../../services/notification_id';
+import { SupabaseService } from '../../../services/supabase_service';
+import { ListState } from '../../../shared/list_state';
+import { errorText, log } from '../../../shared/log';
+import { Activity } from '../../../shared/models/activity';
+import { feedTitleFor } from '../../../shared/models/activity_titles';
+import { watchRows, type LiveRow, type LiveRowsSubscription } from '../../../shared/realtime/live_rows';
+import { ActivityRepository } from '../../../shared/repositories/activity_repository';
+import { REQUEST_TIMEOUT_MS } from '../../../shared/services/backend_request';
 
 const INITIAL_FETCH_LIMIT = 10;
 
@@ -43,6 +44,7 @@ export class RecentActivityNotifier {
   private _deliveredIn = -1;
   private _lastAuth: AuthState | null = null;
   private readonly _client: () => SupabaseClient;
+  private readonly _activities: ActivityRepository;
   private readonly _notify: NonNullable<RecentActivityDeps['notify']>;
 
   constructor(
@@ -50,6 +52,7 @@ export class RecentActivityNotifier {
     deps: RecentActivityDeps = {},
   ) {
     this._client = deps.client ?? (() => SupabaseService.client);
+    this._activities = new ActivityRepository(this._client);
     this._notify = deps.notify ?? ((...args) => LocalNotificationService.showNotification(...args));
   }
 
@@ -107,18 +110,8 @@ export class RecentActivityNotifier {
       return this._feed;
     }
     try {
-      const rows = await request<LiveRow[] | null>(
-        (signal) =>
-          this._client()
-            .from('activities')
-            .select('*')
-            .eq('user_id', userId)
-            .order('created_at', NEWEST_FIRST)
-            .limit(INITIAL_FETCH_LIMIT)
-            .abortSignal(signal),
-        REQUEST_TIMEOUT_MS,
-      );
-      const fetched = (rows ?? []).map((r) => Activity.fromJson(r));
+      const rows = await this._activities.newest(userId, REQUEST_TIMEOUT_MS, INITIAL_FETCH_LIMIT);
+      const fetched = rows.map((r) => Activity.fromJson(r));
       log(`[ACTIVITY BUILD] initial fetch: ${fetched.length} activities`);
       // The change feed can answer before this fetch does; its list holds every row and
       // must not be cut back to the first ten.
@@ -178,8 +171,7 @@ export class RecentActivityNotifier {
     const userId = this._lastAuth?.user?.id ?? SupabaseService.userId;
     this.cell.set(ListState.data([]));
     this._feed = [];
-    const { error } = await this._client().from('activities').delete().eq('user_id', userId);
-    if (error) throw error;
+    await this._activities.clear(userId);
   }
 }
 

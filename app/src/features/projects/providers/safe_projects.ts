@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
-import { projectProvider } from '../../features/projects/providers/project_provider';
-import type { Project } from '../../features/projects/models/project';
-import { ListState } from '../list_state';
-import { log } from '../log';
+import { projectProvider } from './project_provider';
+import type { Project } from '../models/project';
+import { ListState } from '../../../shared/list_state';
+import { log } from '../../../shared/log';
 
 const NONE: Project[] = [];
 

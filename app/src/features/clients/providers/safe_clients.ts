@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
-import { clientProvider } from '../../features/clients/providers/client_provider';
-import type { Client } from '../../features/clients/models/client';
-import { ListState } from '../list_state';
-import { log } from '../log';
+import { clientProvider } from './client_provider';
+import type { Client } from '../models/client';
+import { ListState } from '../../../shared/list_state';
+import { log } from '../../../shared/log';
 
 const NONE: Client[] = [];
 
