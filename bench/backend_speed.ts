@@ -4,18 +4,21 @@
 // - `--memory` start to "ready" vs a plain `node -e 0` start;
 // - wire bytes of a 1 000-project list: identity vs gzip vs br.
 // PostgreSQL parts need KORVANTA_BENCH_PG_ADMIN_URL (or KORVANTA_TEST_PG_ADMIN_URL); run:
-// KORVANTA_BENCH_PG_ADMIN_URL=postgres://… npx tsx bench/backend_speed.ts
+// KORVANTA_BENCH_PG_ADMIN_URL=postgres://… npx tsx bench/backend_speed.ts [--only startup,pglite,postgres]
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import pg from 'pg';
 import { freshPgDatabase } from '../backend/test/harness';
 import { ROOT, startBackendProcess } from '../scripts/processes';
 
 const PORT_BASE = Number(process.env.KORVANTA_BENCH_PORT ?? 55480);
+const { values: cli } = parseArgs({ options: { only: { type: 'string' } } });
+const parts = new Set((cli.only ?? 'startup,pglite,postgres').split(','));
 const LIST = 'select=*,clients!client_id!inner(name)';
 const CLIENT_LIST = 'select=*,clients!client_id!inner(name,client_user_id)';
 
@@ -283,16 +286,19 @@ async function startup(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await startup();
+  if (parts.has('startup')) await startup();
 
-  const lite = await backend(['--memory'], PORT_BASE);
-  try {
-    const f = await seed(lite);
-    await clientVsOwner('PGlite:', lite, f);
-    await compression(lite, f);
-  } finally {
-    await lite.stop();
+  if (parts.has('pglite')) {
+    const lite = await backend(['--memory'], PORT_BASE);
+    try {
+      const f = await seed(lite);
+      await clientVsOwner('PGlite:', lite, f);
+      await compression(lite, f);
+    } finally {
+      await lite.stop();
+    }
   }
+  if (!parts.has('postgres')) return;
 
   const adminUrl = process.env.KORVANTA_BENCH_PG_ADMIN_URL ?? process.env.KORVANTA_TEST_PG_ADMIN_URL;
   if (!adminUrl) {

@@ -4,7 +4,7 @@ import type { Database } from './types.js';
 import { openPglite } from './pglite.js';
 import { openPostgres } from './postgres.js';
 
-export type { Database, Queryable, QueryResult, PgError } from './types.js';
+export type { Database, Queryable, QueryResult, PgError, Statement } from './types.js';
 export { isConnectionLost, isPgError } from './types.js';
 
 export interface DatabaseTarget {

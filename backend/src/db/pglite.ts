@@ -1,5 +1,5 @@
 import { PGlite } from '@electric-sql/pglite';
-import type { Database, QueryResult, Queryable, Unlisten } from './types.js';
+import type { Database, QueryResult, Queryable, Statement, Unlisten } from './types.js';
 
 type PGliteLike = Pick<PGlite, 'query' | 'exec'>;
 
@@ -27,6 +27,14 @@ export function pgliteDatabase(db: PGlite): Database {
     ...base,
     transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
       return db.transaction((tx) => fn(wrap(tx)));
+    },
+    batch(statements: Statement[]): Promise<QueryResult[]> {
+      return db.transaction(async (t) => {
+        const tx = wrap(t);
+        const out: QueryResult[] = [];
+        for (const s of statements) out.push(await tx.query(s.sql, s.params));
+        return out;
+      });
     },
     async listen(channel: string, onPayload: (payload: string) => void): Promise<Unlisten> {
       const unsub = await db.listen(channel, onPayload);

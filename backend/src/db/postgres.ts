@@ -1,6 +1,13 @@
 import { availableParallelism } from 'node:os';
 import pg from 'pg';
-import { isConnectionLost, type Database, type QueryResult, type Queryable, type Unlisten } from './types.js';
+import {
+  isConnectionLost,
+  type Database,
+  type QueryResult,
+  type Queryable,
+  type Statement,
+  type Unlisten,
+} from './types.js';
 
 type Conn = pg.Pool | pg.PoolClient | pg.Client;
 
@@ -55,9 +62,39 @@ export function poolSize(cores = availableParallelism()): number {
   return Math.min(64, Math.max(10, cores * 2));
 }
 
+/**
+ * Runs fn on a client of its own. A failure rolls back what may still be open; a client whose
+ * connection broke is thrown away, not handed to the next request.
+ */
+async function withClient<T>(pool: pg.Pool, fn: (client: pg.Client, tx: Queryable) => Promise<T>): Promise<T> {
+  const client = await pool.connect().catch((e: unknown) => {
+    throw asDbError(e);
+  });
+  // A checked-out client whose server goes away emits 'error'; unheard, it ends the process.
+  let lost: Error | undefined;
+  const onError = (e: Error): void => {
+    lost = e;
+    console.error(`[db] connection lost during a request: ${e.message}`);
+  };
+  client.on('error', onError);
+  try {
+    // Pool clients are Clients; the pool's type leaves out the connection.
+    return await fn(client as unknown as pg.Client, wrap(client));
+  } catch (e) {
+    if (!lost && !isConnectionLost(e)) await client.query('rollback').catch(() => undefined);
+    else lost ??= e instanceof Error ? e : new Error(String(e));
+    throw e;
+  } finally {
+    client.off('error', onError);
+    client.release(lost);
+  }
+}
+
 /** A PostgreSQL server given by a connection URL. */
 export async function openPostgres(url: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize(), types });
+  // Pipelined: a statement goes out without waiting for the one before it, so BEGIN, the role
+  // switch and a request's first query share one round trip.
+  const pool = new pg.Pool({ connectionString: url, max: poolSize(), types, pipeline: true });
   // An idle client whose server went away must not take the process down; the pool
   // replaces it on the next checkout.
   pool.on('error', (e) => console.error(`[db] idle connection lost: ${e.message}`));
@@ -96,31 +133,41 @@ export async function openPostgres(url: string): Promise<Database> {
     kind: 'postgres',
     ...base,
     async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-      const client = await pool.connect().catch((e: unknown) => {
-        throw asDbError(e);
+      return withClient(pool, async (client, tx) => {
+        // What fn sends in this tick leaves with BEGIN in one write.
+        const stream = client.connection.stream;
+        stream.cork();
+        process.nextTick(() => stream.uncork());
+        const begun = tx.query('begin');
+        begun.catch(() => undefined);
+        try {
+          const out = await fn(tx);
+          await begun;
+          await tx.query('commit');
+          return out;
+        } catch (e) {
+          // A failed BEGIN is the cause of whatever failed after it.
+          throw await begun.then(
+            () => e,
+            (b: unknown) => b,
+          );
+        }
       });
-      // A checked-out client whose server goes away emits 'error'; unheard, it ends the process.
-      let lost: Error | undefined;
-      const onError = (e: Error): void => {
-        lost = e;
-        console.error(`[db] connection lost during a request: ${e.message}`);
-      };
-      client.on('error', onError);
-      const tx = wrap(client);
-      try {
-        await tx.query('begin');
-        const out = await fn(tx);
-        await tx.query('commit');
-        return out;
-      } catch (e) {
-        if (!lost && !isConnectionLost(e)) await client.query('rollback').catch(() => undefined);
-        else lost ??= e instanceof Error ? e : new Error(String(e));
-        throw e;
-      } finally {
-        client.off('error', onError);
-        // A broken client is thrown away, not handed to the next request.
-        client.release(lost);
-      }
+    },
+    async batch(statements: Statement[]): Promise<QueryResult[]> {
+      return withClient(pool, async (client, tx) => {
+        // BEGIN, every statement and COMMIT in one write: one round trip for the lot.
+        const stream = client.connection.stream;
+        stream.cork();
+        const sent = [tx.query('begin'), ...statements.map((s) => tx.query(s.sql, s.params)), tx.query('commit')];
+        stream.uncork();
+        const settled = await Promise.allSettled(sent);
+        // The first failure is the cause; those after it only say the transaction was aborted
+        // (and COMMIT then rolls it back).
+        const failed = settled.find((r) => r.status === 'rejected');
+        if (failed) throw failed.reason;
+        return settled.slice(1, -1).map((r) => (r as PromiseFulfilledResult<QueryResult>).value);
+      });
     },
     async listen(channel: string, onPayload: (payload: string) => void): Promise<Unlisten> {
       let set = handlers.get(channel);
