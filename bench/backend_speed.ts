@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import pg from 'pg';
 import { freshPgDatabase } from '../backend/test/harness';
-import { ROOT, startBackendProcess } from '../scripts/processes';
+import { BACKEND_COMMAND, ROOT, startBackendProcess } from '../scripts/processes';
 
 const PORT_BASE = Number(process.env.KORVANTA_BENCH_PORT ?? 55480);
 const { values: cli } = parseArgs({ options: { only: { type: 'string' } } });
@@ -273,10 +273,7 @@ async function startup(): Promise<void> {
     plain.push(await timeToLine(['-e', 'console.log("up")'], 'up'));
     tsxOnly.push(await timeToLine([tsx, '-e', 'console.log("up")'], 'up'));
     memory.push(
-      await timeToLine(
-        [tsx, join(ROOT, 'backend/src/cli.ts'), '--memory', '--port', String(PORT_BASE + 10 + i)],
-        'Korvanta backend ready:',
-      ),
+      await timeToLine([...BACKEND_COMMAND, '--memory', '--port', String(PORT_BASE + 10 + i)], 'Korvanta backend ready:'),
     );
   }
   console.log(`start, min / median / max of 7: node -e ${stats(plain)}; tsx -e ${stats(tsxOnly)}`);

@@ -1,8 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import type { Server } from 'node:http';
 import { defaultConfig, type BackendConfig } from './config.js';
 import { registerCompression } from './compression.js';
@@ -17,9 +16,9 @@ import { registerRest } from './rest/index.js';
 import { registerStorage } from './storage/index.js';
 import { attachRealtime, type RealtimeHandle } from './realtime/index.js';
 import { registerRequestGate } from './request_gate.js';
+import { MIGRATIONS_DIR } from './paths.js';
 
-const here = dirname(fileURLToPath(import.meta.url));
-export const MIGRATIONS_DIR = resolve(here, '../../supabase/migrations');
+export { MIGRATIONS_DIR };
 
 export interface RunningBackend {
   url: string;
@@ -43,19 +42,20 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const folder = config.dataDir ? openDataDir(config.dataDir) : undefined;
   const migrations = migrationsDir ?? MIGRATIONS_DIR;
   let db: Database;
+  let fromTemplate: boolean;
   try {
-    db = await openDatabase({
+    ({ db, fromTemplate } = await openDatabase({
       databaseUrl: config.databaseUrl,
       pgliteDir: config.databaseUrl || !config.dataDir ? undefined : join(config.dataDir, 'db'),
       pgliteTemplate: () => pgliteTemplate(migrations),
-    });
+    }));
   } catch (e) {
     folder?.release();
     throw e;
   }
   try {
-    // On a database made from the template this only re-checks the idempotent platform layer.
-    await prepareDatabase(db, migrations);
+    // The template was made by this very step from the same files.
+    if (!fromTemplate) await prepareDatabase(db, migrations);
   } catch (e) {
     await db.close().catch(() => undefined);
     folder?.release();
