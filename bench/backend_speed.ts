@@ -262,6 +262,26 @@ function timeToLine(args: string[], line: string): Promise<number> {
   });
 }
 
+/** Resident memory of a process that printed `line`, after it sat idle for a few seconds. */
+function idleRss(args: string[], line: string): Promise<number> {
+  return new Promise((ok, fail) => {
+    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    let rss: number | undefined;
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      if (rss !== undefined || !out.includes(line)) return;
+      rss = 0;
+      setTimeout(() => {
+        const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+        rss = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) / 1024;
+        child.kill('SIGTERM');
+      }, 3000);
+    });
+    child.once('exit', (code) => (rss ? ok(rss) : fail(new Error(`exited ${code}: ${out}`))));
+  });
+}
+
 async function startup(): Promise<void> {
   const stats = (xs: number[]): string =>
     `${fmt(Math.min(...xs), 0)} / ${fmt(median(xs), 0)} / ${fmt(Math.max(...xs), 0)} ms`;
@@ -269,16 +289,28 @@ async function startup(): Promise<void> {
   const tsxOnly: number[] = [];
   const memory: number[] = [];
   const tsx = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+  // The first start after a change to the sources builds them; the figures below are of the
+  // starts after it.
+  const first = await timeToLine([...BACKEND_COMMAND, '--memory', '--port', String(PORT_BASE + 9)], 'ready:');
+  console.log(`first --memory start of this run (builds the backend when its sources changed): ${fmt(first, 0)} ms`);
   for (let i = 0; i < 7; i++) {
     plain.push(await timeToLine(['-e', 'console.log("up")'], 'up'));
     tsxOnly.push(await timeToLine([tsx, '-e', 'console.log("up")'], 'up'));
     memory.push(
-      await timeToLine([...BACKEND_COMMAND, '--memory', '--port', String(PORT_BASE + 10 + i)], 'Korvanta backend ready:'),
+      await timeToLine(
+        [...BACKEND_COMMAND, '--memory', '--port', String(PORT_BASE + 10 + i)],
+        'Korvanta backend ready:',
+      ),
     );
   }
   console.log(`start, min / median / max of 7: node -e ${stats(plain)}; tsx -e ${stats(tsxOnly)}`);
   console.log(
     `--memory start to ready: ${stats(memory)} → ${fmt(median(memory) / median(plain))}× node -e (goal ≤ 3×), ${fmt(median(memory) / median(tsxOnly))}× tsx -e`,
+  );
+  const nodeRss = await idleRss(['-e', 'console.log("up"); setInterval(() => {}, 1000)'], 'up');
+  const backendRss = await idleRss([...BACKEND_COMMAND, '--memory', '--port', String(PORT_BASE + 8)], 'ready:');
+  console.log(
+    `idle RSS 3 s after ready: --memory backend ${fmt(backendRss, 0)} MB, idle node ${fmt(nodeRss, 0)} MB → ${fmt(backendRss / nodeRss)}×`,
   );
 }
 

@@ -48,12 +48,20 @@ export function pgliteDatabase(db: PGlite): Database {
   };
 }
 
+// In memory, the database files are in memory already: 128 MB of shared buffers on top of
+// them only double what an idle backend holds. Given on the command line, not written to the
+// database's configuration.
+const IN_MEMORY_PARAMS = [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'];
+
 /**
  * PGlite on a data directory, or in memory when dataDir is undefined. A new database (in
  * memory, or a directory without one yet) starts as a copy of `initial` when given: an
  * initialised data directory as a tarball, which spares initdb.
  */
 export async function openPglite(dataDir?: string, initial?: Blob): Promise<Database> {
-  const db = await PGlite.create({ ...(dataDir ? { dataDir } : {}), ...(initial ? { loadDataDir: initial } : {}) });
+  const db = await PGlite.create({
+    ...(dataDir ? { dataDir } : { startParams: IN_MEMORY_PARAMS }),
+    ...(initial ? { loadDataDir: initial } : {}),
+  });
   return pgliteDatabase(db);
 }
