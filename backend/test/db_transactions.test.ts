@@ -34,6 +34,17 @@ describe('batch', () => {
     expect(await setting()).toBeFalsy();
   });
 
+  it('gives a statement without rows its count, and later statements see its write', async () => {
+    const [insert, seen] = await tb.db.batch([
+      { sql: 'insert into public.batch_probe values ($1), ($2)', params: [1, 2] },
+      { sql: 'select count(*)::int as n from public.batch_probe' },
+    ]);
+    expect(insert!.affectedRows).toBe(2);
+    expect(seen!.rows).toEqual([{ n: 2 }]);
+    expect(await probeRows()).toBe(2);
+    await tb.db.query('delete from public.batch_probe');
+  });
+
   const failing: { at: string; statements: Statement[] }[] = [
     { at: 'first', statements: [{ sql: 'select 1/0' }, { sql: 'insert into public.batch_probe values (1)' }] },
     {

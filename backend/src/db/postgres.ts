@@ -62,6 +62,58 @@ export function poolSize(cores = availableParallelism()): number {
   return Math.min(64, Math.max(10, cores * 2));
 }
 
+// How node-postgres turns a JavaScript value into a parameter; not in its type declarations.
+const prepareValue = (pg as unknown as { utils: { prepareValue(v: unknown): Buffer | string | null } }).utils
+  .prepareValue;
+
+/**
+ * node-postgres' own query, sending every statement before one Sync: they run as one implicit
+ * transaction (a failure rolls back all of them and skips the rest), and the server answers
+ * them together, so the whole batch is one write and one reply.
+ */
+class BatchQuery extends pg.Query {
+  constructor(
+    private readonly statements: Statement[],
+    callback: (error: Error | undefined, results: pg.QueryResult | pg.QueryResult[]) => void,
+  ) {
+    super({ text: statements[0]?.sql ?? '' }, callback as never);
+  }
+
+  override submit = (connection: pg.Connection): void => {
+    connection.stream.cork();
+    try {
+      for (const s of this.statements) {
+        connection.parse({ text: s.sql, name: '', types: [] }, true);
+        connection.bind({ values: (s.params ?? []).map((v) => prepareValue(v)) }, true);
+        connection.describe({ type: 'P' }, true);
+        connection.execute({}, true);
+      }
+      connection.sync();
+    } finally {
+      connection.stream.uncork();
+    }
+  };
+}
+
+function runBatch(client: pg.Client, statements: Statement[]): Promise<QueryResult[]> {
+  return new Promise((ok, fail) => {
+    client.query(
+      new BatchQuery(statements, (error, results) => {
+        if (error) return fail(asDbError(error));
+        // One statement gives one result; several give an array of them.
+        const list = Array.isArray(results) ? results : [results];
+        ok(
+          list.map((r) => ({
+            rows: r.rows,
+            fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+            affectedRows: r.rowCount ?? 0,
+          })),
+        );
+      }),
+    );
+  });
+}
+
 /**
  * Runs fn on a client of its own. A failure rolls back what may still be open; a client whose
  * connection broke is thrown away, not handed to the next request.
@@ -155,19 +207,8 @@ export async function openPostgres(url: string): Promise<Database> {
       });
     },
     async batch(statements: Statement[]): Promise<QueryResult[]> {
-      return withClient(pool, async (client, tx) => {
-        // BEGIN, every statement and COMMIT in one write: one round trip for the lot.
-        const stream = client.connection.stream;
-        stream.cork();
-        const sent = [tx.query('begin'), ...statements.map((s) => tx.query(s.sql, s.params)), tx.query('commit')];
-        stream.uncork();
-        const settled = await Promise.allSettled(sent);
-        // The first failure is the cause; those after it only say the transaction was aborted
-        // (and COMMIT then rolls it back).
-        const failed = settled.find((r) => r.status === 'rejected');
-        if (failed) throw failed.reason;
-        return settled.slice(1, -1).map((r) => (r as PromiseFulfilledResult<QueryResult>).value);
-      });
+      if (statements.length === 0) return [];
+      return withClient(pool, (client) => runBatch(client, statements));
     },
     async listen(channel: string, onPayload: (payload: string) => void): Promise<Unlisten> {
       let set = handlers.get(channel);
