@@ -1,6 +1,7 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Server } from 'node:http';
 import { defaultConfig, type BackendConfig } from './config.js';
@@ -19,6 +20,22 @@ import { registerRequestGate } from './request_gate.js';
 import { MIGRATIONS_DIR } from './paths.js';
 
 export { MIGRATIONS_DIR };
+
+// Fastify loads ajv and fast-json-stringify as it is created: a twentieth of a start. No route
+// here declares a schema, so they load only if one ever does. (A compiler given here counts as
+// custom: if routes get schemas, check how Fastify then treats headers and coercion.)
+const fastifyRequire = createRequire(createRequire(import.meta.url).resolve('fastify'));
+type Factories = NonNullable<NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']>;
+type ValidatorFactory = NonNullable<Factories['buildValidator']>;
+type SerializerFactory = NonNullable<Factories['buildSerializer']>;
+const compilersOnFirstSchema: Factories = {
+  buildValidator: ((...args: Parameters<ValidatorFactory>) =>
+    (fastifyRequire('@fastify/ajv-compiler') as () => ValidatorFactory)()(...args)) as ValidatorFactory,
+  buildSerializer: ((...args: Parameters<SerializerFactory>) =>
+    (fastifyRequire('@fastify/fast-json-stringify-compiler') as () => SerializerFactory)()(
+      ...args,
+    )) as SerializerFactory,
+};
 
 export interface RunningBackend {
   url: string;
@@ -84,6 +101,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
       headersTimeout: Math.min(config.headersTimeout, config.requestTimeout),
       connectionsCheckingInterval: Math.min(1000, config.requestTimeout),
     },
+    schemaController: { compilersFactory: compilersOnFirstSchema },
     // PostgREST answers the same for /path and /path/.
     routerOptions: { ignoreTrailingSlash: true },
   });
