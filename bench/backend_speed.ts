@@ -13,6 +13,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import pg from 'pg';
+import { openPglite } from '../backend/src/db/pglite';
+import { MIGRATIONS_DIR } from '../backend/src/paths';
+import { pgliteTemplate } from '../backend/src/platform/template';
 import { freshPgDatabase } from '../backend/test/harness';
 import { BACKEND_COMMAND, ROOT, startBackendProcess } from '../scripts/processes';
 
@@ -306,6 +309,17 @@ async function startup(): Promise<void> {
   console.log(`start, min / median / max of 7: node -e ${stats(plain)}; tsx -e ${stats(tsxOnly)}`);
   console.log(
     `--memory start to ready: ${stats(memory)} → ${fmt(median(memory) / median(plain))}× node -e (goal ≤ 3×), ${fmt(median(memory) / median(tsxOnly))}× tsx -e`,
+  );
+  // What the start cannot go below: PGlite's WebAssembly Postgres, started on the template.
+  const pglite: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t = performance.now();
+    const db = await openPglite(undefined, await pgliteTemplate(MIGRATIONS_DIR));
+    pglite.push(performance.now() - t);
+    await db.close();
+  }
+  console.log(
+    `of that, an in-memory PGlite from the template (in process, 5 runs): ${stats(pglite)} → ${fmt(median(pglite) / median(plain))}× node -e`,
   );
   const nodeRss = await idleRss(['-e', 'console.log("up"); setInterval(() => {}, 1000)'], 'up');
   const backendRss = await idleRss([...BACKEND_COMMAND, '--memory', '--port', String(PORT_BASE + 8)], 'ready:');
