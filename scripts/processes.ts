@@ -31,15 +31,11 @@ export async function startBackendProcess(
   infoFile: string,
   env = process.env,
 ): Promise<BackendProcess> {
-  const child = spawn(
-    process.execPath,
-    [...BACKEND_COMMAND, ...args, '--info-file', infoFile],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env,
-    },
-  );
+  const child = spawn(process.execPath, [...BACKEND_COMMAND, ...args, '--info-file', infoFile], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env,
+  });
   let output = '';
   await new Promise<void>((ok, fail) => {
     const onData = (b: Buffer): void => {
