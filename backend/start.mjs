@@ -1,7 +1,7 @@
 // Starts the backend (arguments as for src/cli.ts) from a one-file JavaScript build of its
 // sources, made again whenever they change. Transpiling the TypeScript at every start cost
 // seconds; the build takes a fraction of one, once.
-import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import * as nodeModule from 'node:module';
 import console from 'node:console';
@@ -17,9 +17,9 @@ const dist = join(here, 'dist');
 // the next start.
 nodeModule.enableCompileCache?.(join(dist, 'compile-cache'));
 
-/** What the build depends on: every source file's path, size and time. */
+/** What the build depends on: this file and every source file's path, size and time. */
 function sourcesKey() {
-  const h = createHash('sha256');
+  const h = createHash('sha256').update(readFileSync(fileURLToPath(import.meta.url)));
   const walk = (dir) => {
     for (const e of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
       const p = join(dir, e.name);
@@ -50,8 +50,12 @@ async function build(out) {
     logLevel: 'warning',
   });
   renameSync(part, out);
+  // Older builds go, but not one a start running beside this one may be about to load.
   for (const f of readdirSync(dist)) {
-    if (/^cli-\w+\.mjs$/.test(f) && join(dist, f) !== out) rmSync(join(dist, f), { force: true });
+    const p = join(dist, f);
+    if (/^cli-\w+\.mjs$/.test(f) && p !== out && Date.now() - statSync(p).mtimeMs > 60_000) {
+      rmSync(p, { force: true });
+    }
   }
 }
 

@@ -41,15 +41,13 @@ describe('backend launcher', () => {
     await startAndCheck();
     const [before] = builds();
     expect(before).toBeDefined();
-    // A source file edited (here: only its time) leads to a fresh build that replaces the old.
+    // A source file edited (here: only its time) leads to a fresh build.
     const source = join(BACKEND_DIR, 'src/cli.ts');
     const { atime, mtime } = statSync(source);
     utimesSync(source, atime, new Date(mtime.getTime() + 1000));
     try {
       await startAndCheck();
-      const after = builds();
-      expect(after).toHaveLength(1);
-      expect(after[0]).not.toBe(before);
+      expect(builds().filter((f) => f !== before)).toHaveLength(1);
     } finally {
       utimesSync(source, atime, mtime);
     }
