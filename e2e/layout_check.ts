@@ -137,27 +137,36 @@ export function layoutProblems(page: Page): Promise<string[]> {
 }
 
 // Each poll writes down every element's box, inline style (where animations write) and
-// text, and how many finite CSS animations run; the page is at rest once that record has
-// stayed the same, with none running, for REST_MS.
+// text. The page is at rest once no element has changed for REST_MS and no finite CSS
+// animation runs. An element that has changed without a pause for LOOP_MS plays an endless
+// animation (a breathing icon) and is let be.
 const REST_MS = 500;
+const LOOP_MS = 4000;
 const AT_REST = `(() => {
-  const parts = [];
+  const now = performance.now();
+  const seen = window.__korvantaRest || (window.__korvantaRest = new WeakMap());
+  let calm = true;
   for (const el of document.body.querySelectorAll('*')) {
     const r = el.getBoundingClientRect();
-    parts.push(Math.round(r.left * 2) + ',' + Math.round(r.top * 2) + ',' + Math.round(r.width * 2) + ',' +
-      Math.round(r.height * 2) + (el.getAttribute('style') || '') + (el.childElementCount === 0 ? el.textContent : ''));
+    const record = Math.round(r.left * 2) + ',' + Math.round(r.top * 2) + ',' + Math.round(r.width * 2) + ',' +
+      Math.round(r.height * 2) + (el.getAttribute('style') || '') + (el.childElementCount === 0 ? el.textContent : '');
+    const last = seen.get(el);
+    if (!last) {
+      seen.set(el, { record, changed: now, restless: now });
+      calm = false;
+      continue;
+    }
+    if (last.record !== record) {
+      if (now - last.changed >= ${REST_MS}) last.restless = now;
+      last.record = record;
+      last.changed = now;
+    }
+    if (now - last.changed < ${REST_MS} && now - last.restless < ${LOOP_MS}) calm = false;
   }
   // CSS animations move things without touching inline styles; endless ones (a spinner) never end.
-  const running = document.getAnimations().filter((a) => a.playState === 'running' &&
-    a.effect && a.effect.getComputedTiming().endTime !== Infinity).length;
-  const record = parts.join('|') + '#' + running;
-  const now = performance.now();
-  const last = window.__korvantaRest;
-  if (!last || last.record !== record) {
-    window.__korvantaRest = { record, since: now };
-    return false;
-  }
-  return running === 0 && now - last.since >= ${REST_MS};
+  const running = document.getAnimations().some((a) => a.playState === 'running' &&
+    a.effect && a.effect.getComputedTiming().endTime !== Infinity);
+  return calm && !running;
 })()`;
 
 /**
