@@ -141,28 +141,30 @@ export function layoutProblems(page: Page): Promise<string[]> {
 // animation runs. An element that has changed without a pause for LOOP_MS plays an endless
 // animation (a breathing icon) and is let be.
 const REST_MS = 500;
-const LOOP_MS = 4000;
+const LOOP_MS = 3000;
 const AT_REST = `(() => {
   const now = performance.now();
   const seen = window.__korvantaRest || (window.__korvantaRest = new WeakMap());
-  let calm = true;
+  // Elements still changing, and those among them that have changed without a pause for
+  // LOOP_MS (what lies inside those moves with them, by fits and starts as pixels round).
+  const moving = [];
+  const endless = [];
   for (const el of document.body.querySelectorAll('*')) {
     const r = el.getBoundingClientRect();
     const record = Math.round(r.left * 2) + ',' + Math.round(r.top * 2) + ',' + Math.round(r.width * 2) + ',' +
       Math.round(r.height * 2) + (el.getAttribute('style') || '') + (el.childElementCount === 0 ? el.textContent : '');
-    const last = seen.get(el);
-    if (!last) {
-      seen.set(el, { record, changed: now, restless: now });
-      calm = false;
-      continue;
-    }
-    if (last.record !== record) {
+    let last = seen.get(el);
+    if (!last) seen.set(el, (last = { record, changed: now, restless: now }));
+    else if (last.record !== record) {
       if (now - last.changed >= ${REST_MS}) last.restless = now;
       last.record = record;
       last.changed = now;
     }
-    if (now - last.changed < ${REST_MS} && now - last.restless < ${LOOP_MS}) calm = false;
+    if (now - last.changed >= ${REST_MS}) continue;
+    if (now - last.restless >= ${LOOP_MS}) endless.push(el);
+    else moving.push(el);
   }
+  const calm = moving.every((el) => endless.some((e) => e.contains(el)));
   // CSS animations move things without touching inline styles; endless ones (a spinner) never end.
   const running = document.getAnimations().some((a) => a.playState === 'running' &&
     a.effect && a.effect.getComputedTiming().endTime !== Infinity);
@@ -171,9 +173,9 @@ const AT_REST = `(() => {
 
 /**
  * Waits until nothing on the page moves, fades or counts any more: entrance animations,
- * count-ups and the re-fit after a resize have all ended.
+ * count-ups and the re-fit after a resize have all ended. What it learns lasts as long as the
+ * document, so an endless animation found once is let be at once after a resize.
  */
 export async function atRest(page: Page, timeout = 30_000): Promise<void> {
-  await page.evaluate('delete window.__korvantaRest');
   await page.waitForFunction(AT_REST, undefined, { polling: 100, timeout });
 }
