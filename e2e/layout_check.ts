@@ -1,7 +1,8 @@
 // What a person would call a broken layout, found in the page as drawn: a figure or a
 // title cut short with an ellipsis, text cut off by its box, something drawn outside the
-// card that holds it, cards of one row unlike in height, or wider than the window. A plain
-// script text: the page must not see helpers the test's compiler adds to functions.
+// card that holds it, a squeezed icon, cards of one row unlike in height, or wider than the
+// window. A plain script text: the page must not see helpers the test's compiler adds to
+// functions.
 import type { Page } from 'playwright-core';
 
 const CHECK = `(() => {
@@ -63,8 +64,10 @@ const CHECK = `(() => {
     const text = name(t);
     const clamp = cs.webkitLineClamp && cs.webkitLineClamp !== 'none';
     const room = r.width - px(cs, 'paddingLeft') - px(cs, 'paddingRight') - px(cs, 'borderLeftWidth') - px(cs, 'borderRightWidth');
-    // The browser ellipsizes at a fraction of a pixel: whole-pixel scroll widths miss it.
-    const wide = tb.width > room + 0.05 || t.scrollWidth > t.clientWidth;
+    // The browser ellipsizes at a fraction of a pixel: whole-pixel scroll widths miss it. A
+    // wrapping text's blank at a line's end may hang past the edge, unseen.
+    const slack = /nowrap|pre$/.test(cs.whiteSpace) ? 0.05 : parseFloat(cs.fontSize) * 0.4;
+    const wide = tb.width > room + slack || (slack < 1 && t.scrollWidth > t.clientWidth);
     const over = wide || (clamp && t.scrollHeight > t.clientHeight + 1);
     const title = t.closest('[role=heading]') !== null || parseFloat(cs.fontSize) >= 22;
     if (over && cs.overflow !== 'visible') {
@@ -103,6 +106,15 @@ const CHECK = `(() => {
         problems.push('"' + name(el) + '" is drawn outside its card "' + name(card) + '"');
         break;
       }
+    }
+  }
+
+  // An icon squeezed by a crowded row is drawn narrower than it was made.
+  for (const icon of document.querySelectorAll('svg[width]')) {
+    const made = parseFloat(icon.getAttribute('width'));
+    if (!visible(icon) || !(made > 0)) continue;
+    if (box(icon).width < made - 0.5) {
+      problems.push('icon squeezed to ' + box(icon).width.toFixed(1) + ' of ' + made + ' px beside "' + name(icon.parentElement) + '"');
     }
   }
 
