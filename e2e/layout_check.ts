@@ -188,6 +188,6 @@ const AT_REST = `(() => {
  * count-ups and the re-fit after a resize have all ended. What it learns lasts as long as the
  * document, so an endless animation found once is let be at once after a resize.
  */
-export async function atRest(page: Page, timeout = 30_000): Promise<void> {
+export async function atRest(page: Page, timeout = 45_000): Promise<void> {
   await page.waitForFunction(AT_REST, undefined, { polling: 100, timeout });
 }

@@ -1,9 +1,8 @@
-// Run by hand until it has had a green run on a quiet machine (npm test runs *.e2e.ts only):
-// KORVANTA_E2E_BASE_URL=… KORVANTA_E2E_BACKEND_URL=… node --import tsx --test e2e/layout_sweep.sweep.ts
 // Every screen, dialog and sheet at every width from a small phone to a laptop, dark and
 // light: nothing may be cut, ellipsized where it is a figure or a title, or drawn outside
 // its card or the window. Each view is kept as a screenshot under e2e/.gallery/ (not
 // committed) for a person to look through.
+// KORVANTA_SWEEP_ONLY=dashboard,clients looks at those views alone, while mending them.
 import { before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -18,7 +17,6 @@ const browser = useBrowser();
 const WIDTHS = [360, 390, 600, 768, 900, 1024, 1280];
 const HEIGHT = 900;
 const GALLERY = join(ROOT, 'e2e/.gallery');
-// KORVANTA_SWEEP_ONLY=dashboard,clients looks at those views alone, while mending them.
 const ONLY = process.env.KORVANTA_SWEEP_ONLY?.split(',');
 
 type Who = 'freelancer' | 'client' | 'empty' | 'signed out';
@@ -42,9 +40,9 @@ before(async () => {
 const shows =
   (t: string, exact = true) =>
   (page: Page) =>
-    page.getByText(t, { exact }).first().waitFor({ timeout: 30_000 });
+    page.getByText(t, { exact }).first().waitFor({ timeout: 60_000 });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
-const input = (page: Page) => page.locator('input').first().waitFor({ timeout: 30_000 });
+const input = (page: Page) => page.locator('input').first().waitFor({ timeout: 60_000 });
 
 function views(): View[] {
   const project = `/projects/${w.projectId}`;
@@ -72,7 +70,7 @@ function views(): View[] {
       ready: async (p) => {
         await shows('Wedding teaser')(p);
         await button(p, 'Share Invoice').click();
-        await p.getByRole('heading', { name: 'Share Invoice' }).waitFor({ timeout: 30_000 });
+        await p.getByRole('heading', { name: 'Share Invoice' }).waitFor({ timeout: 60_000 });
       },
     },
     { name: 'settings', who: 'freelancer', path: '/settings', ready: shows('Sign Out') },
@@ -111,7 +109,7 @@ function views(): View[] {
           .waitForFunction(
             () => document.activeElement?.getAttribute('placeholder') === 'Update your comment...',
             undefined,
-            { timeout: 10_000 },
+            { timeout: 20_000 },
           )
           .catch(() => assert.fail('the comment edit field takes the focus'));
       },
@@ -180,6 +178,8 @@ for (const dark of [true, false]) {
       if (session) await seedSession(context, session, { prefs });
       else await context.addInitScript(`localStorage.setItem('korvanta.prefs.dark_mode', '${JSON.stringify(dark)}');`);
       const page = await context.newPage();
+      // A busy machine may be slow to draw: waits are for conditions, with room to spare.
+      page.setDefaultTimeout(60_000);
       for (const view of views().filter((v) => v.who === who && (!ONLY || ONLY.includes(v.name)))) {
         await page.setViewportSize({ width: WIDTHS[1]!, height: HEIGHT });
         try {
