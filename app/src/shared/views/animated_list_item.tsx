@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Curves, curved } from '../../core/theme/curves';
 import { listItemDelay, type AnimatedListItemProps } from './animated_list_item_timing';
 import { USE_NATIVE_DRIVER } from './native_driver';
@@ -7,7 +7,7 @@ import { USE_NATIVE_DRIVER } from './native_driver';
 export { listItemDelay, type AnimatedListItemProps };
 
 /** A list row that fades, rises and grows into place, later the further down the list it is. */
-export function AnimatedListItem({ children, index, duration = 400 }: AnimatedListItemProps) {
+export function AnimatedListItem({ children, index, duration = 400, fill = false }: AnimatedListItemProps) {
   const progress = useRef(new Animated.Value(0)).current;
   const height = useRef(new Animated.Value(0)).current;
 
@@ -41,10 +41,12 @@ export function AnimatedListItem({ children, index, duration = 400 }: AnimatedLi
   const onLayout = (e: LayoutChangeEvent) => height.setValue(e.nativeEvent.layout.height);
 
   return (
-    <Animated.View onLayout={onLayout} style={{ opacity }}>
-      <Animated.View style={{ transform: [{ translateY: Animated.multiply(slide, height) }] }}>
-        <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>
+    <Animated.View onLayout={onLayout} style={[fill && styles.fill, { opacity }]}>
+      <Animated.View style={[fill && styles.fill, { transform: [{ translateY: Animated.multiply(slide, height) }] }]}>
+        <Animated.View style={[fill && styles.fill, { transform: [{ scale }] }]}>{children}</Animated.View>
       </Animated.View>
     </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

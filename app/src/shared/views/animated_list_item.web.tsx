@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { listItemDelay, type AnimatedListItemProps } from './animated_list_item_timing';
 
 export { listItemDelay, type AnimatedListItemProps };
@@ -34,15 +34,17 @@ const RISE = { '0%': { transform: 'translateY(12%)' }, '100%': { transform: 'tra
 const GROW = { '0%': { transform: 'scale(0.95)' }, '100%': { transform: 'scale(1)' } };
 
 /** A list row that fades, rises and grows into place, later the further down the list it is. */
-export function AnimatedListItem({ children, index, duration = 400 }: AnimatedListItemProps): ReactNode {
+export function AnimatedListItem({ children, index, duration = 400, fill = false }: AnimatedListItemProps): ReactNode {
   const delay = listItemDelay(index);
   // Opacity and rise happen in the first 60 % of the run, the growth over all of it.
   const early = Math.round(duration * 0.6);
   return (
-    <View style={animation(FADE, early, delay)}>
-      <View style={animation(RISE, early, delay)}>
-        <View style={animation(GROW, duration, delay)}>{children}</View>
+    <View style={[fill && styles.fill, animation(FADE, early, delay)]}>
+      <View style={[fill && styles.fill, animation(RISE, early, delay)]}>
+        <View style={[fill && styles.fill, animation(GROW, duration, delay)]}>{children}</View>
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

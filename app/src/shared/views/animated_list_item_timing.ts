@@ -12,4 +12,6 @@ export interface AnimatedListItemProps {
   children?: ReactNode;
   index: number;
   duration?: number;
+  /** Fills the height of the cell it stands in (a grid row as tall as its tallest card). */
+  fill?: boolean;
 }

@@ -2,6 +2,30 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 const MIN_SCALE = 0.4;
+// Room left beside a shrunk text, in pixels, so rounding never tips it into an ellipsis.
+const SLACK = 0.5;
+
+/**
+ * The width a text may take, as drawn: its own box, or, in a column, the whole width of the
+ * column (the text may be only as wide as its words). `drawn` is the transform's scale.
+ */
+function roomOf(el: HTMLElement): { room: number; drawn: number } {
+  const box = el.getBoundingClientRect();
+  const drawn = el.offsetWidth > 0 ? box.width / el.offsetWidth : 1;
+  const cs = getComputedStyle(el);
+  let room = box.width - (parseFloat(cs.paddingLeft) + parseFloat(cs.paddingRight)) * drawn;
+  const parent = el.parentElement;
+  if (parent) {
+    const ps = getComputedStyle(parent);
+    if (ps.display === 'flex' && ps.flexDirection.startsWith('column')) {
+      const edges = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+      const inset = edges.reduce((sum, k) => sum + parseFloat(ps[k]), 0);
+      const margins = parseFloat(cs.marginLeft) + parseFloat(cs.marginRight);
+      room = Math.max(room, parent.getBoundingClientRect().width - (inset + margins) * drawn);
+    }
+  }
+  return { room, drawn };
+}
 
 /**
  * One line of text that shrinks to fit its width instead of being cut (amounts). The
@@ -24,17 +48,20 @@ export function FitText({
   const fit = useCallback(() => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
-    const key = `${el.textContent}|${el.clientWidth}`;
+    // Widths as drawn, so a running scale transform (an entrance) cancels out; the browser
+    // ellipsizes at a fraction of a pixel, so rounded widths cannot tell.
+    const { room, drawn } = roomOf(el);
+    const key = `${el.textContent}|${Math.round(room)}`;
     if (tries.current.key !== key) tries.current = { key, count: 0 };
     if (tries.current.count >= 4) return;
     // A range's box is the text's own width, not clipped by the element.
     const range = document.createRange();
     range.selectNodeContents(el);
     const width = range.getBoundingClientRect().width;
-    const room = el.clientWidth;
-    const wanted = Math.floor(((scale * room) / width) * 100) / 100;
+    if (width === 0 || room <= 0) return;
+    const wanted = Math.floor(((scale * (room - SLACK * drawn)) / width) * 100) / 100;
     let next = scale;
-    if (width > room + 0.5) next = Math.max(MIN_SCALE, Math.min(scale - 0.01, wanted));
+    if (width > room + 0.01) next = Math.max(MIN_SCALE, Math.min(scale - 0.01, wanted));
     else if (scale < 1 && wanted > scale + 0.02) next = Math.min(1, wanted);
     if (next !== scale) {
       tries.current.count++;
@@ -43,6 +70,20 @@ export function FitText({
   }, [scale]);
 
   useLayoutEffect(fit, [fit, children, size]);
+
+  // A text as wide as its words keeps its size when the room around it grows, so the
+  // parent is watched too.
+  const latest = useRef(fit);
+  useLayoutEffect(() => {
+    latest.current = fit;
+  }, [fit]);
+  useLayoutEffect(() => {
+    const parent = ref.current?.parentElement;
+    if (!parent || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => latest.current());
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, []);
 
   return (
     <Text

@@ -54,10 +54,11 @@ function _ClientGrid({ rows, columns }: { rows: ClientListData[]; columns: numbe
       columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
       ItemSeparatorComponent={Separator}
       renderItem={({ item, index }) => (
-        // The ratio gives the cell's least height: a card whose figures need more grows the row.
+        // The ratio gives the cell's least height: a card whose figures need more grows the row,
+        // and the other cards of the row grow with it.
         <View style={columns > 1 ? { width: cellWidth, minHeight: cellHeight } : undefined}>
-          <AnimatedListItem index={index} duration={ITEM_MS}>
-            <View style={columns > 1 ? { minHeight: cellHeight } : undefined}>
+          <AnimatedListItem index={index} duration={ITEM_MS} fill={columns > 1}>
+            <View style={columns > 1 ? { flex: 1, minHeight: cellHeight } : undefined}>
               <ClientCard
                 client={item.client}
                 onTap={() => nav.push(`/clients/${item.client.id}`)}

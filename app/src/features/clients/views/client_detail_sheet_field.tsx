@@ -78,5 +78,6 @@ const styles = StyleSheet.create({
   label: { ...inter(600), fontSize: 12 },
   box: { flexDirection: 'row', alignItems: 'center' },
   input: { ...inter(500), fontSize: 15, flexGrow: 1, flexShrink: 1, minWidth: 0, outlineStyle: 'none' } as object,
-  prefix: { ...inter(500), fontSize: 15, marginRight: 2 },
+  // The symbol keeps its blank when the row is narrow; the field gives way.
+  prefix: { ...inter(500), fontSize: 15, marginRight: 2, flexShrink: 0 },
 });

@@ -69,7 +69,7 @@ function _StatusLegend({ color, label, count, dark }: { color: number; label: st
   return (
     <View style={styles.legendRow}>
       <View style={[styles.square, { backgroundColor: argb(color) }]} />
-      <Text style={[AppTextStyles.caption(dark, { fontSize: 12.5 }), styles.legendLabel]} numberOfLines={1}>
+      <Text style={[AppTextStyles.caption(dark, { fontSize: 12.5 }), styles.legendLabel]} numberOfLines={2}>
         {label}
       </Text>
       <Text style={AppTextStyles.label(dark, { fontSize: 13, weight: 700 })}>{count}</Text>

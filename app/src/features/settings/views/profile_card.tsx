@@ -12,6 +12,7 @@ import type { ProfileValues } from './profile_values';
 
 const WHITE = argb(Hex.white);
 const white = (o: number) => withOpacity(Hex.white, o);
+const VERIFIED_ON_TEAL = 0xff047857;
 
 export interface ProfileCardProps {
   profile: ProfileValues;
@@ -56,6 +57,8 @@ function DetailRow(props: {
 
 /** The signed-in user's card at the top of the settings page; white text in both themes. */
 export function ProfileCard({ profile, dark, onCopyUserId }: ProfileCardProps) {
+  // Green on the light theme's teal card cannot be read: there the chip is a white tile.
+  const verified = argb(dark ? Hex.emerald : VERIFIED_ON_TEAL);
   const colors: [string, string] = dark
     ? [argb(Hex.inkCard), argb(Hex.inkSurface)]
     : [argb(Hex.brand), withOpacity(Hex.brand, 0.85)];
@@ -87,9 +90,9 @@ export function ProfileCard({ profile, dark, onCopyUserId }: ProfileCardProps) {
                 {isGoogle ? <GoogleLogo size={12} /> : <MaterialIcons name="key" size={12} color={WHITE} />}
                 <Text style={[inter(800), styles.chipText, { color: WHITE }]}>{profile.method}</Text>
               </Chip>
-              <Chip fill={withOpacity(Hex.emerald, 0.15)}>
-                <MaterialIcons name="verified-user" size={12} color={argb(Hex.emerald)} />
-                <Text style={[inter(800), styles.chipText, { color: argb(Hex.emerald) }]}>VERIFIED</Text>
+              <Chip fill={dark ? withOpacity(Hex.emerald, 0.15) : white(0.92)}>
+                <MaterialIcons name="verified-user" size={12} color={verified} />
+                <Text style={[inter(800), styles.chipText, { color: verified }]}>VERIFIED</Text>
               </Chip>
             </View>
           </View>

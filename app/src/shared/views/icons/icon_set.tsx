@@ -1,4 +1,4 @@
-import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 /** An icon's outline: its advance width in font units and its SVG path in a box one em high. */
@@ -27,7 +27,13 @@ export function createIconSet<G extends IconGlyphs>(glyphs: G, em: number, line:
     if (!glyph) return null;
     const width = (size * glyph.w) / em;
     return (
-      <Svg width={width} height={(size * line) / em} viewBox={`0 0 ${glyph.w} ${line}`} style={style} testID={testID}>
+      <Svg
+        width={width}
+        height={(size * line) / em}
+        viewBox={`0 0 ${glyph.w} ${line}`}
+        style={[styles.fixed, style]}
+        testID={testID}
+      >
         <Path d={glyph.d} fill={color} />
       </Svg>
     );
@@ -35,3 +41,6 @@ export function createIconSet<G extends IconGlyphs>(glyphs: G, em: number, line:
   Icon.displayName = displayName;
   return Icon;
 }
+
+// In the browser an <svg> is no flex box of react-native-web's, so a crowded row would squeeze it.
+const styles = StyleSheet.create({ fixed: { flexShrink: 0 } });

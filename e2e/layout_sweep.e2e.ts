@@ -1,9 +1,8 @@
-// Run by hand until it has had a green run on a quiet machine (npm test runs *.e2e.ts only):
-// KORVANTA_E2E_BASE_URL=… KORVANTA_E2E_BACKEND_URL=… node --import tsx --test e2e/layout_sweep.sweep.ts
 // Every screen, dialog and sheet at every width from a small phone to a laptop, dark and
 // light: nothing may be cut, ellipsized where it is a figure or a title, or drawn outside
 // its card or the window. Each view is kept as a screenshot under e2e/.gallery/ (not
 // committed) for a person to look through.
+// KORVANTA_SWEEP_ONLY=dashboard,clients looks at those views alone, while mending them.
 import { before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -11,13 +10,14 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../scripts/processes.js';
 import { e2eEnv, seedSession, signUpAccount, useBrowser, type Account } from './lib.js';
-import { layoutProblems } from './layout_check.js';
+import { atRest, layoutProblems } from './layout_check.js';
 import { seedWorkspace, type Workspace } from './workspace_seed.js';
 
 const browser = useBrowser();
 const WIDTHS = [360, 390, 600, 768, 900, 1024, 1280];
 const HEIGHT = 900;
 const GALLERY = join(ROOT, 'e2e/.gallery');
+const ONLY = process.env.KORVANTA_SWEEP_ONLY?.split(',');
 
 type Who = 'freelancer' | 'client' | 'empty' | 'signed out';
 
@@ -40,9 +40,9 @@ before(async () => {
 const shows =
   (t: string, exact = true) =>
   (page: Page) =>
-    page.getByText(t, { exact }).first().waitFor({ timeout: 30_000 });
+    page.getByText(t, { exact }).first().waitFor({ timeout: 60_000 });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
-const input = (page: Page) => page.locator('input').first().waitFor({ timeout: 30_000 });
+const input = (page: Page) => page.locator('input').first().waitFor({ timeout: 60_000 });
 
 function views(): View[] {
   const project = `/projects/${w.projectId}`;
@@ -70,7 +70,7 @@ function views(): View[] {
       ready: async (p) => {
         await shows('Wedding teaser')(p);
         await button(p, 'Share Invoice').click();
-        await p.waitForTimeout(1000);
+        await p.getByRole('heading', { name: 'Share Invoice' }).waitFor({ timeout: 60_000 });
       },
     },
     { name: 'settings', who: 'freelancer', path: '/settings', ready: shows('Sign Out') },
@@ -105,11 +105,13 @@ function views(): View[] {
         await p.getByText('Edit Comment', { exact: true }).first().click();
         const field = p.getByPlaceholder('Update your comment...');
         await field.waitFor();
-        await p.waitForTimeout(400);
-        assert.ok(
-          await field.evaluate((el) => el === document.activeElement),
-          'the comment edit field takes the focus',
-        );
+        await p
+          .waitForFunction(
+            () => document.activeElement?.getAttribute('placeholder') === 'Update your comment...',
+            undefined,
+            { timeout: 20_000 },
+          )
+          .catch(() => assert.fail('the comment edit field takes the focus'));
       },
     },
     { name: 'client-detail', who: 'freelancer', path: client, ready: shows('Projects for Cal Client') },
@@ -120,7 +122,7 @@ function views(): View[] {
       ready: async (p) => {
         await shows('Projects for Cal Client')(p);
         await button(p, 'Payment').click();
-        await p.waitForTimeout(600);
+        await shows('Record Payment')(p);
       },
     },
     {
@@ -130,7 +132,7 @@ function views(): View[] {
       ready: async (p) => {
         await shows('Projects for Cal Client')(p);
         await button(p, 'New Project').click();
-        await p.waitForTimeout(600);
+        await shows('Create Project')(p);
       },
     },
     { name: 'add-project', who: 'freelancer', path: '/projects/add', ready: input },
@@ -146,8 +148,8 @@ function views(): View[] {
     { name: 'client-project', who: 'client', path: project, ready: shows('Comment 10:', false) },
     { name: 'empty-dashboard', who: 'empty', path: '/dashboard', ready: shows('Welcome to Korvanta') },
     { name: 'empty-clients', who: 'empty', path: '/clients', ready: shows('No clients yet') },
-    { name: 'empty-calendar', who: 'empty', path: '/calendar', ready: (p) => p.waitForTimeout(2500) },
-    { name: 'empty-payments', who: 'empty', path: '/payments', ready: (p) => p.waitForTimeout(2500) },
+    { name: 'empty-calendar', who: 'empty', path: '/calendar', ready: shows('No deadlines on this day') },
+    { name: 'empty-payments', who: 'empty', path: '/payments', ready: shows('No payments yet') },
     { name: 'empty-notifications', who: 'empty', path: '/notifications', ready: shows('No new notifications') },
     { name: 'login', who: 'signed out', path: '/login', ready: shows('Welcome back') },
     { name: 'register', who: 'signed out', path: '/register', ready: input },
@@ -176,7 +178,9 @@ for (const dark of [true, false]) {
       if (session) await seedSession(context, session, { prefs });
       else await context.addInitScript(`localStorage.setItem('korvanta.prefs.dark_mode', '${JSON.stringify(dark)}');`);
       const page = await context.newPage();
-      for (const view of views().filter((v) => v.who === who)) {
+      // A busy machine may be slow to draw: waits are for conditions, with room to spare.
+      page.setDefaultTimeout(60_000);
+      for (const view of views().filter((v) => v.who === who && (!ONLY || ONLY.includes(v.name)))) {
         await page.setViewportSize({ width: WIDTHS[1]!, height: HEIGHT });
         try {
           await page.goto(baseUrl + view.path);
@@ -185,11 +189,14 @@ for (const dark of [true, false]) {
           failures.push(`${view.name} (${theme}): did not open: ${String(e).split('\n')[0]}`);
           continue;
         }
-        // Entrance animations settle first.
-        await page.waitForTimeout(900);
         for (const width of WIDTHS) {
           await page.setViewportSize({ width, height: HEIGHT });
-          await page.waitForTimeout(150);
+          // Entrances, count-ups and the re-fit to the new width end before anything is judged.
+          try {
+            await atRest(page);
+          } catch {
+            failures.push(`${view.name} ${theme} ${width}: never came to rest`);
+          }
           for (const problem of await layoutProblems(page)) failures.push(`${view.name} ${theme} ${width}: ${problem}`);
           await page.screenshot({ path: join(GALLERY, theme, `${view.name}-${width}.png`) });
         }
