@@ -7,19 +7,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { createStore } from 'jotai';
-import { authNotifier, authProvider } from '../src/features/auth/providers/auth_provider';
 import { SupabaseService } from '../src/services/supabase_service';
 import type { Row } from '../src/shared/models/row';
 import type { QueuedWrite } from '../src/shared/sync/queued_write';
 import type { SyncFailure } from '../src/shared/sync/sync_failure';
 import type { WriteResult } from '../src/shared/sync/table_writer';
+import { startSyncTriggers } from '../src/shared/sync/sync_triggers';
 import { WriteQueue, type NewWrite, type WriteQueueOptions } from '../src/shared/sync/write_queue';
 import { WRITE_QUEUE_KEY } from '../src/shared/sync/write_queue_storage';
 import { platform } from '../src/services/platform';
-import type { AppStore } from '../src/store';
 import { nodeWebSocket, startChildBackend, type ChildBackend } from './backend';
 import { signIn, signUp, type TestBackend } from './fixtures/backend_session';
-import { sleep, waitForValue } from './fixtures/store_waits';
+import { sleep } from './fixtures/store_waits';
 
 // The backend keeps its database in a folder, so it can be stopped and started again on the
 // same address, as a phone sees a backend that went away and came back.
@@ -57,6 +56,14 @@ async function insertRow(table: string, values: Row): Promise<Row> {
   return data as Row;
 }
 
+async function waitUntil(check: () => boolean, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('timed out');
+    await sleep(100);
+  }
+}
+
 interface Seen {
   reports: string[];
   applied: { write: QueuedWrite; result: WriteResult }[];
@@ -64,15 +71,11 @@ interface Seen {
 }
 
 const queues: WriteQueue[] = [];
-const stores: AppStore[] = [];
 
 /** A queue in a fresh store, as an app start makes one, with its outcomes recorded. */
 async function freshQueue(options: WriteQueueOptions = {}): Promise<{ queue: WriteQueue; seen: Seen }> {
   const seen: Seen = { reports: [], applied: [], dropped: [] };
   const store = createStore();
-  stores.push(store);
-  authNotifier(store);
-  await waitForValue(store, authProvider, (a) => !!a.user);
   const queue = new WriteQueue(store, { report: (text) => void seen.reports.push(text), ...options });
   queues.push(queue);
   for (const table of ['clients', 'projects'] as const) {
@@ -140,6 +143,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await SupabaseService.client.auth.stopAutoRefresh();
+  await SupabaseService.client.removeAllChannels();
   await stopBackend();
   rmSync(dataDir, { recursive: true, force: true });
 });
@@ -152,7 +156,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const q of queues.splice(0)) q.dispose();
-  for (const s of stores.splice(0)) authNotifier(s).dispose();
   await platform().preferences.remove(WRITE_QUEUE_KEY);
   jest.restoreAllMocks();
 });
@@ -225,10 +228,29 @@ test('the queue tries again by itself while anything waits', async () => {
   await queue.replay();
   expect(queue.waiting).toHaveLength(1);
   await startBackend();
-  const until = Date.now() + 20_000;
-  while (queue.waiting.length > 0 && Date.now() < until) await sleep(100);
-  expect(queue.waiting).toEqual([]);
+  await waitUntil(() => queue.waiting.length === 0, 20_000);
   expect(await rows('clients', 'id', clientId)).toHaveLength(1);
+}, 120_000);
+
+test('a reconnect of the realtime socket sends what waits', async () => {
+  const { queue } = await freshQueue({ replayEveryMs: 3_600_000 });
+  const stop = startSyncTriggers(queue, SupabaseService.client);
+  // A live list keeps the socket open, as the app's activity feed does.
+  const feed = SupabaseService.client.channel('some-live-list').subscribe();
+  try {
+    await waitUntil(() => SupabaseService.client.realtime.isConnected(), 10_000);
+    await stopBackend();
+    const clientId = randomUUID();
+    await queue.enqueue(addClient(clientId, 'Socket Studio'));
+    await queue.replay();
+    expect(queue.waiting).toHaveLength(1);
+    await startBackend();
+    await waitUntil(() => queue.waiting.length === 0, 30_000);
+    expect(await rows('clients', 'id', clientId)).toHaveLength(1);
+  } finally {
+    stop();
+    await SupabaseService.client.removeChannel(feed);
+  }
 }, 120_000);
 
 describe('a write the backend refuses', () => {

@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import { deviceUuid } from './device_uuid';
-import { authProvider } from '../../features/auth/providers/auth_provider';
 import { platform } from '../../services/platform';
 import { SupabaseService } from '../../services/supabase_service';
 import { appStore, type AppStore } from '../../store';
@@ -46,10 +45,12 @@ export interface WriteQueueOptions {
 }
 
 const entriesAtom = atom<readonly QueuedWrite[]>([]);
+// The user whose session the backend client holds (null when signed out).
+const sessionUserAtom = atom<string | null>(null);
 
 /** The signed-in user's writes waiting for the backend, oldest first. */
 export const waitingWritesProvider = atom((get) => {
-  const userId = get(authProvider).user?.id;
+  const userId = get(sessionUserAtom);
   return userId ? get(entriesAtom).filter((w) => w.userId === userId) : [];
 });
 
@@ -96,7 +97,6 @@ export class WriteQueue {
   private running: Promise<void> | null = null;
   private next: Promise<void> | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private readonly unsubscribe: () => void;
 
   constructor(
     private readonly store: AppStore,
@@ -109,11 +109,7 @@ export class WriteQueue {
       (saved) => this.setEntries([...saved, ...this.entries]),
       (e: unknown) => log(`[SYNC] Could not read the waiting writes: ${errorText(e)}`),
     );
-    // A sign-in may find writes of that user waiting from an earlier session.
-    this.unsubscribe = store.sub(authProvider, () => {
-      this.updateTimer();
-      if (this.waiting.length > 0) void this.replay();
-    });
+    store.set(sessionUserAtom, SupabaseService.session?.user.id ?? null);
   }
 
   /** Every entry on the device, of every user, oldest first. */
@@ -166,14 +162,30 @@ export class WriteQueue {
     return this.next;
   }
 
-  /** Stops the timer and the watch of the sign-in (tests end their queues). */
+  /** The backend client's session changed hands: the waiting writes shown are that user's. */
+  setSessionUser(userId: string | null): void {
+    if (userId === this.store.get(sessionUserAtom)) return;
+    this.store.set(sessionUserAtom, userId);
+    this.updateTimer();
+    // A sign-in may find writes of that user waiting from an earlier session.
+    if (this.waiting.length > 0) void this.replay();
+  }
+
+  /** Stops the timer (tests end their queues). */
   dispose(): void {
-    this.unsubscribe();
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
   }
 
   private async pass(): Promise<void> {
+    try {
+      await this.sendWaiting();
+    } catch (e) {
+      log(`[SYNC] Replay stopped: ${errorText(e)}`);
+    }
+  }
+
+  private async sendWaiting(): Promise<void> {
     await this.ready;
     // Renews an expired token first, so a replay never goes out with a stale one.
     const { data, error } = await SupabaseService.client.auth.getSession().catch((e: unknown) => ({
