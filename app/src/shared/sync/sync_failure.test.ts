@@ -26,6 +26,9 @@ test.each([
   [new TypeError('fetch failed'), 'unreachable'],
   [new TypeError('Network request failed'), 'unreachable'],
   [new TypeError('"name" must be text, but is null'), 'refused'],
+  [{ message: 'TypeError: fetch failed', details: '', hint: '', code: '' }, 'unreachable'],
+  [{ message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' }, 'unreachable'],
+  [{ message: 'new row violates row-level security policy', code: '42501' }, 'refused'],
 ])('a thrown %p is %s', (error, kind) => {
   expect(failureOfThrown(error).kind).toBe(kind);
 });

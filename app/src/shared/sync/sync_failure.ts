@@ -48,5 +48,24 @@ export function failureOfThrown(e: unknown): SyncFailure {
   if (e instanceof TimeoutException) return new SyncFailure('unreachable', e, message);
   if (e instanceof Error && (e.name === 'AbortError' || (e.name === 'TypeError' && /fetch|network/i.test(message))))
     return new SyncFailure('unreachable', e, message);
-  return new SyncFailure('refused', e, message);
+  if (isNoAnswer(e)) return new SyncFailure('unreachable', e, errorMessage(e));
+  return new SyncFailure('refused', e, message === '[object Object]' ? errorMessage(e) : message);
+}
+
+function errorMessage(e: unknown): string {
+  return typeof e === 'object' && e !== null && 'message' in e ? String(e.message) : String(e);
+}
+
+// The error postgrest-js gives back for a fetch that got no response: no code of the backend's,
+// and the name of the fetch failure in front ("TypeError: fetch failed", "TypeError: Failed to
+// fetch", "TypeError: Network request failed", "AbortError: …").
+function isNoAnswer(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null || !('message' in e)) return false;
+  const code = 'code' in e ? e.code : undefined;
+  return (code === '' || code === undefined) && /^(TypeError|FetchError|AbortError)\b/.test(errorMessage(e));
+}
+
+/** Whether a failed write found no backend to answer it, so it can wait and be sent later. */
+export function foundNoBackend(e: unknown): boolean {
+  return failureOfThrown(e).kind === 'unreachable';
 }

@@ -125,6 +125,12 @@ export class WriteQueue {
   /** Who is to be told of a table's replayed writes. */
   setHandlers(table: SyncTable, handlers: WriteOutcomeHandlers): void {
     this.handlers.set(table, handlers);
+    if (this.waiting.length > 0) void this.replay();
+  }
+
+  /** Whether the signed-in user has a write of this table waiting (a new one must queue behind it). */
+  hasWaiting(): boolean {
+    return this.waiting.length > 0;
   }
 
   /** Keeps a write on the device; resolves once it is saved there. */
@@ -196,7 +202,8 @@ export class WriteQueue {
     if (error || !userId) return;
     for (;;) {
       const write = this.entries.find((w) => w.userId === userId);
-      if (!write) return;
+      // A write waits for the owner of its rows, who is told how it went.
+      if (!write || !this.handlers.has(write.table)) return;
       let result: WriteResult;
       try {
         result = await this.writer.apply(write);
