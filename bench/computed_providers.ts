@@ -16,7 +16,7 @@ import {
   computeFreelancerProjects,
   computePaymentOverview,
   computePeriodMetrics,
-} from '../app/src/shared/providers/metrics';
+} from '../app/src/features/projects/providers/metrics';
 import { DateTime } from '../app/src/shared/time';
 
 // 1 000 000 goes past the caches as 100 000 does, so 100 000 → 1 000 000 shows the growth

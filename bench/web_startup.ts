@@ -213,6 +213,8 @@ interface DashboardLoad {
   /** From navigation to the last backend answer of the load. */
   ms: number;
   requests: number;
+  /** Method and path of each, in order. */
+  seen: string[];
 }
 
 async function loadDashboard(
@@ -237,11 +239,15 @@ async function loadDashboard(
     }
     // Chromium's page events do not show CORS preflights; these are the requests proper.
     let requests = 0;
+    const made: string[] = [];
     let last = 0;
     const started = Date.now();
     const backendRequest = (u: string) => u.startsWith(backendUrl) && !u.includes('/realtime/');
     page.on('request', (req) => {
-      if (backendRequest(req.url())) requests++;
+      if (!backendRequest(req.url())) return;
+      requests++;
+      const url = new URL(req.url());
+      made.push(`${req.method()} ${url.pathname}${url.search.slice(0, 60)}`);
     });
     page.on('requestfinished', (req) => {
       if (backendRequest(req.url())) last = Date.now() - started;
@@ -259,7 +265,7 @@ async function loadDashboard(
         quietSince = Date.now();
       }
     }
-    return { ms: last, requests };
+    return { ms: last, requests, seen: made };
   } finally {
     await context.close();
   }
@@ -375,6 +381,8 @@ async function main(): Promise<void> {
           `  ${n} projects: ${first.requests} requests in ${first.ms} ms / ` +
             `${again.requests} in ${again.ms} ms (goal <= 10)`,
         );
+        // Over the goal: which requests they were, so the extra one can be found.
+        for (const load of [first, again]) if (load.requests > 10) say(`    ${load.seen.join('\n    ')}`);
       }
     }
     if (part('client-mode')) {

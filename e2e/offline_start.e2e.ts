@@ -3,6 +3,7 @@
 // backend is back the session is renewed and the lists go live without a sign-in.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { NEW_BUILD_MARK, buildAt, newBuildOf, startAppProxy } from './app_proxy.js';
 import { e2eEnv, openPage, seedSession, sessionStorageKey, signUpAccount, useBrowser } from './lib.js';
 
 const browser = useBrowser();
@@ -88,4 +89,88 @@ test('an offline start with an expired token shows the dashboard from the local 
   assert.match(page.url(), /\/dashboard$/);
   assert.ok(!consoleLines.some((l) => l.text.includes('SIGNED_OUT')), 'no sign-out');
   await context.close();
+});
+
+test('after one visit the app opens with no network at all, and the next online visit brings a new build', async () => {
+  const { baseUrl, backendUrl } = e2eEnv();
+  const owner = await signUpAccount('offline-files');
+  const client = await owner.client.from('clients').insert({ user_id: owner.id, name: 'Kept Films' }).select('id');
+  assert.equal(client.error, null);
+  const project = await owner.client.from('projects').insert({
+    user_id: owner.id,
+    client_id: (client.data?.[0] as { id: string }).id,
+    name: 'Kept cut',
+    price: 1000,
+    status: 'in_progress',
+  });
+  assert.equal(project.error, null);
+  const build = await buildAt(baseUrl);
+  // Its own address, so that the app's server can go away and come back changed.
+  const app = await startAppProxy(baseUrl);
+  const { context, page, consoleLines } = await openPage(browser());
+  await seedSession(context, owner.session, { once: true });
+  const until = async (ok: () => boolean, what: string, timeoutMs: number) => {
+    const end = Date.now() + timeoutMs;
+    while (!ok()) {
+      if (Date.now() > end) assert.fail(`${what}:\n${consoleLines.map((l) => l.text).join('\n')}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  };
+  const shown = () => consoleLines.some((l) => l.text.startsWith('[DASHBOARD] BUILD projects=1 clients=1 '));
+  const keptBuilds = () =>
+    page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('korvanta-app-')));
+  const goOffline = async () => {
+    await context.setOffline(true);
+    app.mode = 'down';
+  };
+  const goOnline = async (mode: 'up' | 'new-build') => {
+    app.mode = mode;
+    await context.setOffline(false);
+  };
+  try {
+    await page.goto(app.url);
+    await until(shown, 'the first visit shows the dashboard', 30_000);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+    await page.waitForFunction(
+      (id) => localStorage.getItem(`korvanta.prefs.cached_projects_freelancer_${id}`)?.includes('Kept cut') ?? false,
+      owner.id,
+      { timeout: 10_000 },
+    );
+    assert.deepEqual(await keptBuilds(), [`korvanta-app-${build}`]);
+    // Only the app's own files are kept: nothing of the backend.
+    const kept = await page.evaluate(async (name) => {
+      const cache = await caches.open(name);
+      return (await cache.keys()).map((r) => r.url);
+    }, `korvanta-app-${build}`);
+    assert.ok(kept.includes(`${app.url}/index.html`), kept.join('\n'));
+    assert.deepEqual(
+      kept.filter((u) => !u.startsWith(`${app.url}/`) || u.startsWith(backendUrl)),
+      [],
+    );
+
+    await goOffline();
+    consoleLines.length = 0;
+    const offline = await page.reload();
+    assert.equal(offline?.fromServiceWorker(), true, 'the page comes from the kept copy');
+    await until(shown, 'the dashboard shows from the local copies', 15_000);
+    await page.getByText('WORKSPACE', { exact: true }).first().waitFor({ timeout: 5_000 });
+
+    // A new release is out; the next online visit shows it and keeps it instead of the old one.
+    await goOnline('new-build');
+    await page.reload();
+    const replaced = Date.now() + 20_000;
+    while (JSON.stringify(await keptBuilds()) !== JSON.stringify([`korvanta-app-${newBuildOf(build)}`])) {
+      if (Date.now() > replaced) assert.fail(`the new build is not kept: ${JSON.stringify(await keptBuilds())}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    await goOffline();
+    consoleLines.length = 0;
+    const again = await page.reload();
+    assert.equal(again?.fromServiceWorker(), true);
+    assert.ok((await page.content()).includes(NEW_BUILD_MARK), 'the kept copy is the new build');
+    await until(shown, 'the new build shows from the local copies', 15_000);
+  } finally {
+    await context.close();
+    await app.close();
+  }
 });

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { writeServiceWorker } from './service_worker.js';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 
@@ -80,9 +81,10 @@ async function exportApp(platform: 'web' | 'android', outDir: string, env: NodeJ
   if (code !== 0) throw new Error(`${platform} build failed (exit ${code})`);
 }
 
-/** Exports the web app built against the given backend. */
-export function buildWeb(outDir: string, backendUrl: string, anonKey: string): Promise<void> {
-  return exportApp('web', outDir, { EXPO_PUBLIC_SUPABASE_URL: backendUrl, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey });
+/** Exports the web app built against the given backend, with the service worker that keeps it for offline starts. */
+export async function buildWeb(outDir: string, backendUrl: string, anonKey: string): Promise<void> {
+  await exportApp('web', outDir, { EXPO_PUBLIC_SUPABASE_URL: backendUrl, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey });
+  writeServiceWorker(outDir);
 }
 
 /** Bundles the Android app's JavaScript (Hermes bytecode); needs no Android SDK. */

@@ -45,7 +45,8 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
     const ext = extname(target);
     const headers: Record<string, string> = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': target.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      // The page and the service worker must be checked on every visit for a new build to show.
+      'cache-control': /(^|[/\\])(index\.html|sw\.js)$/.test(target) ? 'no-cache' : 'public, max-age=3600',
     };
     if (compressible(ext)) headers.vary = 'accept-encoding';
     const encoding = compressible(ext) ? pickEncoding(req.headers['accept-encoding']) : undefined;

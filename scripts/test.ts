@@ -135,7 +135,7 @@ async function e2eSuites(): Promise<void> {
     return;
   }
   const backend = await startBackendProcess(
-    ['--memory', '--port', '0', '--dev-oauth', '--site-url', 'http://127.0.0.1:0'],
+    ['--memory', '--port', '0', '--dev-oauth', '--auth-rate-limit', '1000', '--site-url', 'http://127.0.0.1:0'],
     join(work, 'backend.json'),
   );
   const web = join(work, 'web');

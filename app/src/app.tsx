@@ -9,7 +9,7 @@ import { applyDocumentLocale } from './core/locale';
 import { GestureRoot } from './core/gesture_root';
 import { useInterFonts } from './core/theme/font_faces';
 import { AnimatedThemeProvider, useAppTheme } from './core/theme/theme_context';
-import { RouterView, routerProvider } from './router';
+import { AppRouterView } from './router';
 import { SnackBarHost } from './shared/views/snack_bar';
 
 export { APP_TITLE };
@@ -30,7 +30,7 @@ function ThemedRoot({ dark }: { dark: boolean }) {
   return (
     <View style={[styles.root, { backgroundColor: background }]}>
       <PageWrapper dark={dark}>
-        <RouterView />
+        <AppRouterView />
       </PageWrapper>
       <SnackBarHost />
     </View>
@@ -39,7 +39,6 @@ function ThemedRoot({ dark }: { dark: boolean }) {
 
 /** The root view: the router's pages in the theme the settings ask for. */
 export function KorvantaApp() {
-  useAtomValue(routerProvider);
   // The system's own light/dark setting is never followed.
   const { isDarkMode } = useAtomValue(settingsProvider);
   // Android waits for its bundled faces; the web shows text at once and swaps faces in.

@@ -10,8 +10,6 @@ import {
 import { deadlinePickerRange } from '../src/features/projects/screens/add_project_screen_state';
 import { DateTime } from '../src/shared/time';
 
-jest.mock('../src/router', () => ({ getRouter: () => undefined }));
-
 const now = DateTime.now();
 const client = (id: string, over: Partial<ConstructorParameters<typeof Client>[0]> = {}) =>
   new Client({ id, userId: `owner-${id}`, name: `Name ${id}`, createdAt: now, updatedAt: now, ...over });

@@ -12,24 +12,15 @@ import type { AddProjectParams } from '../src/features/projects/screens/add_proj
 import { AddProjectScreen } from '../src/features/projects/screens/add_project_screen';
 import { SettingsKeys, SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
-import { shownDatePicker } from '../src/services/platform/date_picker_memory';
-import { safeClientsProvider } from '../src/shared/providers/computed_providers';
+import type { MemoryPlatform } from '../src/services/platform/memory';
+import { safeClientsProvider } from '../src/features/projects/providers/computed_providers';
 import { snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore, type AppStore } from '../src/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
+import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 
-jest.mock('../src/services/platform/date_picker', () =>
-  jest.requireActual('../src/services/platform/date_picker_memory'),
-);
-const router = { pops: 0, pushed: [] as string[] };
-jest.mock('../src/router', () => ({
-  getRouter: () => ({
-    pop: () => void router.pops++,
-    push: (l: string) => void router.pushed.push(l),
-    go: () => undefined,
-  }),
-}));
+let nav: FakeNavigation;
 
 let t: TestBackend;
 let freelancer: string;
@@ -69,8 +60,7 @@ afterAll(() => stopAppBackend(t));
 
 let store: AppStore;
 beforeEach(() => {
-  router.pops = 0;
-  router.pushed = [];
+  nav = fakeNavigation();
   appStore.set(snackBarQueueProvider, []);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -94,7 +84,9 @@ async function open(email: string, clientMode: boolean, params: AddProjectParams
     >
       <Provider store={store}>
         <StaticThemeProvider theme={AppTheme.dark}>
-          <AddProjectScreen {...params} />
+          <WithNavigation nav={nav}>
+            <AddProjectScreen {...params} />
+          </WithNavigation>
         </StaticThemeProvider>
       </Provider>
     </SafeAreaProvider>,
@@ -119,16 +111,16 @@ it('a freelancer adds a project for the preselected first client', async () => {
   fireEvent.changeText(screen.getByTestId('add-project-advance'), ' 250.5 ');
   fireEvent.changeText(screen.getByTestId('add-project-description'), '   ');
   fireEvent.press(screen.getByTestId('add-project-deadline'));
-  const picker = shownDatePicker();
+  const picker = (platform() as MemoryPlatform).datePicker.shown();
   expect(picker).not.toBeNull();
   const yearAgo = Date.now() - 365 * 86_400_000;
   expect(Math.abs(picker!.minimumDate.getTime() - yearAgo)).toBeLessThan(60_000);
   act(() => picker!.onPicked(new Date(2031, 2, 4, 15, 30)));
-  expect(shownDatePicker()).toBeNull();
+  expect((platform() as MemoryPlatform).datePicker.shown()).toBeNull();
   expect(screen.getByText('2031-03-04')).toBeTruthy();
 
   create();
-  await waitFor(() => expect(router.pops).toBe(1), { timeout: 10_000 });
+  await waitFor(() => expect(nav.pops).toBe(1), { timeout: 10_000 });
   expect(snacks()).toEqual([['Project created successfully', 4000]]);
   const [row] = await rows('projects', 'name', 'Wedding teaser');
   expect(row).toMatchObject({
@@ -150,7 +142,7 @@ it('saves nothing without a name, and keeps what was typed', async () => {
   expect(await screen.findByText('Name is required')).toBeTruthy();
   expect(screen.getByTestId('add-project-budget').props.value).toBe('900');
   expect(snacks()).toEqual([]);
-  expect(router.pops).toBe(0);
+  expect(nav.pops).toBe(0);
 });
 
 it('a client assigns to a freelancer through the existing connection', async () => {
@@ -161,7 +153,7 @@ it('a client assigns to a freelancer through the existing connection', async () 
   expect(screen.queryByTestId('add-project-advance')).toBeNull();
   fireEvent.changeText(screen.getByTestId('add-project-name'), 'Reel for Olive');
   create();
-  await waitFor(() => expect(router.pops).toBe(1), { timeout: 10_000 });
+  await waitFor(() => expect(nav.pops).toBe(1), { timeout: 10_000 });
   const [row] = await rows('projects', 'name', 'Reel for Olive');
   expect(row).toMatchObject({ user_id: other, client_id: ids.olive, received_amount: 0 });
   expect(await rows('clients', 'user_id', other)).toHaveLength(1);
@@ -182,7 +174,7 @@ it('a client with no link yet creates one connection, named after their profile'
   fireEvent.changeText(screen.getByTestId('add-project-name'), 'Nina first cut');
   fireEvent.changeText(screen.getByTestId('add-project-budget'), '1200');
   create();
-  await waitFor(() => expect(router.pops).toBe(1), { timeout: 10_000 });
+  await waitFor(() => expect(nav.pops).toBe(1), { timeout: 10_000 });
   const links = (await rows('clients', 'user_id', freelancer)).filter((c) => c.client_user_id === newcomer);
   expect(links).toHaveLength(1);
   expect(links[0]?.name).toBe('Nina Newbie');
@@ -219,7 +211,7 @@ it('reports a failed connection and keeps the form', async () => {
   create();
   await waitFor(() => expect(snacks()).toHaveLength(1), { timeout: 10_000 });
   expect(String(snacks()[0]?.[0])).toMatch(/^Failed to create project: .+/);
-  expect(router.pops).toBe(0);
+  expect(nav.pops).toBe(0);
   expect(screen.getByTestId('add-project-name').props.value).toBe('Lost freelancer');
   expect(screen.getByTestId('add-project-create')).not.toBeDisabled();
 });
@@ -230,5 +222,5 @@ it('a freelancer without clients is sent to add one', async () => {
   expect(screen.getByText('No Clients Found')).toBeTruthy();
   expect(screen.getByText('You need to create a client before adding a project.')).toBeTruthy();
   fireEvent.press(screen.getByText('Add Client'));
-  expect(router.pushed).toEqual(['/add-client']);
+  expect(nav.pushed).toEqual(['/add-client']);
 });

@@ -4,7 +4,12 @@
 import { createClient } from '@supabase/supabase-js';
 import { createStore } from 'jotai';
 import { setPlatform } from '../src/services/platform';
-import { memoryPlatform, type MemoryPlatform } from '../src/services/platform/memory';
+import {
+  memoryPlatform,
+  type MemoryPlatform,
+  memoryExternalAuth,
+  type MemoryExternalAuth,
+} from '../src/services/platform/memory';
 import { SupabaseService } from '../src/services/supabase_service';
 import {
   ACCOUNT_EXISTS_MESSAGE,
@@ -15,8 +20,6 @@ import {
   authProvider,
 } from '../src/features/auth/providers/auth_provider';
 import { AuthRepository } from '../src/features/auth/repositories/auth_repository';
-import { memoryExternalAuth, type MemoryExternalAuth } from '../src/services/platform/external_auth_memory';
-import { setExternalAuth } from '../src/services/platform/external_auth_facility';
 import { startChildBackend, nodeWebSocket, type ChildBackend } from './backend';
 
 let backend: ChildBackend;
@@ -90,7 +93,7 @@ beforeEach(async () => {
   device = memoryPlatform();
   setPlatform(device);
   browser = memoryExternalAuth();
-  setExternalAuth(browser);
+  setPlatform({ externalAuth: browser });
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
   await startApp();

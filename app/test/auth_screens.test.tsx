@@ -4,8 +4,8 @@ import { Provider, createStore } from 'jotai';
 import type { ReactElement } from 'react';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { StaticThemeProvider } from '../src/core/theme/theme_context';
-import { setExternalAuth } from '../src/services/platform/external_auth_facility';
-import { memoryExternalAuth, type MemoryExternalAuth } from '../src/services/platform/external_auth_memory';
+import { setPlatform } from '../src/services/platform';
+import { memoryExternalAuth, type MemoryExternalAuth } from '../src/services/platform/memory';
 import {
   AuthStatus,
   authNotifier,
@@ -13,18 +13,10 @@ import {
   authRepositoryProvider,
 } from '../src/features/auth/providers/auth_provider';
 import { AuthRepository, type GoogleSignInOutcome } from '../src/features/auth/repositories/auth_repository';
-import { AuthNavigationContext, type AuthNavigation } from '../src/features/auth/screens/auth_navigation';
+import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 import { LoginScreen } from '../src/features/auth/screens/login_screen';
 import { RegisterScreen } from '../src/features/auth/screens/register_screen';
 import { ForgotPasswordScreen } from '../src/features/auth/screens/forgot_password_screen';
-
-// The screens are given their navigation here; the app's router (and every page it
-// imports) stays out of these tests.
-jest.mock('../src/router', () => ({
-  getRouter: () => {
-    throw new Error('router not used in screen tests');
-  },
-}));
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -71,7 +63,7 @@ const credentialsError = () => new AuthApiError('Invalid login credentials', 400
 
 let repo: ScriptedRepository;
 let store: ReturnType<typeof createStore>;
-let nav: AuthNavigation & { log: string[] };
+let nav: FakeNavigation;
 let browser: MemoryExternalAuth;
 let lines: string[];
 
@@ -79,15 +71,9 @@ beforeEach(async () => {
   repo = new ScriptedRepository();
   store = createStore();
   store.set(authRepositoryProvider, repo);
-  const log: string[] = [];
-  nav = {
-    log,
-    go: (l) => void log.push(`go ${l}`),
-    push: (l) => void log.push(`push ${l}`),
-    pop: () => void log.push('pop'),
-  };
+  nav = fakeNavigation();
   browser = memoryExternalAuth();
-  setExternalAuth(browser);
+  setPlatform({ externalAuth: browser });
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
   await authNotifier(store).ready;
@@ -98,7 +84,7 @@ function show(ui: ReactElement, theme = AppTheme.dark) {
   return render(
     <Provider store={store}>
       <StaticThemeProvider theme={theme}>
-        <AuthNavigationContext.Provider value={nav}>{ui}</AuthNavigationContext.Provider>
+        <WithNavigation nav={nav}>{ui}</WithNavigation>
       </StaticThemeProvider>
     </Provider>,
   );

@@ -3,10 +3,8 @@
  */
 import { createClient } from '@supabase/supabase-js';
 import { setPlatform } from '../src/services/platform';
-import { memoryPlatform } from '../src/services/platform/memory';
+import { memoryPlatform, memoryExternalAuth } from '../src/services/platform/memory';
 import { SupabaseService } from '../src/services/supabase_service';
-import { setExternalAuth } from '../src/services/platform/external_auth_facility';
-import { memoryExternalAuth } from '../src/services/platform/external_auth_memory';
 import { AuthRepository } from '../src/features/auth/repositories/auth_repository';
 import { checkAuth, type SplashDelays } from '../src/features/auth/screens/splash_check';
 import { startChildBackend, nodeWebSocket, type ChildBackend } from './backend';
@@ -48,7 +46,7 @@ afterAll(() => backend?.stop());
 
 beforeEach(async () => {
   setPlatform(memoryPlatform());
-  setExternalAuth(memoryExternalAuth());
+  setPlatform({ externalAuth: memoryExternalAuth() });
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
   await startApp();

@@ -8,6 +8,7 @@ import { INVALID_BACKUP_MESSAGE } from '../src/features/settings/backup/backup_f
 import { collectBackup } from '../src/features/settings/backup/export_backup';
 import { importBackup } from '../src/features/settings/backup/import_backup';
 import { SupabaseService } from '../src/services/supabase_service';
+import { ActivityRepository } from '../src/shared/repositories/activity_repository';
 import {
   activitiesOf,
   signIn,
@@ -26,7 +27,7 @@ let exported: string;
 const deps = (): BackupDeps => ({
   clients: new ClientRepository(),
   projects: new ProjectRepository(),
-  db: () => SupabaseService.client,
+  activities: new ActivityRepository(),
   userId: () => SupabaseService.userId,
 });
 

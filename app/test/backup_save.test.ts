@@ -1,7 +1,6 @@
 import { saveBackup, shareBackup } from '../src/features/settings/backup/save_backup';
-import { PUBLIC_DOWNLOAD_DIRECTORY } from '../src/services/platform/file_system_facility';
-import { memoryFileSystem, type MemoryFileSystem } from '../src/services/platform/file_system_memory';
-import { memoryShareSheet } from '../src/services/platform/share_memory';
+import { PUBLIC_DOWNLOAD_DIRECTORY } from '../src/services/platform';
+import { memoryFileSystem, type MemoryFileSystem, memoryShareSheet } from '../src/services/platform/memory';
 
 const EXTERNAL = '/storage/emulated/0/Android/data/app.korvanta/files';
 const NAME = /^korvanta_backup_\d+\.json$/;

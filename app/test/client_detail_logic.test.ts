@@ -7,9 +7,9 @@ import {
   shownClient,
   shownProjects,
   updatedClient,
-  validateClientEdit,
   type ClientEditFields,
 } from '../src/features/clients/screens/client_detail_logic';
+import { validateClientForm } from '../src/features/clients/models/client_form_rules';
 import { Project } from '../src/features/projects/models/project';
 import { isFullyPaid, paidPercent } from '../src/features/clients/screens/freelancer_detail_figures';
 import { DateTime } from '../src/shared/time';
@@ -71,7 +71,7 @@ describe('the edit form', () => {
     [fields({ clientUserId: ' 123e4567-e89b-42d3-a456-426614174000 ' }), {}],
     [fields(), {}],
   ])('validates %j', (f, expected) => {
-    expect(validateClientEdit(f)).toEqual(expected);
+    expect(validateClientForm(f)).toEqual(expected);
   });
 
   it('saves trimmed texts, clears blanks and keeps id, owner and creation time', () => {

@@ -9,29 +9,18 @@ import { authNotifier } from '../src/features/auth/providers/auth_provider';
 import { clientProvider, ClientProvider } from '../src/features/clients/providers/client_provider';
 import { ClientRepository } from '../src/features/clients/repositories/client_repository';
 import { ClientDetailScreen } from '../src/features/clients/screens/client_detail_screen';
-import {
-  ClientDetailNavigationContext,
-  type ClientDetailNavigation,
-} from '../src/features/clients/screens/client_detail_navigation';
+import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 import { projectProvider, ProjectProvider } from '../src/features/projects/providers/project_provider';
 import { ProjectRepository } from '../src/features/projects/repositories/project_repository';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
-import { shownDatePicker } from '../src/services/platform/date_picker_memory';
+import type { MemoryPlatform } from '../src/services/platform/memory';
 import { ListState } from '../src/shared/list_state';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore, type AppStore } from '../src/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
 
-jest.mock('../src/router', () => ({
-  getRouter: () => {
-    throw new Error('router not used in screen tests');
-  },
-}));
-jest.mock('../src/services/platform/date_picker', () =>
-  jest.requireActual('../src/services/platform/date_picker_memory'),
-);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -41,7 +30,7 @@ type Row = Record<string, unknown>;
 
 let t: TestBackend;
 let freelancer: string;
-let nav: ClientDetailNavigation & { log: string[] };
+let nav: FakeNavigation;
 let lines: string[];
 const stores: AppStore[] = [];
 // The client's own account, which a client record with its e-mail may be linked to.
@@ -94,9 +83,9 @@ async function show(id: string, { dark = true, wait = true } = {}) {
   render(
     <Provider store={store}>
       <StaticThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
-        <ClientDetailNavigationContext.Provider value={nav}>
+        <WithNavigation nav={nav}>
           <ClientDetailScreen id={id} />
-        </ClientDetailNavigationContext.Provider>
+        </WithNavigation>
       </StaticThemeProvider>
     </Provider>,
   );
@@ -125,8 +114,7 @@ beforeEach(async () => {
     if (error) throw error;
   }
   clearSnackBars();
-  const log: string[] = [];
-  nav = { log, push: (l) => void log.push(`push ${l}`), pop: () => void log.push('pop') };
+  nav = fakeNavigation();
 });
 afterEach(() => {
   cleanup();
@@ -331,7 +319,7 @@ describe('client detail', () => {
     type('new-project-name', 'Reel');
     type('new-project-deadline', '2099-01-01');
     press('Pick deadline');
-    const picker = shownDatePicker();
+    const picker = (platform() as MemoryPlatform).datePicker.shown();
     // Further than ten years away: the picker opens on today.
     expect(picker?.value.toDateString()).toBe(new Date().toDateString());
     await act(async () => picker?.onPicked(new Date(2026, 6, 9, 15, 0)));

@@ -1,18 +1,12 @@
 import { Client } from '../src/features/clients/models/client';
-import {
-  buildNewClient,
-  validateAddClient,
-  EMPTY_FIELDS,
-} from '../src/features/clients/screens/add_client_screen_form';
+import { buildNewClient, EMPTY_FIELDS } from '../src/features/clients/screens/add_client_screen_form';
 import { gridRatio } from '../src/features/clients/screens/clients_screen';
 import { callLink, emailLink, parsesAsUri, whatsAppLink } from '../src/features/clients/views/client_contact_links';
 import { _getClientGradientColors } from '../src/features/clients/views/client_gradient';
 import { filterClientRows, filterFreelancers, totalLabel } from '../src/features/clients/views/clients_filter';
-import { validateClientUserId } from '../src/features/clients/views/client_user_id_rule';
+import { validateClientForm, validateClientUserId } from '../src/features/clients/models/client_form_rules';
 import { initialsOf } from '../src/shared/format';
 import { DateTime } from '../src/shared/time';
-
-jest.mock('../src/router', () => ({ getRouter: () => ({}) }));
 
 const at = DateTime.local(2025, 3, 5, 10);
 const client = (name: string, over: Partial<ConstructorParameters<typeof Client>[0]> = {}) =>
@@ -103,11 +97,11 @@ describe('the record a save builds', () => {
   });
 
   it('refuses a blank name and a malformed user id together', () => {
-    expect(validateAddClient({ ...EMPTY_FIELDS, name: '   ', clientUserId: 'abc' })).toEqual({
+    expect(validateClientForm({ ...EMPTY_FIELDS, name: '   ', clientUserId: 'abc' })).toEqual({
       name: 'Name is required',
       clientUserId: 'Enter a valid Supabase User ID (UUID format)',
     });
-    expect(validateAddClient({ ...EMPTY_FIELDS, name: 'A' })).toEqual({});
+    expect(validateClientForm({ ...EMPTY_FIELDS, name: 'A' })).toEqual({});
   });
 });
 

@@ -11,8 +11,8 @@ import { AddClientScreen } from '../src/features/clients/screens/add_client_scre
 import { ClientsScreen } from '../src/features/clients/screens/clients_screen';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { SupabaseService } from '../src/services/supabase_service';
-import { setUrlLauncher } from '../src/services/platform/url_launcher_facility';
-import { MemoryUrlLauncher } from '../src/services/platform/url_launcher_memory';
+import { setPlatform } from '../src/services/platform';
+import { memoryUrlLauncher } from '../src/services/platform/memory';
 import { snackBarQueueProvider, clearSnackBars } from '../src/shared/views/snack_bar_queue';
 import { appStore } from '../src/store';
 import {
@@ -24,11 +24,9 @@ import {
   type TestBackend,
 } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
+import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 
-const nav = { pushed: [] as string[], pops: 0 };
-jest.mock('../src/router', () => ({
-  getRouter: () => ({ push: (l: string) => nav.pushed.push(l), pop: () => (nav.pops += 1), go: () => undefined }),
-}));
+let nav: FakeNavigation;
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -39,7 +37,7 @@ let me: string;
 let dana: string;
 let portal: string;
 const snacks = () => appStore.get(snackBarQueueProvider).map((m) => m.text);
-const launcher = new MemoryUrlLauncher();
+const launcher = memoryUrlLauncher();
 
 async function storedNames(): Promise<string[]> {
   const { data, error } = await t.admin.from('clients').select('name').eq('user_id', me).order('name');
@@ -50,7 +48,9 @@ async function storedNames(): Promise<string[]> {
 function show(ui: React.ReactElement) {
   return render(
     <Provider store={appStore}>
-      <StaticThemeProvider theme={AppTheme.dark}>{ui}</StaticThemeProvider>
+      <StaticThemeProvider theme={AppTheme.dark}>
+        <WithNavigation nav={nav}>{ui}</WithNavigation>
+      </StaticThemeProvider>
     </Provider>,
   );
 }
@@ -86,7 +86,7 @@ beforeAll(async () => {
     received_amount: 250,
     status: 'in_progress',
   });
-  setUrlLauncher(launcher);
+  setPlatform({ urlLauncher: launcher });
   await SettingsProvider.of(appStore).reload();
   authNotifier(appStore);
 }, 90_000);
@@ -97,8 +97,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  nav.pushed = [];
-  nav.pops = 0;
+  nav = fakeNavigation();
   clearSnackBars();
 });
 

@@ -11,7 +11,7 @@ import { ClientProvider } from '../src/features/clients/providers/client_provide
 import { CommentRepository } from '../src/features/projects/repositories/comment_repository';
 import { projectProvider, ProjectProvider } from '../src/features/projects/providers/project_provider';
 import { ProjectDetailScreen } from '../src/features/projects/screens/project_detail_screen';
-import { ProjectDetailNavigationContext } from '../src/features/projects/screens/project_detail_navigation';
+import { fakeNavigation, WithNavigation } from './fixtures/fake_navigation';
 import { SettingsKeys, SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
 import { SupabaseService } from '../src/services/supabase_service';
@@ -27,12 +27,6 @@ import {
   type TestBackend,
 } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
-
-jest.mock('../src/router', () => ({
-  getRouter: () => {
-    throw new Error('router not used in screen tests');
-  },
-}));
 
 jest.setTimeout(30_000);
 
@@ -92,11 +86,9 @@ async function show(id: string, { clientMode = false } = {}) {
     >
       <Provider store={store}>
         <StaticThemeProvider theme={AppTheme.dark}>
-          <ProjectDetailNavigationContext.Provider
-            value={{ go: () => undefined, pop: () => undefined, canPop: () => true }}
-          >
+          <WithNavigation nav={fakeNavigation()}>
             <ProjectDetailScreen id={id} />
-          </ProjectDetailNavigationContext.Provider>
+          </WithNavigation>
         </StaticThemeProvider>
       </Provider>
     </SafeAreaProvider>,
@@ -253,7 +245,7 @@ describe('the comment thread of a project', () => {
     ['post', 'Failed to post comment: offline'],
     ['update', 'Failed to update: Comment not found or you do not have permission to edit it.'],
     ['delete', 'Failed to delete: Comment not found or you do not have permission to delete it.'],
-  ])('reports a failed %s and keeps the list as it was', async (action, message) => {
+  ])('reports a failed %s, and the list shows what the backend holds', async (action, message) => {
     const id = await newProject();
     const commentId = await seedComment(id, fay, 'Fay Freelancer', 'Kept');
     await show(id);
@@ -265,20 +257,21 @@ describe('the comment thread of a project', () => {
       // The typed text comes back so the user can send it again.
       await waitFor(() => expect(field().props.value).toBe('Lost in the void'));
     } else {
-      // Someone else's edit of the backend: the comment is gone by the time we act on it.
-      await t.admin.from('comments').delete().eq('id', commentId);
       press('Comment actions');
+      fireEvent.press(screen.getByText(action === 'update' ? 'Edit Comment' : 'Delete Comment'));
+      // Removed behind the open dialog: the comment is gone by the time we act on it.
+      await t.admin.from('comments').delete().eq('id', commentId);
       if (action === 'update') {
-        fireEvent.press(screen.getByText('Edit Comment'));
         fireEvent.changeText(screen.getByPlaceholderText('Update your comment...'), 'Changed');
         press('Save');
       } else {
-        fireEvent.press(screen.getByText('Delete Comment'));
         pressInDialog('Delete');
       }
     }
     await waitFor(() => expect(snackTexts()).toEqual([message]), { timeout: 10_000 });
-    expect(screen.getByText('Kept')).toBeTruthy();
+    // A failed post keeps the list; the comment removed elsewhere leaves it live.
+    if (action === 'post') expect(screen.getByText('Kept')).toBeTruthy();
+    else await waitFor(() => expect(screen.queryByText('Kept')).toBeNull(), { timeout: 5_000 });
   });
 
   it('shows why the comments did not load, in place of the panel', async () => {

@@ -16,18 +16,20 @@ import { _SummaryCard } from '../src/features/dashboard/views/summary_card';
 import { TopClientsSection } from '../src/features/dashboard/views/top_clients_section';
 import { TopFreelancersSection } from '../src/features/dashboard/views/top_freelancers_section';
 import { DateTime } from '../src/shared/time';
+import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 
-const mockPushes: string[] = [];
-jest.mock('../src/router', () => ({
-  getRouter: () => ({ push: (l: string) => mockPushes.push(l), go: jest.fn(), pop: jest.fn() }),
-}));
+let nav: FakeNavigation;
 
 const inr = CurrencyConfig.fromCode('INR');
 const format = (x: number) => inr.format(x);
 const now = DateTime.now();
 
 function show(view: ReactElement, dark = true) {
-  return render(<StaticThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>{view}</StaticThemeProvider>);
+  return render(
+    <StaticThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
+      <WithNavigation nav={nav}>{view}</WithNavigation>
+    </StaticThemeProvider>,
+  );
 }
 
 async function elapse(ms: number) {
@@ -38,7 +40,7 @@ async function elapse(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPushes.length = 0;
+  nav = fakeNavigation();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -102,7 +104,9 @@ describe('GoalTracker', () => {
       // Never again while the card lives.
       view.rerender(
         <StaticThemeProvider theme={AppTheme.dark}>
-          <GoalTracker current={13000} goal={10000} format={format} />
+          <WithNavigation nav={nav}>
+            <GoalTracker current={13000} goal={10000} format={format} />
+          </WithNavigation>
         </StaticThemeProvider>,
       );
       await elapse(2000);
@@ -200,7 +204,7 @@ describe('rankings', () => {
     expect(screen.getByText('U')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Unknown' }));
     fireEvent.press(screen.getByRole('button', { name: 'asha' }));
-    expect(mockPushes).toEqual(['/clients/gone', '/clients/c1']);
+    expect(nav.pushed).toEqual(['/clients/gone', '/clients/c1']);
   });
 
   it.each([
@@ -232,7 +236,7 @@ describe('rankings', () => {
     expect(screen.getByText('F')).toBeTruthy();
     expect(screen.getByText('None')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'maya' }));
-    expect(mockPushes).toEqual(['/freelancers/f1']);
+    expect(nav.pushed).toEqual(['/freelancers/f1']);
   });
 });
 

@@ -23,15 +23,13 @@ import { DashboardScreen } from '../src/features/dashboard/screens/dashboard_scr
 import { platform } from '../src/services/platform';
 import { SupabaseService } from '../src/services/supabase_service';
 import { DateTime } from '../src/shared/time';
+import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-const mockPushes: string[] = [];
-jest.mock('../src/router', () => ({
-  getRouter: () => ({ push: (l: string) => mockPushes.push(l), go: jest.fn(), pop: jest.fn() }),
-}));
+let nav: FakeNavigation;
 
 const UID = 'u1';
 const user = {
@@ -115,7 +113,9 @@ function show() {
   return render(
     <Provider store={store}>
       <StaticThemeProvider theme={AppTheme.dark}>
-        <DashboardScreen />
+        <WithNavigation nav={nav}>
+          <DashboardScreen />
+        </WithNavigation>
       </StaticThemeProvider>
     </Provider>,
   );
@@ -124,7 +124,7 @@ function show() {
 const lastBuild = () => [...lines].reverse().find((l) => l.startsWith('[DASHBOARD] BUILD'));
 
 beforeEach(() => {
-  mockPushes.length = 0;
+  nav = fakeNavigation();
   lines = [];
   Dimensions.set({
     window: { width: 412, height: 915, scale: 1, fontScale: 1 },
@@ -200,7 +200,7 @@ describe('dashboard screen', () => {
     expect(screen.getByText(subtitle)).toBeTruthy();
     fireEvent.press(screen.getByText(action));
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
-    expect(mockPushes).toEqual(['/projects/add', '/settings']);
+    expect(nav.pushed).toEqual(['/projects/add', '/settings']);
   });
 
   it('shows the layout with zero tiles to a freelancer with clients but no projects', async () => {
@@ -233,7 +233,7 @@ describe('dashboard screen', () => {
     await screen.findByText('WORKSPACE');
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
-    expect(mockPushes).toEqual(['/notifications', '/settings']);
+    expect(nav.pushed).toEqual(['/notifications', '/settings']);
   });
 
   it.each([
@@ -264,7 +264,9 @@ describe('voice-note sweep', () => {
       view.rerender(
         <Provider store={store}>
           <StaticThemeProvider theme={AppTheme.light}>
-            <DashboardScreen />
+            <WithNavigation nav={nav}>
+              <DashboardScreen />
+            </WithNavigation>
           </StaticThemeProvider>
         </Provider>,
       );

@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./test/node_env.js
  */
+import { randomUUID } from 'node:crypto';
+import { createClient } from '@supabase/supabase-js';
 import { createStore } from 'jotai';
 import { authNotifier } from '../src/features/auth/providers/auth_provider';
 import { Client } from '../src/features/clients/models/client';
@@ -8,15 +10,17 @@ import { clientProvider, ClientProvider } from '../src/features/clients/provider
 import { Project } from '../src/features/projects/models/project';
 import { ProjectStatus } from '../src/features/projects/models/project_status';
 import { projectProvider, ProjectProvider } from '../src/features/projects/providers/project_provider';
+import { ReminderSync } from '../src/features/projects/providers/reminder_sync';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import {
   clientMetricsProvider,
   paymentOverviewProvider,
   projectDetailProvider,
-} from '../src/shared/providers/computed_providers';
+} from '../src/features/projects/providers/computed_providers';
 import { platform } from '../src/services/platform';
 import { SupabaseService } from '../src/services/supabase_service';
 import type { ListState } from '../src/shared/list_state';
+import { ActivityRepository } from '../src/shared/repositories/activity_repository';
 import { DateTime } from '../src/shared/time';
 import type { AppStore } from '../src/store';
 import {
@@ -423,6 +427,48 @@ describe('reminders', () => {
     ]);
     expect(await typesOf(freelancer, late.id)).toEqual([['due_date_overdue', 'Project "Late now" is overdue!']]);
     for (const [id, rows] of expected) expect(await typesOf(freelancer, id)).toEqual(rows);
+  });
+  it('reads the written reminders a page at a time until a short page, and never writes one twice', async () => {
+    const late = await insertProject('Late past a page', { deadline: DateTime.now().addMs(-3_600_000).toIso() });
+    // One row more than a read page, this project's reminder sorting last.
+    const decoys = Array.from({ length: 1000 }, () => ({
+      id: randomUUID(),
+      user_id: freelancer,
+      type: 'due_date_2d',
+      description: 'decoy',
+      reference_id: randomUUID(),
+      reference_type: 'project',
+    }));
+    const written = {
+      id: 'ffffffff-ffff-4fff-bfff-ffffffffffff',
+      user_id: freelancer,
+      type: 'due_date_overdue',
+      description: 'Project "Late past a page" is overdue!',
+      reference_id: late.id,
+      reference_type: 'project',
+    };
+    const { error } = await t.admin.from('activities').insert([...decoys, written]);
+    if (error) throw error;
+    const token = (await SupabaseService.client.auth.getSession()).data.session!.access_token;
+    const methods: string[] = [];
+    const counted = createClient(t.backend.url, t.backend.anonKey, {
+      accessToken: async () => token,
+      global: {
+        fetch: (input, init) => {
+          methods.push(init?.method ?? 'GET');
+          return fetch(input, init);
+        },
+      },
+    });
+    const sync = new ReminderSync(new ActivityRepository(() => counted));
+    await sync.sync(freelancer, [late]);
+    expect(methods).toEqual(['GET', 'GET']);
+    expect(await typesOf(freelancer, late.id)).toEqual([['due_date_overdue', written.description]]);
+    const { error: e } = await t.admin.from('activities').delete().eq('description', 'decoy');
+    if (e) throw e;
+    methods.length = 0;
+    await sync.sync(freelancer, [late]);
+    expect(methods).toEqual(['GET']);
   });
 });
 

@@ -9,7 +9,7 @@ import { ProjectStatus } from '../src/features/projects/models/project_status';
 import { ClientProjectRepository } from '../src/features/projects/repositories/client_project_repository';
 import { ProjectRepository } from '../src/features/projects/repositories/project_repository';
 import { SupabaseService } from '../src/services/supabase_service';
-import { ActivityService } from '../src/shared/services/activity_service';
+import { ActivityRepository } from '../src/shared/repositories/activity_repository';
 import { DateTime } from '../src/shared/time';
 import {
   activitiesOf,
@@ -51,10 +51,10 @@ beforeAll(async () => {
 }, 90_000);
 afterAll(() => stopAppBackend(t));
 
-describe('ActivityService', () => {
+describe('ActivityRepository', () => {
   it('fails without a session before any request', async () => {
     await SupabaseService.client.auth.signOut();
-    await expect(new ActivityService().log('x', 'r', 'client', 'client_created')).rejects.toThrow(
+    await expect(new ActivityRepository().log('x', 'r', 'client', 'client_created')).rejects.toThrow(
       'User not authenticated',
     );
     await signIn('freelancer@example.com');

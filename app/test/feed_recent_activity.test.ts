@@ -10,7 +10,10 @@ import { SupabaseService } from '../src/services/supabase_service';
 import { ListState } from '../src/shared/list_state';
 import type { Activity } from '../src/shared/models/activity';
 import { feedTitleFor } from '../src/shared/models/activity_titles';
-import { recentActivityNotifier, recentActivityProvider } from '../src/shared/providers/recent_activity_provider';
+import {
+  recentActivityNotifier,
+  recentActivityProvider,
+} from '../src/features/dashboard/providers/recent_activity_provider';
 import { startChildBackend, nodeWebSocket, type ChildBackend } from './backend';
 import {
   captureLog,
@@ -24,10 +27,6 @@ import {
   waitFor,
   type TestUser,
 } from './feed_support';
-
-jest.mock('../src/services/platform/foreground_default', () =>
-  jest.requireActual('../src/services/platform/foreground_memory'),
-);
 
 let backend: ChildBackend;
 let device: MemoryPlatform;

@@ -2,7 +2,7 @@
 // settings list only when the system will not open that dialog.
 import notifee from '@notifee/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { androidForeground } from '../src/services/platform/foreground_android';
+import { createForeground } from '../src/services/platform/foreground';
 
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 jest.mock('expo-intent-launcher', () => ({
@@ -30,7 +30,7 @@ it.each([
   ['declines', -1],
 ])("opens the exemption dialog for this app's package and nothing else when the user %s", async (_, resultCode) => {
   launch.mockResolvedValue({ resultCode });
-  await androidForeground().requestIgnoreBatteryOptimizations();
+  await createForeground().requestIgnoreBatteryOptimizations();
   expect(launch.mock.calls).toEqual([
     ['android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS', { data: 'package:app.korvanta' }],
   ]);
@@ -39,7 +39,7 @@ it.each([
 
 it('falls back to the settings list when the system refuses the dialog', async () => {
   launch.mockRejectedValue(new Error('No Activity found to handle Intent'));
-  await androidForeground().requestIgnoreBatteryOptimizations();
+  await createForeground().requestIgnoreBatteryOptimizations();
   expect(launch).toHaveBeenCalledTimes(1);
   expect(openList).toHaveBeenCalledTimes(1);
 });

@@ -8,9 +8,12 @@ import { authNotifier } from '../src/features/auth/providers/auth_provider';
 import { KorvantaForegroundService } from '../src/services/foreground_service';
 import { configureTaskConnection } from '../src/services/notification_task_handler';
 import { setPlatform } from '../src/services/platform';
-import { setForegroundFacility } from '../src/services/platform/foreground';
-import { memoryForeground, type MemoryForeground } from '../src/services/platform/foreground_memory';
-import { memoryPlatform, type MemoryPlatform } from '../src/services/platform/memory';
+import {
+  memoryForeground,
+  type MemoryForeground,
+  memoryPlatform,
+  type MemoryPlatform,
+} from '../src/services/platform/memory';
 import { SupabaseService } from '../src/services/supabase_service';
 import { nodeWebSocket, startChildBackend, type ChildBackend } from './backend';
 import {
@@ -52,7 +55,7 @@ beforeEach(async () => {
         done();
       };
     });
-  setForegroundFacility(service);
+  setPlatform({ foreground: service });
   configureTaskConnection({ url: backend.url, anonKey: backend.anonKey, realtimeTransport: TrackedWebSocket });
   KorvantaForegroundService.initialize();
   SupabaseService.resetForTests();

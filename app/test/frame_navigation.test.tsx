@@ -7,7 +7,7 @@ jest.mock(
 import { Provider } from 'jotai';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KorvantaApp } from '../src/app';
-import { getRouter, navigationRef } from '../src/router';
+import { appNavigator } from '../src/router';
 import { appStore } from '../src/store';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
@@ -33,7 +33,8 @@ jest.mock('../src/core/shell/hardware_back', () => ({
   },
 }));
 
-const router = getRouter();
+const router = appNavigator.navigation;
+const navigationRef = appNavigator.ref;
 
 async function navigate(op: () => void) {
   await act(async () => {

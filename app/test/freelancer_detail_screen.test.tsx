@@ -12,19 +12,13 @@ import { FreelancerDetailScreen } from '../src/features/clients/screens/freelanc
 import { ProjectProvider } from '../src/features/projects/providers/project_provider';
 import { SettingsKeys, SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
-import { safeProjectsProvider } from '../src/shared/providers/computed_providers';
+import { safeProjectsProvider } from '../src/features/projects/providers/computed_providers';
 import type { AppStore } from '../src/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
+import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 
-const nav = { pushed: [] as string[], pops: 0 };
-jest.mock('../src/router', () => ({
-  getRouter: () => ({
-    push: (l: string) => void nav.pushed.push(l),
-    pop: () => void (nav.pops += 1),
-    go: () => undefined,
-  }),
-}));
+let nav: FakeNavigation;
 
 let t: TestBackend;
 let cafe: string;
@@ -90,8 +84,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  nav.pushed = [];
-  nav.pops = 0;
+  nav = fakeNavigation();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -117,7 +110,9 @@ function show(store: AppStore, id: string, dark = true) {
     >
       <Provider store={store}>
         <StaticThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
-          <FreelancerDetailScreen id={id} />
+          <WithNavigation nav={nav}>
+            <FreelancerDetailScreen id={id} />
+          </WithNavigation>
         </StaticThemeProvider>
       </Provider>
     </SafeAreaProvider>,

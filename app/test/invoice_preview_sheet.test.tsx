@@ -7,12 +7,14 @@ import type { Project } from '../src/features/projects/models/project';
 import { _InvoicePreviewSheet } from '../src/features/payments/views/invoice_preview_sheet';
 import { CurrencyConfig } from '../src/features/settings/models/currency_config';
 import { SettingsProvider, settingsProvider } from '../src/features/settings/providers/settings_provider';
-import { setFileSystem } from '../src/services/platform/file_system_facility';
-import { memoryFileSystem } from '../src/services/platform/file_system_memory';
-import { setShareSheet } from '../src/services/platform/share_facility';
-import { memoryShareSheet, type MemoryShareSheet } from '../src/services/platform/share_memory';
-import { setViewShot } from '../src/services/platform/view_shot_facility';
-import { memoryViewShot, type MemoryViewShot } from '../src/services/platform/view_shot_memory';
+import { setPlatform } from '../src/services/platform';
+import {
+  memoryFileSystem,
+  memoryShareSheet,
+  type MemoryShareSheet,
+  memoryViewShot,
+  type MemoryViewShot,
+} from '../src/services/platform/memory';
 import { snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore } from '../src/store';
 import { paymentProject } from './payments_fixtures';
@@ -46,10 +48,8 @@ const settled = paymentProject({ id: 'bbbb2222-p', name: 'Reel', price: 300, rec
 beforeEach(() => {
   store = createStore();
   shares = memoryShareSheet();
-  setShareSheet(shares);
-  setFileSystem(memoryFileSystem());
   shot = memoryViewShot(PNG);
-  setViewShot(shot);
+  setPlatform({ shareSheet: shares, fileSystem: memoryFileSystem(), viewShot: shot });
   appStore.set(snackBarQueueProvider, []);
 });
 

@@ -11,7 +11,10 @@ import { memoryPlatform } from '../src/services/platform/memory';
 import { LocalNotificationService } from '../src/services/local_notification_service';
 import { SupabaseService } from '../src/services/supabase_service';
 import { authProvider } from '../src/features/auth/providers/auth_provider';
-import { recentActivityNotifier, recentActivityProvider } from '../src/shared/providers/recent_activity_provider';
+import {
+  recentActivityNotifier,
+  recentActivityProvider,
+} from '../src/features/dashboard/providers/recent_activity_provider';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore } from '../src/store';
 import { startChildBackend, nodeWebSocket, type ChildBackend } from './backend';
@@ -24,6 +27,7 @@ import {
   type ActivityInput,
   type TestUser,
 } from './feed_support';
+import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 
 type Row = ActivityInput & { reference_type?: string };
 const insertRows = (me: TestUser, rows: Row[]) => insertActivities(me.client, me.id, rows);
@@ -32,17 +36,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../src/services/platform/foreground_default', () =>
-  jest.requireActual('../src/services/platform/foreground_memory'),
-);
-const moves: string[] = [];
-jest.mock('../src/router', () => ({
-  getRouter: () => ({
-    push: (l: string) => void moves.push(`push ${l}`),
-    pop: () => void moves.push('pop'),
-    go: (l: string) => void moves.push(`go ${l}`),
-  }),
-}));
+let nav: FakeNavigation;
 
 let backend: ChildBackend;
 let stopped = false;
@@ -57,7 +51,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  moves.length = 0;
+  nav = fakeNavigation();
   clearSnackBars();
   setPlatform(memoryPlatform());
   SupabaseService.resetForTests();
@@ -82,7 +76,9 @@ async function signedInWith(rows: Row[]): Promise<TestUser> {
   render(
     <Provider store={store}>
       <StaticThemeProvider theme={AppTheme.dark}>
-        <NotificationCenterScreen />
+        <WithNavigation nav={nav}>
+          <NotificationCenterScreen />
+        </WithNavigation>
       </StaticThemeProvider>
     </Provider>,
   );
@@ -114,7 +110,7 @@ it("lists the signed-in user's entries newest first, opens a project, goes back,
   expect(screen.getByText('5m ago')).toBeTruthy();
   expect(screen.getByText('5h ago')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Back'));
-  expect(moves).toEqual(['pop']);
+  expect(nav.log).toEqual(['pop']);
 
   fireEvent.press(screen.getByText('Clear All'));
   await act(async () => waitFor(() => snacks().length > 0, 'the snack bar'));
@@ -149,7 +145,7 @@ it('an entry about a project opens it', async () => {
     await waitFor(() => store.get(recentActivityProvider).value?.[0]?.referenceType === 'project', 'the live row');
   });
   fireEvent.press(screen.getByText('Moved'));
-  expect(moves).toEqual(['push /projects/p-7']);
+  expect(nav.log).toEqual(['push /projects/p-7']);
 }, 30_000);
 
 // Last: it stops the backend.

@@ -7,13 +7,16 @@ import { notificationIdFor } from '../src/services/notification_id';
 import { configureTaskConnection } from '../src/services/notification_task_handler';
 import { pollerTitleFor } from '../src/shared/models/activity_titles';
 import { setPlatform } from '../src/services/platform';
-import { setForegroundFacility } from '../src/services/platform/foreground';
-import { memoryForeground, type MemoryForeground } from '../src/services/platform/foreground_memory';
-import { memoryPlatform, type MemoryPlatform } from '../src/services/platform/memory';
+import {
+  memoryForeground,
+  type MemoryForeground,
+  memoryPlatform,
+  type MemoryPlatform,
+} from '../src/services/platform/memory';
 import { createStore } from 'jotai';
 import { SupabaseService } from '../src/services/supabase_service';
 import { LocalNotificationService } from '../src/services/local_notification_service';
-import { recentActivityProvider } from '../src/shared/providers/recent_activity_provider';
+import { recentActivityProvider } from '../src/features/dashboard/providers/recent_activity_provider';
 import { nodeWebSocket, startChildBackend, type ChildBackend } from './backend';
 import {
   captureLog,
@@ -54,7 +57,7 @@ beforeEach(async () => {
   service = memoryForeground();
   service.permission = 'granted';
   service.batteryExempt = true;
-  setForegroundFacility(service);
+  setPlatform({ foreground: service });
   configureTaskConnection({ url: backend.url, anonKey: backend.anonKey, realtimeTransport: TrackedWebSocket });
   KorvantaForegroundService.initialize();
   log = captureLog();

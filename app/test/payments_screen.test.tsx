@@ -7,11 +7,12 @@ import { ProjectStatus } from '../src/features/projects/models/project_status';
 import { projectProvider } from '../src/features/projects/providers/project_provider';
 import { PaymentsScreen } from '../src/features/payments/screens/payments_screen';
 import { SettingsProvider, settingsProvider } from '../src/features/settings/providers/settings_provider';
-import { setShareSheet } from '../src/services/platform/share_facility';
-import { memoryShareSheet, type MemoryShareSheet } from '../src/services/platform/share_memory';
+import { setPlatform } from '../src/services/platform';
+import { memoryShareSheet, type MemoryShareSheet } from '../src/services/platform/memory';
 import { ListState } from '../src/shared/list_state';
 import { DateTime } from '../src/shared/time';
 import { paymentProject } from './payments_fixtures';
+import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -25,8 +26,7 @@ jest.mock('../src/features/projects/providers/project_provider', () => {
   return { projectProvider: atom(LS.loading()) };
 });
 
-const pushed: string[] = [];
-jest.mock('../src/router', () => ({ getRouter: () => ({ push: (l: string) => pushed.push(l) }) }));
+let nav: FakeNavigation;
 
 const listAtom = projectProvider as unknown as PrimitiveAtom<ListState<Project[]>>;
 let store: ReturnType<typeof createStore>;
@@ -58,7 +58,9 @@ async function renderScreen(dark = true) {
   render(
     <Provider store={store}>
       <StaticThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
-        <PaymentsScreen />
+        <WithNavigation nav={nav}>
+          <PaymentsScreen />
+        </WithNavigation>
       </StaticThemeProvider>
     </Provider>,
   );
@@ -72,8 +74,8 @@ const card = (name: string) => screen.getByRole('button', { name });
 beforeEach(() => {
   store = createStore();
   shares = memoryShareSheet();
-  setShareSheet(shares);
-  pushed.length = 0;
+  setPlatform({ shareSheet: shares });
+  nav = fakeNavigation();
 });
 
 describe('payments screen', () => {
@@ -139,7 +141,7 @@ describe('payments screen', () => {
     await renderScreen();
     seed(ListState.data([promo, reel]));
     fireEvent.press(card('Reel'));
-    expect(pushed).toEqual(['/projects/bbbb2222-p']);
+    expect(nav.pushed).toEqual(['/projects/bbbb2222-p']);
   });
 
   it('selects cards, selects all, shares the selection in list order and clears it on close', async () => {
@@ -157,7 +159,7 @@ describe('payments screen', () => {
     expect(screen.getByText('2 Selected')).toBeTruthy();
     fireEvent.press(card('Free Edit'));
     expect(screen.getByText('1 Selected')).toBeTruthy();
-    expect(pushed).toEqual([]);
+    expect(nav.pushed).toEqual([]);
 
     // The selection outlives a change of the list.
     seed(ListState.data([free, promo, reel]));

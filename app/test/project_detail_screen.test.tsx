@@ -10,34 +10,20 @@ import { ClientProvider } from '../src/features/clients/providers/client_provide
 import { projectProvider, ProjectProvider } from '../src/features/projects/providers/project_provider';
 import { ProjectRepository } from '../src/features/projects/repositories/project_repository';
 import { ProjectDetailScreen } from '../src/features/projects/screens/project_detail_screen';
-import {
-  ProjectDetailNavigationContext,
-  type ProjectDetailNavigation,
-} from '../src/features/projects/screens/project_detail_navigation';
+import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 import { SettingsKeys, SettingsProvider } from '../src/features/settings/providers/settings_provider';
-import { platform } from '../src/services/platform';
-import { setShareSheet } from '../src/services/platform/share_facility';
-import { memoryShareSheet, type MemoryShareSheet } from '../src/services/platform/share_memory';
-import { shownDatePicker } from '../src/services/platform/date_picker_memory';
+import { platform, setPlatform } from '../src/services/platform';
+import { memoryShareSheet, type MemoryShareSheet, type MemoryPlatform } from '../src/services/platform/memory';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore, type AppStore } from '../src/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
 
-jest.mock('../src/router', () => ({
-  getRouter: () => {
-    throw new Error('router not used in screen tests');
-  },
-}));
-jest.mock('../src/services/platform/date_picker', () =>
-  jest.requireActual('../src/services/platform/date_picker_memory'),
-);
-
 let t: TestBackend;
 let freelancer: string;
 let clientId: string;
 let sheet: MemoryShareSheet;
-let nav: ProjectDetailNavigation & { log: string[] };
+let nav: FakeNavigation;
 const stores: AppStore[] = [];
 
 type Row = Record<string, unknown>;
@@ -79,9 +65,9 @@ async function show(id: string, { clientMode = false, dark = true, found = true 
   render(
     <Provider store={store}>
       <StaticThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
-        <ProjectDetailNavigationContext.Provider value={nav}>
+        <WithNavigation nav={nav}>
           <ProjectDetailScreen id={id} />
-        </ProjectDetailNavigationContext.Provider>
+        </WithNavigation>
       </StaticThemeProvider>
     </Provider>,
   );
@@ -113,10 +99,9 @@ beforeEach(async () => {
   for (const k of await platform().preferences.keys()) await platform().preferences.remove(k);
   await signIn('fay@example.com');
   sheet = memoryShareSheet();
-  setShareSheet(sheet);
+  setPlatform({ shareSheet: sheet });
   clearSnackBars();
-  const log: string[] = [];
-  nav = { log, go: (l) => void log.push(`go ${l}`), pop: () => void log.push('pop'), canPop: () => true };
+  nav = fakeNavigation();
 });
 afterEach(() => {
   cleanup();
@@ -209,11 +194,11 @@ describe('project detail', () => {
     await show(id);
     press('Edit');
     press('Pick deadline');
-    const picker = shownDatePicker();
+    const picker = (platform() as MemoryPlatform).datePicker.shown();
     expect(picker?.value).toEqual(new Date(2026, 4, 1));
     await act(async () => picker?.onPicked(new Date(2026, 6, 9, 15, 0)));
     expect(screen.getByTestId('edit-deadline').props.value).toBe('2026-07-09');
-    expect(shownDatePicker()).toBeNull();
+    expect((platform() as MemoryPlatform).datePicker.shown()).toBeNull();
   });
 
   it('keeps the form and what was typed when the save fails', async () => {

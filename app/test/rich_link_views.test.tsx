@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { setUrlLauncher } from '../src/services/platform/url_launcher_facility';
-import { MemoryUrlLauncher } from '../src/services/platform/url_launcher_memory';
+import { setPlatform } from '../src/services/platform';
+import { memoryUrlLauncher, type MemoryUrlLauncher } from '../src/services/platform/memory';
 import { LinkBubble, _openLink } from '../src/shared/views/link_bubble';
 import { RichLinkText } from '../src/shared/views/rich_link_text';
 
@@ -9,8 +9,8 @@ let launcher: MemoryUrlLauncher;
 let lines: string[];
 
 beforeEach(() => {
-  launcher = new MemoryUrlLauncher();
-  setUrlLauncher(launcher);
+  launcher = memoryUrlLauncher();
+  setPlatform({ urlLauncher: launcher });
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
 });
@@ -62,7 +62,7 @@ describe('LinkBubble', () => {
   });
 
   it('logs a launch failure and shows nothing', async () => {
-    setUrlLauncher({ launch: () => Promise.reject(new Error('no browser')) });
+    setPlatform({ urlLauncher: { launch: () => Promise.reject(new Error('no browser')) } });
     render(<LinkBubble url="https://example.com" isDark={false} />);
     fireEvent.press(screen.getByRole('link'));
     await waitFor(() => expect(lines).toContain('[LinkBubble] Failed to launch URL: no browser'));

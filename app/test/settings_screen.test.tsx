@@ -6,24 +6,20 @@ import { AppTheme } from '../src/core/theme/app_theme';
 import { StaticThemeProvider } from '../src/core/theme/theme_context';
 import { authNotifier, authRepositoryProvider } from '../src/features/auth/providers/auth_provider';
 import { AuthRepository } from '../src/features/auth/repositories/auth_repository';
-import { SettingsNavigationContext } from '../src/features/settings/screens/settings_navigation';
+import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { SettingsScreen } from '../src/features/settings/screens/settings_screen';
 import { SHARE_APP_SUBJECT, SHARE_APP_TEXT } from '../src/features/settings/screens/settings_actions';
 import { appConfig } from '../src/config';
-import { platform } from '../src/services/platform';
-import { setClipboard } from '../src/services/platform/clipboard_facility';
-import { memoryClipboard, type MemoryClipboard } from '../src/services/platform/clipboard_memory';
-import { setShareSheet } from '../src/services/platform/share_facility';
-import { memoryShareSheet, type MemoryShareSheet } from '../src/services/platform/share_memory';
+import { platform, setPlatform } from '../src/services/platform';
+import {
+  memoryClipboard,
+  type MemoryClipboard,
+  memoryShareSheet,
+  type MemoryShareSheet,
+} from '../src/services/platform/memory';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore, type AppStore } from '../src/store';
-
-jest.mock('../src/router', () => ({
-  getRouter: () => {
-    throw new Error('router not used in screen tests');
-  },
-}));
 
 const USER_ID = '3f2a9c1e-77aa-4b1c-9d0e-0123456789ab';
 
@@ -56,7 +52,7 @@ class SignedIn extends AuthRepository {
 
 let store: AppStore;
 let repo: SignedIn;
-let nav: { log: string[]; go(l: string): void; push(l: string): void; pop(): void };
+let nav: FakeNavigation;
 let share: MemoryShareSheet;
 let clip: MemoryClipboard;
 
@@ -79,9 +75,9 @@ async function show(user: User = userWith(), theme = AppTheme.dark) {
     >
       <Provider store={store}>
         <StaticThemeProvider theme={theme}>
-          <SettingsNavigationContext.Provider value={nav}>
+          <WithNavigation nav={nav}>
             <SettingsScreen />
-          </SettingsNavigationContext.Provider>
+          </WithNavigation>
         </StaticThemeProvider>
       </Provider>
     </SafeAreaProvider>,
@@ -92,17 +88,11 @@ async function show(user: User = userWith(), theme = AppTheme.dark) {
 beforeEach(async () => {
   const prefs = platform().preferences;
   for (const k of await prefs.keys()) await prefs.remove(k);
-  const log: string[] = [];
-  nav = {
-    log,
-    go: (l) => void log.push(`go ${l}`),
-    push: (l) => void log.push(`push ${l}`),
-    pop: () => void log.push('pop'),
-  };
+  nav = fakeNavigation();
   share = memoryShareSheet();
-  setShareSheet(share);
+  setPlatform({ shareSheet: share });
   clip = memoryClipboard();
-  setClipboard(clip);
+  setPlatform({ clipboard: clip });
   clearSnackBars();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

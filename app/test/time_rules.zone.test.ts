@@ -15,7 +15,8 @@ import { ClientRepository } from '../src/features/clients/repositories/client_re
 import { importBackup } from '../src/features/settings/backup/import_backup';
 import { CurrencyConfig } from '../src/features/settings/models/currency_config';
 import { SupabaseService } from '../src/services/supabase_service';
-import { computePeriodMetrics, DashboardPeriod, isProjectOverdue } from '../src/shared/providers/metrics';
+import { ActivityRepository } from '../src/shared/repositories/activity_repository';
+import { computePeriodMetrics, DashboardPeriod, isProjectOverdue } from '../src/features/projects/providers/metrics';
 import { DateTime, formatLocal } from '../src/shared/time';
 import { signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 
@@ -124,7 +125,7 @@ describe(`time rules in ${Intl.DateTimeFormat().resolvedOptions().timeZone}`, ()
     await importBackup(JSON.stringify(file), {
       clients: new ClientRepository(),
       projects: repository,
-      db: () => SupabaseService.client,
+      activities: new ActivityRepository(),
       userId: () => SupabaseService.userId,
     });
     const { data, error } = await t.admin

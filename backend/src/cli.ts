@@ -6,8 +6,10 @@ import { isLoopbackHost } from './config.js';
 const USAGE = `usage: npm run backend -- [--port N] [--host H] [--data-dir DIR | --memory]
                            [--database-url URL] [--info-file FILE] [--dev-oauth]
                            [--confirm-email | --no-confirm-email] [--site-url URL]
-                           [--log-requests]
-E-mail confirmation is on when --host is not a loopback address, unless --no-confirm-email.`;
+                           [--log-requests] [--auth-rate-limit N]
+E-mail confirmation is on when --host is not a loopback address, unless --no-confirm-email.
+--auth-rate-limit: sign-ins, sign-ups and recoveries per address per 5 minutes (default 30);
+token refreshes get five times as many.`;
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -30,6 +32,7 @@ async function main(): Promise<void> {
         'no-confirm-email': { type: 'boolean' },
         'site-url': { type: 'string' },
         'log-requests': { type: 'boolean' },
+        'auth-rate-limit': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -47,6 +50,10 @@ async function main(): Promise<void> {
   }
   const port = values.port === undefined ? 54321 : Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`bad --port: ${values.port}`);
+  const rateLimit = values['auth-rate-limit'] === undefined ? undefined : Number(values['auth-rate-limit']);
+  if (rateLimit !== undefined && (!Number.isInteger(rateLimit) || rateLimit < 1)) {
+    fail(`bad --auth-rate-limit: ${values['auth-rate-limit']}`);
+  }
   const databaseUrl = values['database-url'] ?? process.env.KORVANTA_DATABASE_URL;
   const dataDir = values.memory ? undefined : resolve(values['data-dir'] ?? '.korvanta');
 
@@ -61,6 +68,10 @@ async function main(): Promise<void> {
     siteUrl: values['site-url'],
     smtpUrl: process.env.KORVANTA_SMTP_URL,
     logRequests: values['log-requests'] ?? false,
+    rateLimits:
+      rateLimit === undefined
+        ? undefined
+        : { signIn: rateLimit, signUp: rateLimit, recover: rateLimit, refresh: rateLimit * 5 },
   });
   const confirmation = backend.config.enableConfirmations
     ? 'e-mail confirmation on'

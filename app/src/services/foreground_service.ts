@@ -1,7 +1,7 @@
 import { errorText, log } from '../shared/log';
 import { FOREGROUND_SERVICE_CONFIG, type ForegroundServiceConfig } from './foreground_config';
 import { startCallback } from './notification_task_handler';
-import { foregroundFacility } from './platform/foreground';
+import { platform } from './platform';
 
 let config: ForegroundServiceConfig | undefined;
 
@@ -25,7 +25,7 @@ function inTurn(work: () => Promise<void>): Promise<void> {
 async function startNow(config: ForegroundServiceConfig, request: number, stopsBefore: number): Promise<void> {
   const overtaken = () => stopRequests !== stopsBefore;
   if (overtaken()) return;
-  const facility = foregroundFacility();
+  const facility = platform().foreground;
   if (await facility.isRunning()) {
     log(SKIP_LINE);
     return;
@@ -53,7 +53,7 @@ export const KorvantaForegroundService = {
     config = FOREGROUND_SERVICE_CONFIG;
     try {
       // Android wants the task's entry point known before any start.
-      foregroundFacility().register(startCallback);
+      platform().foreground.register(startCallback);
     } catch (e) {
       log(`[FOREGROUND SERVICE START ERROR] ${errorText(e)}`);
     }
@@ -82,7 +82,7 @@ export const KorvantaForegroundService = {
     stopRequests += 1;
     return inTurn(async () => {
       try {
-        const facility = foregroundFacility();
+        const facility = platform().foreground;
         if (!(await facility.isRunning())) return;
         log('[FOREGROUND SERVICE] Stopping Service...');
         await facility.stop();
@@ -96,7 +96,7 @@ export const KorvantaForegroundService = {
   /** Whether the service runs now (a client-mode switch restarts only a running one). */
   async isRunning(): Promise<boolean> {
     try {
-      return await foregroundFacility().isRunning();
+      return await platform().foreground.isRunning();
     } catch {
       return false;
     }

@@ -3,12 +3,12 @@ import { appConfig } from '../config';
 import { errorText, errorWithStack, log } from '../shared/log';
 import { Activity } from '../shared/models/activity';
 import { watchRows, type LiveRow, type LiveRowsSubscription } from '../shared/realtime/live_rows';
-import { NEWEST_FIRST, request } from '../shared/services/backend_request';
+import { ActivityRepository } from '../shared/repositories/activity_repository';
+import { ProjectRepository } from '../features/projects/repositories/project_repository';
 import { LocalNotificationService } from './local_notification_service';
 import { notificationIdFor } from './notification_id';
-import { platform } from './platform';
-import { foregroundFacility, type ForegroundTaskHandler } from './platform/foreground';
-import { activeCount, freelancerCount, type ProjectStatsRow } from './notification_task_handler_stats';
+import { platform, type ForegroundTaskHandler } from './platform';
+import { activeCount, freelancerCount } from './notification_task_handler_stats';
 import { pollerTitleFor } from '../shared/models/activity_titles';
 
 const USER_ID_KEY = 'auth_user_id';
@@ -140,18 +140,8 @@ export class NotificationTaskHandler implements ForegroundTaskHandler {
 
   async _pollNewActivities(client: SupabaseClient, userId: string): Promise<void> {
     try {
-      const rows = await request<LiveRow[] | null>(
-        (signal) =>
-          client
-            .from('activities')
-            .select('*')
-            .eq('user_id', userId)
-            .order('created_at', NEWEST_FIRST)
-            .limit(POLL_LIMIT)
-            .abortSignal(signal),
-        TASK_REQUEST_TIMEOUT_MS,
-      );
-      const activities = (rows ?? []).map((r) => Activity.fromJson(r));
+      const rows = await new ActivityRepository(() => client).newest(userId, TASK_REQUEST_TIMEOUT_MS, POLL_LIMIT);
+      const activities = rows.map((r) => Activity.fromJson(r));
       log(`[FOREGROUND TASK POLL] Fetched ${activities.length} rows.`);
       if (this._firstLoad) {
         for (const a of activities) this._seen.add(a.id);
@@ -167,14 +157,11 @@ export class NotificationTaskHandler implements ForegroundTaskHandler {
   async _updateWorkspaceStats(client: SupabaseClient, userId: string): Promise<void> {
     try {
       const clientMode = (await platform().preferences.getBool(CLIENT_MODE_KEY)) ?? false;
-      const facility = foregroundFacility();
+      const facility = platform().foreground;
+      const projects = new ProjectRepository(undefined, () => client);
       if (clientMode) {
         // No filter: the counts cover every project row this user may read.
-        const rows =
-          (await request<ProjectStatsRow[] | null>(
-            (signal) => client.from('projects').select('status,user_id').abortSignal(signal),
-            TASK_REQUEST_TIMEOUT_MS,
-          )) ?? [];
+        const rows = await projects.statsOfAll(TASK_REQUEST_TIMEOUT_MS);
         const active = activeCount(rows);
         const freelancers = freelancerCount(rows);
         await facility.updateNotification(
@@ -183,11 +170,7 @@ export class NotificationTaskHandler implements ForegroundTaskHandler {
         );
         log(`[FOREGROUND TASK STATS] Client Mode. Freelancers: ${freelancers}, Active: ${active}`);
       } else {
-        const rows =
-          (await request<ProjectStatsRow[] | null>(
-            (signal) => client.from('projects').select('status').eq('user_id', userId).abortSignal(signal),
-            TASK_REQUEST_TIMEOUT_MS,
-          )) ?? [];
+        const rows = await projects.statsOf(userId, TASK_REQUEST_TIMEOUT_MS);
         const active = activeCount(rows);
         await facility.updateNotification(
           'Korvanta Workspace Dashboard',
@@ -218,5 +201,5 @@ export class NotificationTaskHandler implements ForegroundTaskHandler {
 
 /** Entry point of the background task: runs in the task's context at every service start. */
 export function startCallback(): void {
-  foregroundFacility().setTaskHandler(new NotificationTaskHandler());
+  platform().foreground.setTaskHandler(new NotificationTaskHandler());
 }

@@ -1,9 +1,6 @@
-const DONE = new Set(['completed', 'paid']);
+import type { ProjectStatsRow } from '../features/projects/repositories/project_repository';
 
-export interface ProjectStatsRow {
-  status?: unknown;
-  user_id?: unknown;
-}
+const DONE = new Set(['completed', 'paid']);
 
 /** Projects not yet completed or paid. */
 export function activeCount(rows: readonly ProjectStatsRow[]): number {

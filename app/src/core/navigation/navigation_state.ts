@@ -4,7 +4,6 @@ import type { Resolution, RouteDef, RouteParams, RouteTable } from './route_tabl
 
 export const SHELL_ROUTE = 'shell';
 export const NOT_FOUND_ROUTE = 'not-found';
-export const DEFAULT_TAB = 'dashboard';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 export type RouteState = PartialState<NavigationState>['routes'][number];
@@ -45,7 +44,7 @@ export function locationOfState(table: RouteTable, state: AnyState): string {
   while (route && route.name === SHELL_ROUTE) {
     const inner = (route as { state?: AnyState }).state;
     const next = inner ? focused(inner) : undefined;
-    if (!next) return locationOfRoute(table, DEFAULT_TAB, undefined);
+    if (!next) return locationOfRoute(table, table.defaultTab, undefined);
     route = next;
   }
   if (!route) return '/';

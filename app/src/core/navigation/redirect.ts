@@ -1,4 +1,3 @@
-export const SPLASH_LOCATION = '/splash';
 export const MAX_REDIRECTS = 5;
 
 // In a browser the backend client exchanges the code while the app starts and takes it
@@ -7,11 +6,11 @@ const CONSUMED_CALLBACK = /^(?:[a-z]+:\/\/[^/]+)?\/callback\/?$/i;
 
 /**
  * The router's one redirect: the sign-in callback link (by its custom scheme, or by its
- * "/callback?code=" part) lands on the splash page, which waits for the session.
+ * "/callback?code=" part) lands on the start page, which waits for the session.
  */
-export function redirectFor(uri: string, callbackScheme: string): string | null {
+export function redirectFor(uri: string, callbackScheme: string, start: string): string | null {
   if (uri.includes(`${callbackScheme}:`) || uri.includes('/callback?code=') || CONSUMED_CALLBACK.test(uri)) {
-    return SPLASH_LOCATION;
+    return start;
   }
   return null;
 }

@@ -36,13 +36,17 @@ export interface RouteTable {
   top: readonly RouteDef[];
   shell: readonly RouteDef[];
   callbackScheme: string;
+  /** Where the app opens, and where the sign-in callback lands. */
+  start: string;
+  /** The shell's tab route when none is named. */
+  defaultTab: string;
 }
 
 /** Applies the redirect rule, then tries the routes in order: the top-level ones, then the shell's. */
 export function resolveLocation(table: RouteTable, location: string): Resolution {
   let current = location;
   for (let hops = 0; ; hops++) {
-    const next = redirectFor(current, table.callbackScheme);
+    const next = redirectFor(current, table.callbackScheme, table.start);
     if (next === null || next === current) break;
     if (hops >= MAX_REDIRECTS) return { kind: 'error', location, error: `too many redirects: ${location}` };
     current = next;

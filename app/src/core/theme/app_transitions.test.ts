@@ -42,7 +42,7 @@ describe('page transitions', () => {
     ['fadeTabPage', fadeTabPage(Screen), 220, 220],
     ['slidePushPage', slidePushPage(Screen), 320, 320],
     ['slideUpPage', slideUpPage(Screen), 380, 300],
-    ['settingsPage', settingsPage(), 320, 320],
+    ['settingsPage', settingsPage(Screen), 320, 320],
   ])('%s runs %i ms in and %i ms out', (_name, page, inMs, outMs) => {
     expect(page.options.transitionSpec).toMatchObject({
       open: { animation: 'timing', config: { duration: inMs } },
@@ -55,7 +55,7 @@ describe('page transitions', () => {
     ['fadeTabPage', fadeTabPage(Screen), { opacity: 0, x: 0, y: 0 }],
     ['slidePushPage', slidePushPage(Screen), { opacity: 0, x: WIDTH, y: 0 }],
     ['slideUpPage', slideUpPage(Screen), { opacity: 0, x: 0, y: 0.06 * HEIGHT }],
-    ['settingsPage', settingsPage(), { opacity: 0, x: WIDTH, y: 0 }],
+    ['settingsPage', settingsPage(Screen), { opacity: 0, x: WIDTH, y: 0 }],
   ])('%s enters from its start position and rests in place', (_name, page, start) => {
     expect(look(page, 0)).toEqual(start);
     expect(look(page, 1)).toEqual({ opacity: 1, x: 0, y: 0 });
@@ -71,7 +71,7 @@ describe('page transitions', () => {
     fadeTabPage: fadeTabPage(Screen),
     slidePushPage: slidePushPage(Screen),
     slideUpPage: slideUpPage(Screen),
-    settingsPage: settingsPage(),
+    settingsPage: settingsPage(Screen),
   };
 
   // As the stack does on every platform: the card below is drawn with the options of the

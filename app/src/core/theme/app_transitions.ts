@@ -6,8 +6,6 @@ import type {
   StackNavigationOptions,
 } from '@react-navigation/stack';
 import { Curves, curved, type Curve } from './curves';
-// The settings page always shows the settings screen.
-import { SettingsScreen } from '../../settings_screen_entry';
 
 export type TransitionName = 'fadeTabPage' | 'slidePushPage' | 'slideUpPage' | 'settingsPage';
 
@@ -162,6 +160,6 @@ export function slideUpPage<P extends object>(child: ComponentType<P>): AppPage<
 }
 
 /** The settings page: slides in from the right; when covered it dims to 85 % instead of sliding. */
-export function settingsPage() {
-  return page(SettingsScreen, 'settingsPage', 320, 320);
+export function settingsPage<P extends object>(child: ComponentType<P>): AppPage<P> {
+  return page(child, 'settingsPage', 320, 320);
 }

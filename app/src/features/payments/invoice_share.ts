@@ -2,7 +2,7 @@ import type { Project } from '../projects/models/project';
 import type { CurrencyConfig } from '../settings/models/currency_config';
 import { authProvider } from '../auth/providers/auth_provider';
 import { settingsProvider } from '../settings/providers/settings_provider';
-import { shareSheet } from '../../services/platform/share_facility';
+import { platform } from '../../services/platform';
 import { errorText, log } from '../../shared/log';
 import { DateTime } from '../../shared/time';
 import type { AppStore } from '../../store';
@@ -11,8 +11,8 @@ import { combinedInvoiceText, singleInvoiceText, type InvoiceShare } from './inv
 
 // The share sheet's outcome is the platform's business; a failure is only logged.
 function hand(share: InvoiceShare): void {
-  shareSheet()
-    .shareText(share.text, share.subject)
+  platform()
+    .shareSheet.shareText(share.text, share.subject)
     .catch((e: unknown) => log(`[PAYMENTS] Share invoice text failed: ${errorText(e)}`));
 }
 

@@ -1,2 +1,8 @@
-// Type-checking entry; Metro picks clipboard.native.ts or clipboard.web.ts at bundle time.
-export { createClipboard } from './clipboard.native';
+import * as ExpoClipboard from 'expo-clipboard';
+import type { Clipboard } from './types';
+
+export const clipboard = {
+  async setText(text) {
+    await ExpoClipboard.setStringAsync(text);
+  },
+} satisfies Clipboard;

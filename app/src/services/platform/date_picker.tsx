@@ -1,3 +1,17 @@
-// Type-checking entry; Metro picks date_picker.native.tsx or date_picker.web.tsx at bundle time.
-export { DatePicker } from './date_picker.native';
-export type { DatePickerProps } from './date_picker_types';
+import DateTimePicker from '@react-native-community/datetimepicker';
+import type { DatePickerProps } from './types';
+
+/** Android: the system's date dialog, open for as long as this is mounted. */
+export function DatePicker({ value, minimumDate, maximumDate, onPicked, onDismissed }: DatePickerProps) {
+  return (
+    <DateTimePicker
+      mode="date"
+      display="default"
+      value={value}
+      minimumDate={minimumDate}
+      maximumDate={maximumDate}
+      onValueChange={(_event, date) => onPicked(date)}
+      onDismiss={onDismissed}
+    />
+  );
+}

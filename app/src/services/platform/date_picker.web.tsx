@@ -5,7 +5,7 @@ import { inter } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppDialog } from '../../shared/views/app_dialog';
 import { TextButton } from '../../shared/views/buttons';
-import type { DatePickerProps } from './date_picker_types';
+import type { DatePickerProps } from './types';
 
 const DAY = 'yyyy-MM-dd';
 

@@ -1,4 +1,4 @@
-import type { ExternalAuth } from './external_auth_types';
+import type { ExternalAuth } from './types';
 import { pageUrl } from './external_auth_callback';
 
 /** Browser: the whole page goes to the sign-in page and comes back to "/callback?code=…". */

@@ -1,12 +1,12 @@
 import type { ForegroundServiceConfig } from '../foreground_config';
-import type { ForegroundFacility, ForegroundTaskHandler, NotificationPermission } from './foreground';
+import type { Foreground, ForegroundTaskHandler, NotificationPermission } from './types';
 
 export interface PermissionSource {
   state(): Promise<NotificationPermission>;
   request(): Promise<void>;
 }
 
-export interface InPageForeground extends ForegroundFacility {
+export interface InPageForeground extends Foreground {
   /** The ongoing notification as it would read (the browser shows none). */
   readonly ongoing: { title: string; text: string } | null;
   /** Delivers one repeat event now and resolves when it was handled. */

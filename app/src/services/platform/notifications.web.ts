@@ -2,7 +2,7 @@ import type { Notifications } from './types';
 
 // The browser's Notification API: the id becomes the tag, so the same activity replaces
 // its own notification instead of adding a second one.
-export function browserNotifications(): Notifications {
+export function createNotifications(): Notifications {
   let onTap: (payload: string) => void = () => undefined;
   return {
     async initialize(_icon, tap) {

@@ -1,3 +1,10 @@
-// Type-checking entry; Metro picks url_launcher.native.ts or url_launcher.web.ts at bundle time.
-export { createUrlLauncher } from './url_launcher.native';
-export type { UrlLauncher } from './url_launcher_types';
+import * as Linking from 'expo-linking';
+import type { UrlLauncher } from './types';
+
+/** Android: the system picks the app for the link's scheme. */
+export const urlLauncher = {
+  async launch(url) {
+    await Linking.openURL(url);
+    return true;
+  },
+} satisfies UrlLauncher;

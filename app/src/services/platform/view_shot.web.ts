@@ -1,15 +1,8 @@
-import { downloadBlob } from './file_system.web';
-import type { ViewShot } from './view_shot_types';
+import { keepWebFile } from './file_system.web';
+import type { ViewShot } from './types';
 import { scaledSize } from './view_shot_sizes';
 
-type ShareNavigator = Navigator & {
-  share?: (data: ShareData) => Promise<void>;
-  canShare?: (data: ShareData) => boolean;
-};
-
 const PNG_DATA_URI = 'data:image/png;base64,';
-// Images live in the page's memory until they are shared; one per name.
-const images = new Map<string, Blob>();
 
 function decodeBase64(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64);
@@ -41,44 +34,23 @@ async function withDevicePixelRatio<T>(ratio: number, run: () => Promise<T>): Pr
   }
 }
 
-// A user who closes the browser's share sheet is not told about a failure.
-const isAbort = (e: unknown) => e instanceof Error && e.name === 'AbortError';
-
-/** Browser: react-native-view-shot (html2canvas-pro) renders the element; a share without files support downloads it. */
-export function createViewShot(): ViewShot {
-  return {
-    async capturePng(target, size, pixelRatio) {
-      const element = target.current as unknown as HTMLElement | null;
-      if (!element) return null;
-      // html2canvas-pro is a large part of the page's code and only invoices use it: fetched on first use.
-      const { captureRef } = await import('react-native-view-shot');
-      const uri = await withDevicePixelRatio(pixelRatio, () =>
-        captureRef(element, { format: 'png', result: 'data-uri', ...scaledSize(size, pixelRatio) }),
-      );
-      // An empty canvas gives "data:," rather than an image.
-      if (!uri.startsWith(PNG_DATA_URI) || uri.length === PNG_DATA_URI.length) return null;
-      return uri.slice(PNG_DATA_URI.length);
-    },
-    async writePng(directory, name, base64) {
-      const path = `${directory}/${name}`;
-      images.set(path, new Blob([decodeBase64(base64)], { type: 'image/png' }));
-      return { path, name, mimeType: 'image/png' };
-    },
-    async shareFile(file, text) {
-      const blob = images.get(file.path);
-      if (!blob) throw new Error(`File not found: ${file.path}`);
-      const n = typeof navigator === 'undefined' ? undefined : (navigator as ShareNavigator);
-      const shared = new File([blob], file.name, { type: file.mimeType });
-      const data: ShareData = { files: [shared], title: text, text };
-      if (n?.share && n.canShare?.(data)) {
-        try {
-          await n.share(data);
-        } catch (e) {
-          if (!isAbort(e)) throw e;
-        }
-        return;
-      }
-      downloadBlob(blob, file.name);
-    },
-  };
-}
+/** Browser: react-native-view-shot (html2canvas-pro) renders the element; the image stays in the page for the share sheet. */
+export const viewShot = {
+  async capturePng(target, size, pixelRatio) {
+    const element = target.current as unknown as HTMLElement | null;
+    if (!element) return null;
+    // html2canvas-pro is a large part of the page's code and only invoices use it: fetched on first use.
+    const { captureRef } = await import('react-native-view-shot');
+    const uri = await withDevicePixelRatio(pixelRatio, () =>
+      captureRef(element, { format: 'png', result: 'data-uri', ...scaledSize(size, pixelRatio) }),
+    );
+    // An empty canvas gives "data:," rather than an image.
+    if (!uri.startsWith(PNG_DATA_URI) || uri.length === PNG_DATA_URI.length) return null;
+    return uri.slice(PNG_DATA_URI.length);
+  },
+  async writePng(directory, name, base64) {
+    const path = `${directory}/${name}`;
+    keepWebFile(path, new Blob([decodeBase64(base64)], { type: 'image/png' }));
+    return { path, name, mimeType: 'image/png' };
+  },
+} satisfies ViewShot;

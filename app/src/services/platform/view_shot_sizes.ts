@@ -1,4 +1,4 @@
-import type { ViewSize } from './view_shot_types';
+import type { ViewSize } from './types';
 
 /** The image size for a view at a pixel ratio, or undefined while the view has no size yet. */
 export function scaledSize(size: ViewSize, pixelRatio: number): ViewSize | undefined {

@@ -1,7 +1,4 @@
 import type { Atom, PrimitiveAtom } from 'jotai';
-import type { User } from '@supabase/supabase-js';
-import { authProvider, AuthStatus } from '../../features/auth/providers/auth_provider';
-import { isClientModeProvider, SettingsProvider } from '../../features/settings/providers/settings_provider';
 import { platform } from '../../services/platform';
 import { SupabaseService } from '../../services/supabase_service';
 import type { AppStore } from '../../store';
@@ -29,6 +26,23 @@ export interface ListNames {
   plural: string;
   /** "ProjectProvider" or "ClientProvider". */
   className: string;
+}
+
+/** The signed-in user as a list sees it. */
+export interface ListSession {
+  signedIn: boolean;
+  /** The user's id as the auth state holds it. */
+  userId: string | undefined;
+  /** The user's e-mail, if the account has one. */
+  email: string | undefined;
+}
+
+/** What a list follows: a change of either rebuilds it. */
+export interface ListInputs {
+  session: Atom<ListSession>;
+  clientMode: Atom<boolean>;
+  /** Starts whatever keeps the inputs current (the settings load); runs once, at start. */
+  prepare(store: AppStore): void;
 }
 
 // The end of one build's life: the next rebuild. Work it started stops touching the list.
@@ -68,15 +82,16 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     private readonly stateAtom: PrimitiveAtom<ListState<T[]>>,
     private readonly repositoryAtom: Atom<R>,
     private readonly names: ListNames,
+    private readonly inputs: ListInputs,
   ) {}
 
   protected abstract fromJson(value: unknown): T;
 
   /** Runs after the user id is known in every authenticated build. */
-  protected afterUserKnown(_user: User | null, _userId: string): void {}
+  protected afterUserKnown(_session: ListSession, _userId: string): void {}
 
   /** Awaited before every fetch of a build or a background refresh; never fails. */
-  protected beforeFetch(_user: User | null, _userId: string): Promise<unknown> {
+  protected beforeFetch(_session: ListSession, _userId: string): Promise<unknown> {
     return Promise.resolve();
   }
 
@@ -88,14 +103,14 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
   /** Runs with every list fetched by a build or a background refresh. */
   protected afterFetch(_userId: string, _list: T[]): void {}
 
-  /** Starts watching the inputs (client mode, repository, auth state) and runs the first build. */
+  /** Starts watching the inputs (client mode, repository, session) and runs the first build. */
   protected start(): void {
     const rebuild = () => this.queueRebuild();
-    SettingsProvider.of(this.store);
+    this.inputs.prepare(this.store);
     this.unsubscribers.push(
-      this.store.sub(isClientModeProvider, rebuild),
+      this.store.sub(this.inputs.clientMode, rebuild),
       this.store.sub(this.repositoryAtom, rebuild),
-      this.store.sub(authProvider, rebuild),
+      this.store.sub(this.inputs.session, rebuild),
     );
     this.runBuild();
   }
@@ -121,7 +136,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
   }
 
   protected get isClientMode(): boolean {
-    return this.store.get(isClientModeProvider);
+    return this.store.get(this.inputs.clientMode);
   }
 
   protected setState(next: ListState<T[]>): void {
@@ -133,9 +148,13 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     return this.names.tag;
   }
 
-  /** The auth state's user id, or the backend session's. */
+  private get session(): ListSession {
+    return this.store.get(this.inputs.session);
+  }
+
+  /** The session's user id, or the backend client's. */
   protected currentUserId(): string {
-    return this.store.get(authProvider).user?.id ?? SupabaseService.userId;
+    return this.session.userId ?? SupabaseService.userId;
   }
 
   protected _getCacheKey(): string {
@@ -167,11 +186,16 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
       .catch((e: unknown) => log(`[${this.names.tag} CACHE] Save failed: ${errorText(e)}`));
   }
 
+  /** Shows the list and keeps it as the local copy of `key`. */
+  protected showAndSave(key: string, list: T[]): void {
+    this.setState(ListState.data(list));
+    this._saveToCache(key, list);
+  }
+
   /** Whether the list shown is still the one of `key`: same mode, same signed-in user. */
   protected isCurrentKey(key: string): boolean {
-    const auth = this.store.get(authProvider);
-    const userId = auth.user?.id;
-    return auth.status === AuthStatus.authenticated && !!userId && this.cacheKey(this.isClientMode, userId) === key;
+    const { signedIn, userId } = this.session;
+    return signedIn && !!userId && this.cacheKey(this.isClientMode, userId) === key;
   }
 
   private queueRebuild(): void {
@@ -215,22 +239,22 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
   private async build(life: BuildLife): Promise<T[]> {
     const { tag, plural } = this.names;
     const repository = this.repository;
-    const auth = this.store.get(authProvider);
-    if (auth.status !== AuthStatus.authenticated) {
+    const session = this.session;
+    if (!session.signedIn) {
       log(`[${tag} BUILD] not authenticated - clearing cache`);
       this.list = [];
       this.loaded = false;
       this.refreshOwed = false;
       return [];
     }
-    const userId = auth.user?.id ?? SupabaseService.userId;
+    const userId = session.userId ?? SupabaseService.userId;
     log(`[${tag} BUILD] uid=${userId} hasLoaded=${this.loaded} cacheLen=${this.list.length}`);
-    this.afterUserKnown(auth.user, userId);
+    this.afterUserKnown(session, userId);
     life.onDispose(() => log(`[${tag} DISPOSED]`));
     const key = this.cacheKey(this.isClientMode, userId);
     if (this.loaded) {
       log(`[${tag} BUILD] returning CACHED ${this.list.length} ${plural}`);
-      if (this.refreshOwed) this.scheduleRefresh(key, repository, life, auth.user, userId);
+      if (this.refreshOwed) this.scheduleRefresh(key, repository, life, session, userId);
       return this.list;
     }
     try {
@@ -245,14 +269,14 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
         log(
           `[${tag} BUILD] Loaded ${list.length} ${plural} from local storage cache. Starting delayed background refresh.`,
         );
-        this.scheduleRefresh(key, repository, life, auth.user, userId);
+        this.scheduleRefresh(key, repository, life, session, userId);
         return list;
       }
     } catch (e) {
       if (e instanceof Superseded) throw e;
       log(`[${tag} BUILD] local cache load failed: ${errorText(e)}`);
     }
-    await this.beforeFetch(auth.user, userId);
+    await this.beforeFetch(session, userId);
     if (life.ended) throw new Superseded();
     let fetched: T[];
     try {
@@ -275,9 +299,9 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     return fetched;
   }
 
-  private scheduleRefresh(key: string, repository: R, life: BuildLife, user: User | null, userId: string): void {
+  private scheduleRefresh(key: string, repository: R, life: BuildLife, session: ListSession, userId: string): void {
     const timer = setTimeout(
-      () => void this._backgroundRefresh(key, repository, life, user, userId),
+      () => void this._backgroundRefresh(key, repository, life, session, userId),
       BACKGROUND_REFRESH_DELAY_MS,
     );
     life.onDispose(() => clearTimeout(timer));
@@ -287,12 +311,12 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     key: string,
     repository: R,
     life: BuildLife,
-    user: User | null,
+    session: ListSession,
     userId: string,
   ): Promise<void> {
     const { tag, plural } = this.names;
     try {
-      await this.beforeFetch(user, userId);
+      await this.beforeFetch(session, userId);
       const list = this.withWaiting(await repository.getAll());
       // A mode or user change meanwhile makes this list another one's.
       if (life.ended && !this.isCurrentKey(key)) return;

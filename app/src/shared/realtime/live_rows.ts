@@ -24,6 +24,8 @@ export interface LiveRowsSubscription {
 export interface LiveRowsOptions {
   /** Wait before loading again after a failed load. */
   retryAfterMs?: number;
+  /** Reads the matching rows; by default every column of the rows whose `column` equals `value`. */
+  load?: () => Promise<LiveRow[]>;
 }
 
 interface ChangeEvent {
@@ -48,6 +50,13 @@ export function watchRows(
 ): LiveRowsSubscription {
   const schema = query.schema ?? 'public';
   const retryAfterMs = options.retryAfterMs ?? 5000;
+  const read =
+    options.load ??
+    (async (): Promise<LiveRow[]> => {
+      const { data, error } = await client.from(query.table).select('*').eq(query.column, query.value);
+      if (error) throw error;
+      return (data ?? []) as LiveRow[];
+    });
   let rows = new Map<string, LiveRow>();
   let loaded = false;
   let loading = 0; // generation of the load in flight; 0 when none
@@ -87,11 +96,10 @@ export function watchRows(
     loading = mine;
     pending = [];
     try {
-      const { data, error } = await client.from(query.table).select('*').eq(query.column, query.value);
-      if (error) throw error;
+      const data = await read();
       if (cancelled || mine !== generation) return;
       const next = new Map<string, LiveRow>();
-      for (const row of (data ?? []) as LiveRow[]) {
+      for (const row of data) {
         const key = keyOf(row);
         if (key !== undefined) next.set(key, row);
       }

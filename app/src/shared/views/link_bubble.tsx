@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, withOpacity } from '../../core/theme/color';
 import { inter } from '../../core/theme/fonts';
 import { Hex } from '../../core/theme/palette';
-import { urlLauncher } from '../../services/platform/url_launcher_facility';
+import { platform } from '../../services/platform';
 import { errorText, log } from '../log';
 import { _detectPlatform, _displayHost, isWebUrl, parseUrl } from '../link_text';
 
@@ -18,7 +18,7 @@ export async function _openLink(url: string): Promise<void> {
     const uri = parseUrl(url);
     if (!uri) throw new Error(`Invalid URL: ${url}`);
     if (!isWebUrl(uri)) throw new Error(`Refusing to open a ${uri.protocol} link`);
-    const opened = await urlLauncher().launch(uri.href);
+    const opened = await platform().urlLauncher.launch(uri.href);
     if (!opened) throw new Error(`No app opened ${uri.href}`);
   } catch (e) {
     log(`[LinkBubble] Failed to launch URL: ${errorText(e)}`);

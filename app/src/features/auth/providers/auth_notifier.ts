@@ -1,6 +1,6 @@
 import { isAuthError, type AuthChangeEvent, type Session, type User } from '@supabase/supabase-js';
-import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, errorWithStack, log } from '../../../shared/log';
+import { ProfileRepository } from '../../../shared/repositories/profile_repository';
 import type { AuthRepository, Unsubscribe } from '../repositories/auth_repository';
 import { AuthState, AuthStatus } from './auth_state';
 import {
@@ -34,6 +34,7 @@ export class AuthProvider {
   private _googlePending = false;
   private _googleInFlight = false;
   private readonly _profileSyncs = new Map<string, Promise<void>>();
+  private readonly _profiles = new ProfileRepository();
   /** Settles once construction's reading of the session and subscription are done. */
   readonly ready: Promise<void>;
 
@@ -116,18 +117,13 @@ export class AuthProvider {
 
   private async _syncProfileNow(user: User): Promise<void> {
     try {
-      const profiles = SupabaseService.client.from('profiles');
-      const { data, error } = await profiles.select('id').eq('id', user.id).maybeSingle();
-      if (error) throw error;
-      if (data) return;
       const metaName: unknown = user.user_metadata?.full_name;
-      const { error: insertError } = await SupabaseService.client.from('profiles').insert({
+      const created = await this._profiles.ensure({
         id: user.id,
-        full_name: typeof metaName === 'string' && metaName ? metaName : 'User',
         email: user.email,
+        fullName: typeof metaName === 'string' && metaName ? metaName : 'User',
       });
-      if (insertError) throw insertError;
-      log(`[AUTH SYNC] Created missing profile for user ${user.id}`);
+      if (created) log(`[AUTH SYNC] Created missing profile for user ${user.id}`);
     } catch (e) {
       log(`[AUTH SYNC] Failed to sync profile: ${errorText(e)}`);
     }

@@ -1,6 +1,6 @@
 import type { AuthChangeEvent, AuthResponse, Session, User } from '@supabase/supabase-js';
 import { SupabaseService } from '../../../services/supabase_service';
-import { externalAuth } from '../../../services/platform/external_auth_facility';
+import { platform } from '../../../services/platform';
 import { callbackCode } from '../../../services/platform/external_auth_callback';
 
 export interface Unsubscribe {
@@ -55,7 +55,7 @@ export class AuthRepository {
 
   /** Google with PKCE through the external sign-in page, back through the callback link. */
   async signInWithGoogle(): Promise<GoogleSignInOutcome> {
-    const facility = externalAuth();
+    const facility = platform().externalAuth;
     const callback = facility.callbackUrl();
     const { data, error } = await this.auth.signInWithOAuth({
       provider: GOOGLE,
@@ -76,7 +76,7 @@ export class AuthRepository {
 
   /** Exchanges the code of a callback link that opened the app, if one is waiting. */
   async completeCallbackLink(): Promise<boolean> {
-    const link = await externalAuth().takeCallbackLink();
+    const link = await platform().externalAuth.takeCallbackLink();
     const code = link ? callbackCode(link) : null;
     if (!code) return false;
     await this.exchange(code);

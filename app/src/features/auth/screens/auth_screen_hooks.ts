@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { externalAuth } from '../../../services/platform/external_auth_facility';
+import { platform } from '../../../services/platform';
 import type { AuthProvider } from '../providers/auth_notifier';
 import type { AuthState } from '../providers/auth_state';
 
@@ -32,5 +32,5 @@ export function useAuthStateListener(state: AuthState, listener: (state: AuthSta
  * forever: on return to the app the notifier stops waiting unless a session came.
  */
 export function useLeaveLoadingOnReturn(auth: AuthProvider): void {
-  useEffect(() => externalAuth().onReturn(() => void auth.returnedFromExternalSignIn()), [auth]);
+  useEffect(() => platform().externalAuth.onReturn(() => void auth.returnedFromExternalSignIn()), [auth]);
 }

@@ -16,13 +16,13 @@ import { BackButton } from '../views/back_button';
 import { ErrorBanner } from '../views/error_banner';
 import { PrimaryButton } from '../views/primary_button';
 import { PromptLink, TextLink } from '../views/text_link';
-import { useAuthNavigation } from './auth_navigation';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 
 /** "/forgot-password": asks for a reset link. */
 export function ForgotPasswordScreen() {
   const state = useAtomValue(authProvider);
   const auth = useAuthNotifier();
-  const nav = useAuthNavigation();
+  const nav = useAppNavigation();
   const dark = useIsDark();
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);

@@ -13,14 +13,14 @@ import { GoogleButton } from '../views/google_button';
 import { OrDivider } from '../views/or_divider';
 import { PrimaryButton } from '../views/primary_button';
 import { PromptLink, TextLink } from '../views/text_link';
-import { useAuthNavigation } from './auth_navigation';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { useAuthStateListener, useLeaveLoadingOnReturn, useMounted } from './auth_screen_hooks';
 
 /** "/login": e-mail and password, or Google. */
 export function LoginScreen() {
   const state = useAtomValue(authProvider);
   const auth = useAuthNotifier();
-  const nav = useAuthNavigation();
+  const nav = useAppNavigation();
   const dark = useIsDark();
   const mounted = useMounted();
   const [email, setEmail] = useState('');

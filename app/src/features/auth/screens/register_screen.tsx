@@ -16,14 +16,14 @@ import { MismatchDialog } from '../views/mismatch_dialog';
 import { OrDivider } from '../views/or_divider';
 import { PrimaryButton } from '../views/primary_button';
 import { PromptLink } from '../views/text_link';
-import { useAuthNavigation } from './auth_navigation';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { useAuthStateListener, useLeaveLoadingOnReturn, useMounted } from './auth_screen_hooks';
 
 /** "/register": a new account by e-mail and password, or Google. */
 export function RegisterScreen() {
   const state = useAtomValue(authProvider);
   const auth = useAuthNotifier();
-  const nav = useAuthNavigation();
+  const nav = useAppNavigation();
   const dark = useIsDark();
   const mounted = useMounted();
   const [email, setEmail] = useState('');

@@ -12,7 +12,7 @@ import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
 import { authRepositoryProvider } from '../providers/auth_provider';
 import { BrandName } from '../views/brand_name';
 import { IndeterminateBar } from '../views/indeterminate_bar';
-import { useAuthNavigation } from './auth_navigation';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { useMounted } from './auth_screen_hooks';
 import { checkAuth } from './splash_check';
 
@@ -28,7 +28,7 @@ export function elasticOut(t: number): number {
 
 /** "/splash": the animated logo while the app decides between "/dashboard" and "/login". */
 export function SplashScreen() {
-  const nav = useAuthNavigation();
+  const nav = useAppNavigation();
   const repository = useAtomValue(authRepositoryProvider);
   const mounted = useMounted();
   const dark = useIsDark();

@@ -2,10 +2,10 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
-import { getRouter } from '../../../router';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { ListState } from '../../../shared/list_state';
 import { errorText } from '../../../shared/log';
-import { calendarDeadlinesProvider } from '../../../shared/providers/computed_providers';
+import { calendarDeadlinesProvider } from '../../projects/providers/computed_providers';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { Spinner } from '../../../shared/views/spinner';
 import { projectProvider } from '../../projects/providers/project_provider';
@@ -14,6 +14,7 @@ import { _CalendarView } from '../views/calendar_view';
 
 /** The calendar tab: deadlines on a month grid and the agenda of the selected day. */
 export function CalendarScreen() {
+  const nav = useAppNavigation();
   const projects = useAtomValue(projectProvider);
   const deadlines = useAtomValue(calendarDeadlinesProvider);
   const currency = useAtomValue(currencyProvider);
@@ -28,7 +29,7 @@ export function CalendarScreen() {
         deadlines={deadlines}
         isDark={dark}
         currency={currency}
-        onOpenProject={(id) => getRouter().push(`/projects/${id}`)}
+        onOpenProject={(id) => nav.push(`/projects/${id}`)}
       />
     );
   } else if (projects.kind === 'error') {

@@ -1,7 +1,7 @@
-import type { User } from '@supabase/supabase-js';
-import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
-import { asRow } from '../../../shared/models/row';
+import { ClientLinkRepository } from '../repositories/client_link_repository';
+
+const links = new ClientLinkRepository();
 
 // One run per user at a time: a list that needs the link joins the run in flight.
 const running = new Map<string, Promise<number>>();
@@ -23,16 +23,11 @@ export function linkClientsByEmail(email: string, userId: string): Promise<numbe
 async function linkNow(email: string, userId: string): Promise<number> {
   let linked = 0;
   try {
-    const db = SupabaseService.client;
-    const { data, error } = await db.from('clients').select('id, client_user_id').eq('email', email);
-    if (error) throw error;
-    for (const value of (data ?? []) as unknown[]) {
-      const row = asRow(value);
-      if (row.client_user_id === userId) continue;
-      const { error: e } = await db.from('clients').update({ client_user_id: userId }).eq('id', String(row.id));
-      if (e) throw e;
+    for (const record of await links.recordsWithEmail(email)) {
+      if (record.clientUserId === userId) continue;
+      await links.link(record.id, userId);
       linked += 1;
-      log(`[CLIENT SYNC] Linked client ${String(row.id)} to user ${userId}`);
+      log(`[CLIENT SYNC] Linked client ${record.id} to user ${userId}`);
     }
   } catch (e) {
     log(`[CLIENT SYNC] Failed to sync client: ${errorText(e)}`);
@@ -41,7 +36,10 @@ async function linkNow(email: string, userId: string): Promise<number> {
 }
 
 /** In client mode, a list's fetch waits for the link, so records linked just now are in it. */
-export function linkedBeforeClientFetch(clientMode: boolean, user: User | null, userId: string): Promise<unknown> {
-  const email = user?.email;
+export function linkedBeforeClientFetch(
+  clientMode: boolean,
+  email: string | undefined,
+  userId: string,
+): Promise<unknown> {
   return clientMode && email ? linkClientsByEmail(email, userId) : Promise.resolve();
 }

@@ -1,15 +1,14 @@
 import { atom } from 'jotai';
-import type { User } from '@supabase/supabase-js';
 import { appStore, type AppStore } from '../../../store';
 import { ListState } from '../../../shared/list_state';
 import { errorText, log } from '../../../shared/log';
-import { CachedListProvider, temporaryId } from '../../../shared/providers/cached_list_provider';
+import { CachedListProvider, temporaryId, type ListSession } from '../../../shared/providers/cached_list_provider';
+import { listInputs } from '../../settings/providers/list_inputs';
 import { Client } from '../models/client';
 import { linkClientsByEmail, linkedBeforeClientFetch } from './client_link';
 import type { ClientRepository } from '../repositories/client_repository';
 import { clientRepositoryProvider } from '../repositories/client_repository_provider';
-import type { Row } from '../../../shared/models/row';
-import { ActivityService } from '../../../shared/services/activity_service';
+import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background, q } from '../../../shared/services/backend_request';
 import { deviceUuid } from '../../../shared/sync/device_uuid';
 import type { QueuedWrite } from '../../../shared/sync/queued_write';
@@ -17,6 +16,7 @@ import { canWait, listAfterRefusal, listAfterSync, WaitsBehindEarlierWrites } fr
 import type { WriteResult } from '../../../shared/sync/table_writer';
 import { overlayWaiting } from '../../../shared/sync/waiting_overlay';
 import { WriteQueue, type NewWrite } from '../../../shared/sync/write_queue';
+import type { Row } from '../../../shared/models/row';
 
 // Set in a store once its list object exists, so watching the list there creates no other.
 const boundAtom = atom(false);
@@ -39,11 +39,13 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
   }
 
   private constructor(store: AppStore) {
-    super(store, clientListAtom, clientRepositoryProvider, {
-      tag: 'CLIENT',
-      plural: 'clients',
-      className: 'ClientProvider',
-    });
+    super(
+      store,
+      clientListAtom,
+      clientRepositoryProvider,
+      { tag: 'CLIENT', plural: 'clients', className: 'ClientProvider' },
+      listInputs,
+    );
     this.queue.setHandlers('clients', {
       applied: (write, result) => this.synced(write, result),
       dropped: (write, _failure, stored) => this.refused(write, stored),
@@ -54,10 +56,6 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     return WriteQueue.of(this.store);
   }
 
-  protected override withWaiting(list: Client[]): Client[] {
-    return overlayWaiting(list, this.queue.waiting, 'clients', (values) => Client.fromJson(values));
-  }
-
   // Sends a write unless earlier ones wait; they go first, in order.
   private send<T>(f: () => Promise<T>): Promise<T> {
     return this.queue.hasWaiting() ? Promise.reject(new WaitsBehindEarlierWrites()) : f();
@@ -65,10 +63,13 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
 
   // A write that found no backend stays shown, marked as waiting, and is kept on the device.
   private async wait(key: string, shown: Client[], write: NewWrite): Promise<void> {
-    this.setState(ListState.data(shown));
-    this._saveToCache(key, shown);
+    this.showAndSave(key, shown);
     await this.queue.enqueue(write, this.currentUserId());
     void this.queue.replay();
+  }
+
+  protected override withWaiting(list: Client[]): Client[] {
+    return overlayWaiting(list, this.queue.waiting, 'clients', (values) => Client.fromJson(values));
   }
 
   private writeOf(kind: QueuedWrite['kind'], client: Client, base: Client | undefined, after: Row): NewWrite {
@@ -85,16 +86,13 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     };
   }
 
+  // Once the backend holds a waiting write: the stored row shown, and the client's own log
+  // row that a write sent at once leaves.
   private synced(write: QueuedWrite, result: WriteResult): void {
     const stored = result.stored ? Client.fromJson(result.stored) : null;
     const key = this.shownKey();
-    if (this.stillShown(key)) {
-      const next = listAfterSync(this.current, write, stored);
-      this.setState(ListState.data(next));
-      this._saveToCache(key, next);
-    }
-    // The client's own log, as a write sent at once leaves it.
-    const activities = new ActivityService();
+    if (this.stillShown(key)) this.showAndSave(key, listAfterSync(this.current, write, stored));
+    const activities = new ActivityRepository();
     const name = stored?.name ?? write.label;
     const oldName = typeof write.after?.oldName === 'string' ? write.after.oldName : name;
     if (write.kind === 'insert') {
@@ -110,23 +108,21 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
   private refused(write: QueuedWrite, stored: Row | null | undefined): void {
     const key = this.shownKey();
     if (!this.stillShown(key)) return;
-    const record = stored ? Client.tryFromJson(stored) : stored;
-    const next = listAfterRefusal(this.current, write, record ?? (stored === undefined ? undefined : null));
-    this.setState(ListState.data(next));
-    this._saveToCache(key, next);
+    const record = stored ? (Client.tryFromJson(stored) ?? null) : stored;
+    this.showAndSave(key, listAfterRefusal(this.current, write, record));
   }
 
   protected fromJson(value: unknown): Client {
     return Client.fromJson(value);
   }
 
-  protected override afterUserKnown(user: User | null, userId: string): void {
-    const email = user?.email;
+  protected override afterUserKnown(session: ListSession, userId: string): void {
+    const email = session.email;
     if (email) void linkClientsByEmail(email, userId);
   }
 
-  protected override beforeFetch(user: User | null, userId: string): Promise<unknown> {
-    return linkedBeforeClientFetch(this.isClientMode, user, userId);
+  protected override beforeFetch(session: ListSession, userId: string): Promise<unknown> {
+    return linkedBeforeClientFetch(this.isClientMode, session.email, userId);
   }
 
   /** Shows the client at once, then the stored one; a failure reaches the caller. */
@@ -137,14 +133,13 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     this.setState(ListState.data([temp, ...remembered]));
     const clientMode = this.isClientMode;
     try {
+      // Client mode cannot add clients: that failure is shown as it is.
       const stored = await (clientMode
         ? this.repository.create(client)
         : this.send(() => this.repository.create(client)));
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
-      const next = [stored, ...this.current.filter((c) => c.id !== temp.id && c.id !== stored.id)];
-      this.setState(ListState.data(next));
-      this._saveToCache(key, next);
+      this.showAndSave(key, [stored, ...this.current.filter((c) => c.id !== temp.id && c.id !== stored.id)]);
       log(`[ClientProvider] addClient: created ${stored.id}`);
     } catch (e) {
       if (!clientMode && canWait(e) && this.stillShown(key)) {
@@ -167,9 +162,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
       const stored = await this.send(() => this.repository.update(client));
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
-      const next = CachedListProvider.replaced(this.current, stored);
-      this.setState(ListState.data(next));
-      this._saveToCache(key, next);
+      this.showAndSave(key, CachedListProvider.replaced(this.current, stored));
       log(`[ClientProvider] updateClient: updated ${stored.id}`);
     } catch (e) {
       if (canWait(e) && this.stillShown(key)) {

@@ -2,7 +2,7 @@ import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
 import { asRow, embedded, isDefined, type Row } from '../../../shared/models/row';
 import { NEWEST_FIRST, request } from '../../../shared/services/backend_request';
-import { profileNames, type ProfileName } from '../../../shared/services/profile_names';
+import { ProfileRepository, type NameOf } from '../../../shared/repositories/profile_repository';
 import { Client } from '../models/client';
 import { ClientRepository } from './client_repository';
 
@@ -20,11 +20,13 @@ export class ClientClientRepository extends ClientRepository {
           .abortSignal(signal),
       );
       const list = (rows ?? []).map((value): Row => ({ ...asRow(value) }));
-      const names = await profileNames(list.filter((r) => !embedded(r, 'profiles')).flatMap(ownerId));
-      const failures = new Set<unknown>();
+      const nameOf = await new ProfileRepository().ownerNames(
+        list.filter((r) => !embedded(r, 'profiles')).flatMap(ownerId),
+        (failure) => log(`[ClientClientRepository] Direct profile fallback query failed: ${errorText(failure)}`),
+      );
       const clients: Client[] = [];
       for (const row of list) {
-        row.notes = freelancerName(row, names, failures);
+        row.notes = freelancerName(row, nameOf);
         clients.push(...[Client.tryFromJson(row)].filter(isDefined));
       }
       return clients;
@@ -44,17 +46,11 @@ function ownerId(row: Row): string[] {
 }
 
 // The owning freelancer's display name, shown in the notes field: the embedded profile's, else
-// the looked-up one, else "Freelancer". Each failed look-up is logged once.
-function freelancerName(row: Row, names: Map<string, ProfileName>, failures: Set<unknown>): string | null {
+// the looked-up one, else "Freelancer".
+function freelancerName(row: Row, nameOf: NameOf): string | null {
   const profile = embedded(row, 'profiles');
   if (profile) return typeof profile.full_name === 'string' ? profile.full_name : null;
-  const found = typeof row.user_id === 'string' ? names.get(row.user_id) : undefined;
-  if (found && 'name' in found && found.name !== null) return found.name;
-  if (found && 'failure' in found && !failures.has(found.failure)) {
-    failures.add(found.failure);
-    log(`[ClientClientRepository] Direct profile fallback query failed: ${errorText(found.failure)}`);
-  }
-  return 'Freelancer';
+  return nameOf(row.user_id) ?? 'Freelancer';
 }
 
 /** An operation this mode does not offer. */

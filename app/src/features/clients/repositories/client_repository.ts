@@ -1,6 +1,6 @@
 import { SupabaseService } from '../../../services/supabase_service';
 import { isDefined } from '../../../shared/models/row';
-import { ActivityService } from '../../../shared/services/activity_service';
+import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background, NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
 import { Client } from '../models/client';
 
@@ -8,7 +8,7 @@ const db = () => SupabaseService.client;
 
 /** The freelancer's clients: the only code that reads and writes `clients`. */
 export class ClientRepository {
-  constructor(protected readonly activityService: ActivityService = new ActivityService()) {}
+  constructor(protected readonly activities: ActivityRepository = new ActivityRepository()) {}
 
   async getAll(): Promise<Client[]> {
     const userId = SupabaseService.userId;
@@ -31,7 +31,7 @@ export class ClientRepository {
       db().from('clients').insert(values).select().abortSignal(signal).single(),
     );
     const stored = Client.fromJson(row);
-    background(this.activityService.log(`Created client ${q(stored.name)}`, stored.id, 'client', 'client_created'));
+    background(this.activities.log(`Created client ${q(stored.name)}`, stored.id, 'client', 'client_created'));
     return stored;
   }
 
@@ -44,7 +44,7 @@ export class ClientRepository {
     const stored = Client.fromJson(row);
     if (old.name !== client.name) {
       const description = `Renamed client ${q(old.name)} \u2192 ${q(client.name)}`;
-      background(this.activityService.log(description, client.id, 'client', 'client_updated'));
+      background(this.activities.log(description, client.id, 'client', 'client_updated'));
     }
     return stored;
   }
@@ -52,6 +52,6 @@ export class ClientRepository {
   async delete(id: string): Promise<void> {
     const old = await this.getById(id);
     await request((signal) => db().from('clients').delete().eq('id', id).abortSignal(signal));
-    background(this.activityService.log(`Deleted client ${q(old.name)}`, id, 'client', 'client_deleted'));
+    background(this.activities.log(`Deleted client ${q(old.name)}`, id, 'client', 'client_deleted'));
   }
 }

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { ActivityService } from '../../../shared/services/activity_service';
+import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { isClientModeProvider } from '../../settings/providers/settings_provider';
 import { ClientClientRepository } from './client_client_repository';
 import { ClientRepository } from './client_repository';
@@ -7,6 +7,6 @@ import { ClientRepository } from './client_repository';
 /** The client repository of the current mode; a new one whenever client mode changes. */
 export const clientRepositoryProvider = atom<ClientRepository>((get) =>
   get(isClientModeProvider)
-    ? new ClientClientRepository(new ActivityService())
-    : new ClientRepository(new ActivityService()),
+    ? new ClientClientRepository(new ActivityRepository())
+    : new ClientRepository(new ActivityRepository()),
 );

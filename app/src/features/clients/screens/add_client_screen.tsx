@@ -8,7 +8,7 @@ import { argb } from '../../../core/theme/color';
 import { Hex } from '../../../core/theme/palette';
 import { textStyle } from '../../../core/theme/text_setting';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
-import { getRouter } from '../../../router';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
@@ -18,29 +18,25 @@ import { Spinner } from '../../../shared/views/spinner';
 import { ClientProvider } from '../providers/client_provider';
 import { ClientFormField } from '../views/client_form_field';
 import { useMountedRef } from '../views/screen_shown';
-import {
-  buildNewClient,
-  EMPTY_FIELDS,
-  validateAddClient,
-  type AddClientErrors,
-  type AddClientFields,
-} from './add_client_screen_form';
+import { buildNewClient, EMPTY_FIELDS, type AddClientFields } from './add_client_screen_form';
+import { validateClientForm, type ClientFormErrors } from '../models/client_form_rules';
 
 const TEAL = argb(0xff0d9488);
 
 // The form's texts, its messages (set only by a save) and whether a save is running.
 function _useAddClientScreenState() {
   const [fields, setFields] = useState<AddClientFields>(EMPTY_FIELDS);
-  const [errors, setErrors] = useState<AddClientErrors>({});
+  const [errors, setErrors] = useState<ClientFormErrors>({});
   const [saving, setSaving] = useState(false);
   // Two taps within one frame must not start two saves.
   const savingNow = useRef(false);
   const mounted = useMountedRef();
+  const nav = useAppNavigation();
   const set = (key: keyof AddClientFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
   const save = async () => {
     if (savingNow.current) return;
-    const found = validateAddClient(fields);
+    const found = validateClientForm(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     savingNow.current = true;
@@ -50,7 +46,7 @@ function _useAddClientScreenState() {
       await ClientProvider.of().addClient(client);
       if (!mounted.current) return;
       showSnackBar('Client added successfully', { duration: 4000 });
-      getRouter().pop();
+      nav.pop();
     } catch (e) {
       log(`[ADD CLIENT] Failed to add client: ${errorText(e)}`);
       savingNow.current = false;
@@ -65,6 +61,7 @@ function _useAddClientScreenState() {
 /** "/add-client": one client's details, saved into the client list. */
 export function AddClientScreen() {
   const s = _useAddClientScreenState();
+  const nav = useAppNavigation();
   const theme = useAppTheme();
   const dark = useIsDark();
   const insets = useSafeAreaInsets();
@@ -88,7 +85,7 @@ export function AddClientScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
-            onPress={() => getRouter().pop()}
+            onPress={() => nav.pop()}
             style={[styles.back, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
           >
             <Ionicons name="arrow-back" size={20} color={theme.colors.textPrimary} />

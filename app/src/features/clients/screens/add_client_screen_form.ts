@@ -1,6 +1,5 @@
 import { DateTime } from '../../../shared/time';
 import { Client } from '../models/client';
-import { validateClientUserId } from '../views/client_user_id_rule';
 
 export interface AddClientFields {
   name: string;
@@ -19,17 +18,6 @@ export const EMPTY_FIELDS: AddClientFields = {
   notes: '',
   clientUserId: '',
 };
-
-export type AddClientErrors = Partial<Record<keyof AddClientFields, string>>;
-
-/** The field messages of the form; none when it may be saved. */
-export function validateAddClient(f: AddClientFields): AddClientErrors {
-  const errors: AddClientErrors = {};
-  if (f.name.trim() === '') errors.name = 'Name is required';
-  const linked = validateClientUserId(f.clientUserId);
-  if (linked) errors.clientUserId = linked;
-  return errors;
-}
 
 const optional = (text: string): string | undefined => {
   const trimmed = text.trim();

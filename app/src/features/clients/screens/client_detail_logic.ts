@@ -6,7 +6,6 @@ import { ProjectStatus } from '../../projects/models/project_status';
 import { deadlinePickerRange, parseAmount } from '../../projects/screens/project_detail_logic';
 import { DateTime } from '../../../shared/time';
 import { Client } from '../models/client';
-import { validateClientUserId } from '../views/client_user_id_rule';
 
 export { deadlinePickerRange, parseAmount };
 
@@ -40,8 +39,6 @@ export interface ClientEditFields {
   notes: string;
 }
 
-export type ClientEditErrors = Partial<Record<'name' | 'clientUserId', string>>;
-
 export function editFieldsOfClient(c: Client): ClientEditFields {
   return {
     name: c.name,
@@ -51,15 +48,6 @@ export function editFieldsOfClient(c: Client): ClientEditFields {
     clientUserId: c.clientUserId ?? '',
     notes: c.notes ?? '',
   };
-}
-
-/** The form's messages; none when it may be saved. */
-export function validateClientEdit(f: ClientEditFields): ClientEditErrors {
-  const errors: ClientEditErrors = {};
-  if (f.name.trim() === '') errors.name = 'Name is required';
-  const linked = validateClientUserId(f.clientUserId);
-  if (linked) errors.clientUserId = linked;
-  return errors;
 }
 
 const optional = (text: string): string | undefined => {

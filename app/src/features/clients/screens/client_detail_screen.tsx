@@ -18,7 +18,7 @@ import { _buildEditForm } from '../views/client_detail_edit_form';
 import { cardColors, ClientDetailHeader, _HealthChips } from '../views/client_detail_header';
 import { _RecordPaymentSheet } from '../views/client_detail_payment_sheet';
 import { _ClientProjectCard } from '../views/client_detail_project_card';
-import { useClientDetailNavigation } from './client_detail_navigation';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { _ClientDetailScreenState, type ClientDetailScreenState } from './client_detail_state';
 
 export interface ClientDetailScreenProps {
@@ -126,7 +126,7 @@ function NotFound({ s, dark, top }: { s: ClientDetailScreenState; dark: boolean;
 /** "/clients/:id": one client's figures and projects; edited, deleted, given a project or a payment. */
 export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
   const dark = useIsDark();
-  const nav = useClientDetailNavigation();
+  const nav = useAppNavigation();
   const [dialog, ask] = useQuestion();
   const s = _ClientDetailScreenState(id, nav, ask);
   const { pagePadding } = useAppLayout();

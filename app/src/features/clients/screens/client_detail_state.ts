@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { errorText, log } from '../../../shared/log';
-import { clientMetricsProvider, safeProjectsProvider } from '../../../shared/providers/computed_providers';
+import { clientMetricsProvider, safeProjectsProvider } from '../../projects/providers/computed_providers';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import type { Project } from '../../projects/models/project';
 import type { Question } from '../../projects/screens/project_detail_dialog';
@@ -14,22 +14,17 @@ import {
   shownClient,
   shownProjects,
   updatedClient,
-  validateClientEdit,
-  type ClientEditErrors,
   type ClientEditFields,
 } from './client_detail_logic';
-import type { ClientDetailNavigation } from './client_detail_navigation';
+import type { AppNavigation } from '../../../core/navigation/navigation_context';
+import { validateClientForm, type ClientFormErrors } from '../models/client_form_rules';
 
 const EMPTY_FIELDS: ClientEditFields = { name: '', email: '', phone: '', company: '', clientUserId: '', notes: '' };
 
 export type OpenSheet = { kind: 'create' } | { kind: 'payment'; projects: readonly Project[] } | null;
 
 /** The client page's own state: what it shows, editing, saving, the open sheet, and its operations. */
-export function _ClientDetailScreenState(
-  id: string,
-  nav: ClientDetailNavigation,
-  ask: (q: Question) => Promise<boolean>,
-) {
+export function _ClientDetailScreenState(id: string, nav: AppNavigation, ask: (q: Question) => Promise<boolean>) {
   const store = useStore();
   const listState = useAtomValue(clientProvider, { store });
   const currency = useAtomValue(currencyProvider, { store });
@@ -39,7 +34,7 @@ export function _ClientDetailScreenState(
   const [saving, setSaving] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [fields, setFields] = useState<ClientEditFields>(EMPTY_FIELDS);
-  const [errors, setErrors] = useState<ClientEditErrors>({});
+  const [errors, setErrors] = useState<ClientFormErrors>({});
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const lastClient = useRef<Client | undefined>(undefined);
   const lastProjects = useRef<readonly Project[]>([]);
@@ -65,7 +60,7 @@ export function _ClientDetailScreenState(
   };
 
   const _saveClient = async () => {
-    const found = validateClientEdit(fields);
+    const found = validateClientForm(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setSaving(true);

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useAtomValue } from 'jotai';
 import { useAppLayout } from '../../../core/theme/app_layout';
-import { getRouter } from '../../../router';
+import { useAppNavigation, type AppNavigation } from '../../../core/navigation/navigation_context';
 import { errorText } from '../../../shared/log';
 import {
   clientListDataProvider,
   dashboardMetricsProvider,
   type ClientListData,
   type TopFreelancerEntry,
-} from '../../../shared/providers/computed_providers';
+} from '../../projects/providers/computed_providers';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { AnimatedListItem } from '../../../shared/views/animated_list_item';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
@@ -37,13 +37,12 @@ function _useClientsScreenState() {
   return { query, onQuery: (text: string) => setQuery(text.toLowerCase()) };
 }
 
-const addClient = () => getRouter().push('/add-client');
-
 function _ClientGrid({ rows, columns }: { rows: ClientListData[]; columns: number }) {
   const currency = useAtomValue(currencyProvider);
   const [width, setWidth] = useState(0);
   const cellWidth = (width - GAP * (columns - 1)) / columns;
   const cellHeight = columns > 1 ? cellWidth / gridRatio(columns) : undefined;
+  const nav = useAppNavigation();
   return (
     <FlatList
       key={`grid-${columns}`}
@@ -61,7 +60,7 @@ function _ClientGrid({ rows, columns }: { rows: ClientListData[]; columns: numbe
             <View style={columns > 1 ? { minHeight: cellHeight } : undefined}>
               <ClientCard
                 client={item.client}
-                onTap={() => getRouter().push(`/clients/${item.client.id}`)}
+                onTap={() => nav.push(`/clients/${item.client.id}`)}
                 revenue={item.totalValue}
                 pending={item.totalPending}
                 projectCount={item.projectCount}
@@ -82,6 +81,8 @@ function Separator() {
 function _ClientsBody({ query, rows }: { query: string; rows: ClientListData[] }) {
   const state = useAtomValue(clientProvider);
   const { gridColumns } = useAppLayout();
+  const nav = useAppNavigation();
+  const addClient = () => nav.push('/add-client');
   // A list that is being reloaded, or that failed but still holds its rows, keeps showing them.
   if (state.value === undefined && state.kind === 'loading') {
     return (
@@ -121,6 +122,7 @@ function _ClientsBody({ query, rows }: { query: string; rows: ClientListData[] }
 function _FreelancerModeClients() {
   const { query, onQuery } = _useClientsScreenState();
   const rows = useAtomValue(clientListDataProvider);
+  const nav = useAppNavigation();
   return (
     <>
       <ClientsHeader
@@ -128,7 +130,7 @@ function _FreelancerModeClients() {
         subtitle={totalLabel(rows.length, 'client')}
         hint="Search clients..."
         onQuery={onQuery}
-        onAdd={addClient}
+        onAdd={() => nav.push('/add-client')}
       />
       <View style={styles.body}>
         <_ClientsBody query={query} rows={rows} />
@@ -137,7 +139,7 @@ function _FreelancerModeClients() {
   );
 }
 
-function _buildFreelancersList(entries: TopFreelancerEntry[], query: string) {
+function _buildFreelancersList(entries: TopFreelancerEntry[], query: string, nav: AppNavigation) {
   const shown = filterFreelancers(entries, query);
   if (shown.length === 0) {
     return query === '' ? (
@@ -158,7 +160,7 @@ function _buildFreelancersList(entries: TopFreelancerEntry[], query: string) {
       ItemSeparatorComponent={Separator}
       renderItem={({ item, index }) => (
         <AnimatedListItem index={index} duration={ITEM_MS}>
-          <FreelancerCard entry={item} onTap={() => getRouter().push(`/freelancers/${item.freelancerId}`)} />
+          <FreelancerCard entry={item} onTap={() => nav.push(`/freelancers/${item.freelancerId}`)} />
         </AnimatedListItem>
       )}
     />
@@ -168,6 +170,7 @@ function _buildFreelancersList(entries: TopFreelancerEntry[], query: string) {
 function _ClientModeFreelancers() {
   const { query, onQuery } = _useClientsScreenState();
   const { topFreelancers } = useAtomValue(dashboardMetricsProvider);
+  const nav = useAppNavigation();
   return (
     <>
       <ClientsHeader
@@ -176,7 +179,7 @@ function _ClientModeFreelancers() {
         hint="Search freelancers..."
         onQuery={onQuery}
       />
-      <View style={styles.body}>{_buildFreelancersList(topFreelancers, query)}</View>
+      <View style={styles.body}>{_buildFreelancersList(topFreelancers, query, nav)}</View>
     </>
   );
 }

@@ -6,9 +6,9 @@ import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppLayout } from '../../../core/theme/app_layout';
 import { useIsDark } from '../../../core/theme/theme_context';
-import { getRouter } from '../../../router';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { errorText } from '../../../shared/log';
-import { freelancerProjectsProvider } from '../../../shared/providers/computed_providers';
+import { freelancerProjectsProvider } from '../../projects/providers/computed_providers';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { AnimatedListItem } from '../../../shared/views/animated_list_item';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
@@ -47,6 +47,7 @@ function figuresFor(projects: readonly Project[], currency: CurrencyConfig): Met
 
 function _ProjectList({ projects, currency }: { projects: readonly Project[]; currency: CurrencyConfig }) {
   const store = useStore();
+  const nav = useAppNavigation();
   const state = useAtomValue(projectProvider);
   if (projects.length === 0) {
     // Nothing to show yet is not the same as nothing there: say which it is.
@@ -79,11 +80,7 @@ function _ProjectList({ projects, currency }: { projects: readonly Project[]; cu
       {projects.map((p, index) => (
         <View key={p.id} style={styles.cardGap}>
           <AnimatedListItem index={index}>
-            <_FreelancerProjectCard
-              project={p}
-              currency={currency}
-              onTap={() => getRouter().push(projectLocation(p.id))}
-            />
+            <_FreelancerProjectCard project={p} currency={currency} onTap={() => nav.push(projectLocation(p.id))} />
           </AnimatedListItem>
         </View>
       ))}
@@ -94,6 +91,7 @@ function _ProjectList({ projects, currency }: { projects: readonly Project[]; cu
 /** One freelancer as their client sees them: who, the figures of their projects, and the projects. */
 export function FreelancerDetailScreen({ id }: { id: string }) {
   const dark = useIsDark();
+  const nav = useAppNavigation();
   const insets = useSafeAreaInsets();
   const { pagePadding } = useAppLayout();
   const currency = useAtomValue(currencyProvider);
@@ -103,7 +101,7 @@ export function FreelancerDetailScreen({ id }: { id: string }) {
   return (
     <AmbientGlowContainer>
       <View style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <FreelancerDetailAppBar title="Freelancer Profile" onBack={() => getRouter().pop()} />
+        <FreelancerDetailAppBar title="Freelancer Profile" onBack={() => nav.pop()} />
         <ScrollView
           testID="freelancer-detail-list"
           contentContainerStyle={{ padding: pagePadding, paddingBottom: pagePadding + insets.bottom }}
@@ -116,10 +114,7 @@ export function FreelancerDetailScreen({ id }: { id: string }) {
             <Text accessibilityRole="header" style={styles.projectsLabel}>
               PROJECTS
             </Text>
-            <FreelancerDetailAssignButton
-              dark={dark}
-              onPress={() => getRouter().push(assignProjectLocation(id, name))}
-            />
+            <FreelancerDetailAssignButton dark={dark} onPress={() => nav.push(assignProjectLocation(id, name))} />
           </View>
           <View style={styles.list}>
             <_ProjectList projects={projects} currency={currency} />

@@ -8,7 +8,7 @@ import { Curves } from '../../../core/theme/curves';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
-import { urlLauncher } from '../../../services/platform/url_launcher_facility';
+import { platform } from '../../../services/platform';
 import { errorText, log } from '../../../shared/log';
 import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
 import { showSnackBar } from '../../../shared/views/snack_bar';
@@ -48,7 +48,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 async function _launch(text: string): Promise<void> {
   if (!parsesAsUri(text)) return;
   try {
-    await urlLauncher().launch(text);
+    await platform().urlLauncher.launch(text);
   } catch (e) {
     log(`[ClientCard] launch failed: ${errorText(e)}`);
   }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { Hex } from '../../../core/theme/palette';
-import { DatePicker } from '../../../services/platform/date_picker';
+import { DatePicker } from '../../../services/platform';
 import { SupabaseService } from '../../../services/supabase_service';
 import { errorText } from '../../../shared/log';
 import { showSnackBar } from '../../../shared/views/snack_bar';

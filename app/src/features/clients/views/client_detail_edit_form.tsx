@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { OutlinedButton } from '../../../shared/views/buttons';
-import type { ClientEditErrors, ClientEditFields } from '../screens/client_detail_logic';
+import type { ClientFormErrors } from '../models/client_form_rules';
+import type { ClientEditFields } from '../screens/client_detail_logic';
 import { ClientFormField } from './client_form_field';
 
 export interface ClientDetailEditFormProps {
   fields: ClientEditFields;
-  errors: ClientEditErrors;
+  errors: ClientFormErrors;
   onChange: (change: Partial<ClientEditFields>) => void;
   onCancel: () => void;
 }

@@ -7,7 +7,7 @@ import { Hex } from '../../../core/theme/palette';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { amountInputText } from '../../../shared/format';
 import { errorText } from '../../../shared/log';
-import { safeProjectsProvider } from '../../../shared/providers/computed_providers';
+import { safeProjectsProvider } from '../../projects/providers/computed_providers';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import type { Project } from '../../projects/models/project';
 import { ProjectProvider } from '../../projects/providers/project_provider';

@@ -6,7 +6,7 @@ import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
 import { initialsOf } from '../../../shared/format';
-import type { TopFreelancerEntry } from '../../../shared/providers/computed_providers';
+import type { TopFreelancerEntry } from '../../projects/providers/computed_providers';
 import { DateTime, formatLocal } from '../../../shared/time';
 
 const OVERDUE = argb(0xfff43f5e);

@@ -6,7 +6,7 @@ import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
 import { formatLocal } from '../../../shared/time';
-import { STATUS_BADGE_COLORS } from '../../../shared/views/status_badge';
+import { STATUS_BADGE_COLORS } from '../../projects/views/status_badge';
 import type { Project } from '../../projects/models/project';
 import { ProjectStatus } from '../../projects/models/project_status';
 import type { CurrencyConfig } from '../../settings/models/currency_config';

@@ -2,12 +2,13 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { inter } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
-import { pushLocation } from '../dashboard_navigation';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { RoundIconButton } from './round_icon_button';
 
 /** The dashboard before there is anything to count: a welcome and the way to the first project. */
 export function DashboardEmpty({ greeting, isClientMode }: { greeting: string; isClientMode: boolean }) {
   const theme = useAppTheme();
+  const nav = useAppNavigation();
   const { height } = useWindowDimensions();
   return (
     <View>
@@ -22,7 +23,7 @@ export function DashboardEmpty({ greeting, isClientMode }: { greeting: string; i
           color={theme.colors.textPrimary}
           background={theme.colors.card}
           borderColor={theme.colors.outline}
-          onPress={() => pushLocation('/settings')}
+          onPress={() => nav.push('/settings')}
         />
       </View>
       <View style={[styles.box, { height: height * 0.6 }]}>
@@ -32,7 +33,7 @@ export function DashboardEmpty({ greeting, isClientMode }: { greeting: string; i
             title="No Projects Assigned"
             subtitle="You can assign a project to any freelancer you work with."
             actionLabel="Assign Project"
-            onAction={() => pushLocation('/projects/add')}
+            onAction={() => nav.push('/projects/add')}
           />
         ) : (
           <EmptyStateWidget
@@ -40,7 +41,7 @@ export function DashboardEmpty({ greeting, isClientMode }: { greeting: string; i
             title="Welcome to Korvanta"
             subtitle="Add clients and projects to start tracking your freelance metrics."
             actionLabel="Add Project"
-            onAction={() => pushLocation('/projects/add')}
+            onAction={() => nav.push('/projects/add')}
           />
         )}
       </View>

@@ -8,7 +8,7 @@ import type {
   DashboardPeriod,
   PeriodMetricItem,
   TopClientData,
-} from '../../../shared/providers/metrics';
+} from '../../projects/providers/metrics';
 import { _ErrorBanner } from '../../../shared/views/error_banner';
 import { GoalTracker } from '../views/goal_tracker';
 import { ProjectStatusSection } from '../views/project_status_section';

@@ -4,12 +4,13 @@ import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import { pushLocation } from '../dashboard_navigation';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { RoundIconButton } from './round_icon_button';
 
 /** The greeting card at the top: which workspace this is, and the ways to notifications and settings. */
 export function HeaderCard({ greeting, isClientMode }: { greeting: string; isClientMode: boolean }) {
   const theme = useAppTheme();
+  const nav = useAppNavigation();
   const dark = theme.brightness === 'dark';
   const colors: [string, string] = dark
     ? [argb(Hex.inkCard), argb(Hex.inkSurface)]
@@ -37,14 +38,14 @@ export function HeaderCard({ greeting, isClientMode }: { greeting: string; isCli
           label="Notifications"
           color={argb(Hex.white)}
           background="rgba(255,255,255,0.14)"
-          onPress={() => pushLocation('/notifications')}
+          onPress={() => nav.push('/notifications')}
         />
         <RoundIconButton
           icon="settings"
           label="Settings"
           color={argb(Hex.white)}
           background="rgba(255,255,255,0.14)"
-          onPress={() => pushLocation('/settings')}
+          onPress={() => nav.push('/settings')}
         />
       </View>
     </LinearGradient>

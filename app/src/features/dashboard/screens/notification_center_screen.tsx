@@ -5,16 +5,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { authProvider } from '../../auth/providers/auth_provider';
 import { errorText, log } from '../../../shared/log';
-import { recentActivityNotifier, recentActivityProvider } from '../../../shared/providers/recent_activity_provider';
+import { recentActivityNotifier, recentActivityProvider } from '../providers/recent_activity_provider';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { showSnackBar } from '../../../shared/views/snack_bar';
-import { getRouter } from '../../../router';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { NotificationTopBar } from '../views/notification_top_bar';
 import { NotificationCenterBody } from './notification_center_body';
 
 /** The in-app inbox: the live activity feed, newest first, with "Clear All". */
 export function NotificationCenterScreen() {
   const store = useStore();
+  const nav = useAppNavigation();
   const state = useAtomValue(recentActivityProvider);
   const dark = useIsDark();
   const shown = useRef(true);
@@ -48,13 +49,13 @@ export function NotificationCenterScreen() {
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page}>
         <NotificationTopBar
           isDark={dark}
-          onBack={() => getRouter().pop()}
+          onBack={() => nav.pop()}
           onClearAll={hasEntries ? () => void clearAll() : undefined}
         />
         <NotificationCenterBody
           state={state}
           isDark={dark}
-          onOpenProject={(id) => getRouter().push(`/projects/${id}`)}
+          onOpenProject={(id) => nav.push(`/projects/${id}`)}
           onRefresh={rerunFeed}
         />
       </SafeAreaView>

@@ -4,7 +4,7 @@ import { argb } from '../../../core/theme/color';
 import { interFamily } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import { DashboardPeriod } from '../../../shared/providers/metrics';
+import { DashboardPeriod } from '../../projects/providers/metrics';
 
 const TABS: { label: string; period: DashboardPeriod }[] = [
   { label: 'Month', period: DashboardPeriod.month },

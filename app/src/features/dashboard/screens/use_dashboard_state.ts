@@ -7,11 +7,11 @@ import {
   DashboardPeriod,
   dashboardMetricsProvider,
   dashboardPeriodMetricsProvider,
-  recentActivityProvider,
   safeClientsProvider,
   safeProjectsProvider,
-} from '../../../shared/providers/computed_providers';
+} from '../../projects/providers/computed_providers';
 import type { ListState } from '../../../shared/list_state';
+import { recentActivityProvider } from '../providers/recent_activity_provider';
 
 /** Loading while either list loads; an error from either (the projects' first); empty when there is nothing at all. */
 export function dashboardFlags(

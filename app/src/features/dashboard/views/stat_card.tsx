@@ -7,7 +7,7 @@ import { argb, withOpacity } from '../../../core/theme/color';
 import { Curves } from '../../../core/theme/curves';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
-import type { MetricIcon } from '../../../shared/providers/metrics';
+import type { MetricIcon } from '../../projects/providers/metrics';
 import { _formatValue, _parseNumericValue } from './stat_value';
 import { useHover } from './use_hover';
 import { useTween } from './use_tween';

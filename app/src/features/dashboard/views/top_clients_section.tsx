@@ -4,8 +4,8 @@ import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import type { TopClientData } from '../../../shared/providers/metrics';
-import { pushLocation } from '../dashboard_navigation';
+import type { TopClientData } from '../../projects/providers/metrics';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { cardSurface } from './card_surface';
 import { avatarLetter, RankAvatar, RankNumber, SectionHeader } from './rank_parts';
 
@@ -55,6 +55,7 @@ function _ClientRankItem({ rank, data, dark, format, onTap }: ClientRankItemProp
 /** The three clients who bring the most revenue, each opening the client's page. */
 export function TopClientsSection({ clients, format }: TopClientsSectionProps) {
   const theme = useAppTheme();
+  const nav = useAppNavigation();
   const dark = theme.brightness === 'dark';
   return (
     <View style={[cardSurface(theme), styles.card]}>
@@ -70,7 +71,7 @@ export function TopClientsSection({ clients, format }: TopClientsSectionProps) {
               data={c}
               dark={dark}
               format={format}
-              onTap={() => pushLocation(`/clients/${c.client.id}`)}
+              onTap={() => nav.push(`/clients/${c.client.id}`)}
             />
           ))}
         </View>

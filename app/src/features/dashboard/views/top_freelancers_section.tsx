@@ -4,9 +4,9 @@ import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import type { TopFreelancerEntry } from '../../../shared/providers/metrics';
+import type { TopFreelancerEntry } from '../../projects/providers/metrics';
 import { DateTime, formatLocal } from '../../../shared/time';
-import { pushLocation } from '../dashboard_navigation';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { cardSurface } from './card_surface';
 import { avatarLetter, RankAvatar, RankNumber, SectionHeader } from './rank_parts';
 
@@ -25,11 +25,12 @@ export function nextDeadlineText(
 
 function _FreelancerRankItem({ rank, entry, dark }: { rank: number; entry: TopFreelancerEntry; dark: boolean }) {
   const deadline = nextDeadlineText(entry);
+  const nav = useAppNavigation();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.name}
-      onPress={() => pushLocation(`/freelancers/${entry.freelancerId}`)}
+      onPress={() => nav.push(`/freelancers/${entry.freelancerId}`)}
       android_ripple={{ color: withOpacity(Hex.brand, 0.1) }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: withOpacity(Hex.brand, 0.06) }]}
     >

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useAtomValue, useStore } from 'jotai';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useIsDark } from '../../../core/theme/theme_context';
-import { getRouter } from '../../../router';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { errorText } from '../../../shared/log';
-import { paymentOverviewProvider } from '../../../shared/providers/computed_providers';
+import { paymentOverviewProvider } from '../../projects/providers/computed_providers';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
 import { LoadingWidget } from '../../../shared/views/loading_widget';
@@ -33,6 +33,7 @@ const rowKey = (r: Row): string =>
 /** Where the money stands: figures, overdue payments and one card per project; invoices from here. */
 export function PaymentsScreen() {
   const store = useStore();
+  const nav = useAppNavigation();
   const dark = useIsDark();
   const projects = useAtomValue(projectProvider);
   const currency = useAtomValue(currencyProvider);
@@ -66,7 +67,7 @@ export function PaymentsScreen() {
       return next;
     });
   }, []);
-  const onOpen = useCallback((project: Project) => getRouter().push(`/projects/${project.id}`), []);
+  const onOpen = useCallback((project: Project) => nav.push(`/projects/${project.id}`), [nav]);
 
   const showOverdue = !selectionMode && overview.overdueProjects.length > 0;
   const rows = useMemo<Row[]>(

@@ -1,7 +1,6 @@
 import type { RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
-import { fileSystem } from '../../../services/platform/file_system_facility';
-import { viewShot, type ViewSize } from '../../../services/platform/view_shot_facility';
+import { platform, type ViewSize } from '../../../services/platform';
 
 /** The pixel ratio of the shared invoice image. */
 export const INVOICE_IMAGE_PIXEL_RATIO = 3.0;
@@ -19,9 +18,10 @@ export interface InvoiceImageRequest {
  */
 export async function shareInvoiceImage({ boundary, size, fileName, text }: InvoiceImageRequest): Promise<boolean> {
   if (!boundary.current) return false;
-  const png = await viewShot().capturePng(boundary, size, INVOICE_IMAGE_PIXEL_RATIO);
+  const png = await platform().viewShot.capturePng(boundary, size, INVOICE_IMAGE_PIXEL_RATIO);
   if (!png) return false;
-  const file = await viewShot().writePng(fileSystem().temporaryDirectory(), fileName, png);
-  await viewShot().shareFile(file, text);
+  const { viewShot, fileSystem, shareSheet } = platform();
+  const file = await viewShot.writePng(fileSystem.temporaryDirectory(), fileName, png);
+  await shareSheet.shareFile(file, text);
   return true;
 }

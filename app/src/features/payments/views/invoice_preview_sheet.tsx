@@ -15,7 +15,7 @@ import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import type { ViewSize } from '../../../services/platform/view_shot_facility';
+import type { ViewSize } from '../../../services/platform';
 import { errorText, log } from '../../../shared/log';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import { DateTime, formatLocal } from '../../../shared/time';

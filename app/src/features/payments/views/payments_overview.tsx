@@ -5,7 +5,7 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
-import type { PaymentOverviewMetrics } from '../../../shared/providers/computed_providers';
+import type { PaymentOverviewMetrics } from '../../projects/providers/computed_providers';
 import { _OverdueCard } from '../../dashboard/views/overdue_card';
 import { _SummaryCard } from '../../dashboard/views/summary_card';
 import type { Project } from '../../projects/models/project';

@@ -1,7 +1,9 @@
-import { atom, type Getter, type Setter } from 'jotai';
+import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { Comment } from '../models/comment';
 import { CommentRepository } from '../repositories/comment_repository';
+import type { LiveRowsSubscription } from '../../../shared/realtime/live_rows';
+import { OwnCommentWrites } from './own_comment_writes';
 
 /** The one comment repository of the app. */
 export const commentRepositoryProvider = atom<CommentRepository>(new CommentRepository());
@@ -12,8 +14,18 @@ export type CommentsState =
   | { kind: 'data'; comments: readonly Comment[] }
   | { kind: 'error'; error: unknown; previous?: readonly Comment[] };
 
-/** 'load' loads once (the first time the list is watched); 'refresh' marks it stale and reloads. */
-export type CommentsAction = 'load' | 'refresh';
+/**
+ * 'watch' and 'unwatch' start and end following the thread (the page does it by watching the
+ * list); `stored` and `removed` report the user's own writes once the backend has taken them.
+ */
+export type CommentsAction = 'watch' | 'unwatch' | { stored: Comment } | { removed: string };
+
+interface ThreadWatch {
+  own: OwnCommentWrites;
+  live: ReadonlyMap<string, Comment> | null;
+  watchers: number;
+  subscription: LiveRowsSubscription | null;
+}
 
 function shownList(state: CommentsState): readonly Comment[] | undefined {
   if (state.kind === 'data') return state.comments;
@@ -22,34 +34,53 @@ function shownList(state: CommentsState): readonly Comment[] | undefined {
 }
 
 /**
- * The comments of one project, oldest first: loaded when first watched and then kept for the
- * rest of the run; they reload only when marked stale.
+ * The comments of one project, oldest first, kept live while anything watches them: the other
+ * party's posts, edits and deletions arrive without a reload. The last list stays for the rest
+ * of the run and is shown again while a new watch loads.
  */
 export const projectCommentsProvider = atomFamily((projectId: string) => {
   const state = atom<CommentsState>({ kind: 'loading' });
-  const started = atom(false);
-  // Only the latest load may set the state.
-  const generation = atom(0);
-  const load = async (get: Getter, set: Setter) => {
-    const mine = get(generation) + 1;
-    set(generation, mine);
-    set(started, true);
-    try {
-      const comments = await get(commentRepositoryProvider).getComments(projectId);
-      if (get(generation) === mine) set(state, { kind: 'data', comments });
-    } catch (error) {
-      if (get(generation) === mine) set(state, { kind: 'error', error, previous: shownList(get(state)) });
-    }
-  };
+  // What one store keeps of the watch; made on first use.
+  const session = atom<ThreadWatch | null>(null);
+
   const member = atom(
     (get) => get(state),
-    async (get, set, action: CommentsAction) => {
-      if (action === 'load' && get(started)) return;
-      await load(get, set);
+    (get, set, action: CommentsAction) => {
+      let w = get(session);
+      if (!w) {
+        w = { own: new OwnCommentWrites(), live: null, watchers: 0, subscription: null };
+        set(session, w);
+      }
+      const watch = w;
+      const publish = () => {
+        if (watch.live) set(state, { kind: 'data', comments: watch.own.over(watch.live) });
+      };
+      if (action === 'watch') {
+        if (watch.watchers++ > 0) return;
+        // A new watch loads everything the backend holds, own writes included.
+        watch.own.clear();
+        watch.subscription = get(commentRepositoryProvider).watchComments(projectId, {
+          onComments: (comments) => {
+            watch.live = comments;
+            publish();
+          },
+          onError: (error) => set(state, { kind: 'error', error, previous: shownList(get(state)) }),
+        });
+      } else if (action === 'unwatch') {
+        if (--watch.watchers > 0) return;
+        void watch.subscription?.cancel();
+        watch.subscription = null;
+      } else {
+        if ('stored' in action) watch.own.store(action.stored);
+        else watch.own.remove(action.removed);
+        // Before the first load the write shows with it.
+        publish();
+      }
     },
   );
   member.onMount = (dispatch) => {
-    void dispatch('load');
+    dispatch('watch');
+    return () => dispatch('unwatch');
   };
   return member;
 });

@@ -1,8 +1,8 @@
 import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
-import { asRow } from '../../../shared/models/row';
 import { NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
-import { profileNames } from '../../../shared/services/profile_names';
+import { ProfileRepository } from '../../../shared/repositories/profile_repository';
+import { ClientLinkRepository } from '../../clients/repositories/client_link_repository';
 import { Project } from '../models/project';
 import { ProjectRepository, withClientName } from './project_repository';
 
@@ -23,7 +23,7 @@ export class ClientProjectRepository extends ProjectRepository {
     let rows: unknown[] | null;
     try {
       rows = await request((signal) =>
-        SupabaseService.client
+        this.db()
           .from('projects')
           .select('*, clients!client_id!inner(name, client_user_id)')
           .eq('clients.client_user_id', userId)
@@ -35,15 +35,13 @@ export class ClientProjectRepository extends ProjectRepository {
       throw e;
     }
     const list = (rows ?? []).map(withClientName);
-    const names = await profileNames(list.flatMap((r) => (typeof r.user_id === 'string' ? [r.user_id] : [])));
-    const failures = new Set<unknown>();
+    const nameOf = await new ProfileRepository().ownerNames(
+      list.flatMap((r) => (typeof r.user_id === 'string' ? [r.user_id] : [])),
+      (failure) => log(`[ClientProjectRepository] Freelancer profile fetch failed: ${errorText(failure)}`),
+    );
     return list.map((row) => {
-      const found = typeof row.user_id === 'string' ? names.get(row.user_id) : undefined;
-      if (found && 'name' in found && found.name !== null) row.freelancer_name = found.name;
-      if (found && 'failure' in found && !failures.has(found.failure)) {
-        failures.add(found.failure);
-        log(`[ClientProjectRepository] Freelancer profile fetch failed: ${errorText(found.failure)}`);
-      }
+      const name = nameOf(row.user_id);
+      if (name !== null && name !== undefined) row.freelancer_name = name;
       return Project.fromJson(row);
     });
   }
@@ -51,15 +49,8 @@ export class ClientProjectRepository extends ProjectRepository {
   /** The project, only when its client record is linked to the signed-in user. */
   override async getById(id: string): Promise<Project> {
     const project = await super.getById(id);
-    const client: unknown = await request((signal) =>
-      SupabaseService.client
-        .from('clients')
-        .select('client_user_id')
-        .eq('id', project.clientId)
-        .abortSignal(signal)
-        .single(),
-    );
-    if (asRow(client).client_user_id !== SupabaseService.userId) throw new Error('Unauthorized access to project');
+    const linked = await new ClientLinkRepository().linkedUserOfExisting(project.clientId);
+    if (linked !== SupabaseService.userId) throw new Error('Unauthorized access to project');
     return project;
   }
 }

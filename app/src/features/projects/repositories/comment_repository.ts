@@ -1,5 +1,6 @@
 import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
+import { watchRows, type LiveRow, type LiveRowsSubscription } from '../../../shared/realtime/live_rows';
 import { background, request } from '../../../shared/services/backend_request';
 import { Comment } from '../models/comment';
 import { notifyCommentCreated } from './comment_repository_activity';
@@ -11,6 +12,12 @@ export const EDIT_REFUSED_MESSAGE = 'Comment not found or you do not have permis
 export const DELETE_REFUSED_MESSAGE = 'Comment not found or you do not have permission to delete it.';
 
 const db = () => SupabaseService.client;
+
+export interface CommentsWatch {
+  /** Every comment of the project, by id, after the first load and after every change. */
+  onComments(comments: Map<string, Comment>): void;
+  onError(error: unknown): void;
+}
 
 /** A project's conversation: the only code that reads and writes `comments` and the voice-notes bucket. */
 export class CommentRepository {
@@ -25,6 +32,22 @@ export class CommentRepository {
         .abortSignal(signal),
     );
     return (rows ?? []).map((r) => Comment.fromJson(r));
+  }
+
+  /**
+   * Follows the project's comments live: loaded once joined (and again after a rejoin), then
+   * kept up to date with every insert, edit and delete the signed-in user may see.
+   */
+  watchComments(projectId: string, handlers: CommentsWatch): LiveRowsSubscription {
+    return watchRows(
+      db(),
+      { table: 'comments', primaryKey: 'id', column: 'project_id', value: projectId },
+      {
+        onRows: (rows) => handlers.onComments(commentsById(rows)),
+        onError: (e) => handlers.onError(e),
+      },
+      { load: async () => (await this.getComments(projectId)).map((c) => c.toJson()) },
+    );
   }
 
   /** Posts a comment and tells the other party in the background. */
@@ -75,4 +98,17 @@ export class CommentRepository {
       log(`[CommentRepository] Failed to delete voice note during comment deletion: ${errorText(e)}`);
     }
   }
+}
+
+function commentsById(rows: LiveRow[]): Map<string, Comment> {
+  const comments = new Map<string, Comment>();
+  for (const row of rows) {
+    try {
+      const comment = Comment.fromJson(row);
+      comments.set(comment.id, comment);
+    } catch (e) {
+      log(`[CommentRepository] Skipping a comment that cannot be read: ${errorText(e)}`);
+    }
+  }
+  return comments;
 }

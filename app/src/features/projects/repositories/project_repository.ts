@@ -1,10 +1,9 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { SupabaseService } from '../../../services/supabase_service';
 import { asRow, embedded, isDefined, type Row } from '../../../shared/models/row';
-import { ActivityService } from '../../../shared/services/activity_service';
+import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background, NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
 import { Project } from '../models/project';
-
-const db = () => SupabaseService.client;
 
 /** The project row with the embedded client's name copied into client_name. */
 export function withClientName(value: unknown): Row {
@@ -20,14 +19,30 @@ function readStored(row: unknown): Project {
   return Project.tryFromJson(row) ?? Project.fromJson(row);
 }
 
+/** A project's status and owner, as the background task counts them. */
+export interface ProjectStatsRow {
+  status?: unknown;
+  user_id?: unknown;
+}
+
+/** Whose project it is: its name, owner and client record. */
+export interface ProjectParties {
+  name: string | null;
+  user_id: string;
+  client_id: string | null;
+}
+
 /** The freelancer's projects: the only code that reads and writes `projects`. */
 export class ProjectRepository {
-  constructor(protected readonly activityService: ActivityService = new ActivityService()) {}
+  constructor(
+    protected readonly activities: ActivityRepository = new ActivityRepository(),
+    protected readonly db: () => SupabaseClient = () => SupabaseService.client,
+  ) {}
 
   async getAll(): Promise<Project[]> {
     const userId = SupabaseService.userId;
     const rows: unknown[] | null = await request((signal) =>
-      db()
+      this.db()
         .from('projects')
         .select('*, clients!client_id!inner(name)')
         .eq('user_id', userId)
@@ -39,7 +54,7 @@ export class ProjectRepository {
 
   async getById(id: string): Promise<Project> {
     const row: unknown = await request((signal) =>
-      db().from('projects').select('*, clients!client_id!inner(name)').eq('id', id).abortSignal(signal).single(),
+      this.db().from('projects').select('*, clients!client_id!inner(name)').eq('id', id).abortSignal(signal).single(),
     );
     return Project.fromJson(withClientName(row));
   }
@@ -47,10 +62,10 @@ export class ProjectRepository {
   async create(project: Project): Promise<Project> {
     const { id: _id, client_name: _name, ...values } = project.toJson();
     const row: unknown = await request((signal) =>
-      db().from('projects').insert(values).select('*, clients(name)').abortSignal(signal).single(),
+      this.db().from('projects').insert(values).select('*, clients(name)').abortSignal(signal).single(),
     );
     const stored = readStored(row);
-    background(this.activityService.log(`Created project ${q(stored.name)}`, stored.id, 'project', 'project_created'));
+    background(this.activities.log(`Created project ${q(stored.name)}`, stored.id, 'project', 'project_created'));
     return stored;
   }
 
@@ -58,16 +73,49 @@ export class ProjectRepository {
   async update(project: Project): Promise<Project> {
     const { client_name: _name, ...values } = project.toJson();
     const row: unknown = await request((signal) =>
-      db().from('projects').update(values).eq('id', project.id).select('*, clients(name)').abortSignal(signal).single(),
+      this.db()
+        .from('projects')
+        .update(values)
+        .eq('id', project.id)
+        .select('*, clients(name)')
+        .abortSignal(signal)
+        .single(),
     );
     return readStored(row);
   }
 
   async delete(id: string): Promise<void> {
-    await request((signal) => db().from('projects').delete().eq('id', id).abortSignal(signal));
+    await request((signal) => this.db().from('projects').delete().eq('id', id).abortSignal(signal));
   }
 
   async logStatusChange(description: string, projectId: string, type: string): Promise<void> {
-    await this.activityService.log(description, projectId, 'project', type);
+    await this.activities.log(description, projectId, 'project', type);
+  }
+
+  /** Status and owner of every project the user may read (client mode's counts). */
+  async statsOfAll(ms: number): Promise<ProjectStatsRow[]> {
+    const rows: ProjectStatsRow[] | null = await request(
+      (signal) => this.db().from('projects').select('status,user_id').abortSignal(signal),
+      ms,
+    );
+    return rows ?? [];
+  }
+
+  /** Status of each of the user's own projects. */
+  async statsOf(userId: string, ms: number): Promise<ProjectStatsRow[]> {
+    const rows: ProjectStatsRow[] | null = await request(
+      (signal) => this.db().from('projects').select('status').eq('user_id', userId).abortSignal(signal),
+      ms,
+    );
+    return rows ?? [];
+  }
+
+  /** The project's name, owner and client record; null when it is not there. */
+  async parties(id: string, ms: number): Promise<ProjectParties | null> {
+    return request(
+      (signal) =>
+        this.db().from('projects').select('name, user_id, client_id').eq('id', id).abortSignal(signal).single(),
+      ms,
+    );
   }
 }

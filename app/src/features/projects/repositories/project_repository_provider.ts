@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { ActivityService } from '../../../shared/services/activity_service';
+import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { isClientModeProvider } from '../../settings/providers/settings_provider';
 import { ClientProjectRepository } from './client_project_repository';
 import { ProjectRepository } from './project_repository';
@@ -7,6 +7,6 @@ import { ProjectRepository } from './project_repository';
 /** The project repository of the current mode; a new one whenever client mode changes. */
 export const projectRepositoryProvider = atom<ProjectRepository>((get) =>
   get(isClientModeProvider)
-    ? new ClientProjectRepository(new ActivityService())
-    : new ProjectRepository(new ActivityService()),
+    ? new ClientProjectRepository(new ActivityRepository())
+    : new ProjectRepository(new ActivityRepository()),
 );

@@ -1,10 +1,11 @@
 import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
-import { request } from '../../../shared/services/backend_request';
+import { ProfileRepository } from '../../../shared/repositories/profile_repository';
 import type { AppStore } from '../../../store';
 import { authProvider } from '../../auth/providers/auth_provider';
 import type { Client } from '../../clients/models/client';
 import { ClientProvider } from '../../clients/providers/client_provider';
+import { ClientLinkRepository } from '../../clients/repositories/client_link_repository';
 
 /** Whose project it is and which client record it hangs on. */
 export interface ProjectOwnership {
@@ -22,32 +23,11 @@ export function signedInUserId(store: AppStore): string {
  * creates now (the list is refreshed in the background so the new record shows up).
  */
 async function connectionWith(store: AppStore, freelancerId: string, me: string): Promise<string> {
-  const db = SupabaseService.client;
-  const existing = await request((signal) =>
-    db
-      .from('clients')
-      .select('id')
-      .eq('user_id', freelancerId)
-      .eq('client_user_id', me)
-      .limit(1)
-      .abortSignal(signal)
-      .maybeSingle<{ id: string }>(),
-  );
-  if (existing) return existing.id;
-  const profile = await request((signal) =>
-    db
-      .from('profiles')
-      .select('full_name')
-      .eq('id', me)
-      .limit(1)
-      .abortSignal(signal)
-      .maybeSingle<{ full_name: string | null }>(),
-  );
-  const clientName = profile?.full_name?.trim() || 'Client';
-  const created = await request((signal) =>
-    db.rpc('create_client_connection', { freelancer_id: freelancerId, client_name: clientName }).abortSignal(signal),
-  );
-  if (typeof created !== 'string' || !created) throw new Error('create_client_connection returned no client id');
+  const links = new ClientLinkRepository();
+  const existing = await links.connectionWith(freelancerId, me);
+  if (existing) return existing;
+  const clientName = (await new ProfileRepository().fullName(me))?.trim() || 'Client';
+  const created = await links.createConnection(freelancerId, clientName);
   log(`[AddProjectScreen] Created client connection ${created} with freelancer ${freelancerId}`);
   ClientProvider.of(store)
     .refresh()

@@ -2,9 +2,9 @@ import { useAtomValue } from 'jotai';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import { getRouter } from '../../../router';
-import { DatePicker } from '../../../services/platform/date_picker';
-import { safeClientsProvider } from '../../../shared/providers/computed_providers';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
+import { DatePicker } from '../../../services/platform';
+import { safeClientsProvider } from '../providers/computed_providers';
 import { FilledButton } from '../../../shared/views/buttons';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
 import { Spinner } from '../../../shared/views/spinner';
@@ -24,6 +24,7 @@ export function AddProjectScreen(params: AddProjectParams) {
   const clientMode = useAtomValue(settingsProvider).isClientMode;
   const currency = useAtomValue(currencyProvider);
   const s = useAddProjectScreenState(params, clients, clientMode);
+  const nav = useAppNavigation();
   const hasClients = clients.length > 0;
   const prefix = `${currency.symbol} `;
 
@@ -31,7 +32,7 @@ export function AddProjectScreen(params: AddProjectParams) {
     <View style={[styles.page, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}>
       <AddProjectAppBar
         title={clientMode ? 'Assign Project' : 'Add Project'}
-        onBack={() => getRouter().pop()}
+        onBack={() => nav.pop()}
         save={hasClients ? { onPress: s.save, disabled: s.blocked, saving: s.saving } : undefined}
       />
       {!hasClients ? (
@@ -45,7 +46,7 @@ export function AddProjectScreen(params: AddProjectParams) {
                 : 'You need to create a client before adding a project.'
             }
             actionLabel={clientMode ? undefined : 'Add Client'}
-            onAction={clientMode ? undefined : () => getRouter().push('/add-client')}
+            onAction={clientMode ? undefined : () => nav.push('/add-client')}
           />
         </View>
       ) : (

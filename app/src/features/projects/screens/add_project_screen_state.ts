@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { getRouter } from '../../../router';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { errorText, log } from '../../../shared/log';
 import { DateTime } from '../../../shared/time';
 import { showSnackBar } from '../../../shared/views/snack_bar';
@@ -51,6 +51,7 @@ function useMounted(): { readonly current: boolean } {
 /** The add-project page's own state: the form, the chosen client, the deadline dialog and saving. */
 export function useAddProjectScreenState(params: AddProjectParams, clients: readonly Client[], clientMode: boolean) {
   const store = useStore();
+  const nav = useAppNavigation();
   const mounted = useMounted();
   const [form, setForm] = useState<ProjectForm>({ name: '', budget: '', advance: '', deadline: '', description: '' });
   const [selected, setSelected] = useState(() => initialSelection(params, clients));
@@ -98,7 +99,7 @@ export function useAddProjectScreenState(params: AddProjectParams, clients: read
       await ProjectProvider.of(store).addProject(buildProject(form, owner, clientId, clientMode));
       if (!mounted.current) return;
       showSnackBar('Project created successfully', { duration: 4000 });
-      getRouter().pop();
+      nav.pop();
     } catch (e) {
       log(`[AddProjectScreen] Failed to create project: ${errorText(e)}`);
       if (!mounted.current) return;

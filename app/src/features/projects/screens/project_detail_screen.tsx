@@ -5,8 +5,8 @@ import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppLayout } from '../../../core/theme/app_layout';
 import { useIsDark } from '../../../core/theme/theme_context';
-import { DatePicker } from '../../../services/platform/date_picker';
-import { isProjectOverdue } from '../../../shared/providers/computed_providers';
+import { DatePicker } from '../../../services/platform';
+import { isProjectOverdue } from '../providers/computed_providers';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { OutlinedButton } from '../../../shared/views/buttons';
 import { RichLinkText } from '../../../shared/views/rich_link_text';
@@ -21,7 +21,7 @@ import { _buildCommentsSection } from '../views/project_comments_section';
 import { _StatusPipeline } from '../views/status_pipeline';
 import { useQuestion } from './project_detail_dialog';
 import { paidPercentage, STATUS_GLOW_COLORS } from './project_detail_logic';
-import { useProjectDetailNavigation } from './project_detail_navigation';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { _ProjectDetailScreenState, type ProjectDetailScreenState } from './project_detail_state';
 
 export interface ProjectDetailScreenProps {
@@ -76,7 +76,7 @@ function _buildDetail(s: ProjectDetailScreenState, project: Project, dark: boole
 /** "/projects/:id": one project, moved through its pipeline, edited, shared or deleted. */
 export function ProjectDetailScreen({ id }: ProjectDetailScreenProps) {
   const dark = useIsDark();
-  const nav = useProjectDetailNavigation();
+  const nav = useAppNavigation();
   const [dialog, ask] = useQuestion();
   const s = _ProjectDetailScreenState(id, nav, ask);
   const { pagePadding } = useAppLayout();

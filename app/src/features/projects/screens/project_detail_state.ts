@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { shareSheet } from '../../../services/platform/share_facility';
+import { platform } from '../../../services/platform';
 import { errorText } from '../../../shared/log';
-import { projectDetailProvider } from '../../../shared/providers/computed_providers';
+import { projectDetailProvider } from '../providers/computed_providers';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import { currencyProvider, settingsProvider } from '../../settings/providers/settings_provider';
 import type { Project } from '../models/project';
@@ -19,7 +19,7 @@ import {
   shareText,
   type EditFields,
 } from './project_detail_logic';
-import type { ProjectDetailNavigation } from './project_detail_navigation';
+import type { AppNavigation } from '../../../core/navigation/navigation_context';
 
 export type DetailView = { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'data'; project: Project };
 
@@ -63,11 +63,7 @@ function useProjectDetail(id: string, attempt: number): DetailView {
 }
 
 /** The page's own state and operations (editing, saving, the form, the dialogs' outcomes). */
-export function _ProjectDetailScreenState(
-  id: string,
-  nav: ProjectDetailNavigation,
-  ask: (q: Question) => Promise<boolean>,
-) {
+export function _ProjectDetailScreenState(id: string, nav: AppNavigation, ask: (q: Question) => Promise<boolean>) {
   const store = useStore();
   const currency = useAtomValue(currencyProvider, { store });
   const isClientMode = useAtomValue(settingsProvider, { store }).isClientMode;
@@ -168,7 +164,7 @@ export function _ProjectDetailScreenState(
 
   const _shareProject = async (project: Project) => {
     try {
-      await shareSheet().shareText(shareText(project, currency), project.name);
+      await platform().shareSheet.shareText(shareText(project, currency), project.name);
     } catch (e) {
       if (mounted.current) showSnackBar(`Failed to share: ${errorText(e)}`);
     }

@@ -27,7 +27,7 @@ export type CommentDialog =
 export function _ProjectCommentsState(projectId: string, composer: CommentComposer) {
   const store = useStore();
   const comments = useAtomValue(projectCommentsProvider(projectId), { store });
-  const markStale = useSetAtom(projectCommentsProvider(projectId), { store });
+  const report = useSetAtom(projectCommentsProvider(projectId), { store });
   const auth = useAtomValue(authProvider, { store });
   const [dialog, setDialog] = useState<CommentDialog>({ kind: 'none' });
   const mounted = useRef(true);
@@ -42,8 +42,6 @@ export function _ProjectCommentsState(projectId: string, composer: CommentCompos
   composerText.current = composer.text;
 
   const repository = () => store.get(commentRepositoryProvider);
-  // Marking stale starts the reload; nothing waits for it.
-  const refresh = () => void markStale('refresh');
 
   const author = (): Author => {
     const user = auth.user;
@@ -56,8 +54,7 @@ export function _ProjectCommentsState(projectId: string, composer: CommentCompos
     if (!content) return;
     composer.setText('');
     try {
-      await repository().create(newComment(id, author(), content));
-      refresh();
+      report({ stored: await repository().create(newComment(id, author(), content)) });
     } catch (e) {
       if (!mounted.current) return;
       // The failed text goes back into the field unless something new was typed meanwhile.
@@ -78,8 +75,7 @@ export function _ProjectCommentsState(projectId: string, composer: CommentCompos
     const content = editedContent(comment.content, typed);
     if (content === null) return;
     try {
-      await repository().update(comment.id, content);
-      refresh();
+      report({ stored: await repository().update(comment.id, content) });
       if (mounted.current) showSnackBar('Comment updated', { duration: CHANGE_DONE_MS });
     } catch (e) {
       if (mounted.current) showSnackBar(`Failed to update: ${errorText(e)}`);
@@ -90,7 +86,7 @@ export function _ProjectCommentsState(projectId: string, composer: CommentCompos
     close();
     try {
       await repository().delete(comment.id);
-      refresh();
+      report({ removed: comment.id });
       if (mounted.current) showSnackBar('Comment deleted', { duration: CHANGE_DONE_MS });
     } catch (e) {
       if (mounted.current) showSnackBar(`Failed to delete: ${errorText(e)}`);

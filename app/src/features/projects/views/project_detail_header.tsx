@@ -5,7 +5,7 @@ import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { initialsOf } from '../../../shared/format';
 import { formatLocal } from '../../../shared/time';
-import { StatusBadge } from '../../../shared/views/status_badge';
+import { StatusBadge } from './status_badge';
 import type { Project } from '../models/project';
 
 export interface ProjectDetailHeaderProps {

@@ -1,12 +1,12 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Client } from '../../clients/models/client';
 import type { Project } from '../../projects/models/project';
+import type { ActivityRepository } from '../../../shared/repositories/activity_repository';
 
-/** What export and import read and write through: the freelancer's repositories and the backend client. */
+/** What export and import read and write through: the freelancer's repositories and the activity log. */
 export interface BackupDeps {
   clients: { getAll(): Promise<Client[]>; create(client: Client): Promise<Client> };
   projects: { getAll(): Promise<Project[]>; create(project: Project): Promise<Project> };
-  db(): SupabaseClient;
+  activities: Pick<ActivityRepository, 'newest' | 'restore'>;
   /** The signed-in user's id; fails without a session. */
   userId(): string;
 }

@@ -1,4 +1,3 @@
-import { NEWEST_FIRST, request } from '../../../shared/services/backend_request';
 import { nowIso } from '../../../shared/time';
 import type { BackupDeps } from './backup_deps';
 import { BACKUP_VERSION, encodeBackup } from './backup_format';
@@ -10,22 +9,12 @@ export async function collectBackup(deps: BackupDeps): Promise<string> {
   const clients = await deps.clients.getAll();
   const projects = await deps.projects.getAll();
   const userId = deps.userId();
-  const activities: unknown[] | null = await request(
-    (signal) =>
-      deps
-        .db()
-        .from('activities')
-        .select('*')
-        .eq('user_id', userId)
-        .order('created_at', NEWEST_FIRST)
-        .abortSignal(signal),
-    EXPORT_ACTIVITIES_TIMEOUT_MS,
-  );
+  const activities = await deps.activities.newest(userId, EXPORT_ACTIVITIES_TIMEOUT_MS);
   return encodeBackup({
     version: BACKUP_VERSION,
     exported_at: nowIso(),
     clients: clients.map((c) => c.toJson()),
     projects: projects.map((p) => p.toJson()),
-    activities: activities ?? [],
+    activities,
   });
 }

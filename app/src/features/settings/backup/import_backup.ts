@@ -1,7 +1,6 @@
 import { Client } from '../../clients/models/client';
 import { Project } from '../../projects/models/project';
 import { asRow, optionalText, requireText, type Row } from '../../../shared/models/row';
-import { request } from '../../../shared/services/backend_request';
 import { nowIso } from '../../../shared/time';
 import type { BackupDeps } from './backup_deps';
 import { readBackup } from './backup_format';
@@ -124,10 +123,7 @@ export async function importBackup(text: string, deps: BackupDeps): Promise<Impo
           reference_id: referenceId ?? null,
           reference_type: referenceType ?? null,
         };
-        await request(
-          (signal) => deps.db().from('activities').insert(insert).abortSignal(signal),
-          IMPORT_ACTIVITY_TIMEOUT_MS,
-        );
+        await deps.activities.restore(insert, IMPORT_ACTIVITY_TIMEOUT_MS);
         counts.activities += 1;
       },
     );

@@ -1,5 +1,4 @@
-import type { PickedFile } from '../../../services/platform/file_picker_facility';
-import type { FileSystem } from '../../../services/platform/file_system_facility';
+import type { PickedFile, FileSystem } from '../../../services/platform';
 
 /** Whether a pick gave anything to read. */
 export function hasContent(file: PickedFile): boolean {

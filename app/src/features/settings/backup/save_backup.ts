@@ -1,5 +1,4 @@
-import { PUBLIC_DOWNLOAD_DIRECTORY, type FileSystem } from '../../../services/platform/file_system_facility';
-import type { ShareSheet } from '../../../services/platform/share_facility';
+import { PUBLIC_DOWNLOAD_DIRECTORY, type FileSystem, type ShareSheet } from '../../../services/platform';
 import { BACKUP_MIME_TYPE, BACKUP_SHARE_TEXT, backupFileName } from './backup_format';
 
 export interface BackupTargets {

@@ -4,13 +4,11 @@ import { clientRepositoryProvider } from '../../clients/repositories/client_repo
 import { ProjectProvider } from '../../projects/providers/project_provider';
 import { projectRepositoryProvider } from '../../projects/repositories/project_repository_provider';
 import { appConfig } from '../../../config';
-import { clipboard } from '../../../services/platform/clipboard_facility';
-import { filePicker } from '../../../services/platform/file_picker_facility';
-import { fileSystem } from '../../../services/platform/file_system_facility';
-import { shareSheet } from '../../../services/platform/share_facility';
+import { platform } from '../../../services/platform';
 import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
-import { recentActivityNotifier } from '../../../shared/providers/recent_activity_provider';
+import { recentActivityNotifier } from '../../dashboard/providers/recent_activity_provider';
+import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import type { AppStore } from '../../../store';
 import type { BackupDeps } from '../backup/backup_deps';
@@ -34,16 +32,16 @@ function backupDeps(store: AppStore): BackupDeps {
   return {
     clients: store.get(clientRepositoryProvider),
     projects: store.get(projectRepositoryProvider),
-    db: () => SupabaseService.client,
+    activities: new ActivityRepository(),
     userId: () => SupabaseService.userId,
   };
 }
 
-const targets = () => ({ files: fileSystem(), share: shareSheet() });
+const targets = () => ({ files: platform().fileSystem, share: platform().shareSheet });
 
 export async function _shareApp({ mounted }: SettingsActionContext): Promise<void> {
   try {
-    await shareSheet().shareText(`${SHARE_APP_TEXT}${appConfig.projectPageUrl}`, SHARE_APP_SUBJECT);
+    await platform().shareSheet.shareText(`${SHARE_APP_TEXT}${appConfig.projectPageUrl}`, SHARE_APP_SUBJECT);
   } catch (e) {
     log(`[SettingsScreen] Share failed: ${errorText(e)}`);
     if (mounted.current) showFailure('Failed to share: ', e);
@@ -52,7 +50,7 @@ export async function _shareApp({ mounted }: SettingsActionContext): Promise<voi
 
 export async function copyUserId(id: string): Promise<void> {
   try {
-    await clipboard().setText(id);
+    await platform().clipboard.setText(id);
     showSuccess('User ID copied to clipboard!', 1000);
   } catch (e) {
     showFailure('Failed to copy: ', e);
@@ -107,7 +105,7 @@ export async function _importData(ctx: SettingsActionContext, hooks: ImportHooks
   const { store, mounted } = ctx;
   let picked;
   try {
-    picked = await filePicker().pickOne('json');
+    picked = await platform().filePicker.pickOne('json');
   } catch (e) {
     log(`[SettingsScreen] File pick failed: ${errorText(e)}`);
     if (mounted.current) showFailure('Failed to import data: ', e);
@@ -116,7 +114,7 @@ export async function _importData(ctx: SettingsActionContext, hooks: ImportHooks
   if (!picked || !hasContent(picked) || !mounted.current) return;
   hooks.setImporting(true);
   try {
-    const text = await pickedText(picked, fileSystem());
+    const text = await pickedText(picked, platform().fileSystem);
     const counts = await importBackup(text, backupDeps(store));
     if (mounted.current) hooks.setImporting(false);
     reloadAfterImport(store);

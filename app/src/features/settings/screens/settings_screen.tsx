@@ -7,7 +7,7 @@ import { useIsDark } from '../../../core/theme/theme_context';
 import { errorText, log } from '../../../shared/log';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { authProvider, useAuthNotifier } from '../../auth/providers/auth_provider';
-import { useSettingsNavigation } from './settings_navigation';
+import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { useMounted } from '../../auth/screens/auth_screen_hooks';
 import { SettingsProvider, settingsProvider } from '../providers/settings_provider';
 import { _ClientModeCard } from '../views/client_mode_card';
@@ -41,7 +41,7 @@ export function SettingsScreen() {
   const settings = useAtomValue(settingsProvider);
   const notifier = useMemo(() => SettingsProvider.of(store), [store]);
   const authNotifier = useAuthNotifier();
-  const nav = useSettingsNavigation();
+  const nav = useAppNavigation();
   const dark = useIsDark();
   const mounted = useMounted();
   const { pagePadding } = useAppLayout();

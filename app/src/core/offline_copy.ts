@@ -1,0 +1,2 @@
+/** The native app carries its files with it: nothing to keep. */
+export function keepOfflineCopy(): void {}

@@ -1,0 +1,124 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { SupabaseService } from '../../services/supabase_service';
+import { asRow } from '../models/row';
+import { NEWEST_FIRST, request } from '../services/backend_request';
+import { nowIso } from '../time';
+
+// Rows per read and per insert of the reminder pass: a backend may cap a read at this many rows.
+const PAGE = 1000;
+
+/** A row written into someone else's log (or a reminder into one's own), about a project. */
+export interface NoticeRow {
+  user_id: string;
+  type: string;
+  description: string;
+  reference_id: string;
+}
+
+/** A row of a backup file as it is stored again: every field already the signed-in user's. */
+export interface ImportedRow {
+  user_id: string;
+  type: string;
+  description: string;
+  reference_id: string | null;
+  reference_type: string | null;
+}
+
+/** The key of a written row: its type and reference. */
+export function activityKey(type: unknown, referenceId: unknown): string {
+  return `${String(type)}\u0000${String(referenceId)}`;
+}
+
+/**
+ * The activity log: the only code that reads and writes `activities` (the live feeds watch it
+ * through the realtime helper). The background task hands in its own client.
+ */
+export class ActivityRepository {
+  constructor(private readonly db: () => SupabaseClient = () => SupabaseService.client) {}
+
+  /** Stores one row for the acting user; the backend sets created_at. */
+  async log(description: string, referenceId: string, referenceType: string, type: string): Promise<void> {
+    const client = this.db();
+    const { data } = await client.auth.getSession();
+    const user = data.session?.user;
+    if (!user) throw new Error('User not authenticated');
+    await request((signal) =>
+      client
+        .from('activities')
+        .insert({ user_id: user.id, type, description, reference_id: referenceId, reference_type: referenceType })
+        .abortSignal(signal),
+    );
+  }
+
+  /** Tells the other party of a project (the row's user) what happened, stamped with the local time. */
+  async tell(row: NoticeRow, ms: number | null = null): Promise<void> {
+    await request(
+      (signal) =>
+        this.db()
+          .from('activities')
+          .insert({ ...row, reference_type: 'project', created_at: nowIso() })
+          .abortSignal(signal),
+      ms,
+    );
+  }
+
+  /** Stores notice rows for the user in pages, all stamped with one local time. */
+  async tellAll(userId: string, rows: Omit<NoticeRow, 'user_id'>[]): Promise<void> {
+    const createdAt = nowIso();
+    for (let i = 0; i < rows.length; i += PAGE) {
+      const page = rows
+        .slice(i, i + PAGE)
+        .map((r) => ({ ...r, user_id: userId, reference_type: 'project', created_at: createdAt }));
+      await request((signal) => this.db().from('activities').insert(page).abortSignal(signal), null);
+    }
+  }
+
+  /**
+   * Which rows of these types the user already has, as activityKey texts. Pages are read until
+   * one comes back short, so a long log is read whole and a short one in a single request.
+   */
+  async existing(userId: string, types: readonly string[]): Promise<Set<string>> {
+    const keys = new Set<string>();
+    for (let from = 0; ; ) {
+      const rows: unknown[] | null = await request(
+        (signal) =>
+          this.db()
+            .from('activities')
+            .select('type, reference_id')
+            .eq('user_id', userId)
+            .in('type', types)
+            .order('id')
+            .range(from, from + PAGE - 1)
+            .abortSignal(signal),
+        null,
+      );
+      const page = rows ?? [];
+      for (const value of page) {
+        const row = asRow(value);
+        keys.add(activityKey(row.type, row.reference_id));
+      }
+      if (page.length < PAGE) return keys;
+      from += page.length;
+    }
+  }
+
+  /** The user's rows, newest first: the newest `limit` of them, or every one. */
+  async newest(userId: string, ms: number, limit?: number): Promise<unknown[]> {
+    const rows: unknown[] | null = await request((signal) => {
+      const query = this.db().from('activities').select('*').eq('user_id', userId).order('created_at', NEWEST_FIRST);
+      return (limit === undefined ? query : query.limit(limit)).abortSignal(signal);
+    }, ms);
+    return rows ?? [];
+  }
+
+  /** Stores one row read from a backup file. */
+  async restore(row: ImportedRow, ms: number): Promise<void> {
+    await request((signal) => this.db().from('activities').insert(row).abortSignal(signal), ms);
+  }
+
+  /** Deletes every row of the user. */
+  async clear(userId: string): Promise<void> {
+    const { error } = await this.db().from('activities').delete().eq('user_id', userId);
+    if (error) throw error;
+  }
+}
