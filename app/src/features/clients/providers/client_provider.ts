@@ -62,8 +62,11 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
   }
 
   // A write that found no backend stays shown, marked as waiting, and is kept on the device.
-  private async wait(key: string, shown: Client[], write: NewWrite): Promise<void> {
-    this.showAndSave(key, shown);
+  // The list may still be on its way (a write from a page that opened it just now): the row is
+  // laid over the list once it is there, so the local copy keeps the others.
+  private async wait(key: string, shown: (list: Client[]) => Client[], write: NewWrite): Promise<void> {
+    await this.settled;
+    if (this.stillShown(key)) this.showAndSave(key, shown(this.current));
     await this.queue.enqueue(write, this.currentUserId());
     void this.queue.replay();
   }
@@ -144,7 +147,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     } catch (e) {
       if (!clientMode && canWait(e) && this.stillShown(key)) {
         const waiting = client.copyWith({ id: deviceUuid() });
-        const shown = [waiting, ...this.current.filter((c) => c.id !== temp.id)];
+        const shown = (current: Client[]) => [waiting, ...current.filter((c) => c.id !== temp.id)];
         return this.wait(key, shown, this.writeOf('insert', waiting, undefined, {}));
       }
       log(`[ClientProvider] addClient failed: ${errorText(e)}`);
@@ -166,7 +169,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
       log(`[ClientProvider] updateClient: updated ${stored.id}`);
     } catch (e) {
       if (canWait(e) && this.stillShown(key)) {
-        const shown = CachedListProvider.replaced(this.current, client);
+        const shown = (current: Client[]) => CachedListProvider.replaced(current, client);
         return this.wait(key, shown, this.writeOf('update', client, before, { oldName: before?.name ?? client.name }));
       }
       log(`[ClientProvider] updateClient failed: ${errorText(e)}`);
@@ -190,7 +193,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
       if (gone && canWait(e) && this.stillShown(key)) {
         return this.wait(
           key,
-          this.current.filter((c) => c.id !== id),
+          (current: Client[]) => current.filter((c) => c.id !== id),
           this.writeOf('delete', gone, gone, {}),
         );
       }

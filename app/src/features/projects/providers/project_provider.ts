@@ -88,8 +88,11 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
   }
 
   // A write that found no backend stays shown, marked as waiting, and is kept on the device.
-  private async wait(key: string, shown: Project[], write: NewWrite): Promise<void> {
-    this.showAndSave(key, shown);
+  // The list may still be on its way (a write from a page that opened it just now): the row is
+  // laid over the list once it is there, so the local copy keeps the others.
+  private async wait(key: string, shown: (list: Project[]) => Project[], write: NewWrite): Promise<void> {
+    await this.settled;
+    if (this.stillShown(key)) this.showAndSave(key, shown(this.current));
     await this.queue.enqueue(write, this.currentUserId());
     void this.queue.replay();
   }
@@ -199,7 +202,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     } catch (e) {
       if (canWait(e) && this.stillShown(key)) {
         const waiting = project.copyWith({ id: deviceUuid() });
-        const shown = this._sort([waiting, ...this.current.filter((p) => p.id !== temp.id)]);
+        const shown = (current: Project[]) => this._sort([waiting, ...current.filter((p) => p.id !== temp.id)]);
         return this.wait(key, shown, this.writeOf('insert', waiting, undefined, {}));
       }
       log(`[ProjectProvider] addProject failed: ${errorText(e)}`);
@@ -224,7 +227,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
       log(`[ProjectProvider] updateProject: updated ${stored.id}`);
     } catch (e) {
       if (canWait(e) && this.stillShown(key)) {
-        const shown = CachedListProvider.replaced(this.current, project);
+        const shown = (current: Project[]) => CachedListProvider.replaced(current, project);
         return this.wait(key, shown, this.writeOf('update', project, before, { notice: 'edit' }));
       }
       log(`[ProjectProvider] updateProject failed: ${errorText(e)}`);
@@ -250,7 +253,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
       if (gone && canWait(e) && this.stillShown(key)) {
         return this.wait(
           key,
-          this.current.filter((p) => p.id !== id),
+          (current: Project[]) => current.filter((p) => p.id !== id),
           this.writeOf('delete', gone, gone, {}),
         );
       }
@@ -277,7 +280,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
       stored = await this.send(() => this.repository.update(updated));
     } catch (e) {
       if (canWait(e) && this.stillShown(key)) {
-        const shown = CachedListProvider.replaced(this.current, updated);
+        const shown = (current: Project[]) => CachedListProvider.replaced(current, updated);
         return this.wait(key, shown, this.writeOf('update', updated, project, { notice: 'status' }));
       }
       log(`[ProjectProvider] updateStatus failed: ${errorText(e)}`);
