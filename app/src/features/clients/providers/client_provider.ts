@@ -135,18 +135,20 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     const temp = client.copyWith({ id: temporaryId() });
     this.setState(ListState.data([temp, ...remembered]));
     const clientMode = this.isClientMode;
+    // Sent with the insert, so a resend after a lost answer finds it stored.
+    const deviceId = deviceUuid();
     try {
       // Client mode cannot add clients: that failure is shown as it is.
       const stored = await (clientMode
         ? this.repository.create(client)
-        : this.send(() => this.repository.create(client)));
+        : this.send(() => this.repository.create(client, deviceId)));
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
       this.showAndSave(key, [stored, ...this.current.filter((c) => c.id !== temp.id && c.id !== stored.id)]);
       log(`[ClientProvider] addClient: created ${stored.id}`);
     } catch (e) {
       if (!clientMode && canWait(e) && this.stillShown(key)) {
-        const waiting = client.copyWith({ id: deviceUuid() });
+        const waiting = client.copyWith({ id: deviceId });
         const shown = (current: Client[]) => [waiting, ...current.filter((c) => c.id !== temp.id)];
         return this.wait(key, shown, this.writeOf('insert', waiting, undefined, {}));
       }

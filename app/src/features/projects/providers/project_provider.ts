@@ -188,9 +188,11 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     const key = this.shownKey();
     const clientMode = this.isClientMode;
     const temp = project.copyWith({ id: temporaryId() });
+    // Sent with the insert, so a resend after a lost answer finds it stored.
+    const deviceId = deviceUuid();
     this.setState(ListState.data([temp, ...remembered]));
     try {
-      const stored = await this.send(() => this.repository.create(project));
+      const stored = await this.send(() => this.repository.create(project, deviceId));
       if (clientMode) background(this.otherParty.created(stored));
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
@@ -201,7 +203,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
       log(`[ProjectProvider] addProject: created ${stored.id}`);
     } catch (e) {
       if (canWait(e) && this.stillShown(key)) {
-        const waiting = project.copyWith({ id: deviceUuid() });
+        const waiting = project.copyWith({ id: deviceId });
         const shown = (current: Project[]) => this._sort([waiting, ...current.filter((p) => p.id !== temp.id)]);
         return this.wait(key, shown, this.writeOf('insert', waiting, undefined, {}));
       }
