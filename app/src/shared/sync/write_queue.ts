@@ -128,7 +128,7 @@ export class WriteQueue {
     if (this.waiting.length > 0) void this.replay();
   }
 
-  /** Whether the signed-in user has a write of this table waiting (a new one must queue behind it). */
+  /** Whether the signed-in user has any write waiting (a new one must queue behind it). */
   hasWaiting(): boolean {
     return this.waiting.length > 0;
   }
