@@ -4,18 +4,24 @@
 // - `--memory` start to "ready" vs a plain `node -e 0` start;
 // - wire bytes of a 1 000-project list: identity vs gzip vs br.
 // PostgreSQL parts need KORVANTA_BENCH_PG_ADMIN_URL (or KORVANTA_TEST_PG_ADMIN_URL); run:
-// KORVANTA_BENCH_PG_ADMIN_URL=postgres://… npx tsx bench/backend_speed.ts
+// KORVANTA_BENCH_PG_ADMIN_URL=postgres://… npx tsx bench/backend_speed.ts [--only startup,pglite,postgres]
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import pg from 'pg';
+import { openPglite } from '../backend/src/db/pglite';
+import { MIGRATIONS_DIR } from '../backend/src/paths';
+import { pgliteTemplate } from '../backend/src/platform/template';
 import { freshPgDatabase } from '../backend/test/harness';
-import { ROOT, startBackendProcess } from '../scripts/processes';
+import { BACKEND_COMMAND, ROOT, startBackendProcess } from '../scripts/processes';
 
 const PORT_BASE = Number(process.env.KORVANTA_BENCH_PORT ?? 55480);
+const { values: cli } = parseArgs({ options: { only: { type: 'string' } } });
+const parts = new Set((cli.only ?? 'startup,pglite,postgres').split(','));
 const LIST = 'select=*,clients!client_id!inner(name)';
 const CLIENT_LIST = 'select=*,clients!client_id!inner(name,client_user_id)';
 
@@ -259,6 +265,26 @@ function timeToLine(args: string[], line: string): Promise<number> {
   });
 }
 
+/** Resident memory of a process that printed `line`, after it sat idle for a few seconds. */
+function idleRss(args: string[], line: string): Promise<number> {
+  return new Promise((ok, fail) => {
+    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    let rss: number | undefined;
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      if (rss !== undefined || !out.includes(line)) return;
+      rss = 0;
+      setTimeout(() => {
+        const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+        rss = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) / 1024;
+        child.kill('SIGTERM');
+      }, 3000);
+    });
+    child.once('exit', (code) => (rss ? ok(rss) : fail(new Error(`exited ${code}: ${out}`))));
+  });
+}
+
 async function startup(): Promise<void> {
   const stats = (xs: number[]): string =>
     `${fmt(Math.min(...xs), 0)} / ${fmt(median(xs), 0)} / ${fmt(Math.max(...xs), 0)} ms`;
@@ -266,12 +292,16 @@ async function startup(): Promise<void> {
   const tsxOnly: number[] = [];
   const memory: number[] = [];
   const tsx = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+  // The first start after a change to the sources builds them; the figures below are of the
+  // starts after it.
+  const first = await timeToLine([...BACKEND_COMMAND, '--memory', '--port', String(PORT_BASE + 9)], 'ready:');
+  console.log(`first --memory start of this run (builds the backend when its sources changed): ${fmt(first, 0)} ms`);
   for (let i = 0; i < 7; i++) {
     plain.push(await timeToLine(['-e', 'console.log("up")'], 'up'));
     tsxOnly.push(await timeToLine([tsx, '-e', 'console.log("up")'], 'up'));
     memory.push(
       await timeToLine(
-        [tsx, join(ROOT, 'backend/src/cli.ts'), '--memory', '--port', String(PORT_BASE + 10 + i)],
+        [...BACKEND_COMMAND, '--memory', '--port', String(PORT_BASE + 10 + i)],
         'Korvanta backend ready:',
       ),
     );
@@ -280,19 +310,38 @@ async function startup(): Promise<void> {
   console.log(
     `--memory start to ready: ${stats(memory)} → ${fmt(median(memory) / median(plain))}× node -e (goal ≤ 3×), ${fmt(median(memory) / median(tsxOnly))}× tsx -e`,
   );
+  // What the start cannot go below: PGlite's WebAssembly Postgres, started on the template.
+  const pglite: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t = performance.now();
+    const db = await openPglite(undefined, await pgliteTemplate(MIGRATIONS_DIR));
+    pglite.push(performance.now() - t);
+    await db.close();
+  }
+  console.log(
+    `of that, an in-memory PGlite from the template (in process, 5 runs): ${stats(pglite)} → ${fmt(median(pglite) / median(plain))}× node -e`,
+  );
+  const nodeRss = await idleRss(['-e', 'console.log("up"); setInterval(() => {}, 1000)'], 'up');
+  const backendRss = await idleRss([...BACKEND_COMMAND, '--memory', '--port', String(PORT_BASE + 8)], 'ready:');
+  console.log(
+    `idle RSS 3 s after ready: --memory backend ${fmt(backendRss, 0)} MB, idle node ${fmt(nodeRss, 0)} MB → ${fmt(backendRss / nodeRss)}×`,
+  );
 }
 
 async function main(): Promise<void> {
-  await startup();
+  if (parts.has('startup')) await startup();
 
-  const lite = await backend(['--memory'], PORT_BASE);
-  try {
-    const f = await seed(lite);
-    await clientVsOwner('PGlite:', lite, f);
-    await compression(lite, f);
-  } finally {
-    await lite.stop();
+  if (parts.has('pglite')) {
+    const lite = await backend(['--memory'], PORT_BASE);
+    try {
+      const f = await seed(lite);
+      await clientVsOwner('PGlite:', lite, f);
+      await compression(lite, f);
+    } finally {
+      await lite.stop();
+    }
   }
+  if (!parts.has('postgres')) return;
 
   const adminUrl = process.env.KORVANTA_BENCH_PG_ADMIN_URL ?? process.env.KORVANTA_TEST_PG_ADMIN_URL;
   if (!adminUrl) {

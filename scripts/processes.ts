@@ -23,21 +23,20 @@ export function run(cmd: string, args: string[], opts: SpawnOptions = {}): Promi
   });
 }
 
+/** The command line that runs the backend: its built JavaScript, rebuilt when the sources change. */
+export const BACKEND_COMMAND = [join(ROOT, 'backend/start.mjs')];
+
 /** Starts the local backend as a child process and waits until it is ready. */
 export async function startBackendProcess(
   args: string[],
   infoFile: string,
   env = process.env,
 ): Promise<BackendProcess> {
-  const child = spawn(
-    process.execPath,
-    [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'backend/src/cli.ts'), ...args, '--info-file', infoFile],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env,
-    },
-  );
+  const child = spawn(process.execPath, [...BACKEND_COMMAND, ...args, '--info-file', infoFile], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env,
+  });
   let output = '';
   await new Promise<void>((ok, fail) => {
     const onData = (b: Buffer): void => {

@@ -1,4 +1,4 @@
-// `npm test`: the typecheck and lint gates, backend suites on PGlite and PostgreSQL, the app's Jest suites, the
+// `npm test`: the typecheck, lint and import-cycle gates, backend suites on PGlite and PostgreSQL, the app's Jest suites, the
 // Android JavaScript bundle, and the browser journeys against a freshly started backend and web build. Prints one
 // closing line "N passed, N failed" over every test that ran.
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -22,7 +22,7 @@ interface Tally {
 const appRequire = createRequire(join(ROOT, 'app/package.json'));
 const tallies: Tally[] = [];
 const work = mkdtempSync(join(tmpdir(), 'korvanta-test-'));
-const stages = ['typecheck', 'lint', 'backend', 'app', 'android', 'e2e'];
+const stages = ['typecheck', 'lint', 'cycles', 'backend', 'app', 'android', 'e2e'];
 const args = process.argv.slice(2);
 const only = args.filter((a) => stages.includes(a));
 // Other words pick journeys by file name, e.g. `npm test -- e2e scrolling`.
@@ -205,6 +205,7 @@ async function main(): Promise<void> {
   console.log(`Running the tests on Node.js ${process.version} (${process.execPath})`);
   if (wants('typecheck') && !(await gate('typecheck', 'typecheck'))) summarise();
   if (wants('lint') && !(await gate('lint', 'lint'))) summarise();
+  if (wants('cycles') && !(await gate('import cycles', 'cycles'))) summarise();
   if (wants('backend')) await backendSuites();
   if (wants('app')) await appSuites();
   if (wants('android')) await androidBundle();

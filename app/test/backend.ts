@@ -31,8 +31,9 @@ export async function startChildBackend(
   const child: ChildProcess = spawn(
     process.execPath,
     [
-      join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
-      join(ROOT, 'backend/src/cli.ts'),
+      // The backend's own launcher runs a build of its sources, made once, instead of
+      // transpiling them at every start.
+      join(ROOT, 'backend/start.mjs'),
       ...storage,
       '--port',
       String(place.port ?? 0),

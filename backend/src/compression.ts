@@ -18,6 +18,14 @@ function compressible(reply: FastifyReply): boolean {
   return COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''));
 }
 
+// UTF-8 takes at least one byte and at most three per UTF-16 unit: most strings are sized
+// without encoding them.
+function tooSmall(payload: string | Buffer): boolean {
+  if (typeof payload !== 'string') return payload.length < THRESHOLD;
+  if (payload.length >= THRESHOLD) return false;
+  return payload.length * 3 < THRESHOLD || Buffer.byteLength(payload) < THRESHOLD;
+}
+
 function addVary(reply: FastifyReply): void {
   const vary = String(reply.getHeader('vary') ?? '');
   if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary))
@@ -36,8 +44,7 @@ function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
 export function registerCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
-    if (size < THRESHOLD || !compressible(reply)) return payload;
+    if (tooSmall(payload) || !compressible(reply)) return payload;
     addVary(reply);
     const encoding = pickEncoding(req.headers['accept-encoding']);
     if (!encoding) return payload;

@@ -1,8 +1,8 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import type { Server } from 'node:http';
 import { defaultConfig, type BackendConfig } from './config.js';
 import { registerCompression } from './compression.js';
@@ -17,9 +17,25 @@ import { registerRest } from './rest/index.js';
 import { registerStorage } from './storage/index.js';
 import { attachRealtime, type RealtimeHandle } from './realtime/index.js';
 import { registerRequestGate } from './request_gate.js';
+import { MIGRATIONS_DIR } from './paths.js';
 
-const here = dirname(fileURLToPath(import.meta.url));
-export const MIGRATIONS_DIR = resolve(here, '../../supabase/migrations');
+export { MIGRATIONS_DIR };
+
+// Fastify loads ajv and fast-json-stringify as it is created: a twentieth of a start. No route
+// here declares a schema, so they load only if one ever does. (A compiler given here counts as
+// custom: if routes get schemas, check how Fastify then treats headers and coercion.)
+const fastifyRequire = createRequire(createRequire(import.meta.url).resolve('fastify'));
+type Factories = NonNullable<NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']>;
+type ValidatorFactory = NonNullable<Factories['buildValidator']>;
+type SerializerFactory = NonNullable<Factories['buildSerializer']>;
+const compilersOnFirstSchema: Factories = {
+  buildValidator: ((...args: Parameters<ValidatorFactory>) =>
+    (fastifyRequire('@fastify/ajv-compiler') as () => ValidatorFactory)()(...args)) as ValidatorFactory,
+  buildSerializer: ((...args: Parameters<SerializerFactory>) =>
+    (fastifyRequire('@fastify/fast-json-stringify-compiler') as () => SerializerFactory)()(
+      ...args,
+    )) as SerializerFactory,
+};
 
 export interface RunningBackend {
   url: string;
@@ -43,19 +59,20 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const folder = config.dataDir ? openDataDir(config.dataDir) : undefined;
   const migrations = migrationsDir ?? MIGRATIONS_DIR;
   let db: Database;
+  let fromTemplate: boolean;
   try {
-    db = await openDatabase({
+    ({ db, fromTemplate } = await openDatabase({
       databaseUrl: config.databaseUrl,
       pgliteDir: config.databaseUrl || !config.dataDir ? undefined : join(config.dataDir, 'db'),
       pgliteTemplate: () => pgliteTemplate(migrations),
-    });
+    }));
   } catch (e) {
     folder?.release();
     throw e;
   }
   try {
-    // On a database made from the template this only re-checks the idempotent platform layer.
-    await prepareDatabase(db, migrations);
+    // The template was made by this very step from the same files.
+    if (!fromTemplate) await prepareDatabase(db, migrations);
   } catch (e) {
     await db.close().catch(() => undefined);
     folder?.release();
@@ -84,6 +101,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
       headersTimeout: Math.min(config.headersTimeout, config.requestTimeout),
       connectionsCheckingInterval: Math.min(1000, config.requestTimeout),
     },
+    schemaController: { compilersFactory: compilersOnFirstSchema },
     // PostgREST answers the same for /path and /path/.
     routerOptions: { ignoreTrailingSlash: true },
   });

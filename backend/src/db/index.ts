@@ -4,7 +4,7 @@ import type { Database } from './types.js';
 import { openPglite } from './pglite.js';
 import { openPostgres } from './postgres.js';
 
-export type { Database, Queryable, QueryResult, PgError } from './types.js';
+export type { Database, Queryable, QueryResult, PgError, Statement } from './types.js';
 export { isConnectionLost, isPgError } from './types.js';
 
 export interface DatabaseTarget {
@@ -16,8 +16,15 @@ export interface DatabaseTarget {
   pgliteTemplate?: () => Promise<Blob>;
 }
 
-export async function openDatabase(target: DatabaseTarget): Promise<Database> {
-  if (target.databaseUrl) return openPostgres(target.databaseUrl);
+export interface OpenedDatabase {
+  db: Database;
+  /** A new database copied from the template: it already holds every migration. */
+  fromTemplate: boolean;
+}
+
+export async function openDatabase(target: DatabaseTarget): Promise<OpenedDatabase> {
+  if (target.databaseUrl) return { db: await openPostgres(target.databaseUrl), fromTemplate: false };
   const fresh = !target.pgliteDir || !existsSync(join(target.pgliteDir, 'PG_VERSION'));
-  return openPglite(target.pgliteDir, fresh && target.pgliteTemplate ? await target.pgliteTemplate() : undefined);
+  const template = fresh && target.pgliteTemplate ? await target.pgliteTemplate() : undefined;
+  return { db: await openPglite(target.pgliteDir, template), fromTemplate: template !== undefined };
 }

@@ -1,5 +1,5 @@
 import { PGlite } from '@electric-sql/pglite';
-import type { Database, QueryResult, Queryable, Unlisten } from './types.js';
+import type { Database, QueryResult, Queryable, Statement, Unlisten } from './types.js';
 
 type PGliteLike = Pick<PGlite, 'query' | 'exec'>;
 
@@ -28,6 +28,14 @@ export function pgliteDatabase(db: PGlite): Database {
     transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
       return db.transaction((tx) => fn(wrap(tx)));
     },
+    batch(statements: Statement[]): Promise<QueryResult[]> {
+      return db.transaction(async (t) => {
+        const tx = wrap(t);
+        const out: QueryResult[] = [];
+        for (const s of statements) out.push(await tx.query(s.sql, s.params));
+        return out;
+      });
+    },
     async listen(channel: string, onPayload: (payload: string) => void): Promise<Unlisten> {
       const unsub = await db.listen(channel, onPayload);
       return async () => {
@@ -40,12 +48,20 @@ export function pgliteDatabase(db: PGlite): Database {
   };
 }
 
+// In memory, the database files are in memory already: 128 MB of shared buffers on top of
+// them only double what an idle backend holds. Given on the command line, not written to the
+// database's configuration.
+const IN_MEMORY_PARAMS = [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'];
+
 /**
  * PGlite on a data directory, or in memory when dataDir is undefined. A new database (in
  * memory, or a directory without one yet) starts as a copy of `initial` when given: an
  * initialised data directory as a tarball, which spares initdb.
  */
 export async function openPglite(dataDir?: string, initial?: Blob): Promise<Database> {
-  const db = await PGlite.create({ ...(dataDir ? { dataDir } : {}), ...(initial ? { loadDataDir: initial } : {}) });
+  const db = await PGlite.create({
+    ...(dataDir ? { dataDir } : { startParams: IN_MEMORY_PARAMS }),
+    ...(initial ? { loadDataDir: initial } : {}),
+  });
   return pgliteDatabase(db);
 }

@@ -1,6 +1,13 @@
 import { availableParallelism } from 'node:os';
 import pg from 'pg';
-import { isConnectionLost, type Database, type QueryResult, type Queryable, type Unlisten } from './types.js';
+import {
+  isConnectionLost,
+  type Database,
+  type QueryResult,
+  type Queryable,
+  type Statement,
+  type Unlisten,
+} from './types.js';
 
 type Conn = pg.Pool | pg.PoolClient | pg.Client;
 
@@ -55,9 +62,91 @@ export function poolSize(cores = availableParallelism()): number {
   return Math.min(64, Math.max(10, cores * 2));
 }
 
+// How node-postgres turns a JavaScript value into a parameter; not in its type declarations.
+const prepareValue = (pg as unknown as { utils: { prepareValue(v: unknown): Buffer | string | null } }).utils
+  .prepareValue;
+
+/**
+ * node-postgres' own query, sending every statement before one Sync: they run as one implicit
+ * transaction (a failure rolls back all of them and skips the rest), and the server answers
+ * them together, so the whole batch is one write and one reply.
+ */
+class BatchQuery extends pg.Query {
+  constructor(
+    private readonly statements: Statement[],
+    callback: (error: Error | undefined, results: pg.QueryResult | pg.QueryResult[]) => void,
+  ) {
+    super({ text: statements[0]?.sql ?? '' }, callback as never);
+  }
+
+  override submit = (connection: pg.Connection): void => {
+    connection.stream.cork();
+    try {
+      for (const s of this.statements) {
+        connection.parse({ text: s.sql, name: '', types: [] }, true);
+        connection.bind({ values: (s.params ?? []).map((v) => prepareValue(v)) }, true);
+        connection.describe({ type: 'P' }, true);
+        connection.execute({}, true);
+      }
+      connection.sync();
+    } finally {
+      connection.stream.uncork();
+    }
+  };
+}
+
+function runBatch(client: pg.Client, statements: Statement[]): Promise<QueryResult[]> {
+  return new Promise((ok, fail) => {
+    client.query(
+      new BatchQuery(statements, (error, results) => {
+        if (error) return fail(asDbError(error));
+        // One statement gives one result; several give an array of them.
+        const list = Array.isArray(results) ? results : [results];
+        ok(
+          list.map((r) => ({
+            rows: r.rows,
+            fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+            affectedRows: r.rowCount ?? 0,
+          })),
+        );
+      }),
+    );
+  });
+}
+
+/**
+ * Runs fn on a client of its own. A failure rolls back what may still be open; a client whose
+ * connection broke is thrown away, not handed to the next request.
+ */
+async function withClient<T>(pool: pg.Pool, fn: (client: pg.Client, tx: Queryable) => Promise<T>): Promise<T> {
+  const client = await pool.connect().catch((e: unknown) => {
+    throw asDbError(e);
+  });
+  // A checked-out client whose server goes away emits 'error'; unheard, it ends the process.
+  let lost: Error | undefined;
+  const onError = (e: Error): void => {
+    lost = e;
+    console.error(`[db] connection lost during a request: ${e.message}`);
+  };
+  client.on('error', onError);
+  try {
+    // Pool clients are Clients; the pool's type leaves out the connection.
+    return await fn(client as unknown as pg.Client, wrap(client));
+  } catch (e) {
+    if (!lost && !isConnectionLost(e)) await client.query('rollback').catch(() => undefined);
+    else lost ??= e instanceof Error ? e : new Error(String(e));
+    throw e;
+  } finally {
+    client.off('error', onError);
+    client.release(lost);
+  }
+}
+
 /** A PostgreSQL server given by a connection URL. */
 export async function openPostgres(url: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize(), types });
+  // Pipelined: a statement goes out without waiting for the one before it, so BEGIN, the role
+  // switch and a request's first query share one round trip.
+  const pool = new pg.Pool({ connectionString: url, max: poolSize(), types, pipeline: true });
   // An idle client whose server went away must not take the process down; the pool
   // replaces it on the next checkout.
   pool.on('error', (e) => console.error(`[db] idle connection lost: ${e.message}`));
@@ -96,31 +185,30 @@ export async function openPostgres(url: string): Promise<Database> {
     kind: 'postgres',
     ...base,
     async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-      const client = await pool.connect().catch((e: unknown) => {
-        throw asDbError(e);
+      return withClient(pool, async (client, tx) => {
+        // What fn sends in this tick leaves with BEGIN in one write.
+        const stream = client.connection.stream;
+        stream.cork();
+        process.nextTick(() => stream.uncork());
+        const begun = tx.query('begin');
+        begun.catch(() => undefined);
+        try {
+          const out = await fn(tx);
+          await begun;
+          await tx.query('commit');
+          return out;
+        } catch (e) {
+          // A failed BEGIN is the cause of whatever failed after it.
+          throw await begun.then(
+            () => e,
+            (b: unknown) => b,
+          );
+        }
       });
-      // A checked-out client whose server goes away emits 'error'; unheard, it ends the process.
-      let lost: Error | undefined;
-      const onError = (e: Error): void => {
-        lost = e;
-        console.error(`[db] connection lost during a request: ${e.message}`);
-      };
-      client.on('error', onError);
-      const tx = wrap(client);
-      try {
-        await tx.query('begin');
-        const out = await fn(tx);
-        await tx.query('commit');
-        return out;
-      } catch (e) {
-        if (!lost && !isConnectionLost(e)) await client.query('rollback').catch(() => undefined);
-        else lost ??= e instanceof Error ? e : new Error(String(e));
-        throw e;
-      } finally {
-        client.off('error', onError);
-        // A broken client is thrown away, not handed to the next request.
-        client.release(lost);
-      }
+    },
+    async batch(statements: Statement[]): Promise<QueryResult[]> {
+      if (statements.length === 0) return [];
+      return withClient(pool, (client) => runBatch(client, statements));
     },
     async listen(channel: string, onPayload: (payload: string) => void): Promise<Unlisten> {
       let set = handlers.get(channel);

@@ -12,6 +12,12 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
 }
 
+/** One parameterised statement of a batch. */
+export interface Statement {
+  sql: string;
+  params?: unknown[];
+}
+
 export type Unlisten = () => Promise<void>;
 
 /** The database behind the backend: PGlite in-process or a PostgreSQL server. */
@@ -19,6 +25,11 @@ export interface Database extends Queryable {
   readonly kind: 'pglite' | 'postgres';
   /** Runs fn inside BEGIN … COMMIT; a throw rolls back and is re-thrown. */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Runs statements that do not depend on each other's results in one transaction, in order;
+   * on PostgreSQL they travel together, in one round trip.
+   */
+  batch(statements: Statement[]): Promise<QueryResult[]>;
   /** LISTEN on a channel; payloads arrive as text. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<Unlisten>;
   close(): Promise<void>;

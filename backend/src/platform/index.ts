@@ -1,10 +1,9 @@
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Database } from '../db/index.js';
+import { PLATFORM_DIR } from '../paths.js';
 
-const here = dirname(fileURLToPath(import.meta.url));
-export const PLATFORM_DIR = resolve(here, '../../sql/platform');
+export { PLATFORM_DIR };
 
 export function sqlFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];

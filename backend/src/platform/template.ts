@@ -17,6 +17,10 @@ import { dirname, join, resolve } from 'node:path';
 import { pgliteDatabase } from '../db/pglite.js';
 import { PLATFORM_DIR, prepareDatabase, sqlFiles } from './index.js';
 
+// 1 MB WAL segments instead of 16: a new database copies what the template holds, and a
+// mostly empty 16 MB segment was a third of it.
+const INITDB_PARAMS = ['--wal-segsize=1'];
+
 // Templates of other migration sets that stay on disk beside the current one.
 const KEEP = 3;
 
@@ -26,6 +30,7 @@ const pglitePackage = resolve(dirname(createRequire(import.meta.url).resolve('@e
 function templateKey(migrationsDir: string): string {
   const h = createHash('sha256');
   h.update(JSON.parse(readFileSync(join(pglitePackage, 'package.json'), 'utf8')).version as string);
+  h.update(`\0${INITDB_PARAMS.join(' ')}\0`);
   for (const dir of [PLATFORM_DIR, migrationsDir]) {
     for (const f of sqlFiles(dir)) h.update(`\0${f}\0`).update(readFileSync(join(dir, f)));
     h.update('\0\0');
@@ -73,7 +78,7 @@ export async function pgliteTemplate(migrationsDir: string): Promise<Blob> {
     // Backed by the file: no copy of the tarball in memory besides the one PGlite unpacks.
     if (existsSync(path)) return openAsBlob(path);
   }
-  const pg = await PGlite.create();
+  const pg = await PGlite.create({ initDbStartParams: INITDB_PARAMS });
   try {
     await prepareDatabase(pgliteDatabase(pg), migrationsDir);
     const dump = await pg.dumpDataDir('none');

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.js';
+import type { QueryResult } from '../db/index.js';
 import type { Claims } from '../jwt.js';
 import { findTable } from './catalog.js';
 import { buildRead } from './build/read.js';
@@ -7,7 +8,7 @@ import { singularity, tableNotFound } from './errors.js';
 import { parseQuery } from './parse/query.js';
 import { parsePrefer } from './parse/prefer.js';
 import { contentRange, JSON_TYPE, mediaPrefs, rangeHeader, searchParams } from './request.js';
-import { inRequestTransaction } from './run.js';
+import { inRequestBatch } from './run.js';
 import { Params } from './sql.js';
 
 interface PageRow {
@@ -42,13 +43,15 @@ export async function handleRead(
     { stripNulls: media.stripNulls },
   );
 
-  const { page, total } = await inRequestTransaction(ctx, req, claims, true, async (tx) => {
-    const page = (await tx.query<PageRow>(sql.page, params.values)).rows[0] as PageRow;
-    const total = prefs.count
-      ? ((await tx.query<{ total: number }>(sql.count, sql.countParams.values)).rows[0]?.total ?? 0)
-      : undefined;
-    return { page, total };
-  });
+  const statements = [{ sql: sql.page, params: params.values }];
+  if (prefs.count) statements.push({ sql: sql.count, params: sql.countParams.values });
+  // The page and the count travel together: one round trip on PostgreSQL.
+  const [pageResult, countResult] = (await inRequestBatch(ctx, req, claims, true, statements)) as [
+    QueryResult<PageRow>,
+    QueryResult<{ total: number }>?,
+  ];
+  const page = pageResult.rows[0] as PageRow;
+  const total = countResult ? (countResult.rows[0]?.total ?? 0) : undefined;
   if (media.single && page.n !== 1) throw singularity(page.n);
 
   const offset = root.offset ?? 0;

@@ -8,7 +8,7 @@ import {
   Inter_900Black,
 } from '@expo-google-fonts/inter';
 import { useFonts } from 'expo-font';
-import type { InterFamily } from './fonts';
+import type { InterFamily } from './inter_family';
 
 /** Android: the Inter faces bundled with the app, keyed by the family name each is registered under. */
 export const interFaces: Record<InterFamily, number> = {

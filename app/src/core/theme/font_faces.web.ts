@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import latin from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2';
 import latinExt from '@fontsource-variable/inter/files/inter-latin-ext-wght-normal.woff2';
-import type { InterFamily } from './fonts';
+import type { InterFamily } from './inter_family';
 
 // Web: Inter as a variable WOFF2, one file holding every weight, split by script so a page
 // fetches only the scripts it draws (48 KB for Latin, where seven static faces took 165 KB).

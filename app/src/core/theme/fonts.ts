@@ -1,17 +1,10 @@
 import type { TextStyle } from 'react-native';
 import { platformFontFamily } from './font_faces';
+import type { InterFamily } from './inter_family';
 
 export const FONT_FAMILY = 'Inter';
 
-/** The Inter faces the app uses, each registered as a family of its own. */
-export type InterFamily =
-  | 'Inter_300Light'
-  | 'Inter_400Regular'
-  | 'Inter_500Medium'
-  | 'Inter_600SemiBold'
-  | 'Inter_700Bold'
-  | 'Inter_800ExtraBold'
-  | 'Inter_900Black';
+export type { InterFamily } from './inter_family';
 
 /**
  * Each weight is its own registered family: on Android a custom family given a
