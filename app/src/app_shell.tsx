@@ -12,6 +12,7 @@ import { argb } from './core/theme/color';
 import { selectionClick } from './services/haptics';
 import { appStore } from './store';
 import { clearSnackBars, showSnackBar, snackBarBottomInsetProvider } from './shared/views/snack_bar';
+import { WaitingToSyncCount } from './shared/views/waiting_to_sync';
 
 export interface AppShellProps {
   /** The current location (only its text is used). */
@@ -71,6 +72,7 @@ export function AppShell({ location, onGo, children, tabCanPop = false }: AppShe
     <View style={styles.shell}>
       <View style={styles.page}>{children}</View>
       <View style={{ paddingBottom: insets.bottom }}>
+        <WaitingToSyncCount />
         <_FloatingNavBar selectedIndex={selected} items={items} onTap={onTap} />
       </View>
     </View>

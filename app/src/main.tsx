@@ -8,6 +8,8 @@ import { KorvantaForegroundService } from './services/foreground_service';
 import { SupabaseService } from './services/supabase_service';
 import { LocalNotificationService } from './services/local_notification_service';
 import { errorText, errorWithStack, log } from './shared/log';
+import { startSyncTriggers } from './shared/sync/sync_triggers';
+import { WriteQueue } from './shared/sync/write_queue';
 
 // The native side asks for the root component as soon as the bundle loads, so it is
 // registered at once and shows the app when start-up has finished.
@@ -34,6 +36,8 @@ export async function main(): Promise<void> {
   KorvantaForegroundService.initialize();
   try {
     await SupabaseService.initialize();
+    // Writes that waited for the backend when the app last ran go out as soon as it answers.
+    startSyncTriggers(WriteQueue.of(appStore), SupabaseService.client);
     await LocalNotificationService.initialize();
   } catch (e) {
     log(`[MAIN] Supabase/Notification initialization failed: ${errorWithStack(e)}`);

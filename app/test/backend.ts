@@ -15,18 +15,28 @@ export interface ChildBackend {
 
 const ROOT = resolve(__dirname, '../..');
 
-export async function startChildBackend(extraArgs: string[] = []): Promise<ChildBackend> {
+export interface ChildBackendPlace {
+  /** Keeps the database here (it outlives the process) instead of in memory. */
+  dataDir?: string;
+  port?: number;
+}
+
+export async function startChildBackend(
+  extraArgs: string[] = [],
+  place: ChildBackendPlace = {},
+): Promise<ChildBackend> {
   const dir = mkdtempSync(join(tmpdir(), 'korvanta-app-test-'));
   const info = join(dir, 'backend.json');
+  const storage = place.dataDir ? ['--data-dir', place.dataDir] : ['--memory'];
   const child: ChildProcess = spawn(
     process.execPath,
     [
       // The backend's own launcher runs a build of its sources, made once, instead of
       // transpiling them at every start.
       join(ROOT, 'backend/start.mjs'),
-      '--memory',
+      ...storage,
       '--port',
-      '0',
+      String(place.port ?? 0),
       '--info-file',
       info,
       ...extraArgs,

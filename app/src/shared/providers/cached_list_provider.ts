@@ -95,6 +95,11 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     return Promise.resolve();
   }
 
+  /** A fetched list with this device's writes that still wait for the backend laid over it. */
+  protected withWaiting(list: T[]): T[] {
+    return list;
+  }
+
   /** Runs with every list fetched by a build or a background refresh. */
   protected afterFetch(_userId: string, _list: T[]): void {}
 
@@ -275,7 +280,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     if (life.ended) throw new Superseded();
     let fetched: T[];
     try {
-      fetched = await repository.getAll();
+      fetched = this.withWaiting(await repository.getAll());
     } catch (e) {
       if (life.ended) throw new Superseded();
       log(`[${tag} BUILD] FETCH FAILED: ${errorText(e)}`);
@@ -312,7 +317,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     const { tag, plural } = this.names;
     try {
       await this.beforeFetch(session, userId);
-      const list = await repository.getAll();
+      const list = this.withWaiting(await repository.getAll());
       // A mode or user change meanwhile makes this list another one's.
       if (life.ended && !this.isCurrentKey(key)) return;
       this.loaded = true;
@@ -334,7 +339,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     const key = this._getCacheKey();
     log(`[${className}] refresh() called`);
     try {
-      const list = await this.repository.getAll();
+      const list = this.withWaiting(await this.repository.getAll());
       // A mode or user change meanwhile makes this list another one's.
       if (!this.isCurrentKey(key)) return;
       log(`[${className}] refresh: got ${list.length} ${plural}`);

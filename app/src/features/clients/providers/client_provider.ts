@@ -8,6 +8,15 @@ import { Client } from '../models/client';
 import { linkClientsByEmail, linkedBeforeClientFetch } from './client_link';
 import type { ClientRepository } from '../repositories/client_repository';
 import { clientRepositoryProvider } from '../repositories/client_repository_provider';
+import { ActivityRepository } from '../../../shared/repositories/activity_repository';
+import { background, q } from '../../../shared/services/backend_request';
+import { deviceUuid } from '../../../shared/sync/device_uuid';
+import type { QueuedWrite } from '../../../shared/sync/queued_write';
+import { canWait, listAfterRefusal, listAfterSync, WaitsBehindEarlierWrites } from '../../../shared/sync/synced_list';
+import type { WriteResult } from '../../../shared/sync/table_writer';
+import { overlayWaiting } from '../../../shared/sync/waiting_overlay';
+import { WriteQueue, type NewWrite } from '../../../shared/sync/write_queue';
+import type { Row } from '../../../shared/models/row';
 
 // Set in a store once its list object exists, so watching the list there creates no other.
 const boundAtom = atom(false);
@@ -37,6 +46,73 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
       { tag: 'CLIENT', plural: 'clients', className: 'ClientProvider' },
       listInputs,
     );
+    this.queue.setHandlers('clients', {
+      applied: (write, result) => this.synced(write, result),
+      dropped: (write, _failure, stored) => this.refused(write, stored),
+    });
+  }
+
+  private get queue(): WriteQueue {
+    return WriteQueue.of(this.store);
+  }
+
+  // Sends a write unless earlier ones wait; they go first, in order.
+  private send<T>(f: () => Promise<T>): Promise<T> {
+    return this.queue.hasWaiting() ? Promise.reject(new WaitsBehindEarlierWrites()) : f();
+  }
+
+  // A write that found no backend stays shown, marked as waiting, and is kept on the device.
+  // The list may still be on its way (a write from a page that opened it just now): the row is
+  // laid over the list once it is there, so the local copy keeps the others.
+  private async wait(key: string, shown: (list: Client[]) => Client[], write: NewWrite): Promise<void> {
+    await this.settled;
+    if (this.stillShown(key)) this.showAndSave(key, shown(this.current));
+    await this.queue.enqueue(write, this.currentUserId());
+    void this.queue.replay();
+  }
+
+  protected override withWaiting(list: Client[]): Client[] {
+    return overlayWaiting(list, this.queue.waiting, 'clients', (values) => Client.fromJson(values));
+  }
+
+  private writeOf(kind: QueuedWrite['kind'], client: Client, base: Client | undefined, after: Row): NewWrite {
+    const { id: _id, ...values } = client.toJson();
+    return {
+      kind,
+      table: 'clients',
+      rowId: client.id,
+      values: kind === 'delete' ? {} : values,
+      baseUpdatedAt: base ? base.updatedAt.toIso() : null,
+      label: client.name,
+      select: '*',
+      after,
+    };
+  }
+
+  // Once the backend holds a waiting write: the stored row shown, and the client's own log
+  // row that a write sent at once leaves.
+  private synced(write: QueuedWrite, result: WriteResult): void {
+    const stored = result.stored ? Client.fromJson(result.stored) : null;
+    const key = this.shownKey();
+    if (this.stillShown(key)) this.showAndSave(key, listAfterSync(this.current, write, stored));
+    const activities = new ActivityRepository();
+    const name = stored?.name ?? write.label;
+    const oldName = typeof write.after?.oldName === 'string' ? write.after.oldName : name;
+    if (write.kind === 'insert') {
+      background(activities.log(`Created client ${q(name)}`, write.rowId, 'client', 'client_created'));
+    } else if (write.kind === 'update' && oldName !== name) {
+      const description = `Renamed client ${q(oldName)} \u2192 ${q(name)}`;
+      background(activities.log(description, write.rowId, 'client', 'client_updated'));
+    } else if (write.kind === 'delete') {
+      background(activities.log(`Deleted client ${q(write.label)}`, write.rowId, 'client', 'client_deleted'));
+    }
+  }
+
+  private refused(write: QueuedWrite, stored: Row | null | undefined): void {
+    const key = this.shownKey();
+    if (!this.stillShown(key)) return;
+    const record = stored ? (Client.tryFromJson(stored) ?? null) : stored;
+    this.showAndSave(key, listAfterRefusal(this.current, write, record));
   }
 
   protected fromJson(value: unknown): Client {
@@ -58,13 +134,24 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     const key = this.shownKey();
     const temp = client.copyWith({ id: temporaryId() });
     this.setState(ListState.data([temp, ...remembered]));
+    const clientMode = this.isClientMode;
+    // Sent with the insert, so a resend after a lost answer finds it stored.
+    const deviceId = deviceUuid();
     try {
-      const stored = await this.repository.create(client);
+      // Client mode cannot add clients: that failure is shown as it is.
+      const stored = await (clientMode
+        ? this.repository.create(client)
+        : this.send(() => this.repository.create(client, deviceId)));
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
       this.showAndSave(key, [stored, ...this.current.filter((c) => c.id !== temp.id && c.id !== stored.id)]);
       log(`[ClientProvider] addClient: created ${stored.id}`);
     } catch (e) {
+      if (!clientMode && canWait(e) && this.stillShown(key)) {
+        const waiting = client.copyWith({ id: deviceId });
+        const shown = (current: Client[]) => [waiting, ...current.filter((c) => c.id !== temp.id)];
+        return this.wait(key, shown, this.writeOf('insert', waiting, undefined, {}));
+      }
       log(`[ClientProvider] addClient failed: ${errorText(e)}`);
       if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
       throw e;
@@ -75,13 +162,18 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     const remembered = this.current;
     const key = this.shownKey();
     this.setState(ListState.data(CachedListProvider.replaced(remembered, client)));
+    const before = remembered.find((c) => c.id === client.id);
     try {
-      const stored = await this.repository.update(client);
+      const stored = await this.send(() => this.repository.update(client));
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
       this.showAndSave(key, CachedListProvider.replaced(this.current, stored));
       log(`[ClientProvider] updateClient: updated ${stored.id}`);
     } catch (e) {
+      if (canWait(e) && this.stillShown(key)) {
+        const shown = (current: Client[]) => CachedListProvider.replaced(current, client);
+        return this.wait(key, shown, this.writeOf('update', client, before, { oldName: before?.name ?? client.name }));
+      }
       log(`[ClientProvider] updateClient failed: ${errorText(e)}`);
       if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
       throw e;
@@ -95,10 +187,18 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     const without = remembered.filter((c) => c.id !== id);
     this.setState(ListState.data(without));
     if (key) this._saveToCache(key, without);
+    const gone = remembered.find((c) => c.id === id);
     try {
-      await this.repository.delete(id);
+      await this.send(() => this.repository.delete(id));
       log(`[ClientProvider] deleteClient: deleted ${id}`);
     } catch (e) {
+      if (gone && canWait(e) && this.stillShown(key)) {
+        return this.wait(
+          key,
+          (current: Client[]) => current.filter((c) => c.id !== id),
+          this.writeOf('delete', gone, gone, {}),
+        );
+      }
       log(`[ClientProvider] deleteClient failed: ${errorText(e)}`);
       if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
       if (key) this._saveToCache(key, remembered);

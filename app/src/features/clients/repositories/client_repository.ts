@@ -25,10 +25,16 @@ export class ClientRepository {
     return Client.fromJson(row);
   }
 
-  async create(client: Client): Promise<Client> {
+  /** Stores a new client; `deviceId` (a v4 UUID made on the device) makes a resend store it once. */
+  async create(client: Client, deviceId?: string): Promise<Client> {
     const { id: _id, ...values } = client.toJson();
     const row: unknown = await request((signal) =>
-      db().from('clients').insert(values).select().abortSignal(signal).single(),
+      db()
+        .from('clients')
+        .insert(deviceId ? { ...values, id: deviceId } : values)
+        .select()
+        .abortSignal(signal)
+        .single(),
     );
     const stored = Client.fromJson(row);
     background(this.activities.log(`Created client ${q(stored.name)}`, stored.id, 'client', 'client_created'));

@@ -22,6 +22,7 @@ import { ClientMenu, type ClientMenuValue } from './client_menu';
 import { useScreenShown } from './screen_shown';
 import { TooltipButton } from './tooltip_button';
 import { FitText } from '../../../shared/views/fit_text';
+import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
 
 export interface ClientCardProps {
   client: Client;
@@ -202,6 +203,7 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
                 <View style={[styles.statusDot, { backgroundColor: statusColor }]} />
                 <Text style={[styles.statusText, { color: statusColor }]}>{linked ? 'Active' : 'Inactive'}</Text>
               </View>
+              <WaitingToSyncMark id={client.id} />
             </View>
           </View>
           {_buildClientMenu()}

@@ -9,6 +9,7 @@ import type { Client } from '../models/client';
 import { isLinked } from '../screens/client_detail_logic';
 import { _getClientGradientColors } from './client_gradient';
 import { FitText } from '../../../shared/views/fit_text';
+import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
 
 const LINKED = 0xff10b981;
 const UNLINKED = 0xff64748b;
@@ -57,6 +58,7 @@ export function ClientDetailHeader({ client, dark }: { client: Client; dark: boo
         <Text numberOfLines={1} style={[styles.company, { color: argb(dark ? Hex.slate400 : Hex.slate600) }]}>
           {client.company ?? 'Independent Client'}
         </Text>
+        <WaitingToSyncMark id={client.id} />
       </View>
     </View>
   );

@@ -11,6 +11,7 @@ import type { Project } from '../../projects/models/project';
 import { ProjectStatus } from '../../projects/models/project_status';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 import { isFullyPaid, paidPercent } from '../screens/freelancer_detail_figures';
+import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
 
 const HOVER_MS = 200;
 const CARD_DARK = 0xff14191b;
@@ -81,6 +82,7 @@ export function ProjectSummaryCard({ project, currency, onTap, testID }: Project
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: theme.colors.textPrimary }]}>
             {project.name}
           </Text>
+          <WaitingToSyncMark id={project.id} />
           <Text style={styles.price}>{currency.format(project.price)}</Text>
         </View>
         <View style={[styles.row, styles.second]}>

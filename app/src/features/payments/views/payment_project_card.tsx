@@ -13,6 +13,7 @@ import { balanceOf, paidFraction, paidPercentText } from '../payment_figures';
 import { PaymentProgressBar } from './payment_progress_bar';
 import { SelectionCheckbox } from './selection_checkbox';
 import { TooltipBubble, useTooltip } from '../../../shared/views/tooltip';
+import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
 
 export interface PaymentProjectCardProps {
   project: Project;
@@ -112,6 +113,7 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: theme.colors.textPrimary }]}>
             {project.name}
           </Text>
+          <WaitingToSyncMark id={project.id} />
           <View
             style={[
               styles.pill,

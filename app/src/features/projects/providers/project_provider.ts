@@ -15,6 +15,14 @@ import { Project } from '../models/project';
 import { ProjectStatus } from '../models/project_status';
 import type { ProjectRepository } from '../repositories/project_repository';
 import { projectRepositoryProvider } from '../repositories/project_repository_provider';
+import { withClientName } from '../repositories/project_repository';
+import { deviceUuid } from '../../../shared/sync/device_uuid';
+import type { QueuedWrite } from '../../../shared/sync/queued_write';
+import { canWait, listAfterRefusal, listAfterSync, WaitsBehindEarlierWrites } from '../../../shared/sync/synced_list';
+import type { WriteResult } from '../../../shared/sync/table_writer';
+import { overlayWaiting } from '../../../shared/sync/waiting_overlay';
+import { WriteQueue, type NewWrite } from '../../../shared/sync/write_queue';
+import type { Row } from '../../../shared/models/row';
 import { ProjectOtherParty } from './project_other_party';
 import { ReminderSync } from './reminder_sync';
 
@@ -64,6 +72,86 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
       { tag: 'PROJECT', plural: 'projects', className: 'ProjectProvider' },
       listInputs,
     );
+    this.queue.setHandlers('projects', {
+      applied: (write, result) => this.synced(write, result),
+      dropped: (write, _failure, stored) => this.refused(write, stored),
+    });
+  }
+
+  private get queue(): WriteQueue {
+    return WriteQueue.of(this.store);
+  }
+
+  // Sends a write unless earlier ones wait; they go first, in order.
+  private send<T>(f: () => Promise<T>): Promise<T> {
+    return this.queue.hasWaiting() ? Promise.reject(new WaitsBehindEarlierWrites()) : f();
+  }
+
+  // A write that found no backend stays shown, marked as waiting, and is kept on the device.
+  // The list may still be on its way (a write from a page that opened it just now): the row is
+  // laid over the list once it is there, so the local copy keeps the others.
+  private async wait(key: string, shown: (list: Project[]) => Project[], write: NewWrite): Promise<void> {
+    await this.settled;
+    if (this.stillShown(key)) this.showAndSave(key, shown(this.current));
+    await this.queue.enqueue(write, this.currentUserId());
+    void this.queue.replay();
+  }
+
+  protected override withWaiting(list: Project[]): Project[] {
+    return overlayWaiting(list, this.queue.waiting, 'projects', (values, shown) =>
+      Project.fromJson({ client_name: shown?.clientName, ...values }),
+    );
+  }
+
+  private writeOf(kind: QueuedWrite['kind'], project: Project, base: Project | undefined, after: Row): NewWrite {
+    const { client_name: _name, ...row } = project.toJson();
+    const { id: _id, ...inserted } = row;
+    return {
+      kind,
+      table: 'projects',
+      rowId: project.id,
+      values: kind === 'delete' ? {} : kind === 'insert' ? inserted : row,
+      baseUpdatedAt: base ? base.updatedAt.toIso() : null,
+      label: project.name,
+      select: '*, clients(name)',
+      after: { clientMode: this.isClientMode, ...after },
+    };
+  }
+
+  // Once the backend holds a waiting write: the stored row shown, and the notices a write sent
+  // at once leaves, written now, once.
+  private async synced(write: QueuedWrite, result: WriteResult): Promise<void> {
+    const stored = result.stored ? (Project.tryFromJson(withClientName(result.stored)) ?? null) : null;
+    const key = this.shownKey();
+    if (this.stillShown(key)) {
+      const next = listAfterSync(this.current, write, stored);
+      this.showAndSave(key, write.kind === 'insert' ? this._sort(next) : next);
+    }
+    const clientMode = write.after?.clientMode === true;
+    if (write.kind === 'delete') {
+      background(this.repository.logStatusChange(`Deleted project ${q(write.label)}`, write.rowId, 'project_deleted'));
+      return;
+    }
+    if (!stored) return;
+    if (write.kind === 'insert') {
+      background(this.activities.log(`Created project ${q(stored.name)}`, stored.id, 'project', 'project_created'));
+      if (clientMode) background(this.otherParty.created(stored));
+    } else if (write.after?.notice === 'status') {
+      try {
+        await this.otherParty.statusChanged(stored, stored.status, clientMode, this.repository);
+      } catch (e) {
+        log(`[ProjectProvider] updateStatus: activity not written: ${errorText(e)}`);
+      }
+    } else {
+      background(this.otherParty.edited(stored, clientMode));
+    }
+  }
+
+  private refused(write: QueuedWrite, stored: Row | null | undefined): void {
+    const key = this.shownKey();
+    if (!this.stillShown(key)) return;
+    const record = stored ? (Project.tryFromJson(withClientName(stored)) ?? null) : stored;
+    this.showAndSave(key, listAfterRefusal(this.current, write, record));
   }
 
   protected fromJson(value: unknown): Project {
@@ -100,9 +188,11 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     const key = this.shownKey();
     const clientMode = this.isClientMode;
     const temp = project.copyWith({ id: temporaryId() });
+    // Sent with the insert, so a resend after a lost answer finds it stored.
+    const deviceId = deviceUuid();
     this.setState(ListState.data([temp, ...remembered]));
     try {
-      const stored = await this.repository.create(project);
+      const stored = await this.send(() => this.repository.create(project, deviceId));
       if (clientMode) background(this.otherParty.created(stored));
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
@@ -112,6 +202,11 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
       );
       log(`[ProjectProvider] addProject: created ${stored.id}`);
     } catch (e) {
+      if (canWait(e) && this.stillShown(key)) {
+        const waiting = project.copyWith({ id: deviceId });
+        const shown = (current: Project[]) => this._sort([waiting, ...current.filter((p) => p.id !== temp.id)]);
+        return this.wait(key, shown, this.writeOf('insert', waiting, undefined, {}));
+      }
       log(`[ProjectProvider] addProject failed: ${errorText(e)}`);
       if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
       throw e;
@@ -124,14 +219,19 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     const key = this.shownKey();
     const clientMode = this.isClientMode;
     this.setState(ListState.data(CachedListProvider.replaced(remembered, project)));
+    const before = remembered.find((p) => p.id === project.id);
     try {
-      const stored = await this.repository.update(project);
+      const stored = await this.send(() => this.repository.update(project));
       background(this.otherParty.edited(stored, clientMode));
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return;
       this.showAndSave(key, CachedListProvider.replaced(this.current, stored));
       log(`[ProjectProvider] updateProject: updated ${stored.id}`);
     } catch (e) {
+      if (canWait(e) && this.stillShown(key)) {
+        const shown = (current: Project[]) => CachedListProvider.replaced(current, project);
+        return this.wait(key, shown, this.writeOf('update', project, before, { notice: 'edit' }));
+      }
       log(`[ProjectProvider] updateProject failed: ${errorText(e)}`);
       if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
       throw e;
@@ -146,11 +246,19 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     const without = remembered.filter((p) => p.id !== id);
     this.setState(ListState.data(without));
     if (key) this._saveToCache(key, without);
+    const gone = remembered.find((p) => p.id === id);
     try {
-      await this.repository.delete(id);
+      await this.send(() => this.repository.delete(id));
       background(this.repository.logStatusChange(`Deleted project ${q(name)}`, id, 'project_deleted'));
       log(`[ProjectProvider] deleteProject: deleted ${id}`);
     } catch (e) {
+      if (gone && canWait(e) && this.stillShown(key)) {
+        return this.wait(
+          key,
+          (current: Project[]) => current.filter((p) => p.id !== id),
+          this.writeOf('delete', gone, gone, {}),
+        );
+      }
       log(`[ProjectProvider] deleteProject failed: ${errorText(e)}`);
       if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
       if (key) this._saveToCache(key, remembered);
@@ -171,8 +279,12 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     if (key) this._saveToCache(key, optimistic);
     let stored: Project;
     try {
-      stored = await this.repository.update(updated);
+      stored = await this.send(() => this.repository.update(updated));
     } catch (e) {
+      if (canWait(e) && this.stillShown(key)) {
+        const shown = (current: Project[]) => CachedListProvider.replaced(current, updated);
+        return this.wait(key, shown, this.writeOf('update', updated, project, { notice: 'status' }));
+      }
       log(`[ProjectProvider] updateStatus failed: ${errorText(e)}`);
       if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
       return;

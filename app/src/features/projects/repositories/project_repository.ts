@@ -59,10 +59,16 @@ export class ProjectRepository {
     return Project.fromJson(withClientName(row));
   }
 
-  async create(project: Project): Promise<Project> {
+  /** Stores a new project; `deviceId` (a v4 UUID made on the device) makes a resend store it once. */
+  async create(project: Project, deviceId?: string): Promise<Project> {
     const { id: _id, client_name: _name, ...values } = project.toJson();
     const row: unknown = await request((signal) =>
-      this.db().from('projects').insert(values).select('*, clients(name)').abortSignal(signal).single(),
+      this.db()
+        .from('projects')
+        .insert(deviceId ? { ...values, id: deviceId } : values)
+        .select('*, clients(name)')
+        .abortSignal(signal)
+        .single(),
     );
     const stored = readStored(row);
     background(this.activities.log(`Created project ${q(stored.name)}`, stored.id, 'project', 'project_created'));

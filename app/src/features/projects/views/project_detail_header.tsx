@@ -7,6 +7,7 @@ import { initialsOf } from '../../../shared/format';
 import { formatLocal } from '../../../shared/time';
 import { StatusBadge } from './status_badge';
 import type { Project } from '../models/project';
+import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
 
 export interface ProjectDetailHeaderProps {
   project: Project;
@@ -65,6 +66,7 @@ export function ProjectDetailHeader({ project, isClientMode, overdue, dark }: Pr
       ]}
     >
       <Text style={[styles.name, { color: argb(dark ? Hex.white : Hex.slate900) }]}>{project.name}</Text>
+      <WaitingToSyncMark id={project.id} />
       <View style={styles.badge}>
         <StatusBadge status={project.status} fontSize={11} />
       </View>

@@ -1,0 +1,7 @@
+import { deviceUuid } from './device_uuid';
+
+test('device ids are distinct v4 UUIDs', () => {
+  const ids = Array.from({ length: 50 }, deviceUuid);
+  for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(new Set(ids).size).toBe(ids.length);
+});

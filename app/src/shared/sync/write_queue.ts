@@ -1,0 +1,297 @@
+import { atom } from 'jotai';
+import { deviceUuid } from './device_uuid';
+import { platform } from '../../services/platform';
+import { SupabaseService } from '../../services/supabase_service';
+import { appStore, type AppStore } from '../../store';
+import { errorText, log } from '../log';
+import type { Row } from '../models/row';
+import { showSnackBar } from '../views/snack_bar_queue';
+import { rowNoun, type QueuedWrite, type SyncTable, type WriteKind } from './queued_write';
+import { failureOfThrown, SyncFailure } from './sync_failure';
+import { TableWriter, type WriteResult } from './table_writer';
+import { loadQueue, saveQueue } from './write_queue_storage';
+
+/** How often the queue is tried again while anything waits. */
+export const REPLAY_INTERVAL_MS = 30_000;
+/** Attempts that got a passing fault (an expired session, a server error) before a write is given up. */
+export const MAX_TRANSIENT_ATTEMPTS = 5;
+
+/** A write as its caller describes it; the queue adds its own id, the user and the time. */
+export interface NewWrite {
+  kind: WriteKind;
+  table: SyncTable;
+  rowId: string;
+  values: Row;
+  baseUpdatedAt: string | null;
+  label: string;
+  select: string;
+  after?: Row | null;
+}
+
+/** What the owner of a table's rows does with the outcome of a replayed write. */
+export interface WriteOutcomeHandlers {
+  /** The backend now holds the write; `result.stored` is the row as stored. */
+  applied?(write: QueuedWrite, result: WriteResult): void | Promise<void>;
+  /** The backend refused the write; `stored` is its row as stored (null: none; undefined: unknown). */
+  dropped?(write: QueuedWrite, failure: SyncFailure, stored: Row | null | undefined): void | Promise<void>;
+}
+
+export interface WriteQueueOptions {
+  /** Shows a message to the user (a snack bar in the app). */
+  report?: (text: string) => void;
+  writer?: TableWriter;
+  /** How often to try again while anything waits. */
+  replayEveryMs?: number;
+}
+
+const entriesAtom = atom<readonly QueuedWrite[]>([]);
+// The user whose session the backend client holds (null when signed out).
+const sessionUserAtom = atom<string | null>(null);
+
+/** The signed-in user's writes waiting for the backend, oldest first. */
+export const waitingWritesProvider = atom((get) => {
+  const userId = get(sessionUserAtom);
+  return userId ? get(entriesAtom).filter((w) => w.userId === userId) : [];
+});
+
+/** Ids of the rows that have a write waiting. */
+export const waitingRowIdsProvider = atom((get) => new Set(get(waitingWritesProvider).map((w) => w.rowId)));
+
+/** How many writes wait. */
+export const waitingCountProvider = atom((get) => get(waitingWritesProvider).length);
+
+/** "Could not sync: " and the backend's reason. */
+export function couldNotSyncText(failure: SyncFailure): string {
+  return `Could not sync: ${failure.message}`;
+}
+
+/** Told when a queued edit replaced a change someone made after it. */
+export function overwroteNewerText(write: QueuedWrite): string {
+  return `Your offline change to the ${rowNoun(write.table)} "${write.label}" replaced a newer change made elsewhere`;
+}
+
+/**
+ * Writes kept on the device (in the preference store) until the backend has them, replayed in
+ * the order they were made. A write that finds no backend waits; one the backend refuses is
+ * dropped and reported, never tried again.
+ */
+export class WriteQueue {
+  private static readonly instances = new WeakMap<AppStore, WriteQueue>();
+
+  static of(store: AppStore = appStore): WriteQueue {
+    let q = WriteQueue.instances.get(store);
+    if (!q) {
+      q = new WriteQueue(store);
+      WriteQueue.instances.set(store, q);
+    }
+    return q;
+  }
+
+  /** Settles once the entries saved on the device are loaded. */
+  readonly ready: Promise<void>;
+  private readonly handlers = new Map<SyncTable, WriteOutcomeHandlers>();
+  private readonly report: (text: string) => void;
+  private readonly writer: TableWriter;
+  private readonly replayEveryMs: number;
+  private saving: Promise<void> = Promise.resolve();
+  private running: Promise<void> | null = null;
+  private next: Promise<void> | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly store: AppStore,
+    options: WriteQueueOptions = {},
+  ) {
+    this.report = options.report ?? ((text) => void showSnackBar(text));
+    this.writer = options.writer ?? new TableWriter(() => SupabaseService.client);
+    this.replayEveryMs = options.replayEveryMs ?? REPLAY_INTERVAL_MS;
+    this.ready = loadQueue(platform().preferences).then(
+      (saved) => this.setEntries([...saved, ...this.entries]),
+      (e: unknown) => log(`[SYNC] Could not read the waiting writes: ${errorText(e)}`),
+    );
+    store.set(sessionUserAtom, SupabaseService.session?.user.id ?? null);
+  }
+
+  /** Every entry on the device, of every user, oldest first. */
+  get entries(): readonly QueuedWrite[] {
+    return this.store.get(entriesAtom);
+  }
+
+  /** The signed-in user's waiting writes. */
+  get waiting(): readonly QueuedWrite[] {
+    return this.store.get(waitingWritesProvider);
+  }
+
+  /** Who is to be told of a table's replayed writes. */
+  setHandlers(table: SyncTable, handlers: WriteOutcomeHandlers): void {
+    this.handlers.set(table, handlers);
+    if (this.waiting.length > 0) void this.replay();
+  }
+
+  /** Whether the signed-in user has any write waiting (a new one must queue behind it). */
+  hasWaiting(): boolean {
+    return this.waiting.length > 0;
+  }
+
+  /** Keeps a write on the device; resolves once it is saved there. */
+  async enqueue(input: NewWrite, userId: string = SupabaseService.userId): Promise<QueuedWrite> {
+    const write: QueuedWrite = {
+      ...input,
+      after: input.after ?? null,
+      id: deviceUuid(),
+      userId,
+      queuedAt: new Date().toISOString(),
+      attempts: 0,
+    };
+    await this.ready;
+    this.setEntries([...this.entries, write]);
+    await this.save();
+    log(`[SYNC] Waiting to sync: ${write.kind} of ${rowNoun(write.table)} ${write.rowId}`);
+    return write;
+  }
+
+  /**
+   * Sends the signed-in user's waiting writes, in order; one pass at a time. Asked during a
+   * pass, it settles after the next one, so whatever was waiting when asked has been tried.
+   */
+  replay(): Promise<void> {
+    if (!this.running) {
+      this.running = this.pass().finally(() => {
+        this.running = null;
+      });
+      return this.running;
+    }
+    this.next ??= this.running.then(() => {
+      this.next = null;
+      return this.replay();
+    });
+    return this.next;
+  }
+
+  /** The backend client's session changed hands: the waiting writes shown are that user's. */
+  setSessionUser(userId: string | null): void {
+    if (userId === this.store.get(sessionUserAtom)) return;
+    this.store.set(sessionUserAtom, userId);
+    this.updateTimer();
+    // A sign-in may find writes of that user waiting from an earlier session.
+    if (this.waiting.length > 0) void this.replay();
+  }
+
+  /** Stops the timer (tests end their queues). */
+  dispose(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private async pass(): Promise<void> {
+    try {
+      await this.sendWaiting();
+    } catch (e) {
+      log(`[SYNC] Replay stopped: ${errorText(e)}`);
+    }
+  }
+
+  private async sendWaiting(): Promise<void> {
+    await this.ready;
+    // Renews an expired token first, so a replay never goes out with a stale one.
+    const { data, error } = await SupabaseService.client.auth.getSession().catch((e: unknown) => ({
+      data: { session: null },
+      error: e,
+    }));
+    const userId = data.session?.user.id;
+    if (error || !userId) return;
+    for (;;) {
+      const write = this.entries.find((w) => w.userId === userId);
+      // A write waits for the owner of its rows, who is told how it went.
+      if (!write || !this.handlers.has(write.table)) return;
+      let result: WriteResult;
+      try {
+        result = await this.writer.apply(write);
+      } catch (e) {
+        const failure = failureOfThrown(e);
+        if (failure.kind === 'unreachable') {
+          log(`[SYNC] Backend not reachable, ${this.waiting.length} writes wait: ${failure.message}`);
+          return;
+        }
+        if (failure.kind === 'transient' && write.attempts + 1 < MAX_TRANSIENT_ATTEMPTS) {
+          log(`[SYNC] Will try again: ${failure.message}`);
+          await this.replaceEntry(write, { ...write, attempts: write.attempts + 1 });
+          return;
+        }
+        await this.drop(write, failure);
+        continue;
+      }
+      await this.done(write, result);
+    }
+  }
+
+  private async done(write: QueuedWrite, result: WriteResult): Promise<void> {
+    const updatedAt = result.stored?.updated_at;
+    // Later edits of the same row were made on top of this one: the row's new time is their base.
+    this.setEntries(
+      this.entries
+        .filter((w) => w.id !== write.id)
+        .map((w) =>
+          w.rowId === write.rowId && w.table === write.table && typeof updatedAt === 'string'
+            ? { ...w, baseUpdatedAt: updatedAt }
+            : w,
+        ),
+    );
+    await this.save();
+    log(`[SYNC] Synced ${write.kind} of ${rowNoun(write.table)} ${write.rowId}`);
+    if (result.overwroteNewer) this.report(overwroteNewerText(write));
+    await this.tell(() => this.handlers.get(write.table)?.applied?.(write, result));
+  }
+
+  private async drop(write: QueuedWrite, failure: SyncFailure): Promise<void> {
+    this.setEntries(this.entries.filter((w) => w.id !== write.id));
+    await this.save();
+    log(`[SYNC] Dropped ${write.kind} of ${rowNoun(write.table)} ${write.rowId}: ${failure.message}`);
+    this.report(couldNotSyncText(failure));
+    let stored: Row | null | undefined;
+    try {
+      stored = await this.writer.current(write);
+    } catch {
+      stored = undefined;
+    }
+    await this.tell(() => this.handlers.get(write.table)?.dropped?.(write, failure, stored));
+  }
+
+  // A fault in the owner's follow-up never stops the queue.
+  private async tell(f: () => void | Promise<void>): Promise<void> {
+    try {
+      await f();
+    } catch (e) {
+      log(`[SYNC] Follow-up failed: ${errorText(e)}`);
+    }
+  }
+
+  private async replaceEntry(old: QueuedWrite, next: QueuedWrite): Promise<void> {
+    this.setEntries(this.entries.map((w) => (w.id === old.id ? next : w)));
+    await this.save();
+  }
+
+  private setEntries(entries: readonly QueuedWrite[]): void {
+    this.store.set(entriesAtom, entries);
+    this.updateTimer();
+  }
+
+  private save(): Promise<void> {
+    const snapshot = this.entries;
+    this.saving = this.saving
+      .then(() => saveQueue(platform().preferences, snapshot))
+      .catch((e: unknown) => log(`[SYNC] Could not save the waiting writes: ${errorText(e)}`));
+    return this.saving;
+  }
+
+  // Tries again every 30 s while the signed-in user has anything waiting.
+  private updateTimer(): void {
+    const waiting = this.waiting.length > 0;
+    if (waiting && !this.timer) {
+      this.timer = setInterval(() => void this.replay(), this.replayEveryMs);
+    } else if (!waiting && this.timer) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+}
