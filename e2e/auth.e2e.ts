@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { e2eEnv, openPage, PASSWORD, useBrowser } from './lib.js';
+import { e2eEnv, openPage, PASSWORD, useBrowser, waitForApp } from './lib.js';
 
 const SHOTS = process.env.KORVANTA_E2E_SHOTS_DIR ?? join(tmpdir(), 'korvanta-e2e-shots');
 const PHONE = { width: 412, height: 915 };
@@ -81,7 +81,7 @@ test('register, keep the session over a reload, end it, sign in again', async ()
   // A reload opens the location it was on, with the stored session restored.
   await page.reload();
   await waitForPath(page, '/dashboard', 30_000);
-  await page.waitForFunction(() => document.body.innerText.length > 0);
+  await waitForApp(page);
   assert.ok(
     consoleLines.some((l) => l.text === '[SUPABASE SERVICE] Initialization completed. Session: active'),
     'session restored on reload',
