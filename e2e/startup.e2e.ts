@@ -40,16 +40,16 @@ test('the document paints the splash by itself, before any script, in the theme 
     await page.route(SCRIPTS, (r) => r.abort());
     await page.goto(baseUrl);
     await page.getByText('Getting things ready...', { exact: true }).waitFor({ timeout: 10_000 });
+    // No helper functions inside: the page cannot see the names the compiler gives them.
     const seen = await page.evaluate(() => {
-      const style = (part: string, key: 'backgroundColor' | 'color') => {
-        const el = document.querySelector(`#korvanta-splash [data-splash-part="${part}"]`);
-        return el ? getComputedStyle(el)[key] : 'missing';
-      };
+      const splash = document.getElementById('korvanta-splash')!;
+      const tagline = splash.querySelector('[data-splash-part="tagline"]');
+      const track = splash.querySelector('[data-splash-part="bar"]');
       return {
-        background: getComputedStyle(document.getElementById('korvanta-splash')!).backgroundColor,
-        tagline: style('tagline', 'color'),
-        track: style('bar', 'backgroundColor'),
-        text: document.getElementById('korvanta-splash')!.innerText.replace(/\s+/g, ' ').trim(),
+        background: getComputedStyle(splash).backgroundColor,
+        tagline: tagline ? getComputedStyle(tagline).color : 'missing',
+        track: track ? getComputedStyle(track).backgroundColor : 'missing',
+        text: splash.innerText.replace(/\s+/g, ' ').trim(),
       };
     });
     assert.deepEqual(
@@ -58,7 +58,7 @@ test('the document paints the splash by itself, before any script, in the theme 
         background: c.background,
         tagline: c.tagline,
         track: c.track,
-        text: 'Freelance Project Management Getting things ready...',
+        text: 'Korvanta Freelance Project Management Getting things ready...',
       },
       `stored dark mode ${c.stored}`,
     );
@@ -77,25 +77,25 @@ interface Box {
 async function splashParts(page: Page, root: string): Promise<Record<string, Box>> {
   return await page.evaluate((rootSelector) => {
     const scope = document.querySelector(rootSelector)!;
-    const byText = (text: string) =>
-      [...scope.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent === text);
+    const texts = [...scope.querySelectorAll('div')].filter((d) => d.childElementCount === 0);
     const parts: Record<string, Element | null | undefined> = {
       logo: scope.querySelector('[role="img"][aria-label="Korvanta"]'),
       name: scope.querySelector('h1[aria-label="Korvanta"]'),
-      tagline: byText('Freelance Project Management'),
+      tagline: texts.find((d) => d.textContent === 'Freelance Project Management'),
       bar: scope.querySelector('[role="progressbar"]'),
-      status: byText('Getting things ready...'),
+      status: texts.find((d) => d.textContent === 'Getting things ready...'),
     };
     const out: Record<string, { x: number; y: number; width: number; height: number }> = {};
     for (const [k, el] of Object.entries(parts)) {
       if (!el) continue;
       const r = el.getBoundingClientRect();
       // The logo pulses: its centre stays where it is.
+      const sized = k !== 'logo';
       out[k] = {
         x: r.x + r.width / 2,
         y: r.y + r.height / 2,
-        width: k === 'logo' ? 0 : r.width,
-        height: k === 'logo' ? 0 : r.height,
+        width: sized ? r.width : 0,
+        height: sized ? r.height : 0,
       };
     }
     return out;
