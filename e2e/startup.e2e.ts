@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { e2eEnv, openPage, useBrowser, waitForApp } from './lib.js';
+import { e2eEnv, openPage, seedSession, signUpAccount, useBrowser, waitForApp } from './lib.js';
 
 const browser = useBrowser();
 
@@ -141,4 +141,36 @@ test("the app's splash takes over from the document's in the same place, without
     for (const k of ['x', 'y', 'width', 'height'] as const)
       assert.ok(Math.abs(box[k] - other[k]) <= 1, `${part} ${k}: document ${box[k]}, app ${other[k]}`);
   }
+});
+
+test("a start on a page whose code comes later keeps the document's splash up until that code has arrived", async () => {
+  const { baseUrl } = e2eEnv();
+  const owner = await signUpAccount('start-deep-link', 'Dee Link');
+  const { page, context } = await openPage(browser());
+  await seedSession(context, owner.session);
+  await page.route('**/dashboard_screen-*.js', async (r) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await r.continue();
+  });
+  await page.goto(`${baseUrl}/dashboard`);
+  await page.waitForFunction(() => !document.getElementById('korvanta-splash'), undefined, {
+    timeout: 30_000,
+    polling: 'raf',
+  });
+  const seen = await page.evaluate(() => ({
+    text: document.getElementById('root')!.innerText.slice(0, 300),
+    url: location.href,
+    all: performance.getEntriesByType('resource').map((e) => e.name.split('/').pop()),
+    now: performance.now(),
+    arrived: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('dashboard_screen-'))
+      .map((e) => (e as PerformanceResourceTiming).responseEnd),
+  }));
+  await context.close();
+  assert.equal(seen.arrived.length, 1, JSON.stringify(seen));
+  assert.ok(
+    seen.now >= seen.arrived[0]!,
+    `splash gone at ${seen.now} ms, dashboard code arrived at ${seen.arrived[0]} ms`,
+  );
 });

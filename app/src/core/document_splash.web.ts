@@ -21,14 +21,34 @@ export function documentSplashAge(): number | undefined {
   return age;
 }
 
+// The app's first frames still add pages (a navigator draws its page once it has measured
+// itself); the splash goes once no elements have come or gone for a few frames and no page
+// is waiting for its code, or after a while whatever happens.
+const QUIET_FRAMES = 3;
+const LONGEST_MS = 5000;
+
+let watching = false;
+
 function removeWhenFree(): void {
-  if (!releaseAsked || holds > 0) return;
-  // Two frames: the page under the splash has painted by the second.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      if (holds === 0) splashElement()?.remove();
-    }),
-  );
+  if (!releaseAsked || watching || !splashElement()) return;
+  watching = true;
+  const root = document.getElementById('root');
+  let quiet = 0;
+  const observer = new MutationObserver(() => {
+    quiet = 0;
+  });
+  if (root) observer.observe(root, { childList: true, subtree: true });
+  const started = performance.now();
+  const frame = () => {
+    quiet = holds > 0 ? 0 : quiet + 1;
+    if (quiet < QUIET_FRAMES && performance.now() - started < LONGEST_MS) {
+      requestAnimationFrame(frame);
+      return;
+    }
+    observer.disconnect();
+    splashElement()?.remove();
+  };
+  requestAnimationFrame(frame);
 }
 
 export function holdDocumentSplash(): () => void {
@@ -38,7 +58,6 @@ export function holdDocumentSplash(): () => void {
     if (!held) return;
     held = false;
     holds--;
-    removeWhenFree();
   };
 }
 
