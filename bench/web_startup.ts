@@ -230,6 +230,8 @@ interface DashboardLoad {
   /** From navigation to the last backend answer of the load. */
   ms: number;
   requests: number;
+  /** Each request as method and path, in the order made. */
+  made: string[];
 }
 
 async function loadDashboard(
@@ -254,11 +256,14 @@ async function loadDashboard(
     }
     // Chromium's page events do not show CORS preflights; these are the requests proper.
     let requests = 0;
+    const made: string[] = [];
     let last = 0;
     const started = Date.now();
     const backendRequest = (u: string) => u.startsWith(backendUrl) && !u.includes('/realtime/');
     page.on('request', (req) => {
-      if (backendRequest(req.url())) requests++;
+      if (!backendRequest(req.url())) return;
+      requests++;
+      made.push(`${req.method()} ${new URL(req.url()).pathname}`);
     });
     page.on('requestfinished', (req) => {
       if (backendRequest(req.url())) last = Date.now() - started;
@@ -276,10 +281,17 @@ async function loadDashboard(
         quietSince = Date.now();
       }
     }
-    return { ms: last, requests };
+    return { ms: last, requests, made };
   } finally {
     await context.close();
   }
+}
+
+/** "GET /rest/v1/projects ×2, …" in order of first use. */
+function summarise(made: string[]): string {
+  const counts = new Map<string, number>();
+  for (const m of made) counts.set(m, (counts.get(m) ?? 0) + 1);
+  return [...counts].map(([m, n]) => (n > 1 ? `${m} x${n}` : m)).join(', ');
 }
 
 // ---- scrolling the clients list ---------------------------------------------------------------
@@ -415,6 +427,8 @@ async function main(): Promise<void> {
           `  ${n} projects: ${first.requests} requests in ${first.ms} ms / ` +
             `${again.requests} in ${again.ms} ms (goal <= 10)`,
         );
+        say(`    first visit: ${summarise(first.made)}`);
+        say(`    from the local copy: ${summarise(again.made)}`);
       }
     }
     if (part('client-mode')) {

@@ -40,7 +40,7 @@ describe("the document's splash", () => {
     const page = appendScriptsToHtml(html, ['/a.js', '/b.js']);
     const template = /<template id="korvanta-scripts">([\s\S]*?)<\/template>/.exec(page)?.[1] ?? '';
     expect(template).toContain('<script src="/a.js" defer></script><script src="/b.js" defer></script>');
-    // Nowhere else: outside the template they would load before the splash has painted.
+    // Nowhere else: outside the template they would run before the splash has painted.
     expect(page.split('src="/a.js"')).toHaveLength(2);
   });
 });
