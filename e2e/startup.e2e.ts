@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { e2eEnv, openPage, seedSession, signUpAccount, useBrowser, waitForApp } from './lib.js';
+import { e2eEnv, openPage, useBrowser, waitForApp } from './lib.js';
 
 const browser = useBrowser();
 
@@ -145,9 +145,8 @@ test("the app's splash takes over from the document's in the same place, without
 
 test("a start on a page whose code comes later keeps the document's splash up until that code has arrived", async () => {
   const { baseUrl } = e2eEnv();
-  const owner = await signUpAccount('start-deep-link', 'Dee Link');
+  // Signed out: the dashboard still shows (its welcome), and no account is needed.
   const { page, context } = await openPage(browser());
-  await seedSession(context, owner.session);
   await page.route('**/dashboard_screen-*.js', async (r) => {
     await new Promise((done) => setTimeout(done, 1500));
     await r.continue();
