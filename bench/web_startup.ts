@@ -87,7 +87,9 @@ async function buildHelloWorld(work: string): Promise<string> {
 
 interface Load {
   fcp: number;
-  /** Scripts whose request started before the first paint: raw and gzipped bytes. */
+  /** When the app's own code had drawn its first page (NaN when not asked for). */
+  appDrawn: number;
+  /** The document and the scripts whose request started before the first paint: raw and gzipped bytes. */
   jsRaw: number;
   jsGzip: number;
   /** Font files fetched by the end of the load. */
@@ -103,9 +105,21 @@ interface Network {
 async function loadPage(
   browser: Browser,
   url: string,
-  opts: { network?: Network; settle?: (page: Page) => Promise<void> } = {},
+  opts: { network?: Network; settle?: (page: Page) => Promise<void>; appText?: string } = {},
 ): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (opts.appText) {
+    // The app draws into #root; a page of the document's own (a splash in the HTML) does not count.
+    // As text: a compiled function here would refer to helpers the page does not have.
+    await context.addInitScript(`(() => {
+      const check = () => {
+        const root = document.getElementById('root');
+        if (root && root.innerText.includes(${JSON.stringify(opts.appText)})) window.__appDrawn = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })()`);
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -122,7 +136,7 @@ async function loadPage(
   const bodies = new Map<string, Promise<Buffer>>();
   page.on('response', (res) => {
     const type = res.request().resourceType();
-    if (type === 'script' || type === 'font')
+    if (type === 'document' || type === 'script' || type === 'font')
       bodies.set(
         res.url(),
         res.body().catch(() => Buffer.alloc(0)),
@@ -135,7 +149,9 @@ async function loadPage(
     });
     if (opts.settle) await opts.settle(page);
     else await page.waitForTimeout(300);
+    if (opts.appText) await page.waitForFunction(() => '__appDrawn' in window, null, { timeout: 120_000 });
     const timing = await page.evaluate(() => ({
+      appDrawn: (window as unknown as { __appDrawn?: number }).__appDrawn ?? NaN,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       resources: performance
         .getEntriesByType('resource')
@@ -145,6 +161,7 @@ async function loadPage(
     let jsGzip = 0;
     let fontBytes = 0;
     let fontFiles = 0;
+    // The document itself counts: its inline scripts run before anything else.
     const scripts = [
       url.replace(/\/?$/, '/'),
       ...timing.resources.filter((r) => r.start < timing.fcp).map((r) => r.name),
@@ -160,7 +177,7 @@ async function loadPage(
         jsGzip += gzipSync(bytes).length;
       }
     }
-    return { fcp: timing.fcp, jsRaw, jsGzip, fontBytes, fontFiles };
+    return { fcp: timing.fcp, appDrawn: timing.appDrawn, jsRaw, jsGzip, fontBytes, fontFiles };
   } finally {
     await context.close();
   }
@@ -213,8 +230,8 @@ interface DashboardLoad {
   /** From navigation to the last backend answer of the load. */
   ms: number;
   requests: number;
-  /** Method and path of each, in order. */
-  seen: string[];
+  /** Each request as method and path, in the order made. */
+  made: string[];
 }
 
 async function loadDashboard(
@@ -246,8 +263,7 @@ async function loadDashboard(
     page.on('request', (req) => {
       if (!backendRequest(req.url())) return;
       requests++;
-      const url = new URL(req.url());
-      made.push(`${req.method()} ${url.pathname}${url.search.slice(0, 60)}`);
+      made.push(`${req.method()} ${new URL(req.url()).pathname}`);
     });
     page.on('requestfinished', (req) => {
       if (backendRequest(req.url())) last = Date.now() - started;
@@ -265,37 +281,59 @@ async function loadDashboard(
         quietSince = Date.now();
       }
     }
-    return { ms: last, requests, seen: made };
+    return { ms: last, requests, made };
   } finally {
     await context.close();
   }
 }
 
+/** "GET /rest/v1/projects ×2, …" in order of first use. */
+function summarise(made: string[]): string {
+  const counts = new Map<string, number>();
+  for (const m of made) counts.set(m, (counts.get(m) ?? 0) + 1);
+  return [...counts].map(([m, n]) => (n > 1 ? `${m} x${n}` : m)).join(', ');
+}
+
 // ---- scrolling the clients list ---------------------------------------------------------------
 
-async function scrollClients(browser: Browser, baseUrl: string, account: Account): Promise<number[]> {
+interface ScrollTasks {
+  /** Long tasks running at some point while the wheel scrolls (or in the settling after it). */
+  scrolling: number[];
+  /** Long tasks that ended before the first wheel turn: the list's first render. */
+  loading: number[];
+}
+
+async function scrollClients(browser: Browser, baseUrl: string, account: Account): Promise<ScrollTasks> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   await seedSession(context, account.session);
   const page = await context.newPage();
   try {
     await page.goto(`${baseUrl}/clients`);
     await page.evaluate(() => {
-      const w = window as unknown as { __longTasks: number[] };
+      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
       w.__longTasks = [];
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+        for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask' });
     });
     // Scrolling starts while the first cards still enter, as a user's would.
     await page.getByText('Client 000', { exact: true }).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(200);
     await page.mouse.move(512, 500);
+    const scrollStart = await page.evaluate(() => performance.now());
     for (let i = 0; i < 60; i++) {
       await page.mouse.wheel(0, i < 30 ? 250 : -250);
       await page.waitForTimeout(30);
     }
     await page.waitForTimeout(800);
-    return await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    const tasks = await page.evaluate(
+      () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
+    );
+    const during = (t: { start: number; duration: number }) => t.start + t.duration > scrollStart;
+    return {
+      scrolling: tasks.filter(during).map((t) => t.duration),
+      loading: tasks.filter((t) => !during(t)).map((t) => t.duration),
+    };
   } finally {
     await context.close();
   }
@@ -334,6 +372,7 @@ async function main(): Promise<void> {
       const helloLoads = await repeat(RUNS, () => loadPage(b, hello.url));
       const appLoads = await repeat(RUNS, () =>
         loadPage(b, app.url, {
+          appText: 'Getting things ready...',
           settle: async (page) => {
             await page.getByText('Welcome back', { exact: true }).first().waitFor({ timeout: 60_000 });
             await page.waitForTimeout(1000);
@@ -345,9 +384,11 @@ async function main(): Promise<void> {
       say(`\nFirst paint, min / median / max of ${RUNS} (cache off)`);
       say(`  hello-world ${fmt(helloFcp, 'ms')}`);
       say(`  splash      ${fmt(appFcp, 'ms')}   ratio ${ratio(appFcp, helloFcp)}x (goal <= 2x)`);
+      const appDrawn = stats(appLoads.map((l) => l.appDrawn));
+      say(`  the app's own splash drawn by its scripts ${fmt(appDrawn, 'ms')}   ratio ${ratio(appDrawn, helloFcp)}x`);
       const h = helloLoads[0]!;
       const a = appLoads[0]!;
-      say(`\nJavaScript fetched before the first paint`);
+      say(`\nThe document and the JavaScript fetched before the first paint`);
       say(`  hello-world ${(h.jsRaw / KB).toFixed(0)} KB raw, ${(h.jsGzip / KB).toFixed(0)} KB gzipped`);
       say(
         `  splash      ${(a.jsRaw / KB).toFixed(0)} KB raw, ${(a.jsGzip / KB).toFixed(0)} KB gzipped   ` +
@@ -363,10 +404,15 @@ async function main(): Promise<void> {
       const helloSlow = stats(
         (await repeat(slowRuns, () => loadPage(b, hello.url, { network: slow }))).map((l) => l.fcp),
       );
-      const appSlow = stats((await repeat(slowRuns, () => loadPage(b, app.url, { network: slow }))).map((l) => l.fcp));
+      const appSlowLoads = await repeat(slowRuns, () =>
+        loadPage(b, app.url, { network: slow, appText: 'Getting things ready...' }),
+      );
+      const appSlow = stats(appSlowLoads.map((l) => l.fcp));
+      const appSlowDrawn = stats(appSlowLoads.map((l) => l.appDrawn));
       say(`\nFirst paint on 12 Mbit/s, 40 ms, min / median / max of ${slowRuns}`);
       say(`  hello-world ${fmt(helloSlow, 'ms')}`);
       say(`  splash      ${fmt(appSlow, 'ms')}   ratio ${ratio(appSlow, helloSlow)}x (goal: within 1500 ms)`);
+      say(`  the app's own splash drawn by its scripts ${fmt(appSlowDrawn, 'ms')}`);
     }
     if (part('requests')) {
       // Dashboard loads: backend requests besides realtime.
@@ -381,8 +427,8 @@ async function main(): Promise<void> {
           `  ${n} projects: ${first.requests} requests in ${first.ms} ms / ` +
             `${again.requests} in ${again.ms} ms (goal <= 10)`,
         );
-        // Over the goal: which requests they were, so the extra one can be found.
-        for (const load of [first, again]) if (load.requests > 10) say(`    ${load.seen.join('\n    ')}`);
+        say(`    first visit: ${summarise(first.made)}`);
+        say(`    from the local copy: ${summarise(again.made)}`);
       }
     }
     if (part('client-mode')) {
@@ -416,13 +462,16 @@ async function main(): Promise<void> {
       await seedClients(owner50, 50);
       const longest: number[] = [];
       const over50: number[] = [];
+      const loadLongest: number[] = [];
       for (let i = 0; i < 3; i++) {
         const tasks = await scrollClients(b, app.url, owner50);
-        longest.push(tasks.length ? Math.max(...tasks) : 0);
-        over50.push(tasks.filter((t) => t > 50).length);
+        longest.push(Math.max(0, ...tasks.scrolling));
+        over50.push(tasks.scrolling.filter((t) => t > 50).length);
+        loadLongest.push(Math.max(0, ...tasks.loading));
       }
       say(`\nWheel-scrolling the clients list with 50 cards (1024x768), 3 runs`);
       say(`  longest task ${fmt(stats(longest), 'ms')}; tasks over 50 ms per run: ${over50.join(', ')} (goal: none)`);
+      say(`  before the first wheel turn (the list's first render): longest task ${fmt(stats(loadLongest), 'ms')}`);
     }
   } finally {
     await browser?.close();

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { e2eEnv, openPage, PASSWORD, useBrowser } from './lib.js';
+import { e2eEnv, openPage, PASSWORD, useBrowser, waitForApp } from './lib.js';
 
 const SHOTS = process.env.KORVANTA_E2E_SHOTS_DIR ?? join(tmpdir(), 'korvanta-e2e-shots');
 const PHONE = { width: 412, height: 915 };
@@ -56,7 +56,7 @@ test('a cold start without a session shows the splash, then "/login"', async () 
   const { page, context } = await themedPage(true);
   const started = Date.now();
   await page.goto(baseUrl);
-  await page.getByText('Getting things ready...').waitFor({ timeout: 30_000 });
+  await page.locator('#root').getByText('Getting things ready...').waitFor({ timeout: 30_000 });
   await page.getByText('Freelance Project Management').waitFor();
   await waitForPath(page, '/login', SPLASH_GIVE_UP_MS);
   assert.ok(Date.now() - started >= 10_000, 'the splash waited for a sign-in link');
@@ -81,14 +81,14 @@ test('register, keep the session over a reload, end it, sign in again', async ()
   // A reload opens the location it was on, with the stored session restored.
   await page.reload();
   await waitForPath(page, '/dashboard', 30_000);
-  await page.waitForFunction(() => document.body.innerText.length > 0);
+  await waitForApp(page);
   assert.ok(
     consoleLines.some((l) => l.text === '[SUPABASE SERVICE] Initialization completed. Session: active'),
     'session restored on reload',
   );
   // A start at the splash with the session goes on to the dashboard.
   await page.goto(baseUrl);
-  await page.getByText('Getting things ready...').waitFor({ timeout: 30_000 });
+  await page.locator('#root').getByText('Getting things ready...').waitFor({ timeout: 30_000 });
   await waitForPath(page, '/dashboard', 8_000);
 
   // The session ends (the sign-out control lives on the settings page): without it a
@@ -168,7 +168,7 @@ for (const dark of [true, false]) {
       const { page, context } = await themedPage(dark, size);
       const theme = `${dark ? 'dark' : 'light'}-${device}`;
       await page.goto(baseUrl);
-      await page.getByText('Getting things ready...').waitFor({ timeout: 30_000 });
+      await page.locator('#root').getByText('Getting things ready...').waitFor({ timeout: 30_000 });
       await shot(page, `splash-${theme}`);
       await page.goto(`${baseUrl}/login`);
       await page.getByText('Welcome back').waitFor();

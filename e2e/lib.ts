@@ -65,6 +65,14 @@ export function useBrowser(): () => Browser {
   };
 }
 
+/**
+ * Resolves once the app has drawn its first page: the page the document paints by itself
+ * before any script has loaded is gone then.
+ */
+export async function waitForApp(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('korvanta-splash'), undefined, { timeout });
+}
+
 export type ConsoleLine = { type: string; text: string };
 
 /** A fresh page of the given size that records its console. */

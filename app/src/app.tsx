@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { settingsProvider } from './features/settings/providers/settings_provider';
 import { APP_LOCALE, APP_TITLE } from './core/app_info';
 import { applyDocumentLocale } from './core/locale';
+import { releaseDocumentSplash } from './core/document_splash';
 import { GestureRoot } from './core/gesture_root';
 import { useInterFonts } from './core/theme/font_faces';
 import { AnimatedThemeProvider, useAppTheme } from './core/theme/theme_context';
@@ -44,6 +45,10 @@ export function KorvantaApp() {
   // Android waits for its bundled faces; the web shows text at once and swaps faces in.
   const fontsReady = useInterFonts();
   useEffect(() => applyDocumentLocale(APP_LOCALE), []);
+  // The first page is drawn under the document's splash by now (or is still loading and holds it).
+  useEffect(() => {
+    if (fontsReady) releaseDocumentSplash();
+  }, [fontsReady]);
   if (!fontsReady) return null;
   return (
     <GestureRoot style={styles.root}>

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { DocumentSplashHold } from './core/document_splash_hold';
 
 // Web: a screen in a chunk of its own, fetched once the first page has painted
 // (preloadScreens) or when first shown, whichever comes first.
@@ -22,7 +23,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<DocumentSplashHold />}>
         <Lazy {...props} />
       </Suspense>
     );

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { documentSplashAge } from '../../../core/document_splash';
 import { argb } from '../../../core/theme/color';
 import { Curves } from '../../../core/theme/curves';
 import { inter } from '../../../core/theme/fonts';
@@ -39,29 +40,27 @@ export function SplashScreen() {
   // The check runs once per splash page, with the repository of that moment.
   const repositoryRef = useRef(repository);
 
+  // On the web the document's own splash has been showing since the page opened: carry on its
+  // animations from where they are, so the hand-over does not show.
+  const [startAtMs] = useState(() => documentSplashAge() ?? 0);
+
   useEffect(() => {
-    const enter = Animated.timing(entrance, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.linear,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    const breathe = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: PULSE_MS,
-          easing: Easing.linear,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: PULSE_MS,
-          easing: Easing.linear,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-      ]),
-    );
+    const timing = (value: Animated.Value, toValue: number, duration: number) =>
+      Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+    const entered = Math.min(1, startAtMs / ENTRANCE_MS);
+    entrance.setValue(entered);
+    const enter = timing(entrance, 1, (1 - entered) * ENTRANCE_MS);
+    // The pulse goes up and down again; a late start first finishes the half it is in.
+    const phase = startAtMs % (2 * PULSE_MS);
+    const rising = phase < PULSE_MS;
+    const into = rising ? phase / PULSE_MS : (phase - PULSE_MS) / PULSE_MS;
+    pulse.setValue(rising ? into : 1 - into);
+    const rest = (1 - into) * PULSE_MS;
+    const catchUp = rising ? [timing(pulse, 1, rest), timing(pulse, 0, PULSE_MS)] : [timing(pulse, 0, rest)];
+    const breathe = Animated.sequence([
+      ...catchUp,
+      Animated.loop(Animated.sequence([timing(pulse, 1, PULSE_MS), timing(pulse, 0, PULSE_MS)])),
+    ]);
     enter.start();
     breathe.start();
     void checkAuth({ mounted: () => mounted.current, go: (l) => navRef.current.go(l) }, repositoryRef.current);
@@ -69,6 +68,8 @@ export function SplashScreen() {
       enter.stop();
       breathe.stop();
     };
+    // The animations start once, on first display.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entrance, pulse, mounted]);
 
   const fade = entrance.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Curves.easeOut });
@@ -97,6 +98,7 @@ export function SplashScreen() {
             height={3}
             track={argb(dark ? 0xff1e1e2c : Hex.slate200)}
             bar={argb(Hex.brand)}
+            startAtMs={startAtMs}
           />
           <View style={styles.gap16} />
           <Text style={styles.status}>Getting things ready...</Text>

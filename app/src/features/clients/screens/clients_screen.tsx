@@ -1,5 +1,12 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { useAtomValue } from 'jotai';
 import { useAppLayout } from '../../../core/theme/app_layout';
 import { useAppNavigation, type AppNavigation } from '../../../core/navigation/navigation_context';
@@ -15,6 +22,7 @@ import { AnimatedListItem } from '../../../shared/views/animated_list_item';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
 import { ErrorStateWidget } from '../../../shared/views/error_state_widget';
 import { ShimmerCard } from '../../../shared/views/shimmer_card';
+import type { CurrencyConfig } from '../../settings/models/currency_config';
 import { currencyProvider, settingsProvider } from '../../settings/providers/settings_provider';
 import { clientProvider, ClientProvider } from '../providers/client_provider';
 import { ClientCard } from '../views/client_card';
@@ -37,12 +45,79 @@ function _useClientsScreenState() {
   return { query, onQuery: (text: string) => setQuery(text.toLowerCase()) };
 }
 
+// A card whose figures fit stands about this high in one column.
+const ONE_COLUMN_ROW = 190;
+
+interface ClientCellProps {
+  row: ClientListData;
+  index: number;
+  columns: number;
+  cellWidth: number;
+  cellHeight: number | undefined;
+  currency: CurrencyConfig;
+  nav: AppNavigation;
+}
+
+// Rows are drawn again only when their own data or the grid's measures change, so scrolling a
+// long list mounts just the cards that come into its window.
+const _ClientCell = memo(function _ClientCell({
+  row,
+  index,
+  columns,
+  cellWidth,
+  cellHeight,
+  currency,
+  nav,
+}: ClientCellProps) {
+  const onTap = useCallback(() => nav.push(`/clients/${row.client.id}`), [nav, row.client.id]);
+  return (
+    // The ratio gives the cell's least height: a card whose figures need more grows the row,
+    // and the other cards of the row grow with it.
+    <View style={columns > 1 ? { width: cellWidth, minHeight: cellHeight } : undefined}>
+      <AnimatedListItem index={index} duration={ITEM_MS} fill={columns > 1}>
+        <View style={columns > 1 ? { flex: 1, minHeight: cellHeight } : undefined}>
+          <ClientCard
+            client={row.client}
+            onTap={onTap}
+            revenue={row.totalValue}
+            pending={row.totalPending}
+            projectCount={row.projectCount}
+            currency={currency}
+            width={cellWidth}
+          />
+        </View>
+      </AnimatedListItem>
+    </View>
+  );
+});
+
 function _ClientGrid({ rows, columns }: { rows: ClientListData[]; columns: number }) {
   const currency = useAtomValue(currencyProvider);
-  const [width, setWidth] = useState(0);
+  const screen = useWindowDimensions();
+  const { pagePadding } = useAppLayout();
+  // Until the list has been measured, the page's width stands in for it.
+  const [measured, setWidth] = useState<number | undefined>(undefined);
+  const width = measured ?? Math.max(0, screen.width - 2 * pagePadding);
   const cellWidth = (width - GAP * (columns - 1)) / columns;
   const cellHeight = columns > 1 ? cellWidth / gridRatio(columns) : undefined;
   const nav = useAppNavigation();
+  // The first render fills the window; the rest come a row at a time as they near it.
+  const rowHeight = (cellHeight ?? ONE_COLUMN_ROW) + GAP;
+  const firstRows = Math.max(2, Math.ceil(screen.height / rowHeight) + 1);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ClientListData>) => (
+      <_ClientCell
+        row={item}
+        index={index}
+        columns={columns}
+        cellWidth={cellWidth}
+        cellHeight={cellHeight}
+        currency={currency}
+        nav={nav}
+      />
+    ),
+    [columns, cellWidth, cellHeight, currency, nav],
+  );
   return (
     <FlatList
       key={`grid-${columns}`}
@@ -53,24 +128,11 @@ function _ClientGrid({ rows, columns }: { rows: ClientListData[]; columns: numbe
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
       ItemSeparatorComponent={Separator}
-      renderItem={({ item, index }) => (
-        // The ratio gives the cell's least height: a card whose figures need more grows the row,
-        // and the other cards of the row grow with it.
-        <View style={columns > 1 ? { width: cellWidth, minHeight: cellHeight } : undefined}>
-          <AnimatedListItem index={index} duration={ITEM_MS} fill={columns > 1}>
-            <View style={columns > 1 ? { flex: 1, minHeight: cellHeight } : undefined}>
-              <ClientCard
-                client={item.client}
-                onTap={() => nav.push(`/clients/${item.client.id}`)}
-                revenue={item.totalValue}
-                pending={item.totalPending}
-                projectCount={item.projectCount}
-                currency={currency}
-              />
-            </View>
-          </AnimatedListItem>
-        </View>
-      )}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={32}
+      windowSize={7}
+      renderItem={renderItem}
     />
   );
 }

@@ -32,6 +32,8 @@ export interface ClientCardProps {
   pending: number;
   projectCount: number;
   currency: CurrencyConfig;
+  /** The card's width when the list knows it; otherwise the card measures itself. */
+  width?: number;
 }
 
 const GREEN = argb(0xff10b981);
@@ -88,12 +90,13 @@ function _buildMetricColumn(label: string, value: string, color: string, dark: b
 }
 
 /** One client in the Clients tab: who, the money of their projects, contact buttons, a menu. */
-export function ClientCard({ client, onTap, revenue, pending, projectCount, currency }: ClientCardProps) {
+export function ClientCard({ client, onTap, revenue, pending, projectCount, currency, width: given }: ClientCardProps) {
   const theme = useAppTheme();
   const dark = useIsDark();
   const shown = useScreenShown();
   const [hovered, setHovered] = useState(false);
-  const [width, setWidth] = useState(0);
+  const [measured, setWidth] = useState(0);
+  const width = given ?? measured;
   const [confirming, setConfirming] = useState(false);
   const lift = useRef(new Animated.Value(0)).current;
 
@@ -184,7 +187,7 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
         onPress={onTap}
         onHoverIn={() => setHovered(true)}
         onHoverOut={() => setHovered(false)}
-        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        onLayout={given === undefined ? (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width) : undefined}
         style={[styles.card, border, { backgroundColor: theme.colors.card, boxShadow: shadow }]}
       >
         <View style={styles.head}>
