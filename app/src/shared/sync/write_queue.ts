@@ -34,6 +34,8 @@ export interface WriteOutcomeHandlers {
   applied?(write: QueuedWrite, result: WriteResult): void | Promise<void>;
   /** The backend refused the write; `stored` is its row as stored (null: none; undefined: unknown). */
   dropped?(write: QueuedWrite, failure: SyncFailure, stored: Row | null | undefined): void | Promise<void>;
+  /** Sends the table's writes: its repository's, which alone writes the table. */
+  writer?(): TableWriter;
 }
 
 export interface WriteQueueOptions {
@@ -122,6 +124,10 @@ export class WriteQueue {
     return this.store.get(waitingWritesProvider);
   }
 
+  private writerFor(write: QueuedWrite): TableWriter {
+    return this.handlers.get(write.table)?.writer?.() ?? this.writer;
+  }
+
   /** Who is to be told of a table's replayed writes. */
   setHandlers(table: SyncTable, handlers: WriteOutcomeHandlers): void {
     this.handlers.set(table, handlers);
@@ -206,7 +212,7 @@ export class WriteQueue {
       if (!write || !this.handlers.has(write.table)) return;
       let result: WriteResult;
       try {
-        result = await this.writer.apply(write);
+        result = await this.writerFor(write).apply(write);
       } catch (e) {
         const failure = failureOfThrown(e);
         if (failure.kind === 'unreachable') {
@@ -250,7 +256,7 @@ export class WriteQueue {
     this.report(couldNotSyncText(failure));
     let stored: Row | null | undefined;
     try {
-      stored = await this.writer.current(write);
+      stored = await this.writerFor(write).current(write);
     } catch {
       stored = undefined;
     }

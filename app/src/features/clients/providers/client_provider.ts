@@ -49,6 +49,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     this.queue.setHandlers('clients', {
       applied: (write, result) => this.synced(write, result),
       dropped: (write, _failure, stored) => this.refused(write, stored),
+      writer: () => this.repository.queuedWrites,
     });
   }
 

@@ -2,6 +2,7 @@ import { SupabaseService } from '../../../services/supabase_service';
 import { isDefined } from '../../../shared/models/row';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background, NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
+import { TableWriter } from '../../../shared/sync/table_writer';
 import { Client } from '../models/client';
 
 const db = () => SupabaseService.client;
@@ -9,6 +10,9 @@ const db = () => SupabaseService.client;
 /** The freelancer's clients: the only code that reads and writes `clients`. */
 export class ClientRepository {
   constructor(protected readonly activities: ActivityRepository = new ActivityRepository()) {}
+
+  /** Replays the writes kept on the device while the backend could not be reached. */
+  readonly queuedWrites = new TableWriter(db);
 
   async getAll(): Promise<Client[]> {
     const userId = SupabaseService.userId;

@@ -75,6 +75,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     this.queue.setHandlers('projects', {
       applied: (write, result) => this.synced(write, result),
       dropped: (write, _failure, stored) => this.refused(write, stored),
+      writer: () => this.repository.queuedWrites,
     });
   }
 

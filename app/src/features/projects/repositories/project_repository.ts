@@ -4,6 +4,7 @@ import { asRow, embedded, isDefined, type Row } from '../../../shared/models/row
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background, NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
 import { Project } from '../models/project';
+import { TableWriter } from '../../../shared/sync/table_writer';
 
 /** The project row with the embedded client's name copied into client_name. */
 export function withClientName(value: unknown): Row {
@@ -38,6 +39,9 @@ export class ProjectRepository {
     protected readonly activities: ActivityRepository = new ActivityRepository(),
     protected readonly db: () => SupabaseClient = () => SupabaseService.client,
   ) {}
+
+  /** Replays the writes kept on the device while the backend could not be reached. */
+  readonly queuedWrites = new TableWriter(() => this.db());
 
   async getAll(): Promise<Project[]> {
     const userId = SupabaseService.userId;
