@@ -39,15 +39,16 @@ async function startAndCheck(): Promise<void> {
 describe('backend launcher', () => {
   it('runs a build of the current sources, and a new one once a source changes', async () => {
     await startAndCheck();
-    const [before] = builds();
-    expect(before).toBeDefined();
-    // A source file edited (here: only its time) leads to a fresh build.
+    // Other runs and tests leave builds of their own in the same folder.
+    const before = new Set(builds());
+    expect(before.size).toBeGreaterThan(0);
+    // A source file edited (here: only its time, one no earlier run can have had) leads to a fresh build.
     const source = join(BACKEND_DIR, 'src/cli.ts');
     const { atime, mtime } = statSync(source);
-    utimesSync(source, atime, new Date(mtime.getTime() + 1000));
+    utimesSync(source, atime, new Date());
     try {
       await startAndCheck();
-      expect(builds().filter((f) => f !== before)).toHaveLength(1);
+      expect(builds().filter((f) => !before.has(f))).toHaveLength(1);
     } finally {
       utimesSync(source, atime, mtime);
     }
