@@ -68,6 +68,9 @@ test('writes made offline wait through an offline reload and are stored when the
         null,
         { timeout: 20_000 },
       );
+      // Not "created successfully": it has not reached the backend yet.
+      await page.getByText('Saved on this device. Waiting to sync.').waitFor({ timeout: 10_000 });
+      assert.equal(await page.getByText('Project created successfully').count(), 0);
     });
 
     // Still offline, the page is loaded again from the kept app and the local copies.

@@ -115,9 +115,11 @@ test('writes made with the backend down wait, survive a restart, and are stored 
   await server.stop();
 
   const now = DateTime.now();
-  await first.clients.addClient(
+  const added = await first.clients.addClient(
     new Client({ id: '', userId: freelancer, name: 'Nova', createdAt: now, updatedAt: now }),
   );
+  // The screens tell "waiting" apart from stored by this.
+  expect(added).toBe('waiting');
   const nova = named(first.clients.state, 'Nova');
   expect(nova?.id).toMatch(/^[0-9a-f-]{36}$/);
   const project = new Project({
@@ -131,7 +133,7 @@ test('writes made with the backend down wait, survive a restart, and are stored 
     createdAt: now,
     updatedAt: now,
   });
-  await first.projects.addProject(project);
+  expect(await first.projects.addProject(project)).toBe('waiting');
   await first.projects.updateStatus(String(teaser.id), ProjectStatus.paid);
 
   const launch = named(first.projects.state, 'Launch film');
@@ -167,6 +169,9 @@ test('writes made with the backend down wait, survive a restart, and are stored 
   expect(await activities(freelancer, launch?.id)).toEqual(['project_created: Created project "Launch film"']);
   expect(named(second.projects.state, 'Launch film')?.clientName).toBe('Nova');
   expect(snackTexts()).toEqual([]);
+  // With the backend back, a new write is stored at once.
+  const later = new Client({ id: '', userId: freelancer, name: 'Orion', createdAt: now, updatedAt: now });
+  expect(await second.clients.addClient(later)).toBe('stored');
 }, 180_000);
 
 test('a waiting write the backend refuses is dropped with a snack bar, and the row shows as stored', async () => {

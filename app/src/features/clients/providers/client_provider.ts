@@ -17,6 +17,7 @@ import type { WriteResult } from '../../../shared/sync/table_writer';
 import { overlayWaiting } from '../../../shared/sync/waiting_overlay';
 import { WriteQueue, type NewWrite } from '../../../shared/sync/write_queue';
 import type { Row } from '../../../shared/models/row';
+import type { SaveOutcome } from '../../../shared/sync/save_outcome';
 
 // Set in a store once its list object exists, so watching the list there creates no other.
 const boundAtom = atom(false);
@@ -65,11 +66,12 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
   // A write that found no backend stays shown, marked as waiting, and is kept on the device.
   // The list may still be on its way (a write from a page that opened it just now): the row is
   // laid over the list once it is there, so the local copy keeps the others.
-  private async wait(key: string, shown: (list: Client[]) => Client[], write: NewWrite): Promise<void> {
+  private async wait(key: string, shown: (list: Client[]) => Client[], write: NewWrite): Promise<SaveOutcome> {
     await this.settled;
     if (this.stillShown(key)) this.showAndSave(key, shown(this.current));
     await this.queue.enqueue(write, this.currentUserId());
     void this.queue.replay();
+    return 'waiting';
   }
 
   protected override withWaiting(list: Client[]): Client[] {
@@ -130,7 +132,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
   }
 
   /** Shows the client at once, then the stored one; a failure reaches the caller. */
-  async addClient(client: Client): Promise<void> {
+  async addClient(client: Client): Promise<SaveOutcome> {
     const remembered = this.current;
     const key = this.shownKey();
     const temp = client.copyWith({ id: temporaryId() });
@@ -144,9 +146,10 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
         ? this.repository.create(client)
         : this.send(() => this.repository.create(client, deviceId)));
       // A mode or user change meanwhile leaves the list shown to the other one.
-      if (!this.stillShown(key)) return;
+      if (!this.stillShown(key)) return 'stored';
       this.showAndSave(key, [stored, ...this.current.filter((c) => c.id !== temp.id && c.id !== stored.id)]);
       log(`[ClientProvider] addClient: created ${stored.id}`);
+      return 'stored';
     } catch (e) {
       if (!clientMode && canWait(e) && this.stillShown(key)) {
         const waiting = client.copyWith({ id: deviceId });
@@ -159,7 +162,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     }
   }
 
-  async updateClient(client: Client): Promise<void> {
+  async updateClient(client: Client): Promise<SaveOutcome> {
     const remembered = this.current;
     const key = this.shownKey();
     this.setState(ListState.data(CachedListProvider.replaced(remembered, client)));
@@ -167,9 +170,10 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     try {
       const stored = await this.send(() => this.repository.update(client));
       // A mode or user change meanwhile leaves the list shown to the other one.
-      if (!this.stillShown(key)) return;
+      if (!this.stillShown(key)) return 'stored';
       this.showAndSave(key, CachedListProvider.replaced(this.current, stored));
       log(`[ClientProvider] updateClient: updated ${stored.id}`);
+      return 'stored';
     } catch (e) {
       if (canWait(e) && this.stillShown(key)) {
         const shown = (current: Client[]) => CachedListProvider.replaced(current, client);
@@ -182,7 +186,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
   }
 
   /** Removes the client at once; a failure restores it (also in the local copy) and reaches the caller. */
-  async deleteClient(id: string): Promise<void> {
+  async deleteClient(id: string): Promise<SaveOutcome> {
     const remembered = this.current;
     const key = this.shownKey();
     const without = remembered.filter((c) => c.id !== id);
@@ -192,6 +196,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     try {
       await this.send(() => this.repository.delete(id));
       log(`[ClientProvider] deleteClient: deleted ${id}`);
+      return 'stored';
     } catch (e) {
       if (gone && canWait(e) && this.stillShown(key)) {
         return this.wait(

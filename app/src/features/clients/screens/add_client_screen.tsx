@@ -20,6 +20,7 @@ import { ClientFormField } from '../views/client_form_field';
 import { useMountedRef } from '../views/screen_shown';
 import { buildNewClient, EMPTY_FIELDS, type AddClientFields } from './add_client_screen_form';
 import { validateClientForm, type ClientFormErrors } from '../models/client_form_rules';
+import { savedText } from '../../../shared/sync/save_outcome';
 
 const TEAL = argb(0xff0d9488);
 
@@ -43,9 +44,9 @@ function _useAddClientScreenState() {
     setSaving(true);
     try {
       const client = buildNewClient(fields, SupabaseService.userId);
-      await ClientProvider.of().addClient(client);
+      const outcome = await ClientProvider.of().addClient(client);
       if (!mounted.current) return;
-      showSnackBar('Client added successfully', { duration: 4000 });
+      showSnackBar(savedText(outcome, 'Client added successfully'), { duration: 4000 });
       nav.pop();
     } catch (e) {
       log(`[ADD CLIENT] Failed to add client: ${errorText(e)}`);

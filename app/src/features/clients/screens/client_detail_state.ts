@@ -18,6 +18,7 @@ import {
 } from './client_detail_logic';
 import type { AppNavigation } from '../../../core/navigation/navigation_context';
 import { validateClientForm, type ClientFormErrors } from '../models/client_form_rules';
+import { savedText } from '../../../shared/sync/save_outcome';
 
 const EMPTY_FIELDS: ClientEditFields = { name: '', email: '', phone: '', company: '', clientUserId: '', notes: '' };
 
@@ -70,9 +71,9 @@ export function _ClientDetailScreenState(id: string, nav: AppNavigation, ask: (q
       return;
     }
     try {
-      await ClientProvider.of(store).updateClient(updatedClient(stored, fields));
+      const outcome = await ClientProvider.of(store).updateClient(updatedClient(stored, fields));
       if (!mounted.current) return;
-      showSnackBar('Client details updated successfully', { duration: 4000 });
+      showSnackBar(savedText(outcome, 'Client details updated successfully'), { duration: 4000 });
       setEditing(false);
       setSaving(false);
     } catch (e) {

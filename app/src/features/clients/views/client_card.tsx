@@ -23,6 +23,7 @@ import { useScreenShown } from './screen_shown';
 import { TooltipButton } from './tooltip_button';
 import { FitText } from '../../../shared/views/fit_text';
 import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
+import { savedText } from '../../../shared/sync/save_outcome';
 
 export interface ClientCardProps {
   client: Client;
@@ -128,8 +129,8 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
   const confirmDelete = async () => {
     setConfirming(false);
     try {
-      await ClientProvider.of().deleteClient(client.id);
-      if (shown.current) showSnackBar('Client deleted successfully', { duration: 4000 });
+      const outcome = await ClientProvider.of().deleteClient(client.id);
+      if (shown.current) showSnackBar(savedText(outcome, 'Client deleted successfully'), { duration: 4000 });
     } catch (e) {
       if (shown.current) showSnackBar(`Failed to delete client: ${errorText(e)}`, { duration: 4000 });
     }

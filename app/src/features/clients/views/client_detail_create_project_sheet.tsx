@@ -21,6 +21,7 @@ import { ClientDetailSheet } from './client_detail_sheet';
 import { SheetField } from './client_detail_sheet_field';
 import { SheetSubmitButton } from './client_detail_submit_button';
 import { useMountedRef } from './screen_shown';
+import { savedText } from '../../../shared/sync/save_outcome';
 
 type Owner = { id: string } | { error: unknown };
 
@@ -52,10 +53,10 @@ export function _CreateProjectSheet({ clientId, onClose }: { clientId: string; o
       if ('error' in owner) throw owner.error;
       const project = newProject(fields, owner.id, clientId);
       if (!project) return;
-      await ProjectProvider.of(store).addProject(project);
+      const outcome = await ProjectProvider.of(store).addProject(project);
       if (!mounted.current) return;
       onClose();
-      showSnackBar('Project created');
+      showSnackBar(savedText(outcome, 'Project created'));
     } catch (e) {
       setCreating(false);
       if (mounted.current) showSnackBar(`Failed: ${errorText(e)}`);

@@ -18,6 +18,7 @@ import { SheetField } from './client_detail_sheet_field';
 import { ProjectPicker } from './client_detail_project_picker';
 import { SheetSubmitButton } from './client_detail_submit_button';
 import { useMountedRef } from './screen_shown';
+import { savedText } from '../../../shared/sync/save_outcome';
 
 const GREEN = 0xff10b981;
 
@@ -55,10 +56,10 @@ export function _RecordPaymentSheet({ projects, currency, onClose }: RecordPayme
     // The project as the list holds it now, so a change made meanwhile is not undone.
     const base = store.get(safeProjectsProvider).find((p) => p.id === chosen.id) ?? chosen;
     try {
-      await ProjectProvider.of(store).updateProject(base.copyWith({ receivedAmount: value }));
+      const outcome = await ProjectProvider.of(store).updateProject(base.copyWith({ receivedAmount: value }));
       if (!mounted.current) return;
       onClose();
-      showSnackBar('Payment recorded');
+      showSnackBar(savedText(outcome, 'Payment recorded'));
     } catch (e) {
       setSaving(false);
       if (mounted.current) showSnackBar(`Failed: ${errorText(e)}`);

@@ -25,6 +25,7 @@ import { WriteQueue, type NewWrite } from '../../../shared/sync/write_queue';
 import type { Row } from '../../../shared/models/row';
 import { ProjectOtherParty } from './project_other_party';
 import { ReminderSync } from './reminder_sync';
+import type { SaveOutcome } from '../../../shared/sync/save_outcome';
 
 // Set in a store once its list object exists, so watching the list there creates no other.
 const boundAtom = atom(false);
@@ -91,11 +92,12 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
   // A write that found no backend stays shown, marked as waiting, and is kept on the device.
   // The list may still be on its way (a write from a page that opened it just now): the row is
   // laid over the list once it is there, so the local copy keeps the others.
-  private async wait(key: string, shown: (list: Project[]) => Project[], write: NewWrite): Promise<void> {
+  private async wait(key: string, shown: (list: Project[]) => Project[], write: NewWrite): Promise<SaveOutcome> {
     await this.settled;
     if (this.stillShown(key)) this.showAndSave(key, shown(this.current));
     await this.queue.enqueue(write, this.currentUserId());
     void this.queue.replay();
+    return 'waiting';
   }
 
   protected override withWaiting(list: Project[]): Project[] {
@@ -184,7 +186,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
   // Writes: each shows its result at once, stores it, then keeps the local copy.
 
   /** Shows the project at once, then the stored one; a failure reaches the caller. */
-  async addProject(project: Project): Promise<void> {
+  async addProject(project: Project): Promise<SaveOutcome> {
     const remembered = this.current;
     const key = this.shownKey();
     const clientMode = this.isClientMode;
@@ -196,12 +198,13 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
       const stored = await this.send(() => this.repository.create(project, deviceId));
       if (clientMode) background(this.otherParty.created(stored));
       // A mode or user change meanwhile leaves the list shown to the other one.
-      if (!this.stillShown(key)) return;
+      if (!this.stillShown(key)) return 'stored';
       this.showAndSave(
         key,
         this._sort([stored, ...this.current.filter((p) => p.id !== temp.id && p.id !== stored.id)]),
       );
       log(`[ProjectProvider] addProject: created ${stored.id}`);
+      return 'stored';
     } catch (e) {
       if (canWait(e) && this.stillShown(key)) {
         const waiting = project.copyWith({ id: deviceId });
@@ -215,7 +218,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
   }
 
   /** Shows the edit at once, then the stored project; a failure reaches the caller. */
-  async updateProject(project: Project): Promise<void> {
+  async updateProject(project: Project): Promise<SaveOutcome> {
     const remembered = this.current;
     const key = this.shownKey();
     const clientMode = this.isClientMode;
@@ -225,9 +228,10 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
       const stored = await this.send(() => this.repository.update(project));
       background(this.otherParty.edited(stored, clientMode));
       // A mode or user change meanwhile leaves the list shown to the other one.
-      if (!this.stillShown(key)) return;
+      if (!this.stillShown(key)) return 'stored';
       this.showAndSave(key, CachedListProvider.replaced(this.current, stored));
       log(`[ProjectProvider] updateProject: updated ${stored.id}`);
+      return 'stored';
     } catch (e) {
       if (canWait(e) && this.stillShown(key)) {
         const shown = (current: Project[]) => CachedListProvider.replaced(current, project);
@@ -240,7 +244,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
   }
 
   /** Removes the project at once; a failure restores it (also in the local copy) and reaches the caller. */
-  async deleteProject(id: string): Promise<void> {
+  async deleteProject(id: string): Promise<SaveOutcome> {
     const remembered = this.current;
     const name = remembered.find((p) => p.id === id)?.name ?? '';
     const key = this.shownKey();
@@ -252,6 +256,7 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
       await this.send(() => this.repository.delete(id));
       background(this.repository.logStatusChange(`Deleted project ${q(name)}`, id, 'project_deleted'));
       log(`[ProjectProvider] deleteProject: deleted ${id}`);
+      return 'stored';
     } catch (e) {
       if (gone && canWait(e) && this.stillShown(key)) {
         return this.wait(
@@ -284,7 +289,8 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     } catch (e) {
       if (canWait(e) && this.stillShown(key)) {
         const shown = (current: Project[]) => CachedListProvider.replaced(current, updated);
-        return this.wait(key, shown, this.writeOf('update', updated, project, { notice: 'status' }));
+        await this.wait(key, shown, this.writeOf('update', updated, project, { notice: 'status' }));
+        return;
       }
       log(`[ProjectProvider] updateStatus failed: ${errorText(e)}`);
       if (this.stillShown(key)) this.setState(ListState.error(e, remembered));

@@ -16,6 +16,7 @@ import {
   type ProjectForm,
 } from './add_project_rules';
 import { resolveOwnership } from './add_project_save';
+import { savedText } from '../../../shared/sync/save_outcome';
 
 const DAY_MS = 86_400_000;
 
@@ -96,9 +97,9 @@ export function useAddProjectScreenState(params: AddProjectParams, clients: read
         selectedId: selection,
         clients,
       });
-      await ProjectProvider.of(store).addProject(buildProject(form, owner, clientId, clientMode));
+      const outcome = await ProjectProvider.of(store).addProject(buildProject(form, owner, clientId, clientMode));
       if (!mounted.current) return;
-      showSnackBar('Project created successfully', { duration: 4000 });
+      showSnackBar(savedText(outcome, 'Project created successfully'), { duration: 4000 });
       nav.pop();
     } catch (e) {
       log(`[AddProjectScreen] Failed to create project: ${errorText(e)}`);
