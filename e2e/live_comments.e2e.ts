@@ -9,7 +9,9 @@ const browser = useBrowser();
 const LIVE_MS = 2_000;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const gone = (page: Page, text: string) => page.getByText(text).waitFor({ state: 'detached', timeout: LIVE_MS });
+// A comment as shown in the thread, not the same words still in a field or a closing dialog.
+const said = (page: Page, text: string) => page.getByTestId('comment-bubble').getByText(text, { exact: true });
+const gone = (page: Page, text: string) => said(page, text).waitFor({ state: 'detached', timeout: LIVE_MS });
 
 test('a thread follows the other party live: post, edit and delete, both ways, without a reload', async () => {
   const { baseUrl } = e2eEnv();
@@ -43,16 +45,16 @@ test('a thread follows the other party live: post, edit and delete, both ways, w
     const field = cp.getByPlaceholder('Add feedback or comment...');
     await field.fill('Can we trim the intro?');
     await field.press('Enter');
-    await cp.getByText('Can we trim the intro?').waitFor({ timeout: 10_000 });
-    await fp.getByText('Can we trim the intro?').waitFor({ timeout: LIVE_MS });
+    await said(cp, 'Can we trim the intro?').waitFor({ timeout: 10_000 });
+    await said(fp, 'Can we trim the intro?').waitFor({ timeout: LIVE_MS });
     await fp.getByText('Cleo Client').waitFor();
 
     await button(cp, 'Comment actions').click();
     await cp.getByText('Edit Comment', { exact: true }).click();
     await cp.getByPlaceholder('Update your comment...').fill('Can we trim the intro to 5 s?');
     await button(cp, 'Save').click();
-    await cp.getByText('Can we trim the intro to 5 s?').waitFor({ timeout: 10_000 });
-    await fp.getByText('Can we trim the intro to 5 s?').waitFor({ timeout: LIVE_MS });
+    await said(cp, 'Can we trim the intro to 5 s?').waitFor({ timeout: 10_000 });
+    await said(fp, 'Can we trim the intro to 5 s?').waitFor({ timeout: LIVE_MS });
     await gone(fp, 'Can we trim the intro?');
 
     await button(cp, 'Comment actions').click();
@@ -64,11 +66,11 @@ test('a thread follows the other party live: post, edit and delete, both ways, w
     const answer = fp.getByPlaceholder('Add feedback or comment...');
     await answer.fill('Trimmed in v2');
     await answer.press('Enter');
-    await fp.getByText('Trimmed in v2').waitFor({ timeout: 10_000 });
-    await cp.getByText('Trimmed in v2').waitFor({ timeout: LIVE_MS });
+    await said(fp, 'Trimmed in v2').waitFor({ timeout: 10_000 });
+    await said(cp, 'Trimmed in v2').waitFor({ timeout: LIVE_MS });
     // Each side shows its own comment once, though the change feed sends it back too.
     await fp.waitForTimeout(500);
-    assert.equal(await fp.getByText('Trimmed in v2').count(), 1);
+    assert.equal(await said(fp, 'Trimmed in v2').count(), 1);
 
     for (const { page } of [freelancer, client]) {
       assert.equal(await page.evaluate(() => 'korvantaOpenedOnce' in window), true, 'the page was not reloaded');
