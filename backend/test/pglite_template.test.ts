@@ -1,10 +1,11 @@
 // A new PGlite database starts from a cached initialised copy; these check that the copy
 // follows the migrations and that a database on disk is made from it only once.
-import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, openAsBlob, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MIGRATIONS_DIR, startBackend } from '../src/server.js';
+import { placeTemplate } from '../src/platform/template.js';
 
 const work = mkdtempSync(join(tmpdir(), 'korvanta-template-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -15,6 +16,17 @@ const versions = async (b: Awaited<ReturnType<typeof startBackend>>): Promise<st
   ).rows.map((r) => r.version);
 
 describe('new PGlite databases', () => {
+  it('keep reading a template that a parallel start puts in place again', async () => {
+    const dir = join(work, 'cache');
+    placeTemplate(dir, 'same.tar', Buffer.from('first build'));
+    const held = await openAsBlob(join(dir, 'same.tar'));
+    // A start that built the same template meanwhile; a file put over the held one fails its read.
+    await new Promise((r) => setTimeout(r, 20));
+    placeTemplate(dir, 'same.tar', Buffer.from('later build'));
+    expect(await held.text()).toBe('first build');
+    expect(readdirSync(dir)).toEqual(['same.tar']);
+  });
+
   it('hold every migration, and a changed migration set gets a template of its own', async () => {
     const migrations = join(work, 'migrations');
     cpSync(MIGRATIONS_DIR, migrations, { recursive: true });

@@ -2,11 +2,11 @@ import { PGlite } from '@electric-sql/pglite';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
+  linkSync,
   mkdirSync,
   openAsBlob,
   readdirSync,
   readFileSync,
-  renameSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -51,15 +51,30 @@ function prune(dir: string, keep: string): void {
   for (const { f } of others.slice(KEEP - 1)) rmSync(join(dir, f), { force: true });
 }
 
+/**
+ * Puts a template in place unless one with its name is there already. Written aside and then
+ * linked, so a parallel start never reads half a file; never put over an existing one, which a
+ * parallel start may hold open as a blob (a replaced file makes that read fail), and which has
+ * the same content anyway.
+ */
+export function placeTemplate(dir: string, file: string, bytes: Buffer): void {
+  mkdirSync(dir, { recursive: true });
+  const part = join(dir, `${file}.${process.pid}.part`);
+  writeFileSync(part, bytes);
+  try {
+    linkSync(part, join(dir, file));
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+  } finally {
+    rmSync(part, { force: true });
+  }
+  prune(dir, file);
+}
+
 function store(file: string, bytes: Buffer): void {
   for (const dir of cacheDirs()) {
     try {
-      mkdirSync(dir, { recursive: true });
-      // Written aside and renamed, so a parallel start never reads half a file.
-      const part = join(dir, `${file}.${process.pid}.part`);
-      writeFileSync(part, bytes);
-      renameSync(part, join(dir, file));
-      prune(dir, file);
+      placeTemplate(dir, file, bytes);
       return;
     } catch {
       // Not writable: try the next place; without any, every start makes its own.
