@@ -184,6 +184,30 @@ it('a freelancer without projects keeps the start text', async () => {
   });
 }, 30_000);
 
+it('where no ongoing notification shows, the task reads no project counts', async () => {
+  await KorvantaForegroundService.stop();
+  service = memoryForeground({ showsOngoing: false });
+  service.permission = 'granted';
+  service.batteryExempt = true;
+  setPlatform({ foreground: service });
+  KorvantaForegroundService.initialize();
+  const me = await signUp(backend);
+  handOver(me);
+  const fetchSpy = jest.spyOn(globalThis, 'fetch');
+  try {
+    await startTask();
+    await service.repeatNow();
+    await waitFor(() => log.lines.some((l) => l.startsWith('[FOREGROUND TASK POLL] Fetched')), 'the poll');
+    const urls = fetchSpy.mock.calls.map(([input]) => String(input instanceof Request ? input.url : input));
+    expect(urls.some((u) => u.includes('/rest/v1/activities'))).toBe(true);
+    expect(urls.filter((u) => u.includes('/rest/v1/projects'))).toEqual([]);
+  } finally {
+    fetchSpy.mockRestore();
+  }
+  expect(taskLines().filter((l) => l.includes('STATS'))).toEqual([]);
+  expect(service.ongoing).toEqual({ title: 'Korvanta Workspace Dashboard', text: expect.any(String) });
+}, 30_000);
+
 it('without a stored user id logs one line and makes no request', async () => {
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
   try {

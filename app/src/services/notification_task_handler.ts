@@ -155,9 +155,12 @@ export class NotificationTaskHandler implements ForegroundTaskHandler {
   }
 
   async _updateWorkspaceStats(client: SupabaseClient, userId: string): Promise<void> {
+    const facility = platform().foreground;
+    // The counts are only for the ongoing notification: where none shows (the browser), the
+    // read is skipped.
+    if (!facility.showsOngoing) return;
     try {
       const clientMode = (await platform().preferences.getBool(CLIENT_MODE_KEY)) ?? false;
-      const facility = platform().foreground;
       const projects = new ProjectRepository(undefined, () => client);
       if (clientMode) {
         // No filter: the counts cover every project row this user may read.

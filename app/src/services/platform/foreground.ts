@@ -91,6 +91,7 @@ export function createForeground(): Foreground {
     setTaskHandler(h) {
       handler = h;
     },
+    showsOngoing: true,
     async isRunning() {
       return running;
     },

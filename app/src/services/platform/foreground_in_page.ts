@@ -19,8 +19,12 @@ export interface InPageForeground extends Foreground {
  * Where there is no system service (the browser, tests), the task runs in this context on a
  * timer. Events are handled one at a time, in the order they come.
  */
-export function inPageForeground(permission: PermissionSource, options: { timers?: boolean } = {}): InPageForeground {
+export function inPageForeground(
+  permission: PermissionSource,
+  options: { timers?: boolean; showsOngoing?: boolean } = {},
+): InPageForeground {
   const timers = options.timers ?? true;
+  const showsOngoing = options.showsOngoing ?? false;
   let startCallback: (() => void) | undefined;
   let handler: ForegroundTaskHandler | undefined;
   let running = false;
@@ -38,6 +42,7 @@ export function inPageForeground(permission: PermissionSource, options: { timers
     get ongoing() {
       return ongoing;
     },
+    showsOngoing,
     register(callback) {
       startCallback = callback;
     },

@@ -29,7 +29,8 @@ export interface MemoryForeground extends InPageForeground {
   readonly calls: string[];
 }
 
-export function memoryForeground(): MemoryForeground {
+/** `showsOngoing: false` stands for the browser, which shows no ongoing notification. */
+export function memoryForeground(options: { showsOngoing?: boolean } = {}): MemoryForeground {
   const calls: string[] = [];
   const state = { permission: 'default' as NotificationPermission, batteryExempt: false };
   const base = inPageForeground(
@@ -37,7 +38,7 @@ export function memoryForeground(): MemoryForeground {
       state: async () => state.permission,
       request: async () => void calls.push('requestNotificationPermission'),
     },
-    { timers: false },
+    { timers: false, showsOngoing: options.showsOngoing ?? true },
   );
   const memory: MemoryForeground = Object.create(base, {
     permission: { get: () => state.permission, set: (v: NotificationPermission) => (state.permission = v) },

@@ -80,6 +80,8 @@ export interface Foreground {
   isRunning(): Promise<boolean>;
   start(config: ForegroundServiceConfig): Promise<void>;
   stop(): Promise<void>;
+  /** Whether the running service shows an ongoing notification anyone can see. */
+  readonly showsOngoing: boolean;
   /** Changes the ongoing notification; does nothing while the service is not running. */
   updateNotification(title: string, text: string): Promise<void>;
   isIgnoringBatteryOptimizations(): Promise<boolean>;
