@@ -35,6 +35,9 @@ describe('new PGlite databases', () => {
     const first = await startBackend({ port: 0, migrationsDir: migrations });
     try {
       expect(await versions(first)).toEqual(files.map((f) => f.split('_')[0]).sort());
+      // Only the database the backend opens is carried; the others only made every start slower.
+      const dbs = await first.db.query<{ datname: string }>('select datname from pg_database');
+      expect(dbs.rows).toEqual([{ datname: 'postgres' }]);
       await expect(first.db.query('select 1 from public.template_probe')).rejects.toThrow(/template_probe/);
     } finally {
       await first.stop();

@@ -21,6 +21,15 @@ import { PLATFORM_DIR, prepareDatabase, sqlFiles } from './index.js';
 // mostly empty 16 MB segment was a third of it.
 const INITDB_PARAMS = ['--wal-segsize=1'];
 
+// The backend uses the one database PGlite opens, "postgres": the copies initdb makes for
+// CREATE DATABASE are half of a template's bytes, and every start unpacks all of them.
+const TRIM_SQL = [
+  'alter database template0 is_template false',
+  'drop database template0',
+  'alter database template1 is_template false',
+  'drop database template1',
+];
+
 // Templates of other migration sets that stay on disk beside the current one.
 const KEEP = 3;
 
@@ -30,7 +39,7 @@ const pglitePackage = resolve(dirname(createRequire(import.meta.url).resolve('@e
 function templateKey(migrationsDir: string): string {
   const h = createHash('sha256');
   h.update(JSON.parse(readFileSync(join(pglitePackage, 'package.json'), 'utf8')).version as string);
-  h.update(`\0${INITDB_PARAMS.join(' ')}\0`);
+  h.update(`\0${INITDB_PARAMS.join(' ')}\0${TRIM_SQL.join(';')}\0`);
   for (const dir of [PLATFORM_DIR, migrationsDir]) {
     for (const f of sqlFiles(dir)) h.update(`\0${f}\0`).update(readFileSync(join(dir, f)));
     h.update('\0\0');
@@ -96,6 +105,7 @@ export async function pgliteTemplate(migrationsDir: string): Promise<Blob> {
   const pg = await PGlite.create({ initDbStartParams: INITDB_PARAMS });
   try {
     await prepareDatabase(pgliteDatabase(pg), migrationsDir);
+    for (const sql of TRIM_SQL) await pg.exec(sql);
     const dump = await pg.dumpDataDir('none');
     const bytes = Buffer.from(await dump.arrayBuffer());
     store(file, bytes);
