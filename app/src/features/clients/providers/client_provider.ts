@@ -3,6 +3,7 @@ import { appStore, type AppStore } from '../../../store';
 import { ListState } from '../../../shared/list_state';
 import { errorText, log } from '../../../shared/log';
 import { CachedListProvider, temporaryId, type ListSession } from '../../../shared/providers/cached_list_provider';
+import { SyncedListProvider } from '../../../shared/providers/synced_list_provider';
 import { listInputs } from '../../settings/providers/list_inputs';
 import { Client } from '../models/client';
 import { linkClientsByEmail, linkedBeforeClientFetch } from './client_link';
@@ -12,10 +13,9 @@ import { ActivityRepository } from '../../../shared/repositories/activity_reposi
 import { background, q } from '../../../shared/services/backend_request';
 import { deviceUuid } from '../../../shared/sync/device_uuid';
 import type { QueuedWrite } from '../../../shared/sync/queued_write';
-import { canWait, listAfterRefusal, listAfterSync, WaitsBehindEarlierWrites } from '../../../shared/sync/synced_list';
+import { canWait, listAfterSync } from '../../../shared/sync/synced_list';
 import type { WriteResult } from '../../../shared/sync/table_writer';
-import { overlayWaiting } from '../../../shared/sync/waiting_overlay';
-import { WriteQueue, type NewWrite } from '../../../shared/sync/write_queue';
+import type { NewWrite } from '../../../shared/sync/write_queue';
 import type { Row } from '../../../shared/models/row';
 import type { SaveOutcome } from '../../../shared/sync/save_outcome';
 
@@ -24,7 +24,7 @@ const boundAtom = atom(false);
 const clientListAtom = atom<ListState<Client[]>>(ListState.loading<Client[]>());
 
 /** The signed-in user's client list, with optimistic writes. */
-export class ClientProvider extends CachedListProvider<Client, ClientRepository> {
+export class ClientProvider extends SyncedListProvider<Client, ClientRepository> {
   private static readonly instances = new WeakMap<AppStore, ClientProvider>();
 
   /** The store's client list, created (and first built) on first use. */
@@ -46,36 +46,16 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
       clientRepositoryProvider,
       { tag: 'CLIENT', plural: 'clients', className: 'ClientProvider' },
       listInputs,
+      'clients',
     );
-    this.queue.setHandlers('clients', {
-      applied: (write, result) => this.synced(write, result),
-      dropped: (write, _failure, stored) => this.refused(write, stored),
-      writer: () => this.repository.queuedWrites,
-    });
   }
 
-  private get queue(): WriteQueue {
-    return WriteQueue.of(this.store);
+  protected storedRecord(row: Row): Client | null {
+    return Client.tryFromJson(row) ?? null;
   }
 
-  // Sends a write unless earlier ones wait; they go first, in order.
-  private send<T>(f: () => Promise<T>): Promise<T> {
-    return this.queue.hasWaiting() ? Promise.reject(new WaitsBehindEarlierWrites()) : f();
-  }
-
-  // A write that found no backend stays shown, marked as waiting, and is kept on the device.
-  // The list may still be on its way (a write from a page that opened it just now): the row is
-  // laid over the list once it is there, so the local copy keeps the others.
-  private async wait(key: string, shown: (list: Client[]) => Client[], write: NewWrite): Promise<SaveOutcome> {
-    await this.settled;
-    if (this.stillShown(key)) this.showAndSave(key, shown(this.current));
-    await this.queue.enqueue(write, this.currentUserId());
-    void this.queue.replay();
-    return 'waiting';
-  }
-
-  protected override withWaiting(list: Client[]): Client[] {
-    return overlayWaiting(list, this.queue.waiting, 'clients', (values) => Client.fromJson(values));
+  protected waitingRecord(values: Row): Client {
+    return Client.fromJson(values);
   }
 
   private writeOf(kind: QueuedWrite['kind'], client: Client, base: Client | undefined, after: Row): NewWrite {
@@ -94,7 +74,7 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
 
   // Once the backend holds a waiting write: the stored row shown, and the client's own log
   // row that a write sent at once leaves.
-  private synced(write: QueuedWrite, result: WriteResult): void {
+  protected synced(write: QueuedWrite, result: WriteResult): void {
     const stored = result.stored ? Client.fromJson(result.stored) : null;
     const key = this.shownKey();
     if (this.stillShown(key)) this.showAndSave(key, listAfterSync(this.current, write, stored));
@@ -109,13 +89,6 @@ export class ClientProvider extends CachedListProvider<Client, ClientRepository>
     } else if (write.kind === 'delete') {
       background(activities.log(`Deleted client ${q(write.label)}`, write.rowId, 'client', 'client_deleted'));
     }
-  }
-
-  private refused(write: QueuedWrite, stored: Row | null | undefined): void {
-    const key = this.shownKey();
-    if (!this.stillShown(key)) return;
-    const record = stored ? (Client.tryFromJson(stored) ?? null) : stored;
-    this.showAndSave(key, listAfterRefusal(this.current, write, record));
   }
 
   protected fromJson(value: unknown): Client {

@@ -3,6 +3,7 @@ import { appStore, type AppStore } from '../../../store';
 import { ListState } from '../../../shared/list_state';
 import { errorText, log } from '../../../shared/log';
 import { CachedListProvider, temporaryId, type ListSession } from '../../../shared/providers/cached_list_provider';
+import { SyncedListProvider } from '../../../shared/providers/synced_list_provider';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background, q } from '../../../shared/services/backend_request';
 import type { Client } from '../../clients/models/client';
@@ -18,10 +19,9 @@ import { projectRepositoryProvider } from '../repositories/project_repository_pr
 import { withClientName } from '../repositories/project_repository';
 import { deviceUuid } from '../../../shared/sync/device_uuid';
 import type { QueuedWrite } from '../../../shared/sync/queued_write';
-import { canWait, listAfterRefusal, listAfterSync, WaitsBehindEarlierWrites } from '../../../shared/sync/synced_list';
+import { canWait, listAfterSync } from '../../../shared/sync/synced_list';
 import type { WriteResult } from '../../../shared/sync/table_writer';
-import { overlayWaiting } from '../../../shared/sync/waiting_overlay';
-import { WriteQueue, type NewWrite } from '../../../shared/sync/write_queue';
+import type { NewWrite } from '../../../shared/sync/write_queue';
 import type { Row } from '../../../shared/models/row';
 import { ProjectOtherParty } from './project_other_party';
 import { ReminderSync } from './reminder_sync';
@@ -44,7 +44,7 @@ export function withStatus(project: Project, status: ProjectStatus): Project {
 }
 
 /** The signed-in user's project list, with optimistic writes, notices to the other party and reminders. */
-export class ProjectProvider extends CachedListProvider<Project, ProjectRepository> {
+export class ProjectProvider extends SyncedListProvider<Project, ProjectRepository> {
   private static readonly instances = new WeakMap<AppStore, ProjectProvider>();
   private readonly activities = new ActivityRepository();
   private readonly reminders = new ReminderSync(this.activities);
@@ -72,38 +72,16 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
       projectRepositoryProvider,
       { tag: 'PROJECT', plural: 'projects', className: 'ProjectProvider' },
       listInputs,
+      'projects',
     );
-    this.queue.setHandlers('projects', {
-      applied: (write, result) => this.synced(write, result),
-      dropped: (write, _failure, stored) => this.refused(write, stored),
-      writer: () => this.repository.queuedWrites,
-    });
   }
 
-  private get queue(): WriteQueue {
-    return WriteQueue.of(this.store);
+  protected storedRecord(row: Row): Project | null {
+    return Project.tryFromJson(withClientName(row)) ?? null;
   }
 
-  // Sends a write unless earlier ones wait; they go first, in order.
-  private send<T>(f: () => Promise<T>): Promise<T> {
-    return this.queue.hasWaiting() ? Promise.reject(new WaitsBehindEarlierWrites()) : f();
-  }
-
-  // A write that found no backend stays shown, marked as waiting, and is kept on the device.
-  // The list may still be on its way (a write from a page that opened it just now): the row is
-  // laid over the list once it is there, so the local copy keeps the others.
-  private async wait(key: string, shown: (list: Project[]) => Project[], write: NewWrite): Promise<SaveOutcome> {
-    await this.settled;
-    if (this.stillShown(key)) this.showAndSave(key, shown(this.current));
-    await this.queue.enqueue(write, this.currentUserId());
-    void this.queue.replay();
-    return 'waiting';
-  }
-
-  protected override withWaiting(list: Project[]): Project[] {
-    return overlayWaiting(list, this.queue.waiting, 'projects', (values, shown) =>
-      Project.fromJson({ client_name: shown?.clientName, ...values }),
-    );
+  protected waitingRecord(values: Row, shown: Project | undefined): Project {
+    return Project.fromJson({ client_name: shown?.clientName, ...values });
   }
 
   private writeOf(kind: QueuedWrite['kind'], project: Project, base: Project | undefined, after: Row): NewWrite {
@@ -123,8 +101,8 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
 
   // Once the backend holds a waiting write: the stored row shown, and the notices a write sent
   // at once leaves, written now, once.
-  private async synced(write: QueuedWrite, result: WriteResult): Promise<void> {
-    const stored = result.stored ? (Project.tryFromJson(withClientName(result.stored)) ?? null) : null;
+  protected async synced(write: QueuedWrite, result: WriteResult): Promise<void> {
+    const stored = result.stored ? this.storedRecord(result.stored) : null;
     const key = this.shownKey();
     if (this.stillShown(key)) {
       const next = listAfterSync(this.current, write, stored);
@@ -148,13 +126,6 @@ export class ProjectProvider extends CachedListProvider<Project, ProjectReposito
     } else {
       background(this.otherParty.edited(stored, clientMode));
     }
-  }
-
-  private refused(write: QueuedWrite, stored: Row | null | undefined): void {
-    const key = this.shownKey();
-    if (!this.stillShown(key)) return;
-    const record = stored ? (Project.tryFromJson(withClientName(stored)) ?? null) : stored;
-    this.showAndSave(key, listAfterRefusal(this.current, write, record));
   }
 
   protected fromJson(value: unknown): Project {
