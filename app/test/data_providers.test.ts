@@ -303,11 +303,13 @@ describe('status changes', () => {
     );
   });
 
-  it('a failed status change falls back to the list before it, without failing the caller', async () => {
+  it('a failed status change falls back to the list and local copy before it, without failing the caller', async () => {
     const broken = project('Broken status', { id: 'not-a-uuid' });
-    const { store, projects } = await fromLocalCopy([broken]);
+    const { store, projects, key } = await fromLocalCopy([broken]);
     await expect(projects.updateStatus('not-a-uuid', ProjectStatus.paid)).resolves.toBeUndefined();
     expect(store.get(projectProvider)).toMatchObject({ kind: 'error', value: [broken] });
+    // The next start shows what the backend holds, not the change it refused.
+    await eventually(async () => expect(await prefs().getString(key)).toBe(JSON.stringify([broken.toJson()])));
     await projects.updateStatus('missing', ProjectStatus.paid); // not in the list: nothing happens
     expect(lines.some((l) => l.startsWith('[ProjectProvider] updateStatus failed: '))).toBe(true);
   });

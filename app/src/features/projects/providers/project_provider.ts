@@ -265,6 +265,8 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
       }
       log(`[ProjectProvider] updateStatus failed: ${errorText(e)}`);
       if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
+      // The local copy must not keep a change the backend refused.
+      if (key) this._saveToCache(key, remembered);
       return;
     }
     // A mode or user change meanwhile leaves the list shown to the other one.
