@@ -1,35 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from './harness.js';
-import { createUser, insertActivity, sleep, subscribeActivities, waitFor, type RtUser } from './realtime_helpers.js';
+import { describe, expect, it } from 'vitest';
+import { insertActivity, sleep, subscribeActivities, waitFor, threeUsersPerFile } from './realtime_helpers.js';
 
-let backend: TestBackend;
-let alice: RtUser;
-let bob: RtUser;
-let carol: RtUser;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  alice = await createUser(backend.db, backend);
-  bob = await createUser(backend.db, backend);
-  carol = await createUser(backend.db, backend);
-});
-
-afterAll(async () => {
-  for (const u of [alice, bob, carol]) await u?.client.removeAllChannels();
-  await backend?.stop();
-});
+const t = threeUsersPerFile();
 
 describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres' : 'pglite'})`, () => {
   it('sends inserts and updates to the subscriber whose filter matches only, and deletes as bare keys', async () => {
-    const mine = await subscribeActivities(alice.client, `user_id=eq.${alice.id}`);
-    const bobs = await subscribeActivities(bob.client, `user_id=eq.${bob.id}`);
+    const mine = await subscribeActivities(t.alice.client, `user_id=eq.${t.alice.id}`);
+    const bobs = await subscribeActivities(t.bob.client, `user_id=eq.${t.bob.id}`);
     // Carol listens to the whole table: RLS alone has to keep Alice's rows from her.
-    const all = await subscribeActivities(carol.client);
+    const all = await subscribeActivities(t.carol.client);
     expect(mine.system).toContainEqual(expect.objectContaining({ status: 'ok', message: 'Subscribed to PostgreSQL' }));
 
-    const { data: inserted, error } = await alice.client
+    const { data: inserted, error } = await t.alice.client
       .from('activities')
-      .insert({ user_id: alice.id, type: 'comment_created', description: 'first' })
+      .insert({ user_id: t.alice.id, type: 'comment_created', description: 'first' })
       .select()
       .single();
     expect(error).toBeNull();
@@ -39,7 +23,7 @@ describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_U
     expect(mine.events[0]!.new).toEqual(inserted);
     expect(mine.events[0]!.commit_timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 
-    await backend.db.query(`update public.activities set description = 'edited' where id = $1`, [inserted!.id]);
+    await t.backend.db.query(`update public.activities set description = 'edited' where id = $1`, [inserted!.id]);
     await waitFor(() => mine.events.length === 2, 'update');
     expect(mine.events[1]).toMatchObject({
       eventType: 'UPDATE',
@@ -47,7 +31,7 @@ describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_U
       old: { id: inserted!.id, description: 'first' },
     });
 
-    const del = await alice.client.from('activities').delete().eq('id', inserted!.id);
+    const del = await t.alice.client.from('activities').delete().eq('id', inserted!.id);
     expect(del.error).toBeNull();
     await waitFor(() => mine.events.length === 3, 'delete');
     // Deletes are not checked against RLS, so only the key travels.
@@ -63,10 +47,10 @@ describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_U
   });
 
   it('delivers a row to its reader only, whoever wrote it', async () => {
-    const bobs = await subscribeActivities(bob.client, undefined, 'INSERT');
-    const carols = await subscribeActivities(carol.client, undefined, 'INSERT');
-    const forBob = await insertActivity(backend.db, bob.id, 'for bob');
-    const forCarol = await insertActivity(backend.db, carol.id, 'for carol');
+    const bobs = await subscribeActivities(t.bob.client, undefined, 'INSERT');
+    const carols = await subscribeActivities(t.carol.client, undefined, 'INSERT');
+    const forBob = await insertActivity(t.backend.db, t.bob.id, 'for bob');
+    const forCarol = await insertActivity(t.backend.db, t.carol.id, 'for carol');
     await waitFor(() => bobs.events.length === 1 && carols.events.length === 1, 'both rows');
     await sleep(200);
     expect(bobs.events.map((e) => e.new.id)).toEqual([forBob]);
@@ -74,15 +58,15 @@ describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_U
   });
 
   it('gives channels on one token the rows of their own filters, and others only theirs, from one batch', async () => {
-    const comments = await subscribeActivities(alice.client, 'type=eq.comment_created', 'INSERT');
-    const payments = await subscribeActivities(alice.client, 'type=eq.payment_received', 'INSERT');
-    const bobs = await subscribeActivities(bob.client, undefined, 'INSERT');
+    const comments = await subscribeActivities(t.alice.client, 'type=eq.comment_created', 'INSERT');
+    const payments = await subscribeActivities(t.alice.client, 'type=eq.payment_received', 'INSERT');
+    const bobs = await subscribeActivities(t.bob.client, undefined, 'INSERT');
     // One statement, so the three rows reach the backend's reader together.
-    const r = await backend.db.query<{ id: string; description: string }>(
+    const r = await t.backend.db.query<{ id: string; description: string }>(
       `insert into public.activities (user_id, type, description)
        values ($1, 'comment_created', 'a comment'), ($1, 'payment_received', 'a payment'), ($2, 'comment_created', 'for bob')
        returning id, description`,
-      [alice.id, bob.id],
+      [t.alice.id, t.bob.id],
     );
     const id = (d: string) => r.rows.find((row) => row.description === d)!.id;
     await waitFor(
@@ -96,15 +80,17 @@ describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_U
   });
 
   it('keeps commit order and loses nothing in a burst', async () => {
-    const sub = await subscribeActivities(alice.client, `user_id=eq.${alice.id}`, 'UPDATE');
-    const id = await insertActivity(backend.db, alice.id, 'v0');
+    const sub = await subscribeActivities(t.alice.client, `user_id=eq.${t.alice.id}`, 'UPDATE');
+    const id = await insertActivity(t.backend.db, t.alice.id, 'v0');
     for (let i = 1; i <= 40; i++) {
-      await backend.db.query(`update public.activities set description = $2 where id = $1`, [id, `v${i}`]);
+      await t.backend.db.query(`update public.activities set description = $2 where id = $1`, [id, `v${i}`]);
     }
     // Concurrent writers too: each transaction's rows arrive, none twice.
-    const ids = await Promise.all(Array.from({ length: 30 }, (_, i) => insertActivity(backend.db, alice.id, `p${i}`)));
+    const ids = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => insertActivity(t.backend.db, t.alice.id, `p${i}`)),
+    );
     await Promise.all(
-      ids.map((x) => backend.db.query(`update public.activities set type = 'status_changed' where id = $1`, [x])),
+      ids.map((x) => t.backend.db.query(`update public.activities set type = 'status_changed' where id = $1`, [x])),
     );
     await waitFor(() => sub.events.length === 70, `70 updates (have ${sub.events.length})`);
     expect(sub.events.slice(0, 40).map((e) => e.new.description)).toEqual(
@@ -114,25 +100,25 @@ describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_U
   });
 
   it('does not deliver a transaction that rolled back', async () => {
-    const sub = await subscribeActivities(alice.client, `user_id=eq.${alice.id}`, 'INSERT');
-    await backend.db
+    const sub = await subscribeActivities(t.alice.client, `user_id=eq.${t.alice.id}`, 'INSERT');
+    await t.backend.db
       .transaction(async (tx) => {
-        await insertActivity(tx, alice.id, 'doomed');
+        await insertActivity(tx, t.alice.id, 'doomed');
         throw new Error('roll back');
       })
       .catch(() => undefined);
-    const kept = await insertActivity(backend.db, alice.id, 'kept');
+    const kept = await insertActivity(t.backend.db, t.alice.id, 'kept');
     await waitFor(() => sub.events.length >= 1, 'kept row');
     await sleep(200);
     expect(sub.events.map((e) => e.new.id)).toEqual([kept]);
   });
 
   it('filters with the other operators', async () => {
-    const subIn = await subscribeActivities(alice.client, `type=in.(payment_received,"status_changed")`, 'INSERT');
-    const subNeq = await subscribeActivities(alice.client, `type=neq.payment_received`, 'INSERT');
+    const subIn = await subscribeActivities(t.alice.client, `type=in.(payment_received,"status_changed")`, 'INSERT');
+    const subNeq = await subscribeActivities(t.alice.client, `type=neq.payment_received`, 'INSERT');
     for (const type of ['payment_received', 'status_changed', 'comment_created']) {
-      await backend.db.query(`insert into public.activities (user_id, type, description) values ($1, $2, 'x')`, [
-        alice.id,
+      await t.backend.db.query(`insert into public.activities (user_id, type, description) values ($1, $2, 'x')`, [
+        t.alice.id,
         type,
       ]);
     }
@@ -142,7 +128,7 @@ describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_U
   });
 
   it('reports a table outside the publication instead of pretending to watch it', async () => {
-    const ch = alice.client.channel('not-published');
+    const ch = t.alice.client.channel('not-published');
     const system: Record<string, unknown>[] = [];
     ch.on('postgres_changes', { event: '*', schema: 'public', table: 'projects' }, () => undefined);
     ch.on('system', {}, (p: Record<string, unknown>) => system.push(p));

@@ -1,10 +1,8 @@
 // Realtime under careless or hostile use: caps on what one socket may ask for, visibility
 // checked for many tokens at once, replaced tokens, and deletes that cannot be probed.
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from './harness.js';
+import { describe, expect, it } from 'vitest';
 import {
-  createUser,
   insertActivity,
   mintToken,
   rawSocket,
@@ -15,30 +13,17 @@ import {
   waitFor,
   type RawFrame,
   type RtUser,
+  threeUsersPerFile,
 } from './realtime_helpers.js';
 
-let backend: TestBackend;
-let alice: RtUser;
-let bob: RtUser;
-let carol: RtUser;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  alice = await createUser(backend.db, backend);
-  bob = await createUser(backend.db, backend);
-  carol = await createUser(backend.db, backend);
-});
-afterAll(async () => {
-  for (const u of [alice, bob, carol]) await u?.client.removeAllChannels();
-  await backend?.stop();
-});
+const t = threeUsersPerFile();
 
 const replyTo = (frames: RawFrame[], ref: string) => frames.find((f) => f[1] === ref && f[3] === 'phx_reply');
 const binding = (table: string) => ({ event: '*', schema: 'public', table });
 
 describe(`realtime limits (${process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres' : 'pglite'})`, () => {
   it('refuses a join with too many bindings at once, and the server stays responsive', async () => {
-    const s = await rawSocket(backend.url, backend.anonKey);
+    const s = await rawSocket(t.backend.url, t.backend.anonKey);
     // Thousands of bindings on a table that is not published: each used to cost a catalog read.
     const many = Array.from({ length: 5000 }, (_, i) => binding(`nope_${i % 7}`));
     s.send(['1', '1', 'realtime:many', 'phx_join', { config: { postgres_changes: many } }]);
@@ -52,15 +37,15 @@ describe(`realtime limits (${process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres'
     s.send(['2', '2', 'realtime:hundred', 'phx_join', { config: { postgres_changes: hundred } }]);
     await waitFor(() => replyTo(s.frames, '2') !== undefined, 'the second join reply');
     expect(replyTo(s.frames, '2')![4].status).toBe('ok');
-    const r = await fetch(`${backend.url}/rest/v1/activities?select=id&limit=1`, {
-      headers: { apikey: backend.anonKey, Authorization: `Bearer ${alice.token}` },
+    const r = await fetch(`${t.backend.url}/rest/v1/activities?select=id&limit=1`, {
+      headers: { apikey: t.backend.anonKey, Authorization: `Bearer ${t.alice.token}` },
     });
     expect(r.status).toBe(200);
     s.ws.close();
   });
 
   it('refuses the channel after the hundredth on one socket, but lets a joined topic rejoin', async () => {
-    const s = await rawSocket(backend.url, backend.anonKey);
+    const s = await rawSocket(t.backend.url, t.backend.anonKey);
     for (let i = 0; i < 100; i++) s.send([`j${i}`, `j${i}`, `realtime:c${i}`, 'phx_join', { config: {} }]);
     await waitFor(() => replyTo(s.frames, 'j99') !== undefined, 'a hundred joins');
     expect(s.frames.filter((f) => f[3] === 'phx_reply' && f[4].status === 'ok')).toHaveLength(100);
@@ -89,14 +74,20 @@ describe(`realtime limits (${process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres'
         ),
       );
     const clients = [
-      ...(await tokens(alice, 6)).map((t) => ({ owner: alice.id, c: userClient(backend.url, backend.anonKey, t) })),
-      ...(await tokens(bob, 4)).map((t) => ({ owner: bob.id, c: userClient(backend.url, backend.anonKey, t) })),
-      { owner: 'anon', c: userClient(backend.url, backend.anonKey, backend.anonKey) },
+      ...(await tokens(t.alice, 6)).map((token) => ({
+        owner: t.alice.id,
+        c: userClient(t.backend.url, t.backend.anonKey, token),
+      })),
+      ...(await tokens(t.bob, 4)).map((token) => ({
+        owner: t.bob.id,
+        c: userClient(t.backend.url, t.backend.anonKey, token),
+      })),
+      { owner: 'anon', c: userClient(t.backend.url, t.backend.anonKey, t.backend.anonKey) },
     ];
     await settle();
     const subs = await Promise.all(clients.map(({ c }) => subscribeActivities(c, undefined, 'INSERT')));
-    const forAlice = await insertActivity(backend.db, alice.id, 'for alice');
-    const forBob = await insertActivity(backend.db, bob.id, 'for bob');
+    const forAlice = await insertActivity(t.backend.db, t.alice.id, 'for alice');
+    const forBob = await insertActivity(t.backend.db, t.bob.id, 'for bob');
     await waitFor(
       () => subs.every((s, i) => s.events.length === (clients[i]!.owner === 'anon' ? 0 : 1)),
       'one row each',
@@ -104,14 +95,14 @@ describe(`realtime limits (${process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres'
     await sleep(300);
     subs.forEach((s, i) => {
       const owner = clients[i]!.owner;
-      const want = owner === alice.id ? [forAlice] : owner === bob.id ? [forBob] : [];
+      const want = owner === t.alice.id ? [forAlice] : owner === t.bob.id ? [forBob] : [];
       expect(s.events.map((e) => e.new.id)).toEqual(want);
     });
     for (const { c } of clients) await c.removeAllChannels();
   });
 
   it("forgets a channel's old claims once its token is replaced", async () => {
-    const s = await rawSocket(backend.url, backend.anonKey);
+    const s = await rawSocket(t.backend.url, t.backend.anonKey);
     s.send([
       '1',
       '1',
@@ -119,14 +110,14 @@ describe(`realtime limits (${process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres'
       'phx_join',
       {
         config: { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'activities' }] },
-        access_token: alice.token,
+        access_token: t.alice.token,
       },
     ]);
     await waitFor(() => replyTo(s.frames, '1') !== undefined, 'the join');
-    s.send(['1', '2', 'realtime:swap', 'access_token', { access_token: bob.token }]);
+    s.send(['1', '2', 'realtime:swap', 'access_token', { access_token: t.bob.token }]);
     await sleep(100);
-    const forAlice = await insertActivity(backend.db, alice.id, 'alice after swap');
-    const forBob = await insertActivity(backend.db, bob.id, 'bob after swap');
+    const forAlice = await insertActivity(t.backend.db, t.alice.id, 'alice after swap');
+    const forBob = await insertActivity(t.backend.db, t.bob.id, 'bob after swap');
     const changes = () => s.frames.filter((f) => f[3] === 'postgres_changes');
     await waitFor(() => changes().length >= 1, "bob's row");
     await sleep(300);
@@ -137,13 +128,13 @@ describe(`realtime limits (${process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres'
   });
 
   it('sends deletes on a table with RLS as bare keys that filters on other columns cannot probe', async () => {
-    const secret = await insertActivity(backend.db, alice.id, 'secret');
+    const secret = await insertActivity(t.backend.db, t.alice.id, 'secret');
     // Carol guesses at a hidden column of Alice's row through filters, and watches its key.
-    const right = await subscribeActivities(carol.client, 'description=eq.secret', 'DELETE');
-    const wrong = await subscribeActivities(carol.client, 'description=eq.not-it', 'DELETE');
-    const byKey = await subscribeActivities(carol.client, `id=eq.${secret}`, 'DELETE');
-    const otherKey = await subscribeActivities(carol.client, `id=eq.${randomUUID()}`, 'DELETE');
-    await backend.db.query(`delete from public.activities where id = $1`, [secret]);
+    const right = await subscribeActivities(t.carol.client, 'description=eq.secret', 'DELETE');
+    const wrong = await subscribeActivities(t.carol.client, 'description=eq.not-it', 'DELETE');
+    const byKey = await subscribeActivities(t.carol.client, `id=eq.${secret}`, 'DELETE');
+    const otherKey = await subscribeActivities(t.carol.client, `id=eq.${randomUUID()}`, 'DELETE');
+    await t.backend.db.query(`delete from public.activities where id = $1`, [secret]);
     await waitFor(() => right.events.length === 1 && wrong.events.length === 1 && byKey.events.length === 1, 'deletes');
     await sleep(300);
     // Both guesses get the same answer: the key and nothing else.
@@ -152,6 +143,6 @@ describe(`realtime limits (${process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres'
     }
     // A filter on the key itself still applies: it is all the event carries.
     expect(otherKey.events).toEqual([]);
-    await carol.client.removeAllChannels();
+    await t.carol.client.removeAllChannels();
   });
 });
