@@ -1,6 +1,6 @@
 // Who a comment says wrote it, which voice notes it may carry, and what the bucket serves.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend, type TestUser } from './harness.js';
+import { linkedProject, startTestBackend, type TestBackend, type TestUser } from './harness.js';
 
 let tb: TestBackend;
 let fran: TestUser;
@@ -16,15 +16,7 @@ beforeAll(async () => {
     fran.id,
     fran.email,
   ]);
-  const c = await tb.db.query<{ id: string }>(
-    `insert into public.clients (user_id, name, email, client_user_id) values ($1, 'Cleo', $2, $3) returning id`,
-    [fran.id, cleo.email, cleo.id],
-  );
-  const p = await tb.db.query<{ id: string }>(
-    `insert into public.projects (user_id, client_id, name) values ($1, $2, 'Trailer') returning id`,
-    [fran.id, c.rows[0]!.id],
-  );
-  project = p.rows[0]!.id;
+  project = await linkedProject(tb, fran, cleo);
 });
 afterAll(async () => {
   await tb?.stop();

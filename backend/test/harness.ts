@@ -81,3 +81,16 @@ export async function startTestBackend(opts: StartOptions = {}): Promise<TestBac
   };
   return tb;
 }
+
+/** A client row that links `client`'s account to `freelancer`, and a project of it: its id. */
+export async function linkedProject(tb: TestBackend, freelancer: TestUser, client: TestUser): Promise<string> {
+  const c = await tb.db.query<{ id: string }>(
+    `insert into public.clients (user_id, name, email, client_user_id) values ($1, 'Cleo', $2, $3) returning id`,
+    [freelancer.id, client.email, client.id],
+  );
+  const p = await tb.db.query<{ id: string }>(
+    `insert into public.projects (user_id, client_id, name) values ($1, $2, 'Trailer') returning id`,
+    [freelancer.id, c.rows[0]!.id],
+  );
+  return p.rows[0]!.id;
+}

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend, type TestUser } from './harness.js';
+import { linkedProject, startTestBackend, type TestBackend, type TestUser } from './harness.js';
 import { sleep, waitFor, type Recorded } from './realtime_helpers.js';
 
 let tb: TestBackend;
@@ -15,15 +15,7 @@ let project: string;
 beforeAll(async () => {
   tb = await startTestBackend();
   [fran, cleo, olga] = [await tb.signUp(), await tb.signUp(), await tb.signUp()];
-  const c = await tb.db.query<{ id: string }>(
-    `insert into public.clients (user_id, name, email, client_user_id) values ($1, 'Cleo', $2, $3) returning id`,
-    [fran.id, cleo.email, cleo.id],
-  );
-  const p = await tb.db.query<{ id: string }>(
-    `insert into public.projects (user_id, client_id, name) values ($1, $2, 'Trailer') returning id`,
-    [fran.id, c.rows[0]!.id],
-  );
-  project = p.rows[0]!.id;
+  project = await linkedProject(tb, fran, cleo);
 });
 afterAll(async () => {
   for (const u of [fran, cleo, olga]) await u?.client.removeAllChannels();
