@@ -87,14 +87,17 @@ test('writes made offline wait through an offline reload and are stored when the
     assert.deepEqual(none.data, []);
 
     await context.setOffline(false);
-    await step('back online, the marks go', async () => {
+    await step('back online, the marks go and the queue empties', async () => {
       await page.getByText('Waiting to sync').first().waitFor({ state: 'detached', timeout: 45_000 });
+      // The page shows one of the two writes; the other may still be on its way.
+      await page.waitForFunction(() => localStorage.getItem('korvanta.prefs.write_queue') === null, null, {
+        timeout: 45_000,
+      });
     });
     const added = await owner.client.from('projects').select('name, client_id, price').eq('name', 'Offline cut');
     assert.deepEqual(added.data, [{ name: 'Offline cut', client_id: clientId, price: 300 }]);
     const paid = await owner.client.from('projects').select('status, received_amount').eq('id', laterId).single();
     assert.deepEqual(paid.data, { status: 'paid', received_amount: 700 });
-    assert.equal(await page.evaluate(() => localStorage.getItem('korvanta.prefs.write_queue')), null);
   } finally {
     await context.close();
   }
