@@ -83,6 +83,17 @@ export class AuthRepository {
     return true;
   }
 
+  /** The signed-in account's metadata; undefined when no one is signed in. */
+  userMetadata(): Record<string, unknown> | undefined {
+    return SupabaseService.session?.user.user_metadata;
+  }
+
+  /** Merges `data` into the signed-in account's metadata, so the account's other devices get it. */
+  async updateUserMetadata(data: Record<string, unknown>): Promise<void> {
+    const { error } = await this.auth.updateUser({ data });
+    if (error) throw error;
+  }
+
   async resetPassword(email: string): Promise<void> {
     const { error } = await this.auth.resetPasswordForEmail(email);
     if (error) throw error;

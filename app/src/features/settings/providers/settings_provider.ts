@@ -1,9 +1,8 @@
 import { atom } from 'jotai';
 import { appStore, type AppStore } from '../../../store';
 import { platform } from '../../../services/platform';
-import { SupabaseService } from '../../../services/supabase_service';
 import { KorvantaForegroundService } from '../../../services/foreground_service';
-import { authProvider, AuthStatus } from '../../auth/providers/auth_provider';
+import { authProvider, authRepositoryProvider, AuthStatus } from '../../auth/providers/auth_provider';
 import { errorText, log } from '../../../shared/log';
 import { CurrencyConfig } from '../models/currency_config';
 import { SettingsKeys, SettingsState } from './settings_state';
@@ -14,9 +13,6 @@ const settingsStateAtom = atom<SettingsState>(SettingsState.defaults);
 // Set in a store once its notifier exists, so watching the settings there creates no other.
 const boundAtom = atom(false);
 
-async function sessionUserMetadata(): Promise<Record<string, unknown> | undefined> {
-  return SupabaseService.session?.user.user_metadata;
-}
 
 /** Owns the settings: loads them from the preferences, and stores each change before showing it. */
 export class SettingsProvider {
@@ -73,7 +69,7 @@ export class SettingsProvider {
     const isClientMode = (await prefs.getBool(SettingsKeys.isClientMode)) ?? false;
     let upiId = (await prefs.getString(SettingsKeys.upiId)) ?? '';
     try {
-      const remote = (await sessionUserMetadata())?.upi_id;
+      const remote = this.store.get(authRepositoryProvider).userMetadata()?.upi_id;
       if (typeof remote === 'string' && remote !== '') {
         upiId = remote;
         await prefs.setString(SettingsKeys.upiId, remote);
@@ -110,7 +106,8 @@ export class SettingsProvider {
     await platform().preferences.setString(SettingsKeys.upiId, text);
     this.state = this.state.copyWith({ upiId: text });
     try {
-      if (await sessionUserMetadata()) await SupabaseService.client.auth.updateUser({ data: { upi_id: text } });
+      const account = this.store.get(authRepositoryProvider);
+      if (account.userMetadata()) await account.updateUserMetadata({ upi_id: text });
     } catch {
       // The local value stays; the metadata catches up on the next change.
     }
