@@ -13,7 +13,6 @@ const settingsStateAtom = atom<SettingsState>(SettingsState.defaults);
 // Set in a store once its notifier exists, so watching the settings there creates no other.
 const boundAtom = atom(false);
 
-
 /** Owns the settings: loads them from the preferences, and stores each change before showing it. */
 export class SettingsProvider {
   private constructor(private readonly store: AppStore) {}
