@@ -11,7 +11,7 @@ import { SupabaseService } from '../src/services/supabase_service';
 import type { Row } from '../src/shared/models/row';
 import type { QueuedWrite } from '../src/shared/sync/queued_write';
 import type { SyncFailure } from '../src/shared/sync/sync_failure';
-import type { WriteResult } from '../src/shared/sync/table_writer';
+import { TableWriter, type WriteResult } from '../src/shared/sync/table_writer';
 import { startSyncTriggers } from '../src/shared/sync/sync_triggers';
 import { WriteQueue, type NewWrite, type WriteQueueOptions } from '../src/shared/sync/write_queue';
 import { WRITE_QUEUE_KEY } from '../src/shared/sync/write_queue_storage';
@@ -77,9 +77,11 @@ async function freshQueue(options: WriteQueueOptions = {}): Promise<{ queue: Wri
   const seen: Seen = { reports: [], applied: [], dropped: [] };
   const store = createStore();
   const queue = new WriteQueue(store, { report: (text) => void seen.reports.push(text), ...options });
+  const writer = new TableWriter(() => SupabaseService.client);
   queues.push(queue);
   for (const table of ['clients', 'projects'] as const) {
     queue.setHandlers(table, {
+      writer: () => writer,
       applied: (write, result) => void seen.applied.push({ write, result }),
       dropped: (write, failure, stored) => void seen.dropped.push({ write, failure, stored }),
     });

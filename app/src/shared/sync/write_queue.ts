@@ -8,7 +8,7 @@ import type { Row } from '../models/row';
 import { showSnackBar } from '../views/snack_bar_queue';
 import { rowNoun, type QueuedWrite, type SyncTable, type WriteKind } from './queued_write';
 import { failureOfThrown, SyncFailure } from './sync_failure';
-import { TableWriter, type WriteResult } from './table_writer';
+import type { TableWriter, WriteResult } from './table_writer';
 import { loadQueue, saveQueue } from './write_queue_storage';
 
 /** How often the queue is tried again while anything waits. */
@@ -35,13 +35,12 @@ export interface WriteOutcomeHandlers {
   /** The backend refused the write; `stored` is its row as stored (null: none; undefined: unknown). */
   dropped?(write: QueuedWrite, failure: SyncFailure, stored: Row | null | undefined): void | Promise<void>;
   /** Sends the table's writes: its repository's, which alone writes the table. */
-  writer?(): TableWriter;
+  writer(): TableWriter;
 }
 
 export interface WriteQueueOptions {
   /** Shows a message to the user (a snack bar in the app). */
   report?: (text: string) => void;
-  writer?: TableWriter;
   /** How often to try again while anything waits. */
   replayEveryMs?: number;
 }
@@ -93,7 +92,6 @@ export class WriteQueue {
   readonly ready: Promise<void>;
   private readonly handlers = new Map<SyncTable, WriteOutcomeHandlers>();
   private readonly report: (text: string) => void;
-  private readonly writer: TableWriter;
   private readonly replayEveryMs: number;
   private saving: Promise<void> = Promise.resolve();
   private running: Promise<void> | null = null;
@@ -105,7 +103,6 @@ export class WriteQueue {
     options: WriteQueueOptions = {},
   ) {
     this.report = options.report ?? ((text) => void showSnackBar(text));
-    this.writer = options.writer ?? new TableWriter(() => SupabaseService.client);
     this.replayEveryMs = options.replayEveryMs ?? REPLAY_INTERVAL_MS;
     this.ready = loadQueue(platform().preferences).then(
       (saved) => this.setEntries([...saved, ...this.entries]),
@@ -124,8 +121,11 @@ export class WriteQueue {
     return this.store.get(waitingWritesProvider);
   }
 
+  // Replays wait until the table's list has registered (see sendWaiting), so it is there.
   private writerFor(write: QueuedWrite): TableWriter {
-    return this.handlers.get(write.table)?.writer?.() ?? this.writer;
+    const handlers = this.handlers.get(write.table);
+    if (!handlers) throw new Error(`No writer for ${write.table}`);
+    return handlers.writer();
   }
 
   /** Who is to be told of a table's replayed writes. */
