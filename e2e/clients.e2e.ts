@@ -31,6 +31,29 @@ test('add a client through the form, see it listed, delete it', async () => {
       { name: 'Rhea Kapoor', company: 'Kapoor Films', phone: '+91 90000 11111', email: null },
     ]);
 
+    // Under the pointer the card lifts and its shadow deepens; away from it, it settles back.
+    const card = page.locator('[data-testid^="client-card-"]').first();
+    const look = () =>
+      card.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { transform: s.transform, shadow: s.boxShadow };
+      });
+    const resting = await look();
+    await card.hover();
+    await page.waitForFunction(
+      (el) => getComputedStyle(el as Element).transform === 'matrix(1, 0, 0, 1, 0, -3)',
+      await card.elementHandle(),
+      { timeout: 5_000 },
+    );
+    assert.notEqual((await look()).shadow, resting.shadow);
+    await page.mouse.move(1, 1);
+    await page.waitForFunction(
+      ([el, t]) => getComputedStyle(el as Element).transform === t,
+      [await card.elementHandle(), resting.transform] as const,
+      { timeout: 5_000 },
+    );
+    assert.equal((await look()).shadow, resting.shadow);
+
     await page.getByLabel('More options').click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await page.getByText('Are you sure you want to delete "Rhea Kapoor"? This action cannot be undone.').waitFor();

@@ -1,16 +1,24 @@
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type ViewStyle,
+} from 'react-native';
 import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
 import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { argb, withOpacity } from '../../../core/theme/color';
-import { Curves } from '../../../core/theme/curves';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
 import { platform } from '../../../services/platform';
 import { errorText, log } from '../../../shared/log';
-import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 import type { Client } from '../models/client';
@@ -45,6 +53,16 @@ const WHATSAPP_HEX = 0xff25d366;
 const WHATSAPP_GREEN = argb(WHATSAPP_HEX);
 const WIDE_FROM = 480;
 const HOVER_MS = 200;
+
+// react-native-web passes the hover state too; React Native's types name only `pressed`.
+type HoverState = PressableStateCallbackType & { readonly hovered?: boolean };
+
+// A CSS transition of the lift in the browser (ease-out, as before); no hover without a pointer.
+const LIFT_TRANSITION = (
+  Platform.OS === 'web'
+    ? { transitionProperty: 'transform', transitionDuration: `${HOVER_MS}ms`, transitionTimingFunction: 'ease-out' }
+    : null
+) as ViewStyle | null;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -95,22 +113,9 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
   const theme = useAppTheme();
   const dark = useIsDark();
   const shown = useScreenShown();
-  const [hovered, setHovered] = useState(false);
   const [measured, setWidth] = useState(0);
   const width = given ?? measured;
   const [confirming, setConfirming] = useState(false);
-  const lift = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const run = Animated.timing(lift, {
-      toValue: hovered ? 1 : 0,
-      duration: HOVER_MS,
-      easing: Curves.easeOut,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    run.start();
-    return () => run.stop();
-  }, [hovered, lift]);
 
   const paid = revenue - pending;
   const phone = client.phone ?? '';
@@ -173,23 +178,30 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
     );
   }
 
-  const border = hovered
-    ? { borderColor: withOpacity(Hex.brand, 0.45), borderWidth: 1.2 }
-    : { borderColor: theme.card.borderColor, borderWidth: 0.8 };
-  const shadow = hovered
-    ? `0px 10px 24px 0px ${dark ? 'rgba(0,0,0,0.45)' : 'rgba(15,23,42,0.12)'}`
-    : `0px 2px 8px 0px ${dark ? 'rgba(0,0,0,0.25)' : 'rgba(15,23,42,0.05)'}`;
-  const translateY = lift.interpolate({ inputRange: [0, 1], outputRange: [0, -3] });
+  // The hovered look comes from the pressable's own state: hovering cards while the list
+  // scrolls under the pointer renders none of them again, and the browser runs the lift.
+  const cardStyle = ({ hovered }: HoverState) => [
+    styles.card,
+    hovered
+      ? { borderColor: withOpacity(Hex.brand, 0.45), borderWidth: 1.2 }
+      : { borderColor: theme.card.borderColor, borderWidth: 0.8 },
+    {
+      backgroundColor: theme.colors.card,
+      boxShadow: hovered
+        ? `0px 10px 24px 0px ${dark ? 'rgba(0,0,0,0.45)' : 'rgba(15,23,42,0.12)'}`
+        : `0px 2px 8px 0px ${dark ? 'rgba(0,0,0,0.25)' : 'rgba(15,23,42,0.05)'}`,
+      transform: [{ translateY: hovered ? -3 : 0 }],
+    },
+    LIFT_TRANSITION,
+  ];
 
   return (
-    <Animated.View style={[styles.fill, { transform: [{ translateY }] }]}>
+    <View style={styles.fill}>
       <Pressable
         testID={`client-card-${client.id}`}
         onPress={onTap}
-        onHoverIn={() => setHovered(true)}
-        onHoverOut={() => setHovered(false)}
         onLayout={given === undefined ? (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width) : undefined}
-        style={[styles.card, border, { backgroundColor: theme.colors.card, boxShadow: shadow }]}
+        style={cardStyle as PressableProps['style']}
       >
         <View style={styles.head}>
           <ClientAvatar id={client.id} name={client.name} dotColor={statusColor} ringColor={theme.colors.card} />
@@ -239,7 +251,7 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
         onCancel={() => setConfirming(false)}
         onDelete={() => void confirmDelete()}
       />
-    </Animated.View>
+    </View>
   );
 }
 
