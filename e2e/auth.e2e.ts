@@ -57,7 +57,8 @@ test('a cold start without a session shows the splash, then "/login"', async () 
   const started = Date.now();
   await page.goto(baseUrl);
   await page.locator('#root').getByText('Getting things ready...').waitFor({ timeout: 30_000 });
-  await page.getByText('Freelance Project Management').waitFor();
+  // The app's splash: the document's, with the same words, may still be fading out above it.
+  await page.locator('#root').getByText('Freelance Project Management').waitFor();
   await waitForPath(page, '/login', SPLASH_GIVE_UP_MS);
   assert.ok(Date.now() - started >= 10_000, 'the splash waited for a sign-in link');
   await page.getByText('Welcome back').waitFor();
