@@ -13,6 +13,7 @@ import {
   inViewport,
   scrollToEnd,
   scrollToTop,
+  settledLastElement,
   swipeUp,
   watchClicks,
   wheelDown,
@@ -100,6 +101,7 @@ async function visit(page: Page, touch: Touch, stop: Stop, failures: string[]): 
   if (last.scrollable) await scrollToTop(page, wheelUp(page));
   last = await scrollToEnd(page, swipeUp(touch));
   if (!last.atEnd) failures.push(`${where}: swipes did not reach the end`);
+  last = await settledLastElement(page);
   if (!inViewport(page, last.box)) failures.push(`${where}: after swipes "${last.text}" is outside the window`);
   await watchClicks(page);
   await page.touchscreen.tap(last.box.x + last.box.width / 2, last.box.y + last.box.height / 2);

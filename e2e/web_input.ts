@@ -97,6 +97,23 @@ export async function scrollToEnd(page: Page, move: (at: Box) => Promise<void>, 
   return last;
 }
 
+/**
+ * The last element once it stops moving: a swipe leaves the page gliding for a while, and a
+ * tap during that glide only stops it (as on a phone), where the test means to press.
+ */
+export async function settledLastElement(page: Page, timeoutMs = 3000): Promise<LastElement> {
+  let last = await lastElement(page);
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    await page.waitForTimeout(120);
+    const now = await lastElement(page);
+    const still = now.box.x === last.box.x && now.box.y === last.box.y;
+    last = now;
+    if (still) break;
+  }
+  return last;
+}
+
 /** The same, back up to the top. */
 export async function scrollToTop(page: Page, move: (at: Box) => Promise<void>, limit = 60): Promise<void> {
   let last = await lastElement(page);
