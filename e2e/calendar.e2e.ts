@@ -69,7 +69,12 @@ test('a deadline on the calendar, then the inbox read and cleared', async () => 
 
     await page.goto(`${baseUrl}/notifications`);
     await page.getByText('Launch teaser moved to In Progress').waitFor({ timeout: 30_000 });
-    await page.getByText('Just now').waitFor();
+    // From the 21st the deadline is already past, and the overdue reminder is "Just now" too.
+    await page
+      .getByTestId(/^notification-/)
+      .filter({ hasText: 'Launch teaser moved to In Progress' })
+      .getByText('Just now')
+      .waitFor();
     await page.getByText('Clear All').click();
     await page.getByText('Notifications cleared successfully').waitFor();
     await page.getByText('No new notifications').waitFor();
