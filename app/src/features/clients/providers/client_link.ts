@@ -1,5 +1,5 @@
 import { errorText, log } from '../../../shared/log';
-import { ClientLinkRepository } from '../repositories/client_link_repository';
+import { ClientLinkRepository, emailKey } from '../repositories/client_link_repository';
 
 const links = new ClientLinkRepository();
 
@@ -11,7 +11,7 @@ const running = new Map<string, Promise<number>>();
  * number of records it linked. Never fails: a failure is logged and counts as none.
  */
 export function linkClientsByEmail(email: string, userId: string): Promise<number> {
-  const key = `${userId}\n${email}`;
+  const key = `${userId}\n${emailKey(email)}`;
   let run = running.get(key);
   if (!run) {
     run = linkNow(email, userId).finally(() => running.delete(key));
@@ -41,5 +41,5 @@ export function linkedBeforeClientFetch(
   email: string | undefined,
   userId: string,
 ): Promise<unknown> {
-  return clientMode && email ? linkClientsByEmail(email, userId) : Promise.resolve();
+  return clientMode && email?.trim() ? linkClientsByEmail(email, userId) : Promise.resolve();
 }

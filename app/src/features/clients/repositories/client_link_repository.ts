@@ -4,6 +4,12 @@ import { request } from '../../../shared/services/backend_request';
 
 const db = () => SupabaseService.client;
 
+/** How two e-mails are compared: trimmed and in any case. */
+export const emailKey = (email: string): string => email.trim().toLowerCase();
+
+// A LIKE pattern that matches the text itself.
+const likeLiteral = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
 /** A client record as the link sees it: its id and the account it is linked to. */
 export interface LinkRecord {
   id: string;
@@ -15,16 +21,28 @@ export interface LinkRecord {
  * (`clients.client_user_id`), in both modes.
  */
 export class ClientLinkRepository {
-  /** The records that freelancers made with this e-mail. */
+  /** The records that freelancers made with this e-mail, in any case and with any spaces around it. */
   async recordsWithEmail(email: string): Promise<LinkRecord[]> {
+    const key = emailKey(email);
+    if (!key) return [];
+    // The filter cannot trim the column, so it finds the records containing the address in any
+    // case; the exact match is made here.
     const rows: unknown[] | null = await request(
-      (signal) => db().from('clients').select('id, client_user_id').eq('email', email).abortSignal(signal),
+      (signal) =>
+        db()
+          .from('clients')
+          .select('id, client_user_id, email')
+          .ilike('email', `%${likeLiteral(key)}%`)
+          .abortSignal(signal),
       null,
     );
-    return (rows ?? []).map((value) => {
-      const row = asRow(value);
-      return { id: String(row.id), clientUserId: typeof row.client_user_id === 'string' ? row.client_user_id : null };
-    });
+    return (rows ?? [])
+      .map(asRow)
+      .flatMap((row) =>
+        typeof row.email === 'string' && emailKey(row.email) === key
+          ? [{ id: String(row.id), clientUserId: typeof row.client_user_id === 'string' ? row.client_user_id : null }]
+          : [],
+      );
   }
 
   /** Links the record to the user's account. */
