@@ -42,6 +42,7 @@ beforeAll(async () => {
   t = await startAppBackend();
   cleo = await signUp(t, 'cleo@example.com', 'Cleo Client');
   gus = await signUp(t, 'gus@example.com', 'Gus Freelancer');
+  await signUp(t, 'hal@example.com', 'Hal Freelancer');
   fay = await signUp(t, 'fay@example.com', 'Fay Freelancer');
   const { data: acme, error } = await t.admin
     .from('clients')
@@ -107,13 +108,34 @@ it('writes one compact object with every row of the user', () => {
   expect(backup.activities!.map((a) => a.type).sort()).toEqual(['client_created', 'project_created']);
 });
 
-it('imports a file into the account it came from without new clients or projects, but with the activities again', async () => {
-  await signIn('fay@example.com');
-  const before = (await activitiesOf(t, fay)).length;
-  expect(await importBackup(exported, deps())).toEqual({ clients: 0, projects: 0, activities: 2 });
-  expect(await rowsOf('clients', fay)).toHaveLength(1);
-  expect(await rowsOf('projects', fay)).toHaveLength(1);
-  expect((await activitiesOf(t, fay)).length).toBe(before + 2);
+// [account, activities counted by each of three imports, projects created, rows added in all]
+it.each([
+  // Fay has each exported row once: only the file's second copy of a row is new to her.
+  ['the account it came from', 'fay@example.com', [2, 1, 1], 0, 1 + 3],
+  // Hal gets every row once, beside the rows his new client and project write themselves.
+  ['another account', 'hal@example.com', [4, 1, 1], 1, 2 + 3 + 3],
+])('importing one file three times into %s adds its rows once, with their times', async (...c) => {
+  const [, email, counted, projectsMade, added] = c;
+  await signIn(email);
+  const userId = SupabaseService.userId;
+  const file = JSON.parse(exported) as Record<string, Rows>;
+  const [first] = file.activities!;
+  // Two equal rows in the file both stay; an old file's row without a time is added each time.
+  file.activities!.push({ ...first }, { type: 'note', description: 'No time', reference_id: null });
+  const text = JSON.stringify(file);
+  const before = (await activitiesOf(t, userId)).length;
+  const counts = [];
+  for (let run = 0; run < 3; run++) counts.push(await importBackup(text, deps()));
+  expect(counts.map((n) => n.activities)).toEqual(counted);
+  expect(counts.map((n) => n.projects)).toEqual([projectsMade, 0, 0]);
+  const rows = await activitiesOf(t, userId);
+  expect(rows.length - before).toBe(added);
+  const fileTimes = new Set(file.activities!.map((a) => Date.parse(String(a.created_at))));
+  const kept = rows.filter((a) => fileTimes.has(Date.parse(String(a.created_at))));
+  expect(kept.map((a) => [a.type, a.created_at]).sort()).toEqual(
+    [...file.activities!.slice(0, 3)].map((a) => [a.type, a.created_at]).sort(),
+  );
+  expect(rows.filter((a) => a.type === 'note')).toHaveLength(3);
 });
 
 it('restores into another account under that account, mapping the ids and merging by name', async () => {

@@ -120,7 +120,10 @@ describe(`time rules in ${Intl.DateTimeFormat().resolvedOptions().timeZone}`, ()
         project('p1', 'Older file', '2026-12-20T18:00:00.000'),
         project('p2', 'Newer file', local18.toISOString()),
       ],
-      activities: [],
+      activities: [
+        { type: 'note', description: 'Zone-less', reference_id: null, created_at: '2026-12-20T18:00:00.000' },
+        { type: 'note', description: 'With offset', reference_id: null, created_at: local18.toISOString() },
+      ],
     };
     await importBackup(JSON.stringify(file), {
       clients: new ClientRepository(),
@@ -137,6 +140,11 @@ describe(`time rules in ${Intl.DateTimeFormat().resolvedOptions().timeZone}`, ()
     expect(rows.map((r) => [r.name, Date.parse(r.deadline)]).sort()).toEqual([
       ['Newer file', local18.getTime()],
       ['Older file', local18.getTime()],
+    ]);
+    const notes = await t.admin.from('activities').select('description, created_at').eq('type', 'note');
+    expect((notes.data ?? []).map((r) => [r.description, Date.parse(String(r.created_at))]).sort()).toEqual([
+      ['With offset', local18.getTime()],
+      ['Zone-less', local18.getTime()],
     ]);
   });
 

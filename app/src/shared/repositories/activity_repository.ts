@@ -22,6 +22,8 @@ export interface ImportedRow {
   description: string;
   reference_id: string | null;
   reference_type: string | null;
+  /** The row's time from the file; absent, the backend stamps the time of the import. */
+  created_at?: string;
 }
 
 /** The key of a written row: its type and reference. */

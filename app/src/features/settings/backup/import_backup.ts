@@ -1,11 +1,14 @@
 import { Client } from '../../clients/models/client';
 import { Project } from '../../projects/models/project';
 import { asRow, optionalText, requireText, type Row } from '../../../shared/models/row';
-import { nowIso } from '../../../shared/time';
+import { DateTime, nowIso } from '../../../shared/time';
+import type { ImportedRow } from '../../../shared/repositories/activity_repository';
 import type { BackupDeps } from './backup_deps';
 import { readBackup } from './backup_format';
 
 export const IMPORT_ACTIVITY_TIMEOUT_MS = 5_000;
+/** Reading the activity rows already there, to leave out the file's rows that match one. */
+export const EXISTING_ACTIVITIES_TIMEOUT_MS = 10_000;
 
 export interface ImportCounts {
   clients: number;
@@ -43,8 +46,9 @@ const label = (kind: string, index: number, row: Row) =>
 
 /**
  * Merges a backup file into the signed-in user's data: clients and projects by name
- * (an existing one is reused, never changed), activity rows always. Every written row
- * belongs to the signed-in user; ids of the file are only keys for the mapping.
+ * (an existing one is reused, never changed), activity rows with their times unless the same
+ * row is there already. Every written row belongs to the signed-in user; ids of the file are
+ * only keys for the mapping.
  */
 export async function importBackup(text: string, deps: BackupDeps): Promise<ImportCounts> {
   const backup = readBackup(text);
@@ -109,6 +113,12 @@ export async function importBackup(text: string, deps: BackupDeps): Promise<Impo
     );
   }
 
+  const present = new RowTally();
+  for (const value of await deps.activities.newest(userId, EXISTING_ACTIVITIES_TIMEOUT_MS)) {
+    const row = asRow(value);
+    const at = typeof row.created_at === 'string' ? DateTime.tryParse(row.created_at) : null;
+    if (at) present.add(activityIdentity(row.type, row.description, row.reference_id, at));
+  }
   for (const [i, value] of backup.activities.entries()) {
     await step(
       () => `Activity ${i + 1}`,
@@ -116,19 +126,46 @@ export async function importBackup(text: string, deps: BackupDeps): Promise<Impo
         const row = asRow(value);
         const referenceType = optionalText(row, 'reference_type');
         const referenceId = mappedReference(optionalText(row, 'reference_id'), referenceType, clientIds, projectIds);
-        const insert = {
+        const insert: ImportedRow = {
           user_id: userId,
           type: requireText(row, 'type'),
           description: requireText(row, 'description'),
           reference_id: referenceId ?? null,
           reference_type: referenceType ?? null,
         };
+        // A row keeps its time; one already there with that time is the same row, imported before.
+        const at = typeof row.created_at === 'string' ? DateTime.tryParse(row.created_at) : null;
+        if (at) {
+          if (present.take(activityIdentity(insert.type, insert.description, insert.reference_id, at))) return;
+          insert.created_at = at.toIso();
+        }
         await deps.activities.restore(insert, IMPORT_ACTIVITY_TIMEOUT_MS);
         counts.activities += 1;
       },
     );
   }
   return counts;
+}
+
+const activityIdentity = (type: unknown, description: unknown, referenceId: unknown, at: DateTime): string =>
+  JSON.stringify([type, description, referenceId ?? null, at.epochMicros]);
+
+// How many rows of each identity are there, so that a file holding two equal rows adds the
+// second only when the account has fewer than two.
+class RowTally {
+  private readonly counts = new Map<string, number>();
+
+  add(key: string): void {
+    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+  }
+
+  /** Whether a row with this identity is there, counting it off. */
+  take(key: string): boolean {
+    const n = this.counts.get(key) ?? 0;
+    if (n === 0) return false;
+    this.counts.set(key, n - 1);
+    return true;
+  }
 }
 
 function mappedReference(
