@@ -1,16 +1,24 @@
 -- What every Supabase project has before its own migrations run: the API roles, the
 -- extensions schema and the realtime publication.
+-- Roles belong to the whole server: a backend preparing another database may create one
+-- between the check and the create, which is as good as creating it here.
 do $$
+declare
+  r record;
 begin
-  if not exists (select 1 from pg_roles where rolname = 'anon') then
-    create role anon nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticated') then
-    create role authenticated nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'service_role') then
-    create role service_role nologin noinherit bypassrls;
-  end if;
+  for r in
+    select * from (values
+      ('anon', 'nologin noinherit'),
+      ('authenticated', 'nologin noinherit'),
+      ('service_role', 'nologin noinherit bypassrls')
+    ) as wanted (name, options)
+    where not exists (select 1 from pg_roles where rolname = wanted.name)
+  loop
+    begin
+      execute format('create role %I %s', r.name, r.options);
+    exception when duplicate_object or unique_violation then null;
+    end;
+  end loop;
 end
 $$;
 

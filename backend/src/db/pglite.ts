@@ -42,6 +42,8 @@ export function pgliteDatabase(db: PGlite): Database {
         await unsub();
       };
     },
+    // Only this process opens the database (the data folder's lock sees to it).
+    whilePreparing: (fn) => fn(),
     async close(): Promise<void> {
       await db.close();
     },

@@ -142,6 +142,9 @@ async function withClient<T>(pool: pg.Pool, fn: (client: pg.Client, tx: Queryabl
   }
 }
 
+// Advisory lock key of the platform layer and migrations: any fixed number ("korvanta" as bytes).
+const PREPARATION_LOCK = '7741532137239508065';
+
 /** A PostgreSQL server given by a connection URL. */
 export async function openPostgres(url: string): Promise<Database> {
   // Pipelined: a statement goes out without waiting for the one before it, so BEGIN, the role
@@ -221,6 +224,21 @@ export async function openPostgres(url: string): Promise<Database> {
       return async () => {
         set.delete(onPayload);
       };
+    },
+    async whilePreparing<T>(fn: () => Promise<T>): Promise<T> {
+      // A session lock on a connection of its own: the work itself may use any pooled one.
+      // The server drops it if this process dies.
+      const client = new pg.Client({ connectionString: url, types });
+      client.on('error', (e) => console.error(`[db] preparation lock connection lost: ${e.message}`));
+      await client.connect().catch((e: unknown) => {
+        throw asDbError(e);
+      });
+      try {
+        await client.query('select pg_advisory_lock($1)', [PREPARATION_LOCK]);
+        return await fn();
+      } finally {
+        await client.end().catch(() => undefined);
+      }
     },
     async close(): Promise<void> {
       closed = true;

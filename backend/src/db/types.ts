@@ -32,6 +32,11 @@ export interface Database extends Queryable {
   batch(statements: Statement[]): Promise<QueryResult[]>;
   /** LISTEN on a channel; payloads arrive as text. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<Unlisten>;
+  /**
+   * Runs fn while no other backend prepares this database: two starting at once would each
+   * see a migration missing and both apply it.
+   */
+  whilePreparing<T>(fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 

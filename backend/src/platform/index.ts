@@ -13,7 +13,11 @@ export function sqlFiles(dir: string): string[] {
 }
 
 /** Applies the platform layer (idempotent) and then the migrations not yet applied. */
-export async function prepareDatabase(db: Database, migrationsDir: string): Promise<void> {
+export function prepareDatabase(db: Database, migrationsDir: string): Promise<void> {
+  return db.whilePreparing(() => applyAll(db, migrationsDir));
+}
+
+async function applyAll(db: Database, migrationsDir: string): Promise<void> {
   for (const f of sqlFiles(PLATFORM_DIR)) {
     await db.exec(readFileSync(join(PLATFORM_DIR, f), 'utf8'));
   }
