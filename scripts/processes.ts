@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { writeServiceWorker } from './service_worker.js';
 
@@ -14,12 +15,76 @@ export interface BackendProcess {
   stop(): Promise<void>;
 }
 
+// Children still running, and whether each leads a process group of its own.
+const running = new Map<ChildProcess, boolean>();
+const GROUPS = process.platform !== 'win32';
+
+/**
+ * Spawns a command that endChildren can end. With group (the default) it runs in a process
+ * group of its own, so that endChildren reaches whatever it starts in turn (test workers,
+ * bundlers, browsers); it then reads no input, as a background group that reads the terminal
+ * is stopped.
+ */
+export function spawnTracked(cmd: string, args: string[], opts: SpawnOptions = {}, group = true): ChildProcess {
+  const detached = group && GROUPS;
+  const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], ...opts, detached });
+  running.set(child, detached);
+  child.once('exit', () => running.delete(child));
+  child.once('error', () => running.delete(child));
+  return child;
+}
+
+function signal(child: ChildProcess, detached: boolean, sig: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(detached ? -child.pid : child.pid, sig);
+  } catch {
+    // already gone
+  }
+}
+
+let ending = false;
+
+/**
+ * The child's exit code. Once endChildren has begun it never settles: the caller is about to
+ * exit, and must not take an ended child for a finished one and go on to the next step.
+ */
+export function exitOf(child: ChildProcess): Promise<number> {
+  return new Promise((ok) => {
+    child.on('exit', (code, signal) => ending || ok(code ?? (signal ? 1 : 0)));
+    child.on('error', () => ending || ok(127));
+  });
+}
+
+/** Ends every tracked command and what it started: SIGTERM, then SIGKILL after graceMs. */
+export async function endChildren(graceMs = 5000): Promise<void> {
+  ending = true;
+  const children = [...running];
+  for (const [c, detached] of children) signal(c, detached, 'SIGTERM');
+  const exited = Promise.all(
+    children.map(([c]) =>
+      c.exitCode !== null || c.signalCode !== null ? undefined : new Promise((r) => c.once('exit', r)),
+    ),
+  );
+  await Promise.race([exited, new Promise((r) => setTimeout(r, graceMs).unref())]);
+  // A group may outlive its leader (a worker that ignores SIGTERM).
+  for (const [c, detached] of children) if (detached || c.exitCode === null) signal(c, detached, 'SIGKILL');
+}
+
 /** Runs a command to completion, streaming its output; resolves to its exit code. */
 export function run(cmd: string, args: string[], opts: SpawnOptions = {}): Promise<number> {
-  return new Promise((ok) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', cwd: ROOT, ...opts });
-    child.on('exit', (code, signal) => ok(code ?? (signal ? 1 : 0)));
-    child.on('error', () => ok(127));
+  return exitOf(spawnTracked(cmd, args, opts));
+}
+
+/** A TCP port on loopback that was free a moment ago. */
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const addr = s.address();
+      s.close(() => (typeof addr === 'object' && addr ? ok(addr.port) : fail(new Error('no free port'))));
+    });
   });
 }
 
@@ -32,11 +97,13 @@ export async function startBackendProcess(
   infoFile: string,
   env = process.env,
 ): Promise<BackendProcess> {
-  const child = spawn(process.execPath, [...BACKEND_COMMAND, ...args, '--info-file', infoFile], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env,
-  });
+  // In the caller's process group: a closed terminal ends it with the caller.
+  const child = spawnTracked(
+    process.execPath,
+    [...BACKEND_COMMAND, ...args, '--info-file', infoFile],
+    { stdio: ['ignore', 'pipe', 'pipe'], env },
+    false,
+  );
   let output = '';
   await new Promise<void>((ok, fail) => {
     const onData = (b: Buffer): void => {

@@ -4,9 +4,18 @@
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { ROOT, buildWeb, bundleAndroid, run, startBackendProcess } from './processes.js';
+import {
+  ROOT,
+  buildWeb,
+  bundleAndroid,
+  endChildren,
+  exitOf,
+  run,
+  spawnTracked,
+  startBackendProcess,
+} from './processes.js';
+import { startTestCluster, stopTestCluster } from './pg_cluster.js';
 import { serveStatic } from './static_server.js';
 import { findChromium } from '../e2e/lib.js';
 import { requireSupportedNode } from './node_support.js';
@@ -56,21 +65,7 @@ async function vitest(stage: string, env: NodeJS.ProcessEnv): Promise<void> {
 
 async function startPostgres(): Promise<string | undefined> {
   if (process.env.KORVANTA_TEST_PG_ADMIN_URL) return process.env.KORVANTA_TEST_PG_ADMIN_URL;
-  const bin = process.env.PG_BIN ?? '/usr/lib/postgresql/15/bin';
-  if (!existsSync(join(bin, 'initdb'))) return undefined;
-  const url = await new Promise<string>((ok, fail) => {
-    const p = spawn(
-      'bash',
-      [join(ROOT, 'scripts/pg-test-cluster.sh'), 'start', join(tmpdir(), 'korvanta-pg'), '54329'],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let out = '';
-    p.stdout.on('data', (b: Buffer) => (out += b.toString()));
-    p.on('exit', (c) =>
-      c === 0 ? ok(out.trim().split('\n').pop() ?? '') : fail(new Error('could not start PostgreSQL')),
-    );
-  });
-  return url;
+  return (await startTestCluster())?.adminUrl;
 }
 
 async function backendSuites(): Promise<void> {
@@ -83,7 +78,11 @@ async function backendSuites(): Promise<void> {
     tallies.push({ stage: 'backend (PostgreSQL): not available', passed: 0, failed: 1, ok: false });
     return;
   }
-  await vitest('backend (PostgreSQL)', { ...process.env, KORVANTA_TEST_PG_ADMIN_URL: pgUrl });
+  try {
+    await vitest('backend (PostgreSQL)', { ...process.env, KORVANTA_TEST_PG_ADMIN_URL: pgUrl });
+  } finally {
+    stopTestCluster();
+  }
 }
 
 // Every suite on UTC, then the time-zone suites (*.zone.test.*) again on zones east and
@@ -147,28 +146,25 @@ async function e2eSuites(): Promise<void> {
       let failed = 0;
       let ok = true;
       for (const file of files) {
-        const code = await new Promise<number>((done) => {
-          const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', file], {
-            cwd: ROOT,
-            stdio: ['ignore', 'pipe', 'inherit'],
-            env: {
-              ...process.env,
-              CHROMIUM_PATH: chromiumPath,
-              KORVANTA_E2E_BASE_URL: server.url,
-              KORVANTA_E2E_BACKEND_URL: backend.url,
-              KORVANTA_E2E_ANON_KEY: backend.anonKey,
-            },
-          });
-          child.stdout.on('data', (b: Buffer) => {
-            const text = b.toString();
-            process.stdout.write(text);
-            for (const m of text.matchAll(/^# (pass|fail) (\d+)$/gm)) {
-              if (m[1] === 'pass') passed += Number(m[2]);
-              else failed += Number(m[2]);
-            }
-          });
-          child.on('exit', (c) => done(c ?? 1));
+        const child = spawnTracked(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', file], {
+          stdio: ['ignore', 'pipe', 'inherit'],
+          env: {
+            ...process.env,
+            CHROMIUM_PATH: chromiumPath,
+            KORVANTA_E2E_BASE_URL: server.url,
+            KORVANTA_E2E_BACKEND_URL: backend.url,
+            KORVANTA_E2E_ANON_KEY: backend.anonKey,
+          },
         });
+        child.stdout?.on('data', (b: Buffer) => {
+          const text = b.toString();
+          process.stdout.write(text);
+          for (const m of text.matchAll(/^# (pass|fail) (\d+)$/gm)) {
+            if (m[1] === 'pass') passed += Number(m[2]);
+            else failed += Number(m[2]);
+          }
+        });
+        const code = await exitOf(child);
         if (code !== 0) ok = false;
       }
       tallies.push({ stage: 'browser journeys', passed, failed, ok });
@@ -188,8 +184,14 @@ async function gate(stage: string, script: string): Promise<boolean> {
   return ok;
 }
 
-function summarise(): never {
+/** What a run leaves behind, whichever way it ends: its cluster and its work folder. */
+function cleanUp(): void {
+  stopTestCluster();
   rmSync(work, { recursive: true, force: true });
+}
+
+function summarise(): never {
+  cleanUp();
   console.log('\nSummary');
   for (const t of tallies)
     console.log(`  ${t.ok ? 'ok  ' : 'FAIL'} ${t.stage}: ${t.passed} passed, ${t.failed} failed`);
@@ -198,6 +200,22 @@ function summarise(): never {
   const allOk = tallies.every((t) => t.ok);
   console.log(`${passed} passed, ${allOk ? failed : Math.max(failed, 1)} failed`);
   process.exit(allOk ? 0 : 1);
+}
+
+// Ctrl-C, a CI time-out, a closed terminal: end the stage's processes, then clean up.
+let interrupted = false;
+const SIGNAL_CODES = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 } as const;
+for (const sig of Object.keys(SIGNAL_CODES) as (keyof typeof SIGNAL_CODES)[]) {
+  process.on(sig, () => {
+    if (interrupted) return;
+    interrupted = true;
+    console.error(`\n${sig}: stopping the test run ...`);
+    void endChildren().finally(() => {
+      cleanUp();
+      console.log('0 passed, 1 failed');
+      process.exit(128 + SIGNAL_CODES[sig]);
+    });
+  });
 }
 
 async function main(): Promise<void> {
@@ -215,6 +233,7 @@ async function main(): Promise<void> {
 
 void main().catch((e: unknown) => {
   console.error(e);
+  cleanUp();
   console.log('0 passed, 1 failed');
   process.exit(1);
 });
