@@ -1,13 +1,14 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startBackend } from './server.js';
-import { isLoopbackHost } from './config.js';
+import { devOAuthRefusal, isLoopbackHost } from './config.js';
 
 const USAGE = `usage: npm run backend -- [--port N] [--host H] [--data-dir DIR | --memory]
                            [--database-url URL] [--info-file FILE] [--dev-oauth]
                            [--confirm-email | --no-confirm-email] [--site-url URL]
                            [--log-requests] [--auth-rate-limit N]
 E-mail confirmation is on when --host is not a loopback address, unless --no-confirm-email.
+--dev-oauth (the local identity page standing in for Google) works only on a loopback --host.
 --auth-rate-limit: sign-ins, sign-ups and recoveries per address per 5 minutes (default 30);
 token refreshes get five times as many.`;
 
@@ -54,12 +55,14 @@ async function main(): Promise<void> {
   if (rateLimit !== undefined && (!Number.isInteger(rateLimit) || rateLimit < 1)) {
     fail(`bad --auth-rate-limit: ${values['auth-rate-limit']}`);
   }
+  const host = values.host ?? '127.0.0.1';
+  if (values['dev-oauth'] && !isLoopbackHost(host)) fail(devOAuthRefusal(host));
   const databaseUrl = values['database-url'] ?? process.env.KORVANTA_DATABASE_URL;
   const dataDir = values.memory ? undefined : resolve(values['data-dir'] ?? '.korvanta');
 
   const backend = await startBackend({
     port,
-    host: values.host ?? '127.0.0.1',
+    host,
     dataDir,
     databaseUrl,
     infoFile: values['info-file'] ? resolve(values['info-file']) : undefined,

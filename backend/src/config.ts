@@ -52,11 +52,37 @@ export interface BackendConfig {
 
 const SECRET_FILE = 'jwt_secret';
 
+const MIN_SECRET_LENGTH = 32;
+const MIN_SECRET_CHARACTERS = 8;
+
+/** Why a secret is too easy to guess (too short, too few characters, one piece repeated), if it is. */
+export function secretWeakness(secret: string): string | undefined {
+  if (secret.length < MIN_SECRET_LENGTH) return `must be at least ${MIN_SECRET_LENGTH} characters`;
+  const characters = new Set(secret).size;
+  if (characters < MIN_SECRET_CHARACTERS) {
+    return `has too little variety (${characters} different characters; at least ${MIN_SECRET_CHARACTERS} are needed)`;
+  }
+  for (let period = 1; period <= secret.length / 2; period++) {
+    if (secret.slice(period) === secret.slice(0, -period)) {
+      return `has too little variety (it is ${period} characters repeated over and over)`;
+    }
+  }
+  return undefined;
+}
+
 /** The JWT secret: from the environment, else generated once into the data folder. */
 export function loadJwtSecret(dataDir: string | undefined, env = process.env): string {
   const fromEnv = env.KORVANTA_JWT_SECRET;
-  if (fromEnv && fromEnv.length >= 32) return fromEnv;
-  if (fromEnv) throw new Error('KORVANTA_JWT_SECRET must be at least 32 characters');
+  if (fromEnv) {
+    const weakness = secretWeakness(fromEnv);
+    if (weakness) {
+      throw new Error(
+        `KORVANTA_JWT_SECRET ${weakness}, so it could be guessed and every token forged. ` +
+          'Use a random value, for example the output of `openssl rand -hex 32`.',
+      );
+    }
+    return fromEnv;
+  }
   if (!dataDir) return randomBytes(32).toString('hex');
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, SECRET_FILE);
@@ -76,6 +102,14 @@ export function isLoopbackHost(host: string): boolean {
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
 }
 
+/** Why the dev identity page may not run on this host. */
+export function devOAuthRefusal(host: string): string {
+  return (
+    `--dev-oauth is refused on host ${host}: its identity page signs anyone who can reach the ` +
+    'backend in as any account. It works only on a loopback host (127.0.0.1, ::1, localhost).'
+  );
+}
+
 export function defaultConfig(given: Partial<BackendConfig> = {}): BackendConfig {
   // A flag left out arrives as undefined and must not hide the default.
   const overrides = Object.fromEntries(
@@ -83,6 +117,7 @@ export function defaultConfig(given: Partial<BackendConfig> = {}): BackendConfig
   ) as Partial<BackendConfig>;
   const dataDir = overrides.dataDir;
   const host = overrides.host ?? '127.0.0.1';
+  if (overrides.devOAuth && !isLoopbackHost(host)) throw new Error(devOAuthRefusal(host));
   return {
     host: '127.0.0.1',
     port: 54321,

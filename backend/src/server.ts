@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Server } from 'node:http';
@@ -36,6 +36,25 @@ const compilersOnFirstSchema: Factories = {
       ...args,
     )) as SerializerFactory,
 };
+
+/**
+ * Writes a file only its owner can read, also over an existing one: a mode given to
+ * writeFileSync applies only to a new file, so the text goes to a new private file that then
+ * replaces the old.
+ */
+function writePrivateFile(file: string, text: string): void {
+  mkdirSync(dirname(file), { recursive: true });
+  const part = `${file}.${process.pid}.part`;
+  rmSync(part, { force: true });
+  try {
+    writeFileSync(part, text, { mode: 0o600, flag: 'wx' });
+    chmodSync(part, 0o600);
+    renameSync(part, file);
+  } catch (e) {
+    rmSync(part, { force: true });
+    throw e;
+  }
+}
 
 export interface RunningBackend {
   url: string;
@@ -109,9 +128,11 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const ctx: BackendContext = { config, db, jwt, keys, publicUrl: () => url, log: app.log };
 
   registerCompression(app);
+  // Any page may call the APIs, as on hosted Supabase, but never with the browser's cookies:
+  // keys travel in headers.
   await app.register(cors, {
-    origin: true,
-    credentials: true,
+    origin: '*',
+    credentials: false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: [
       'authorization',
@@ -154,11 +175,9 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
 
   const infoFile = config.infoFile ?? (config.dataDir ? join(config.dataDir, 'backend.json') : undefined);
   if (infoFile) {
-    mkdirSync(dirname(infoFile), { recursive: true });
-    writeFileSync(
+    writePrivateFile(
       infoFile,
       JSON.stringify({ url, anon_key: keys.anonKey, service_role_key: keys.serviceRoleKey }, null, 2) + '\n',
-      { mode: 0o600 },
     );
   }
 

@@ -115,7 +115,7 @@ describe('e-mail confirmations on', () => {
     expect(lastMailTo(tb, email)).toBeUndefined();
   });
 
-  it('re-sends the link to an address not yet confirmed', async () => {
+  it('gives each sign-up of an unconfirmed address its own link; following one voids the others', async () => {
     const email = uniqueEmail();
     await tb.client().auth.signUp({ email, password: 'secret123' });
     const first = lastMailTo(tb, email)!;
@@ -123,9 +123,9 @@ describe('e-mail confirmations on', () => {
     expect(again.data.user?.identities).toHaveLength(1);
     const second = lastMailTo(tb, email)!;
     expect(second.id).not.toBe(first.id);
-    // only the newest link is valid
-    expect(new URLSearchParams((await follow(first.link)).hash.slice(1)).get('error_code')).toBe('otp_expired');
     expect((await follow(second.link)).searchParams.get('code')).toBeTruthy();
+    expect((await tb.client().auth.signInWithPassword({ email, password: 'secret456' })).error).toBeNull();
+    expect(new URLSearchParams((await follow(first.link)).hash.slice(1)).get('error_code')).toBe('otp_expired');
   });
 
   it('sends a link that never leads off the allowed redirect list', async () => {
@@ -139,7 +139,10 @@ describe('e-mail confirmations on', () => {
     expect((await follow(tampered)).origin).toBe('http://127.0.0.1:8081');
   });
 
-  it('changes the e-mail only once the new address confirms it', async () => {
+  it.each([
+    ['the new address', 'then the current one'],
+    ['the current address', 'then the new one'],
+  ])('changes the e-mail only once both addresses confirm: %s first, %s', async (firstOne) => {
     const email = uniqueEmail();
     const created = await tb.admin().auth.admin.createUser({ email, password: 'secret123', email_confirm: true });
     expect(created.error).toBeNull();
@@ -150,12 +153,42 @@ describe('e-mail confirmations on', () => {
     expect(error).toBeNull();
     expect(data.user?.email).toBe(email);
     expect(data.user?.new_email).toBe(next);
-    const target = await follow(lastMailTo(tb, next)!.link);
-    expect(new URLSearchParams(target.hash.slice(1)).get('type')).toBe('email_change');
+    const toNew = lastMailTo(tb, next)!;
+    const toCurrent = lastMailTo(tb, email)!;
+    expect(toCurrent.subject).toBe('Confirm email change');
+    expect(toCurrent.text).toContain(next);
+    const [one, other] = firstOne === 'the new address' ? [toNew, toCurrent] : [toCurrent, toNew];
+
+    const half = await follow(one.link);
+    expect(new URLSearchParams(half.hash.slice(1)).get('message')).toBe(
+      'Confirmation link accepted. Please proceed to confirm link sent to the other email',
+    );
+    expect((await tb.client().auth.signInWithPassword({ email, password: 'secret123' })).error).toBeNull();
+    expect((await tb.client().auth.signInWithPassword({ email: next, password: 'secret123' })).error).not.toBeNull();
+
+    const done = await follow(other.link);
+    expect(new URLSearchParams(done.hash.slice(1)).get('type')).toBe('email_change');
     expect((await tb.client().auth.signInWithPassword({ email: next, password: 'secret123' })).error).toBeNull();
     expect((await tb.client().auth.signInWithPassword({ email, password: 'secret123' })).error?.code).toBe(
       'invalid_credentials',
     );
+  });
+
+  it('refuses an e-mail change link once another account has taken the address', async () => {
+    const email = uniqueEmail();
+    await tb.admin().auth.admin.createUser({ email, password: 'secret123', email_confirm: true });
+    const client = tb.client({ flowType: 'implicit' });
+    await client.auth.signInWithPassword({ email, password: 'secret123' });
+    const next = uniqueEmail('wanted');
+    await client.auth.updateUser({ email: next });
+    const toNew = lastMailTo(tb, next)!;
+    const toCurrent = lastMailTo(tb, email)!;
+    await follow(toCurrent.link);
+    await tb.admin().auth.admin.createUser({ email: next, password: 'other-pw', email_confirm: true });
+    const target = await follow(toNew.link);
+    expect(new URLSearchParams(target.hash.slice(1)).get('error_code')).toBe('email_exists');
+    expect((await tb.client().auth.signInWithPassword({ email, password: 'secret123' })).error).toBeNull();
+    expect((await tb.client().auth.signInWithPassword({ email: next, password: 'other-pw' })).error).toBeNull();
   });
 
   it('stores link tokens only as digests', async () => {
@@ -163,7 +196,7 @@ describe('e-mail confirmations on', () => {
     await tb.client().auth.signUp({ email, password: 'secret123' });
     const token = new URL(lastMailTo(tb, email)!.link).searchParams.get('token')!;
     const rows = await tb.db.query<{ token_hash: string; confirmation_token: string }>(
-      `select t.token_hash, u.confirmation_token from auth.one_time_tokens t join auth.users u on u.id = t.user_id where u.email = $1`,
+      `select t.token_hash, u.confirmation_token from auth.signup_links t join auth.users u on u.id = t.user_id where u.email = $1`,
       [email],
     );
     expect(rows.rows).toHaveLength(1);

@@ -24,6 +24,10 @@ describe('e-mail confirmation follows who can reach the backend', () => {
     expect(isLoopbackHost(host)).toBe(loopback);
     const config = defaultConfig({ host, jwtSecret: TEST_JWT_SECRET });
     expect(config.enableConfirmations).toBe(!loopback);
+    // the local identity page signs anyone in as anyone: loopback only
+    const withDevOAuth = () => defaultConfig({ host, devOAuth: true, jwtSecret: TEST_JWT_SECRET });
+    if (loopback) expect(withDevOAuth().devOAuth).toBe(true);
+    else expect(withDevOAuth).toThrow(/--dev-oauth is refused/);
   });
 
   it('keeps what the operator says explicitly', () => {
@@ -45,21 +49,40 @@ describe('with confirmations on', () => {
     await tb?.stop();
   });
 
-  it('a repeat sign-up re-sends the link and changes nothing else', async () => {
+  it.each([
+    ['the attacker signs up first', true],
+    ['the victim signs up first', false],
+  ])("confirming with one's own link sets one's own password and name (%s)", async (_order, attackerFirst) => {
     const email = uniqueEmail('victim');
-    await tb.client().auth.signUp({ email, password: 'victim-pw', options: { data: { full_name: 'Victim' } } });
-    const again = await tb.client().auth.signUp({
+    let attackersLink = '';
+    const attack = async () => {
+      await tb.client().auth.signUp({ email, password: 'attacker-pw', options: { data: { full_name: 'Attacker' } } });
+      attackersLink = lastMailTo(tb, email)!.link;
+    };
+    if (attackerFirst) await attack();
+    const victim = tb.client({ flowType: 'pkce' });
+    const signUp = await victim.auth.signUp({
       email,
-      password: 'attacker-pw',
-      options: { data: { full_name: 'Attacker' } },
+      password: 'victim-pw',
+      options: { data: { full_name: 'Victim' } },
     });
-    expect(again.error).toBeNull();
-    expect(again.data.session).toBeNull();
-    expect(again.data.user?.user_metadata.full_name).toBe('Victim');
-    const target = await fetch(lastMailTo(tb, email)!.link, { redirect: 'manual' });
+    expect(signUp.error).toBeNull();
+    expect(signUp.data.session).toBeNull();
+    const victimsLink = lastMailTo(tb, email)!.link;
+    if (!attackerFirst) await attack();
+    expect(attackersLink).not.toBe(victimsLink);
+
+    const target = await fetch(victimsLink, { redirect: 'manual' });
     expect(target.status).toBe(303);
+    const code = new URL(target.headers.get('location')!).searchParams.get('code')!;
+    const session = await victim.auth.exchangeCodeForSession(code);
+    expect(session.error).toBeNull();
+    expect(session.data.user?.user_metadata.full_name).toBe('Victim');
     expect(await passwordWorks(tb, email, 'attacker-pw')).toBe(false);
     expect(await passwordWorks(tb, email, 'victim-pw')).toBe(true);
+    // every other sign-up's link is void now
+    const other = await fetch(attackersLink, { redirect: 'manual' });
+    expect(other.headers.get('location')).toContain('otp_expired');
   });
 
   it('an external sign-in does not inherit the password of an unconfirmed sign-up', async () => {
@@ -120,13 +143,27 @@ describe('refresh-token reuse', () => {
     expect((await refresh(String(child.body.refresh_token))).body.error_code).toBe('refresh_token_not_found');
   });
 
-  it('within the interval, the parent of the live token goes on in the same session', async () => {
+  it('within the interval, a retried token gets the live token again, never a second branch', async () => {
     const u = await tb.signUp();
     const { data } = await tb.client().auth.signInWithPassword({ email: u.email, password: u.password });
-    expect((await refresh(data.session!.refresh_token)).status).toBe(200);
-    const retry = await refresh(data.session!.refresh_token);
-    expect(retry.status).toBe(200);
-    expect((await refresh(String(retry.body.refresh_token))).status).toBe(200);
+    const first = data.session!.refresh_token;
+    const child = await refresh(first);
+    expect(child.status).toBe(200);
+    const retries = await Promise.all([refresh(first), refresh(first)]);
+    expect(retries.map((r) => [r.status, r.body.refresh_token])).toEqual([
+      [200, child.body.refresh_token],
+      [200, child.body.refresh_token],
+    ]);
+    // two steps back still reaches the live token
+    const grandchild = await refresh(String(child.body.refresh_token));
+    expect((await refresh(first)).body.refresh_token).toBe(grandchild.body.refresh_token);
+    const live = await tb.db.query<{ n: number }>(
+      `select count(*)::int as n from auth.refresh_tokens where user_id = $1 and not revoked
+          and session_id = (select session_id from auth.refresh_tokens where user_id = $1 order by id desc limit 1)`,
+      [u.id],
+    );
+    expect(live.rows[0]!.n).toBe(1);
+    expect((await refresh(String(grandchild.body.refresh_token))).status).toBe(200);
   });
 });
 

@@ -51,3 +51,29 @@ describe('--auth-rate-limit', () => {
     }
   }, 90_000);
 });
+
+describe('--dev-oauth', () => {
+  it.each(['0.0.0.0', '192.168.1.20', '::'])(
+    'refuses to start on host %s with exit code 2 and the reason',
+    async (host) => {
+      const run = runCli(['--memory', '--port', '0', '--host', host, '--dev-oauth']);
+      expect(await run.exited).toBe(2);
+      expect(run.output()).toContain(`--dev-oauth is refused on host ${host}`);
+      expect(run.output()).not.toContain('Korvanta backend ready');
+    },
+  );
+
+  it('refuses a weak KORVANTA_JWT_SECRET before anything listens, saying why', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', cli, '--memory', '--port', '0'], {
+      cwd: resolve(__dirname, '..'),
+      env: { ...process.env, KORVANTA_JWT_SECRET: 'a'.repeat(32) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    expect(await new Promise((r) => child.once('exit', r))).toBe(1);
+    expect(output).toContain('too little variety');
+    expect(output).not.toContain('a'.repeat(32));
+  });
+});

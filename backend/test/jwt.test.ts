@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JwtService } from '../src/jwt.js';
+import { loadJwtSecret, secretWeakness } from '../src/config.js';
 
 const jwt = new JwtService('a-secret-that-is-long-enough-for-hs256-0123');
 
@@ -32,5 +33,27 @@ describe('token verification', () => {
     first.role = 'service_role';
     (first.app_metadata as Record<string, string>).provider = 'x';
     expect(await jwt.verify(token)).toMatchObject({ role: 'authenticated', app_metadata: { provider: 'email' } });
+  });
+});
+
+describe('a JWT secret given by the operator', () => {
+  it.each([
+    ['a'.repeat(32), /too little variety/],
+    ['ab'.repeat(16), /too little variety/],
+    ['password'.repeat(4), /too little variety/],
+    ['abcdefgh'.repeat(5), /repeated/],
+    ['short-but-varied-123', /at least 32 characters/],
+  ])('refuses %s, saying why', (secret, why) => {
+    expect(secretWeakness(secret)).toMatch(why);
+    expect(() => loadJwtSecret(undefined, { KORVANTA_JWT_SECRET: secret })).toThrow(why);
+  });
+
+  it.each([
+    'super-secret-jwt-token-with-at-least-32-characters-long',
+    '3f1c9a0e5b7d2468ace13579bdf02468',
+    'f'.repeat(16) + '0123456789abcdef',
+  ])('accepts %s', (secret) => {
+    expect(secretWeakness(secret)).toBeUndefined();
+    expect(loadJwtSecret(undefined, { KORVANTA_JWT_SECRET: secret })).toBe(secret);
   });
 });

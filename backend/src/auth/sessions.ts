@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../db/index.js';
 import type { BackendContext } from '../context.js';
-import { digest, randomToken } from './secrets.js';
+import { createHmac } from 'node:crypto';
+import { derivedSecret, digest, randomToken } from './secrets.js';
 import { findUserById, listIdentities, touchSignIn, type UserRow, type Json } from './user_store.js';
 import { userJson } from './user_json.js';
 
@@ -12,13 +13,26 @@ export interface IssuedSession {
   refreshToken: string;
 }
 
+/**
+ * The token that follows `parent` in its session. Only digests are stored, so a child is
+ * derived from its parent with a server key: a client retrying a refresh whose answer it lost
+ * gets the very token it missed, and a session never forks into two live branches.
+ */
+export function childToken(jwtSecret: string, parent: string): string {
+  return createHmac('sha256', derivedSecret(jwtSecret, 'korvanta refresh token child'))
+    .update(parent)
+    .digest()
+    .subarray(0, 16)
+    .toString('base64url');
+}
+
 async function insertRefreshToken(
   q: Queryable,
   userId: string,
   sessionId: string,
   parent: string | null,
+  token = randomToken(16),
 ): Promise<string> {
-  const token = randomToken(16);
   await q.query(
     `insert into auth.refresh_tokens (instance_id, token, user_id, revoked, created_at, updated_at, parent, session_id)
      values ('00000000-0000-0000-0000-000000000000', $1, $2, false, now(), now(), $3, $4)`,
@@ -85,13 +99,24 @@ export async function activeTokenOf(q: Queryable, sessionId: string): Promise<Re
   return r.rows[0];
 }
 
-/** Revokes a token and issues its child in the same session. */
-export async function rotate(q: Queryable, row: RefreshRow): Promise<string> {
-  if (!row.revoked) {
-    await q.query('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [row.id]);
-  }
+/** Revokes a live token (`presented` is its text) and issues its child in the same session. */
+export async function rotate(q: Queryable, jwtSecret: string, row: RefreshRow, presented: string): Promise<string> {
+  await q.query('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [row.id]);
   await q.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [row.session_id]);
-  return insertRefreshToken(q, row.user_id, row.session_id, row.token);
+  return insertRefreshToken(q, row.user_id, row.session_id, row.token, childToken(jwtSecret, presented));
+}
+
+// How many rotations back a retried token may be and still reach the live one.
+const MAX_RETRY_STEPS = 8;
+
+/** The text of the session's live token when it descends from `presented`, else undefined. */
+export function liveDescendant(jwtSecret: string, presented: string, active: RefreshRow): string | undefined {
+  let token = presented;
+  for (let step = 0; step < MAX_RETRY_STEPS; step++) {
+    token = childToken(jwtSecret, token);
+    if (digest(token) === active.token) return token;
+  }
+  return undefined;
 }
 
 export async function sessionExists(q: Queryable, sessionId: string): Promise<boolean> {

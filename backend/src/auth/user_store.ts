@@ -219,6 +219,7 @@ export async function dropUnconfirmedCredentials(q: Queryable, userId: string, p
   );
   await q.query('delete from auth.sessions where user_id = $1', [userId]);
   await q.query('delete from auth.one_time_tokens where user_id = $1', [userId]);
+  await q.query('delete from auth.signup_links where user_id = $1', [userId]);
   await q.query('delete from auth.flow_state where user_id = $1', [userId]);
   await q.query(`delete from auth.identities where user_id = $1 and provider = 'email'`, [userId]);
 }

@@ -58,10 +58,30 @@ export async function passwordMatches(password: string, hash: string | null | un
   }
 }
 
-/** Metadata sent by clients must be a JSON object. */
+/** True when a text anywhere in a JSON value (keys included) holds a NUL, which jsonb cannot store. */
+export function holdsNul(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v === 'string') {
+      if (v.includes('\0')) return true;
+    } else if (Array.isArray(v)) {
+      stack.push(...v);
+    } else if (v !== null && typeof v === 'object') {
+      for (const [k, inner] of Object.entries(v)) {
+        if (k.includes('\0')) return true;
+        stack.push(inner);
+      }
+    }
+  }
+  return false;
+}
+
+/** Metadata sent by clients must be a JSON object the database can store. */
 export function metadataObject(raw: unknown): Record<string, unknown> {
   if (raw === undefined || raw === null) return {};
   if (typeof raw !== 'object' || Array.isArray(raw)) throw validationFailed('data must be a JSON object');
+  if (holdsNul(raw)) throw validationFailed('data cannot hold the NUL character (\\u0000)');
   return raw as Record<string, unknown>;
 }
 

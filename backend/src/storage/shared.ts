@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.js';
 import type { Claims } from '../jwt.js';
+import { isApiRole } from '../db/as_role.js';
 import { ClaimsError, requestClaims } from '../request_claims.js';
 import type { BlobStore } from './blobs.js';
 import { bucketNotFound, invalidRequest, StorageError } from './errors.js';
@@ -27,8 +28,9 @@ export interface ObjectMetadata {
 }
 
 export async function callerClaims(deps: StorageDeps, req: FastifyRequest): Promise<Claims> {
+  let claims: Claims;
   try {
-    return await requestClaims(deps.ctx, req);
+    claims = await requestClaims(deps.ctx, req);
   } catch (e) {
     if (e instanceof ClaimsError) {
       const message =
@@ -41,6 +43,10 @@ export async function callerClaims(deps: StorageDeps, req: FastifyRequest): Prom
     }
     throw e;
   }
+  // A token signed with the project secret may still name a database role (postgres, say)
+  // that requests must never take on.
+  if (!isApiRole(claims.role)) throw new StorageError(400, '403', 'Unauthorized', 'role is not allowed');
+  return claims;
 }
 
 /** The bucket as the server sees it (its own settings, not the caller's view). */

@@ -19,7 +19,7 @@ import {
 } from '../user_store.js';
 import { fakeUserJson, userJson } from '../user_json.js';
 import { sessionResponse, startSession } from '../sessions.js';
-import { createLinkMail } from '../email_links.js';
+import { createSignupLinkMail } from '../email_links.js';
 import type { Mail } from '../mailer.js';
 import { isConnectionLost, isPgError } from '../../db/index.js';
 
@@ -57,11 +57,19 @@ export function signupRoutes(app: FastifyInstance, svc: AuthServices): void {
           return fakeUserJson(email, data, randomUUID());
         }
         if (existing) {
-          // Not confirmed yet: send the confirmation again and change nothing, so a second
-          // sign-up cannot put its own password on an address someone else will confirm.
+          // Not confirmed yet: this sign-up gets a link of its own, bound to its password and
+          // metadata. The account keeps what it has until one of the links is followed, so
+          // nobody but the owner of the mailbox decides which password the address ends up with.
           if (autoconfirm) throw new AuthError(422, 'user_already_exists', 'User already registered');
-          if (challenge) await createFlowState(q, challenge, 'email', 'email/signup', existing.id);
-          mail = await createLinkMail(svc, q, { id: existing.id, email }, 'signup', redirectTo, Boolean(challenge));
+          const flow = challenge
+            ? await createFlowState(q, challenge, 'email', 'email/signup', existing.id)
+            : undefined;
+          const terms = {
+            passwordHash: hash,
+            metadata: { ...data, ...emailIdentityData(existing.id, email, false) },
+            flowStateId: flow?.id ?? null,
+          };
+          mail = await createSignupLinkMail(svc, q, { id: existing.id, email }, terms, redirectTo, Boolean(challenge));
           const again = await findUserById(q, existing.id);
           return userJson(again!, await listIdentities(q, existing.id));
         }
@@ -80,8 +88,9 @@ export function signupRoutes(app: FastifyInstance, svc: AuthServices): void {
           const session = await startSession(q, userId, 'password', clientInfo(req));
           return sessionResponse(ctx, q, userId, session);
         }
-        if (challenge) await createFlowState(q, challenge, 'email', 'email/signup', userId);
-        mail = await createLinkMail(svc, q, { id: userId, email }, 'signup', redirectTo, Boolean(challenge));
+        const flow = challenge ? await createFlowState(q, challenge, 'email', 'email/signup', userId) : undefined;
+        const terms = { passwordHash: hash, metadata: { ...data, ...identity }, flowStateId: flow?.id ?? null };
+        mail = await createSignupLinkMail(svc, q, { id: userId, email }, terms, redirectTo, Boolean(challenge));
         const user = await findUserById(q, userId);
         return userJson(user!, await listIdentities(q, userId));
       });

@@ -9,6 +9,7 @@ import {
   activeTokenOf,
   deleteSession,
   findRefreshToken,
+  liveDescendant,
   rotate,
   sessionResponse,
   startSession,
@@ -49,14 +50,17 @@ export function tokenRoutes(app: FastifyInstance, svc: AuthServices): void {
         return new FailAfterCommit(
           badRequest('refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found'),
         );
-      let next: string;
+      let next: string | undefined;
       if (!row.revoked) {
-        next = await rotate(q, row);
+        next = await rotate(q, ctx.config.jwtSecret, row, presented);
       } else if (row.age_seconds <= ctx.config.refreshTokenReuseInterval) {
-        // Shortly after its rotation: a client retrying an answer it lost. Only digests are
-        // kept, so the live token cannot be handed back; the session moves on from it instead.
+        // Shortly after its rotation: a client retrying an answer it lost gets the live token
+        // again, never a second branch of the session.
         const active = await activeTokenOf(q, row.session_id);
-        next = await rotate(q, active && active.parent === row.token ? active : row);
+        next = active && liveDescendant(ctx.config.jwtSecret, presented, active);
+        if (!next) {
+          return new FailAfterCommit(badRequest('refresh_token_already_used', 'Invalid Refresh Token: Already Used'));
+        }
       } else {
         // An old token came back: someone else may hold it. End the whole session.
         await deleteSession(q, row.session_id);

@@ -40,7 +40,7 @@ export function userRoutes(app: FastifyInstance, svc: AuthServices): void {
       throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
     }
     const redirectTo = resolveRedirect(ctx.config, (req.query as Record<string, unknown>).redirect_to);
-    let mail: Mail | undefined;
+    const mails: Mail[] = [];
     const answer = await ctx.db.transaction(async (q) => {
       if (data) await mergeUserMetadata(q, user.id, data);
       if (hash) {
@@ -53,8 +53,23 @@ export function userRoutes(app: FastifyInstance, svc: AuthServices): void {
         if (taken)
           throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
         if (ctx.config.enableConfirmations) {
+          // Both addresses confirm, as with Supabase's secure e-mail change: a stolen session
+          // alone cannot move the account away, and the owner hears of the attempt.
           await q.query(`update auth.users set email_change = $2, updated_at = now() where id = $1`, [user.id, email]);
-          mail = await createLinkMail(svc, q, { id: user.id, email }, 'email_change', redirectTo, false);
+          mails.push(await createLinkMail(svc, q, { id: user.id, email }, 'email_change_new', redirectTo, false));
+          if (user.email) {
+            mails.push(
+              await createLinkMail(
+                svc,
+                q,
+                { id: user.id, email: user.email },
+                'email_change_current',
+                redirectTo,
+                false,
+                email,
+              ),
+            );
+          }
         } else {
           await setEmail(q, user.id, email);
         }
@@ -62,7 +77,7 @@ export function userRoutes(app: FastifyInstance, svc: AuthServices): void {
       const fresh = await findUserById(q, user.id);
       return userJson(fresh!, await listIdentities(q, user.id));
     });
-    if (mail) await svc.mailer.send(mail);
+    for (const mail of mails) await svc.mailer.send(mail);
     return answer;
   });
 }
