@@ -11,6 +11,8 @@ import { setPlatform } from '../src/services/platform';
 import { memoryShareSheet, type MemoryShareSheet } from '../src/services/platform/memory';
 import { ListState } from '../src/shared/list_state';
 import { DateTime } from '../src/shared/time';
+import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
+import { appStore } from '../src/store';
 import { paymentProject } from './payments_fixtures';
 import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 
@@ -76,6 +78,7 @@ beforeEach(() => {
   shares = memoryShareSheet();
   setPlatform({ shareSheet: shares });
   nav = fakeNavigation();
+  clearSnackBars();
 });
 
 describe('payments screen', () => {
@@ -212,6 +215,18 @@ describe('sharing one invoice as text', () => {
     expect(text).toContain('Greetings,\nFreelancer\n');
     expect(text).toContain('  PAY TO UPI ID    :   mira@okbank \n');
     expect(text).toContain('  PAYMENT LINK     :  upi://pay?pa=mira@okbank\n');
+  });
+
+  it('says the text was copied where no share sheet took it', async () => {
+    shares.textOutcome = 'copied';
+    await renderScreen();
+    seed(ListState.data([promo]));
+    await act(async () => {
+      await SettingsProvider.of(store).setUpiId('mira@okbank');
+    });
+    await openShare('Promo Cut');
+    expect(shares.shared).toHaveLength(1);
+    expect(appStore.get(snackBarQueueProvider).map((m) => m.text)).toEqual(['Copied to clipboard']);
   });
 
   it('asks for a UPI id first: a bad one is refused, a good one between spaces is stored trimmed', async () => {

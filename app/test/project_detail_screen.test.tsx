@@ -248,6 +248,16 @@ describe('project detail', () => {
     ]);
   });
 
+  it('says so when the text went to the clipboard for want of a share sheet', async () => {
+    const id = await insertProject();
+    await show(id);
+    await act(async () => press('Share'));
+    expect(snackTexts()).toEqual([]);
+    sheet.textOutcome = 'copied';
+    await act(async () => press('Share'));
+    expect(snackTexts()).toEqual(['Copied to clipboard']);
+  });
+
   it('shows an error page for a project it cannot find, and tries again on Retry', async () => {
     await show('00000000-0000-4000-8000-000000000000', { found: false });
     await screen.findByText('Project not found or failed to load', {}, { timeout: 10_000 });

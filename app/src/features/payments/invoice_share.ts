@@ -4,15 +4,17 @@ import { authProvider } from '../auth/providers/auth_provider';
 import { settingsProvider } from '../settings/providers/settings_provider';
 import { platform } from '../../services/platform';
 import { errorText, log } from '../../shared/log';
+import { tellShareOutcome } from '../../shared/views/copied_notice';
 import { DateTime } from '../../shared/time';
 import type { AppStore } from '../../store';
 import { freelancerNameFor } from './invoice_sender';
 import { combinedInvoiceText, singleInvoiceText, type InvoiceShare } from './invoice_text';
 
-// The share sheet's outcome is the platform's business; a failure is only logged.
+// The sheet is closed by now: a failure is only logged; a text copied instead of shared is told.
 function hand(share: InvoiceShare): void {
   platform()
     .shareSheet.shareText(share.text, share.subject)
+    .then(tellShareOutcome)
     .catch((e: unknown) => log(`[PAYMENTS] Share invoice text failed: ${errorText(e)}`));
 }
 

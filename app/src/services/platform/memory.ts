@@ -15,6 +15,7 @@ import type {
   SessionStorage,
   ShareSheet,
   SharedFile,
+  TextShareOutcome,
   UrlLauncher,
   ViewShot,
   ViewSize,
@@ -74,15 +75,19 @@ type ShareRecord = { kind: 'text'; text: string; subject: string } | { kind: 'fi
 export interface MemoryShareSheet extends ShareSheet {
   shared: ShareRecord[];
   failWith: Error | null;
+  /** What a text share reports: 'copied' plays a browser without a share sheet. */
+  textOutcome: TextShareOutcome;
 }
 
 export function memoryShareSheet(): MemoryShareSheet {
   const self: MemoryShareSheet = {
     shared: [],
     failWith: null,
+    textOutcome: 'shared',
     async shareText(text, subject) {
       if (self.failWith) throw self.failWith;
       self.shared.push({ kind: 'text', text, subject });
+      return self.textOutcome;
     },
     async shareFile(file, text) {
       if (self.failWith) throw self.failWith;

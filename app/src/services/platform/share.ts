@@ -6,6 +6,7 @@ import type { ShareSheet } from './types';
 export const shareSheet = {
   async shareText(text, subject) {
     await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });
+    return 'shared';
   },
   async shareFile(file, text) {
     if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');

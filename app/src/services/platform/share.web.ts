@@ -1,4 +1,5 @@
-import type { ShareSheet } from './types';
+import type { ShareSheet, TextShareOutcome } from './types';
+import { clipboard } from './clipboard.web';
 import { downloadBlob, webFileBlob } from './file_system.web';
 
 type ShareNavigator = Navigator & {
@@ -11,17 +12,28 @@ const nav = (): ShareNavigator | undefined =>
 
 // A user who closes the browser's share sheet is not told about a failure.
 const isAbort = (e: unknown) => e instanceof Error && e.name === 'AbortError';
+// The browser refused to open its sheet (the tap is too long ago, or a policy forbids it).
+const isRefused = (e: unknown) => e instanceof Error && e.name === 'NotAllowedError';
 
-/** Browser: the Web Share API where there is one; a file falls back to a download. */
+/**
+ * Browser: the Web Share API where there is one. A text goes to the clipboard where the
+ * browser has no share sheet (most desktop browsers); a file falls back to a download.
+ */
 export const shareSheet = {
-  async shareText(text, subject) {
+  async shareText(text, subject): Promise<TextShareOutcome> {
     const n = nav();
-    if (!n?.share) throw new Error('Sharing is not supported in this browser');
-    try {
-      await n.share({ title: subject, text });
-    } catch (e) {
-      if (!isAbort(e)) throw e;
+    const data: ShareData = { title: subject, text };
+    if (n?.share && (n.canShare?.(data) ?? true)) {
+      try {
+        await n.share(data);
+        return 'shared';
+      } catch (e) {
+        if (isAbort(e)) return 'shared';
+        if (!isRefused(e)) throw e;
+      }
     }
+    await clipboard.setText(text);
+    return 'copied';
   },
   async shareFile(file, text) {
     const blob = webFileBlob(file.path);

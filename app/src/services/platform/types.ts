@@ -103,10 +103,16 @@ export interface SharedFile {
   mimeType: string;
 }
 
+/** What became of a shared text: handed to a share sheet, or copied where there is none. */
+export type TextShareOutcome = 'shared' | 'copied';
+
 /** The platform's share sheet. */
 export interface ShareSheet {
-  /** Offers a text (with a subject, where the target takes one); resolves when the sheet is done. */
-  shareText(text: string, subject: string): Promise<void>;
+  /**
+   * Offers a text (with a subject, where the target takes one); resolves when the sheet is
+   * done. A browser without a share sheet copies the text to the clipboard instead.
+   */
+  shareText(text: string, subject: string): Promise<TextShareOutcome>;
   /** Offers one file, with a text that describes it. */
   shareFile(file: SharedFile, text: string): Promise<void>;
 }

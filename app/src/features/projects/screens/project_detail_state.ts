@@ -4,6 +4,7 @@ import { platform } from '../../../services/platform';
 import { errorText } from '../../../shared/log';
 import { projectDetailProvider } from '../providers/computed_providers';
 import { showSnackBar } from '../../../shared/views/snack_bar';
+import { tellShareOutcome } from '../../../shared/views/copied_notice';
 import { currencyProvider, settingsProvider } from '../../settings/providers/settings_provider';
 import type { Project } from '../models/project';
 import type { ProjectStatus } from '../models/project_status';
@@ -164,7 +165,8 @@ export function _ProjectDetailScreenState(id: string, nav: AppNavigation, ask: (
 
   const _shareProject = async (project: Project) => {
     try {
-      await platform().shareSheet.shareText(shareText(project, currency), project.name);
+      const outcome = await platform().shareSheet.shareText(shareText(project, currency), project.name);
+      if (mounted.current) tellShareOutcome(outcome);
     } catch (e) {
       if (mounted.current) showSnackBar(`Failed to share: ${errorText(e)}`);
     }

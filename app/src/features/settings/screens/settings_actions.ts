@@ -10,6 +10,7 @@ import { errorText, log } from '../../../shared/log';
 import { recentActivityNotifier } from '../../dashboard/providers/recent_activity_provider';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { showSnackBar } from '../../../shared/views/snack_bar';
+import { tellShareOutcome } from '../../../shared/views/copied_notice';
 import type { AppStore } from '../../../store';
 import type { BackupDeps } from '../backup/backup_deps';
 import { collectBackup } from '../backup/export_backup';
@@ -41,7 +42,11 @@ const targets = () => ({ files: platform().fileSystem, share: platform().shareSh
 
 export async function _shareApp({ mounted }: SettingsActionContext): Promise<void> {
   try {
-    await platform().shareSheet.shareText(`${SHARE_APP_TEXT}${appConfig.projectPageUrl}`, SHARE_APP_SUBJECT);
+    const outcome = await platform().shareSheet.shareText(
+      `${SHARE_APP_TEXT}${appConfig.projectPageUrl}`,
+      SHARE_APP_SUBJECT,
+    );
+    if (mounted.current) tellShareOutcome(outcome);
   } catch (e) {
     log(`[SettingsScreen] Share failed: ${errorText(e)}`);
     if (mounted.current) showFailure('Failed to share: ', e);
