@@ -130,7 +130,7 @@ describe(`postgres_changes on activities (${process.env.KORVANTA_TEST_PG_ADMIN_U
   it('reports a table outside the publication instead of pretending to watch it', async () => {
     const ch = t.alice.client.channel('not-published');
     const system: Record<string, unknown>[] = [];
-    ch.on('postgres_changes', { event: '*', schema: 'public', table: 'projects' }, () => undefined);
+    ch.on('postgres_changes', { event: '*', schema: 'public', table: 'profiles' }, () => undefined);
     ch.on('system', {}, (p: Record<string, unknown>) => system.push(p));
     ch.subscribe();
     await waitFor(() => system.length > 0, 'system message');

@@ -1,10 +1,12 @@
 import type { Atom, PrimitiveAtom } from 'jotai';
-import { platform } from '../../services/platform';
+import { currentUserId } from '../../services/current_user';
 import { SupabaseService } from '../../services/supabase_service';
+import { platform } from '../../services/platform';
 import type { AppStore } from '../../store';
 import { ListState } from '../list_state';
 import { errorText, log } from '../log';
 import type { Row } from '../models/row';
+import { liveList, type LiveList, type LiveTable } from '../realtime/live_list';
 
 /** How long a list shown from its local copy waits before it is refreshed from the backend. */
 export const BACKGROUND_REFRESH_DELAY_MS = 600;
@@ -74,6 +76,9 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
   private life: BuildLife | null = null;
   private rebuildQueued = false;
   private readonly unsubscribers: (() => void)[] = [];
+  // The current build's follower of the table's changes; reads go through it so changes that
+  // arrive meanwhile are laid over their result.
+  private live: LiveList<T> | null = null;
   /** Settles when the latest build has set its state (tests wait on it). */
   settled: Promise<void> = Promise.resolve();
 
@@ -102,6 +107,19 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
 
   /** Runs with every list fetched by a build or a background refresh. */
   protected afterFetch(_userId: string, _list: T[]): void {}
+
+  /** Which rows of which table keep this user's list live, in the mode shown now; null: not live. */
+  protected liveTable(_userId: string): LiveTable<T> | null {
+    return null;
+  }
+
+  /** The list's order, which a row arriving from elsewhere takes its place in. */
+  protected liveOrder(_a: T, _b: T): number {
+    return 0;
+  }
+
+  /** Runs with the list after a change made elsewhere reached it. */
+  protected afterLiveChange(_userId: string, _list: T[]): void {}
 
   /** Starts watching the inputs (client mode, repository, session) and runs the first build. */
   protected start(): void {
@@ -154,7 +172,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
 
   /** The session's user id, or the backend client's. */
   protected currentUserId(): string {
-    return this.session.userId ?? SupabaseService.userId;
+    return currentUserId();
   }
 
   protected _getCacheKey(): string {
@@ -247,11 +265,14 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
       this.refreshOwed = false;
       return [];
     }
-    const userId = session.userId ?? SupabaseService.userId;
+    const userId = currentUserId();
     log(`[${tag} BUILD] uid=${userId} hasLoaded=${this.loaded} cacheLen=${this.list.length}`);
     this.afterUserKnown(session, userId);
     life.onDispose(() => log(`[${tag} DISPOSED]`));
     const key = this.cacheKey(this.isClientMode, userId);
+    // A list already loaded reads again once the new channel is joined: it may have missed
+    // changes while the last one closed. A list still to load reads below.
+    this.follow(life, key, userId, repository, this.loaded);
     if (this.loaded) {
       log(`[${tag} BUILD] returning CACHED ${this.list.length} ${plural}`);
       if (this.refreshOwed) this.scheduleRefresh(key, repository, life, session, userId);
@@ -280,7 +301,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     if (life.ended) throw new Superseded();
     let fetched: T[];
     try {
-      fetched = this.withWaiting(await repository.getAll());
+      fetched = this.withWaiting(await this.read(repository));
     } catch (e) {
       if (life.ended) throw new Superseded();
       log(`[${tag} BUILD] FETCH FAILED: ${errorText(e)}`);
@@ -297,6 +318,46 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     this._saveToCache(key, fetched);
     this.afterFetch(userId, fetched);
     return fetched;
+  }
+
+  private read(repository: R): Promise<T[]> {
+    return this.live ? this.live.reading(() => repository.getAll()) : repository.getAll();
+  }
+
+  // Follows the table's changes for this build: each one lands in the list shown (and its
+  // local copy) without reading the whole list; a rejoin after a lost connection reads it once.
+  private follow(life: BuildLife, key: string, userId: string, repository: R, readFirst: boolean): void {
+    const table = this.liveTable(userId);
+    if (!table) return;
+    const { tag, plural } = this.names;
+    const live = liveList<T>(
+      SupabaseService.client,
+      { ...table, keyOf: (r) => r.id, read: () => repository.getAll(), order: (a, b) => this.liveOrder(a, b) },
+      {
+        onList: (list, cause) => {
+          if (life.ended || !this.isCurrentKey(key)) return;
+          // Before the first load a change waits for it: the read in flight takes it in.
+          if (cause === 'change' && !this.loaded) return;
+          const shown = this.withWaiting(list);
+          this.showAndSave(key, shown);
+          if (cause === 'read') {
+            log(`[${tag} LIVE] read ${shown.length} ${plural} after joining`);
+            this.loaded = true;
+            this.refreshOwed = false;
+            this.afterFetch(userId, shown);
+          } else {
+            this.afterLiveChange(userId, shown);
+          }
+        },
+        onError: (e) => log(`[${tag} LIVE] ${errorText(e)}`),
+      },
+      { current: () => this.current, readOnFirstJoin: readFirst },
+    );
+    this.live = live;
+    life.onDispose(() => {
+      if (this.live === live) this.live = null;
+      void live.cancel();
+    });
   }
 
   private scheduleRefresh(key: string, repository: R, life: BuildLife, session: ListSession, userId: string): void {
@@ -317,7 +378,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     const { tag, plural } = this.names;
     try {
       await this.beforeFetch(session, userId);
-      const list = this.withWaiting(await repository.getAll());
+      const list = this.withWaiting(await this.read(repository));
       // A mode or user change meanwhile makes this list another one's.
       if (life.ended && !this.isCurrentKey(key)) return;
       this.loaded = true;
@@ -339,7 +400,7 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     const key = this._getCacheKey();
     log(`[${className}] refresh() called`);
     try {
-      const list = this.withWaiting(await this.repository.getAll());
+      const list = this.withWaiting(await this.read(this.repository));
       // A mode or user change meanwhile makes this list another one's.
       if (!this.isCurrentKey(key)) return;
       log(`[${className}] refresh: got ${list.length} ${plural}`);

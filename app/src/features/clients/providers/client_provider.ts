@@ -18,6 +18,8 @@ import type { WriteResult } from '../../../shared/sync/table_writer';
 import type { NewWrite } from '../../../shared/sync/write_queue';
 import type { Row } from '../../../shared/models/row';
 import type { SaveOutcome } from '../../../shared/sync/save_outcome';
+import type { LiveRow, LiveTable } from '../../../shared/realtime/live_list';
+import { ProfileRepository } from '../../../shared/repositories/profile_repository';
 
 // Set in a store once its list object exists, so watching the list there creates no other.
 const boundAtom = atom(false);
@@ -104,6 +106,21 @@ export class ClientProvider extends SyncedListProvider<Client, ClientRepository>
     return linkedBeforeClientFetch(this.isClientMode, session.email, userId);
   }
 
+  protected override liveTable(userId: string): LiveTable<Client> {
+    const clientMode = this.isClientMode;
+    return clientMode
+      ? {
+          table: 'clients',
+          filter: `client_user_id=eq.${userId}`,
+          toItem: (row, shown) => linkedRecord(row, shown, userId),
+        }
+      : { table: 'clients', filter: `user_id=eq.${userId}`, toItem: (row) => ownRecord(row, userId) };
+  }
+
+  protected override liveOrder(a: Client, b: Client): number {
+    return b.createdAt.compareTo(a.createdAt);
+  }
+
   /** Shows the client at once, then the stored one; a failure reaches the caller. */
   async addClient(client: Client): Promise<SaveOutcome> {
     const remembered = this.current;
@@ -184,6 +201,20 @@ export class ClientProvider extends SyncedListProvider<Client, ClientRepository>
       throw e;
     }
   }
+}
+
+function ownRecord(row: LiveRow, userId: string): Client | null {
+  return row.user_id === userId ? (Client.tryFromJson(row) ?? null) : null;
+}
+
+// A record another freelancer keeps for this user: its notes show that freelancer's name.
+async function linkedRecord(row: LiveRow, shown: Client | undefined, userId: string): Promise<Client | null> {
+  if (row.client_user_id !== userId) return null;
+  if (shown && shown.userId === row.user_id) return Client.tryFromJson({ ...row, notes: shown.notes ?? null }) ?? null;
+  const nameOf = await new ProfileRepository().ownerNames(typeof row.user_id === 'string' ? [row.user_id] : [], (e) =>
+    log(`[ClientProvider] freelancer name not read: ${errorText(e)}`),
+  );
+  return Client.tryFromJson({ ...row, notes: nameOf(row.user_id) ?? 'Freelancer' }) ?? null;
 }
 
 /** The client list as screens watch it. Watching it creates the list. */

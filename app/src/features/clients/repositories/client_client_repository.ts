@@ -1,4 +1,5 @@
 import { SupabaseService } from '../../../services/supabase_service';
+import { currentUserId } from '../../../services/current_user';
 import { errorText, log } from '../../../shared/log';
 import { asRow, embedded, isDefined, type Row } from '../../../shared/models/row';
 import { NEWEST_FIRST, request } from '../../../shared/services/backend_request';
@@ -10,7 +11,7 @@ import { ClientRepository } from './client_repository';
 export class ClientClientRepository extends ClientRepository {
   override async getAll(): Promise<Client[]> {
     try {
-      const userId = SupabaseService.userId;
+      const userId = currentUserId();
       const rows: unknown[] | null = await request((signal) =>
         SupabaseService.client
           .from('clients')

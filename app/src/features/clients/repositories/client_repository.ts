@@ -1,4 +1,5 @@
 import { SupabaseService } from '../../../services/supabase_service';
+import { currentUserId } from '../../../services/current_user';
 import { isDefined } from '../../../shared/models/row';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background, NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
@@ -15,7 +16,7 @@ export class ClientRepository {
   readonly queuedWrites = new TableWriter(db);
 
   async getAll(): Promise<Client[]> {
-    const userId = SupabaseService.userId;
+    const userId = currentUserId();
     const rows: unknown[] | null = await request((signal) =>
       db().from('clients').select('*').eq('user_id', userId).order('created_at', NEWEST_FIRST).abortSignal(signal),
     );

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { currentUserId } from '../../../services/current_user';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import Ionicons from '../../../shared/views/icons/ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +10,6 @@ import { Hex } from '../../../core/theme/palette';
 import { textStyle } from '../../../core/theme/text_setting';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { TextButton } from '../../../shared/views/buttons';
@@ -43,7 +43,7 @@ function _useAddClientScreenState() {
     savingNow.current = true;
     setSaving(true);
     try {
-      const client = buildNewClient(fields, SupabaseService.userId);
+      const client = buildNewClient(fields, currentUserId());
       const outcome = await ClientProvider.of().addClient(client);
       if (!mounted.current) return;
       showSnackBar(savedText(outcome, 'Client added successfully'), { duration: 4000 });

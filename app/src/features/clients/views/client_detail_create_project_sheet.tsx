@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
+import { currentUserId } from '../../../services/current_user';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { Hex } from '../../../core/theme/palette';
 import { DatePicker } from '../../../services/platform';
-import { SupabaseService } from '../../../services/supabase_service';
 import { errorText } from '../../../shared/log';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import { ProjectProvider } from '../../projects/providers/project_provider';
@@ -28,7 +28,7 @@ type Owner = { id: string } | { error: unknown };
 // The signed-in user as the sheet opens; without a session the create reports why.
 function ownerNow(): Owner {
   try {
-    return { id: SupabaseService.userId };
+    return { id: currentUserId() };
   } catch (error) {
     return { error };
   }

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { currentUserId } from '../../../services/current_user';
 import { atom } from 'jotai';
 import type { AppStore } from '../../../store';
 import { authProvider } from '../../auth/providers/auth_provider';
@@ -82,7 +83,7 @@ export class RecentActivityNotifier {
       this._firstLoad = true;
       return [];
     }
-    const userId = auth.user?.id ?? SupabaseService.userId;
+    const userId = currentUserId();
     log(`[ACTIVITY BUILD] uid=${userId} cacheLen=${this._feed.length}`);
 
     void this._subscription?.cancel();
@@ -168,7 +169,7 @@ export class RecentActivityNotifier {
 
   /** Deletes every activity row of the user; the list empties at once. */
   async clearAll(): Promise<void> {
-    const userId = this._lastAuth?.user?.id ?? SupabaseService.userId;
+    const userId = currentUserId();
     this.cell.set(ListState.data([]));
     this._feed = [];
     await this._activities.clear(userId);

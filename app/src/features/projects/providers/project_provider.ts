@@ -26,6 +26,8 @@ import type { Row } from '../../../shared/models/row';
 import { ProjectOtherParty } from './project_other_party';
 import { ReminderSync } from './reminder_sync';
 import type { SaveOutcome } from '../../../shared/sync/save_outcome';
+import type { LiveRow, LiveTable } from '../../../shared/realtime/live_list';
+import { ProfileRepository } from '../../../shared/repositories/profile_repository';
 
 // Set in a store once its list object exists, so watching the list there creates no other.
 const boundAtom = atom(false);
@@ -138,6 +140,52 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
 
   protected override afterFetch(userId: string, list: Project[]): void {
     void this._syncProjectNotifications(userId, list);
+  }
+
+  protected override liveTable(userId: string): LiveTable<Project> {
+    const clientMode = this.isClientMode;
+    return {
+      table: 'projects',
+      // A linked client's projects are other accounts' rows: row-level security picks them.
+      filter: clientMode ? undefined : `user_id=eq.${userId}`,
+      toItem: (row, shown) => this.liveRecord(row, shown, clientMode, userId),
+    };
+  }
+
+  protected override liveOrder(a: Project, b: Project): number {
+    return b.createdAt.compareTo(a.createdAt);
+  }
+
+  protected override afterLiveChange(userId: string, list: Project[]): void {
+    void this._syncProjectNotifications(userId, list);
+  }
+
+  // A stored row as this list shows it: the names it carries besides the row come from the
+  // record shown, else from the client list, else from the backend.
+  private async liveRecord(row: LiveRow, shown: Project | undefined, clientMode: boolean, userId: string) {
+    const mine = row.user_id === userId;
+    if (clientMode === mine) return null;
+    if (shown && shown.clientId === row.client_id) {
+      return (
+        Project.tryFromJson({ ...row, client_name: shown.clientName, freelancer_name: shown.freelancerName }) ?? null
+      );
+    }
+    const listed = clientMode ? undefined : this.store.get(safeClientsProvider).find((c) => c.id === row.client_id);
+    if (listed) return Project.tryFromJson({ ...row, client_name: listed.name }) ?? null;
+    try {
+      const project = await this.repository.getById(String(row.id));
+      if (!clientMode) return project;
+      const nameOf = await new ProfileRepository().ownerNames([project.userId], (e) =>
+        log(`[ProjectProvider] freelancer name not read: ${errorText(e)}`),
+      );
+      const name = nameOf(project.userId);
+      return name
+        ? Project.fromJson({ ...project.toJson(), client_name: project.clientName, freelancer_name: name })
+        : project;
+    } catch (e) {
+      if (e instanceof Error && e.message === 'Unauthorized access to project') return null;
+      throw e;
+    }
   }
 
   _sort(list: Project[]): Project[] {

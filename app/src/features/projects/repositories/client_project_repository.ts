@@ -1,4 +1,4 @@
-import { SupabaseService } from '../../../services/supabase_service';
+import { currentUserId } from '../../../services/current_user';
 import { errorText, log } from '../../../shared/log';
 import { NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
 import { ProfileRepository } from '../../../shared/repositories/profile_repository';
@@ -19,7 +19,7 @@ function isMissingColumn(e: unknown): boolean {
 /** Client mode: the projects of the client records linked to the signed-in user. */
 export class ClientProjectRepository extends ProjectRepository {
   override async getAll(): Promise<Project[]> {
-    const userId = SupabaseService.userId;
+    const userId = currentUserId();
     let rows: unknown[] | null;
     try {
       rows = await request((signal) =>
@@ -50,7 +50,7 @@ export class ClientProjectRepository extends ProjectRepository {
   override async getById(id: string): Promise<Project> {
     const project = await super.getById(id);
     const linked = await new ClientLinkRepository().linkedUserOfExisting(project.clientId);
-    if (linked !== SupabaseService.userId) throw new Error('Unauthorized access to project');
+    if (linked !== currentUserId()) throw new Error('Unauthorized access to project');
     return project;
   }
 }

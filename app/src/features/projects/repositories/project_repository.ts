@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { currentUserId } from '../../../services/current_user';
 import { SupabaseService } from '../../../services/supabase_service';
 import { asRow, embedded, isDefined, type Row } from '../../../shared/models/row';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
@@ -44,7 +45,7 @@ export class ProjectRepository {
   readonly queuedWrites = new TableWriter(() => this.db());
 
   async getAll(): Promise<Project[]> {
-    const userId = SupabaseService.userId;
+    const userId = currentUserId();
     const rows: unknown[] | null = await request((signal) =>
       this.db()
         .from('projects')

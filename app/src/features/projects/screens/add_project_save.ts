@@ -1,8 +1,7 @@
-import { SupabaseService } from '../../../services/supabase_service';
+import { currentUserId } from '../../../services/current_user';
 import { errorText, log } from '../../../shared/log';
 import { ProfileRepository } from '../../../shared/repositories/profile_repository';
 import type { AppStore } from '../../../store';
-import { authProvider } from '../../auth/providers/auth_provider';
 import type { Client } from '../../clients/models/client';
 import { ClientProvider } from '../../clients/providers/client_provider';
 import { ClientLinkRepository } from '../../clients/repositories/client_link_repository';
@@ -11,11 +10,6 @@ import { ClientLinkRepository } from '../../clients/repositories/client_link_rep
 export interface ProjectOwnership {
   owner: string;
   clientId: string;
-}
-
-/** The signed-in user: the auth state's user, else the backend session's. */
-export function signedInUserId(store: AppStore): string {
-  return store.get(authProvider).user?.id ?? SupabaseService.userId;
 }
 
 /**
@@ -40,7 +34,7 @@ export async function resolveOwnership(
   store: AppStore,
   opts: { clientMode: boolean; freelancerId?: string; selectedId?: string; clients: readonly Client[] },
 ): Promise<ProjectOwnership> {
-  const me = signedInUserId(store);
+  const me = currentUserId();
   if (opts.freelancerId === undefined || !opts.clientMode) {
     if (opts.selectedId === undefined) throw new Error('No client selected');
     if (!opts.clientMode) return { owner: me, clientId: opts.selectedId };

@@ -1,19 +1,9 @@
-import { SupabaseService } from '../../../services/supabase_service';
 import { formatLocal } from '../../../shared/time';
 import { Comment } from '../models/comment';
 import type { Project } from '../models/project';
 import { DateTime } from '../../../shared/time';
 
 export type AuthorRole = 'Freelancer' | 'Client';
-
-/** The signed-in user's id, or nothing without a session. */
-export function signedInUserId(): string | undefined {
-  try {
-    return SupabaseService.userId;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Another author's role on the project: its owner is the freelancer. */
 export function authorRole(comment: Comment, project: Project): AuthorRole {

@@ -1,12 +1,12 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { currentUserId, currentUserIdOrNone } from '../../../services/current_user';
 import { useEffect, useRef, useState } from 'react';
 import { authProvider } from '../../auth/providers/auth_provider';
 import { errorText } from '../../../shared/log';
-import { SupabaseService } from '../../../services/supabase_service';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import type { Comment } from '../models/comment';
 import { commentRepositoryProvider, projectCommentsProvider } from '../providers/comment_provider';
-import { editedContent, newComment, signedInUserId, type Author } from './project_comments_logic';
+import { editedContent, newComment, type Author } from './project_comments_logic';
 
 const CHANGE_DONE_MS = 2000;
 
@@ -46,7 +46,7 @@ export function _ProjectCommentsState(projectId: string, composer: CommentCompos
   const author = (): Author => {
     const user = auth.user;
     const name: unknown = user?.user_metadata?.full_name;
-    return { id: user?.id ?? SupabaseService.userId, name: typeof name === 'string' ? name : 'User' };
+    return { id: currentUserId(), name: typeof name === 'string' ? name : 'User' };
   };
 
   const _postComment = async (id: string, text: string) => {
@@ -95,7 +95,7 @@ export function _ProjectCommentsState(projectId: string, composer: CommentCompos
 
   return {
     comments,
-    ownId: auth.user?.id ?? signedInUserId(),
+    ownId: currentUserIdOrNone(),
     dialog,
     close,
     chooseEdit: () => choose('edit'),

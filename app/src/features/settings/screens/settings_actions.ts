@@ -1,11 +1,11 @@
 import { authProvider } from '../../auth/providers/auth_provider';
+import { currentUserId } from '../../../services/current_user';
 import { ClientProvider } from '../../clients/providers/client_provider';
 import { clientRepositoryProvider } from '../../clients/repositories/client_repository_provider';
 import { ProjectProvider } from '../../projects/providers/project_provider';
 import { projectRepositoryProvider } from '../../projects/repositories/project_repository_provider';
 import { appConfig } from '../../../config';
 import { platform } from '../../../services/platform';
-import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
 import { recentActivityNotifier } from '../../dashboard/providers/recent_activity_provider';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
@@ -34,7 +34,7 @@ function backupDeps(store: AppStore): BackupDeps {
     clients: store.get(clientRepositoryProvider),
     projects: store.get(projectRepositoryProvider),
     activities: new ActivityRepository(),
-    userId: () => SupabaseService.userId,
+    userId: currentUserId,
   };
 }
 
