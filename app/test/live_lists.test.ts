@@ -201,8 +201,8 @@ it('reads the list once after the connection comes back, taking in what changed 
   await waitForValue(store, clientProvider, (s) => names(s).includes('Joined'));
   const reads = jest.spyOn(ProjectRepository.prototype, 'getAll');
 
-  const appSockets = openedSockets.filter((s) => !others.some((c) => c.realtime.conn === (s as unknown)));
-  for (const socket of appSockets) socket.terminate();
+  // Every connection drops (the laptop writes over HTTP, which stays up).
+  for (const socket of openedSockets) socket.terminate();
   await laptop
     .from('projects')
     .insert({ user_id: fay, client_id: acme, name: 'Written while away', price: 100, status: 'yet_to_start' });

@@ -11,6 +11,7 @@ import {
   parseAmount,
   shareText,
 } from '../src/features/projects/screens/project_detail_logic';
+import { followedFields } from '../src/shared/followed_fields';
 import { counterpartOf } from '../src/features/projects/views/project_detail_header';
 import { CurrencyConfig } from '../src/features/settings/models/currency_config';
 import { DateTime } from '../src/shared/time';
@@ -115,6 +116,18 @@ describe('edit form', () => {
       p.createdAt,
       p.updatedAt,
     ]);
+  });
+
+  it('follows a change made elsewhere in the fields not typed in, and keeps what was typed', () => {
+    const before = project();
+    const typed = { ...editFieldsOf(before), name: 'Promo (typed)', price: '1600' };
+    // Elsewhere: the price and the advance moved, and the name too.
+    const arrived = project({ name: 'Renamed elsewhere', price: 2000, receivedAmount: 800 });
+    expect(followedFields(typed, editFieldsOf(before), editFieldsOf(arrived))).toEqual({
+      ...editFieldsOf(arrived),
+      name: 'Promo (typed)',
+      price: '1600',
+    });
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { SettingsKeys, SettingsProvider } from '../src/features/settings/provide
 import { platform, setPlatform } from '../src/services/platform';
 import { memoryShareSheet, type MemoryShareSheet, type MemoryPlatform } from '../src/services/platform/memory';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
+import { SupabaseService } from '../src/services/supabase_service';
 import { appStore, type AppStore } from '../src/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
@@ -199,6 +200,24 @@ describe('project detail', () => {
     await act(async () => picker?.onPicked(new Date(2026, 6, 9, 15, 0)));
     expect(screen.getByTestId('edit-deadline').props.value).toBe('2026-07-09');
     expect((platform() as MemoryPlatform).datePicker.shown()).toBeNull();
+  });
+
+  it('an open form takes a change made elsewhere in the fields not typed in, and keeps what was typed', async () => {
+    const id = await insertProject();
+    await show(id);
+    // The list follows the table once its channel is joined.
+    await waitFor(() =>
+      expect(
+        SupabaseService.client.getChannels().some((c) => c.topic.includes('live:projects') && c.state === 'joined'),
+      ).toBe(true),
+    );
+    press('Edit');
+    fireEvent.changeText(screen.getByTestId('edit-name'), 'Typed name');
+    const elsewhere = await t.admin.from('projects').update({ name: 'Other name', price: 200 }).eq('id', id);
+    expect(elsewhere.error).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('edit-price').props.value).toBe('200'), { timeout: 5000 });
+    expect(screen.getByTestId('edit-name').props.value).toBe('Typed name');
+    expect(screen.getByTestId('edit-received').props.value).toBe('50');
   });
 
   it('keeps the form and what was typed when the save fails', async () => {

@@ -1,4 +1,5 @@
 import { isAuthError, type AuthChangeEvent, type Session, type User } from '@supabase/supabase-js';
+import { setSignedInUser } from '../../../services/current_user';
 import { errorText, errorWithStack, log } from '../../../shared/log';
 import { ProfileRepository } from '../../../shared/repositories/profile_repository';
 import type { AuthRepository, Unsubscribe } from '../repositories/auth_repository';
@@ -54,6 +55,8 @@ export class AuthProvider {
 
   private _set(next: AuthState): void {
     this._state = next;
+    if (next.status === AuthStatus.authenticated) setSignedInUser(next.user?.id);
+    else if (next.status === AuthStatus.unauthenticated) setSignedInUser(undefined);
     if (next.status !== AuthStatus.loading) this._googlePending = false;
     this.cell.set(next);
   }

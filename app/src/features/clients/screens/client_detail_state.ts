@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { followedFields } from '../../../shared/followed_fields';
 import { errorText, log } from '../../../shared/log';
 import { clientMetricsProvider, safeProjectsProvider } from '../../projects/providers/computed_providers';
 import { showSnackBar } from '../../../shared/views/snack_bar';
@@ -54,7 +55,18 @@ export function _ClientDetailScreenState(id: string, nav: AppNavigation, ask: (q
   const projects = shownProjects(safeProjects, id, lastProjects.current);
   lastProjects.current = projects;
 
+  // The record the open form was last filled from: a change made elsewhere refills the
+  // fields the user has not changed.
+  const formBase = useRef<Client | undefined>(undefined);
+  useEffect(() => {
+    const before = formBase.current;
+    if (!editing || !found || !before || found === before) return;
+    formBase.current = found;
+    setFields((typed) => followedFields(typed, editFieldsOfClient(before), editFieldsOfClient(found)));
+  }, [editing, found]);
+
   const startEditing = (c: Client) => {
+    formBase.current = c;
     setFields(editFieldsOfClient(c));
     setErrors({});
     setEditing(true);

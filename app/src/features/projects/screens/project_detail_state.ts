@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../../services/platform';
+import { followedFields } from '../../../shared/followed_fields';
 import { errorText } from '../../../shared/log';
 import { projectDetailProvider } from '../providers/computed_providers';
 import { showSnackBar } from '../../../shared/views/snack_bar';
@@ -92,7 +93,8 @@ export function _ProjectDetailScreenState(id: string, nav: AppNavigation, ask: (
 
   const _populateControllers = useCallback((project: Project) => setFields(editFieldsOf(project)), []);
 
-  // Each arriving project becomes the last one; a different one refills an open form.
+  // Each arriving project becomes the last one; a different one refills the fields of an open
+  // form that the user has not changed.
   const arrived = detail.kind === 'data' ? detail.project : undefined;
   useEffect(() => {
     if (!arrived) return;
@@ -101,8 +103,8 @@ export function _ProjectDetailScreenState(id: string, nav: AppNavigation, ask: (
     if (!editing || !before || sameRecord(before, arrived)) return;
     if (ownRecords.current.some((p) => sameRecord(p, arrived))) return;
     ownRecords.current = [];
-    _populateControllers(arrived);
-  }, [arrived, editing, _populateControllers]);
+    setFields((typed) => followedFields(typed, editFieldsOf(before), editFieldsOf(arrived)));
+  }, [arrived, editing]);
 
   const retry = () => {
     projectDetailProvider.remove(id);
