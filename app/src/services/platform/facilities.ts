@@ -9,6 +9,7 @@ import { createExternalAuth } from './external_auth';
 import { filePicker } from './file_picker';
 import { fileSystem } from './file_system';
 import { createForeground } from './foreground';
+import { locks } from './locks';
 import { createNotifications } from './notifications';
 import { shareSheet } from './share';
 import { createStorage } from './storage';
@@ -18,6 +19,7 @@ import { viewShot } from './view_shot';
 export function createPlatform(): Platform {
   return {
     ...createStorage(),
+    locks,
     display,
     notifications: createNotifications(),
     foreground: createForeground(),

@@ -20,6 +20,7 @@ import type {
   ViewShot,
   ViewSize,
 } from './types';
+import { inProcessLocks } from './in_process_locks';
 import { typedPreferences } from './typed_preferences';
 
 /** In-memory foreground service: no timers; repeat events come from `repeatNow`. */
@@ -287,6 +288,7 @@ export function memoryPlatform(): MemoryPlatform {
     preferences: typedPreferences({ ...mapStorage(prefsMap), allKeys: async () => [...prefsMap.keys()] }),
     secureStore,
     sessionStorage: mapStorage(sessionMap),
+    locks: inProcessLocks(),
     display: { preferHighestRefreshRate: async () => 'not available in tests' },
     foreground: memoryForeground(),
     clipboard: memoryClipboard(),

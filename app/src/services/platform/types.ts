@@ -17,6 +17,12 @@ export interface Preferences {
   keys(): Promise<string[]>;
 }
 
+/** Mutual exclusion between the app's instances that share this device's storage (browser tabs). */
+export interface Locks {
+  /** Runs work once no other holder of the named lock runs; the lock is held until it settles. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
 /** App-private protected storage for credentials; readable by the background task. */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
@@ -210,6 +216,7 @@ export interface Platform {
   preferences: Preferences;
   secureStore: SecureStore;
   sessionStorage: SessionStorage;
+  locks: Locks;
   display: Display;
   notifications: Notifications;
   foreground: Foreground;

@@ -17,6 +17,19 @@ test.each([
   expect(failureOf({ status, error: { message: 'x' } })?.kind).toBe(kind);
 });
 
+test.each([
+  [400, '57014', 'transient'],
+  [500, '57014', 'transient'],
+  [400, '55P03', 'transient'],
+  [409, '40001', 'transient'],
+  [503, '57P01', 'unreachable'],
+  [400, '23514', 'refused'],
+  [403, '42501', 'refused'],
+  [400, '5701', 'refused'],
+])('an answer with status %i and code %s is %s', (status, code, kind) => {
+  expect(failureOf({ status, error: { message: 'x', code } })?.kind).toBe(kind);
+});
+
 test('a successful answer is no failure', () => {
   expect(failureOf({ status: 201, error: null })).toBeNull();
 });
@@ -29,6 +42,7 @@ test.each([
   [{ message: 'TypeError: fetch failed', details: '', hint: '', code: '' }, 'unreachable'],
   [{ message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' }, 'unreachable'],
   [{ message: 'new row violates row-level security policy', code: '42501' }, 'refused'],
+  [{ message: 'canceling statement due to statement timeout', code: '57014' }, 'transient'],
 ])('a thrown %p is %s', (error, kind) => {
   expect(failureOfThrown(error).kind).toBe(kind);
 });

@@ -22,14 +22,21 @@ export class SyncFailure extends Error {
 
 interface Answer {
   status: number;
-  error: { message: string } | null;
+  error: { message: string; code?: string } | null;
 }
+
+// Database faults that pass by themselves, whatever status carries them: a statement time-out
+// (a row locked by a long transaction), a lock not granted, a serialization failure or
+// deadlock, a server short of resources or shutting down.
+const PASSING_CODES = /^(57014|55P03|40001|40P01|53\d{3}|57P0\d)$/;
 
 /** The failure a backend answer stands for, or null when it succeeded. */
 export function failureOf(answer: Answer): SyncFailure | null {
   const { status, error } = answer;
   if (!error) return null;
-  return new SyncFailure(kindOfStatus(status), error, error.message);
+  const kind = kindOfStatus(status);
+  const passing = kind === 'refused' && typeof error.code === 'string' && PASSING_CODES.test(error.code);
+  return new SyncFailure(passing ? 'transient' : kind, error, error.message);
 }
 
 function kindOfStatus(status: number): FailureKind {
@@ -49,7 +56,12 @@ export function failureOfThrown(e: unknown): SyncFailure {
   if (e instanceof Error && (e.name === 'AbortError' || (e.name === 'TypeError' && /fetch|network/i.test(message))))
     return new SyncFailure('unreachable', e, message);
   if (isNoAnswer(e)) return new SyncFailure('unreachable', e, errorMessage(e));
+  if (hasPassingCode(e)) return new SyncFailure('transient', e, errorMessage(e));
   return new SyncFailure('refused', e, message === '[object Object]' ? errorMessage(e) : message);
+}
+
+function hasPassingCode(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && 'code' in e && typeof e.code === 'string' && PASSING_CODES.test(e.code);
 }
 
 function errorMessage(e: unknown): string {

@@ -11,6 +11,18 @@ interface Answer<T> {
   status: number;
 }
 
+/** The session a replayed write is sent under: its own user's, whoever signs in meanwhile. */
+export interface SendAs {
+  accessToken: string;
+}
+
+interface WithHeaders {
+  setHeader(name: string, value: string): this;
+}
+
+const as = <B extends WithHeaders>(builder: B, sender: SendAs | undefined): B =>
+  sender ? builder.setHeader('Authorization', `Bearer ${sender.accessToken}`) : builder;
+
 /** What replaying one write did. */
 export interface WriteResult {
   /** The row as stored afterwards (null after a delete). */
@@ -52,66 +64,80 @@ const newer = (stored: unknown, base: string | null): boolean =>
 export class TableWriter {
   constructor(private readonly db: () => SupabaseClient) {}
 
-  async apply(write: QueuedWrite): Promise<WriteResult> {
+  /** Sends the write, under the session given (else the client's own). */
+  async apply(write: QueuedWrite, sender?: SendAs): Promise<WriteResult> {
     switch (write.kind) {
       case 'insert':
-        return { stored: await this.insert(write), overwroteNewer: false };
+        return { stored: await this.insert(write, sender), overwroteNewer: false };
       case 'update':
-        return this.update(write);
+        return this.update(write, sender);
       case 'delete':
-        await this.remove(write);
+        await this.remove(write, sender);
         return { stored: null, overwroteNewer: false };
     }
   }
 
   /** The row as the backend holds it now, or null when it has none (or shows none). */
-  async current(write: QueuedWrite): Promise<Row | null> {
+  async current(write: QueuedWrite, sender?: SendAs): Promise<Row | null> {
     const row = ok(
       await send((signal) =>
-        this.db().from(write.table).select(write.select).eq('id', write.rowId).abortSignal(signal).maybeSingle(),
+        as(
+          this.db().from(write.table).select(write.select).eq('id', write.rowId).abortSignal(signal).maybeSingle(),
+          sender,
+        ),
       ),
     );
     return (row as unknown as Row | null) ?? null;
   }
 
-  private async insert(write: QueuedWrite): Promise<Row> {
+  private async insert(write: QueuedWrite, sender: SendAs | undefined): Promise<Row> {
     const answer = await send((signal) =>
-      this.db()
-        .from(write.table)
-        .insert({ ...write.values, id: write.rowId })
-        .select(write.select)
-        .abortSignal(signal)
-        .single(),
+      as(
+        this.db()
+          .from(write.table)
+          .insert({ ...write.values, id: write.rowId })
+          .select(write.select)
+          .abortSignal(signal)
+          .single(),
+        sender,
+      ),
     );
     // An earlier attempt whose answer was lost may have stored it already.
     if (answer.error?.code === '23505') {
-      const existing = await this.current(write);
+      const existing = await this.current(write, sender);
       if (existing) return existing;
     }
     return ok(answer) as unknown as Row;
   }
 
-  private async update(write: QueuedWrite): Promise<WriteResult> {
-    const before = await this.current(write);
+  private async update(write: QueuedWrite, sender: SendAs | undefined): Promise<WriteResult> {
+    const before = await this.current(write, sender);
     if (!before) {
       throw new SyncFailure('refused', null, `The ${rowNoun(write.table)} "${write.label}" no longer exists`);
     }
     const stored = ok(
       await send((signal) =>
-        this.db()
-          .from(write.table)
-          .update(write.values)
-          .eq('id', write.rowId)
-          .select(write.select)
-          .abortSignal(signal)
-          .single(),
+        as(
+          this.db()
+            .from(write.table)
+            .update(write.values)
+            .eq('id', write.rowId)
+            .select(write.select)
+            .abortSignal(signal)
+            .single(),
+          sender,
+        ),
       ),
     ) as unknown as Row;
     return { stored, overwroteNewer: newer(before.updated_at, write.baseUpdatedAt) };
   }
 
   // A delete of a row that is already gone leaves the table as wanted: it counts as done.
-  private async remove(write: QueuedWrite): Promise<void> {
-    ok(await send((signal) => this.db().from(write.table).delete().eq('id', write.rowId).abortSignal(signal)));
+  private async remove(write: QueuedWrite, sender: SendAs | undefined): Promise<void> {
+    ok(
+      await send((signal) =>
+        as(this.db().from(write.table).delete().eq('id', write.rowId).abortSignal(signal), sender),
+      ),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import type { Session } from '@supabase/supabase-js';
 import { atom } from 'jotai';
 import { deviceUuid } from './device_uuid';
 import { platform } from '../../services/platform';
@@ -8,8 +9,8 @@ import type { Row } from '../models/row';
 import { showSnackBar } from '../views/snack_bar_queue';
 import { rowNoun, type QueuedWrite, type SyncTable, type WriteKind } from './queued_write';
 import { failureOfThrown, SyncFailure } from './sync_failure';
-import type { TableWriter, WriteResult } from './table_writer';
-import { loadQueue, saveQueue } from './write_queue_storage';
+import type { SendAs, TableWriter, WriteResult } from './table_writer';
+import { changeQueue, loadQueue } from './write_queue_storage';
 
 /** How often the queue is tried again while anything waits. */
 export const REPLAY_INTERVAL_MS = 30_000;
@@ -71,10 +72,33 @@ export function overwroteNewerText(write: QueuedWrite): string {
   return `Your offline change to the ${rowNoun(write.table)} "${write.label}" replaced a newer change made elsewhere`;
 }
 
+// Held for a whole replay pass: one instance of the app on this storage sends at a time, so a
+// write is never sent (and its notices written) twice.
+const REPLAY_LOCK = 'write_queue.replay';
+
+type Change = (entries: QueuedWrite[]) => QueuedWrite[];
+
+const without =
+  (write: QueuedWrite): Change =>
+  (entries) =>
+    entries.filter((w) => w.id !== write.id);
+
+// Later edits of the same row were made on top of this one: the row's new time is their base.
+const rebased = (write: QueuedWrite, stored: Row | null): Change => {
+  const updatedAt = stored?.updated_at;
+  return (entries) =>
+    entries.map((w) =>
+      w.rowId === write.rowId && w.table === write.table && typeof updatedAt === 'string'
+        ? { ...w, baseUpdatedAt: updatedAt }
+        : w,
+    );
+};
+
 /**
  * Writes kept on the device (in the preference store) until the backend has them, replayed in
- * the order they were made. A write that finds no backend waits; one the backend refuses is
- * dropped and reported, never tried again.
+ * the order they were made, each under its own user's session. A write that finds no backend
+ * waits; one the backend refuses is dropped and reported, never tried again. Every instance of
+ * the app on the same storage (the tabs of a browser) shares the one queue.
  */
 export class WriteQueue {
   private static readonly instances = new WeakMap<AppStore, WriteQueue>();
@@ -93,7 +117,6 @@ export class WriteQueue {
   private readonly handlers = new Map<SyncTable, WriteOutcomeHandlers>();
   private readonly report: (text: string) => void;
   private readonly replayEveryMs: number;
-  private saving: Promise<void> = Promise.resolve();
   private running: Promise<void> | null = null;
   private next: Promise<void> | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -104,10 +127,7 @@ export class WriteQueue {
   ) {
     this.report = options.report ?? ((text) => void showSnackBar(text));
     this.replayEveryMs = options.replayEveryMs ?? REPLAY_INTERVAL_MS;
-    this.ready = loadQueue(platform().preferences).then(
-      (saved) => this.setEntries([...saved, ...this.entries]),
-      (e: unknown) => log(`[SYNC] Could not read the waiting writes: ${errorText(e)}`),
-    );
+    this.ready = this.reload();
     store.set(sessionUserAtom, SupabaseService.session?.user.id ?? null);
   }
 
@@ -150,8 +170,7 @@ export class WriteQueue {
       attempts: 0,
     };
     await this.ready;
-    this.setEntries([...this.entries, write]);
-    await this.save();
+    await this.change((entries) => [...entries, write]);
     log(`[SYNC] Waiting to sync: ${write.kind} of ${rowNoun(write.table)} ${write.rowId}`);
     return write;
   }
@@ -191,7 +210,7 @@ export class WriteQueue {
 
   private async pass(): Promise<void> {
     try {
-      await this.sendWaiting();
+      await platform().locks.exclusive(REPLAY_LOCK, () => this.sendWaiting());
     } catch (e) {
       log(`[SYNC] Replay stopped: ${errorText(e)}`);
     }
@@ -199,21 +218,28 @@ export class WriteQueue {
 
   private async sendWaiting(): Promise<void> {
     await this.ready;
-    // Renews an expired token first, so a replay never goes out with a stale one.
-    const { data, error } = await SupabaseService.client.auth.getSession().catch((e: unknown) => ({
-      data: { session: null },
-      error: e,
-    }));
-    const userId = data.session?.user.id;
-    if (error || !userId) return;
+    // Another instance on this storage may have added writes, or sent some.
+    await this.reload();
+    let passUser: string | undefined;
     for (;;) {
-      const write = this.entries.find((w) => w.userId === userId);
+      // Renews an expired token first, so a replay never goes out with a stale one.
+      const session = await currentSession();
+      if (!session) return;
+      passUser ??= session.user.id;
+      if (session.user.id !== passUser) {
+        log('[SYNC] Another user signed in: the replay stops');
+        return;
+      }
+      const write = this.entries.find((w) => w.userId === passUser);
       // A write waits for the owner of its rows, who is told how it went.
       if (!write || !this.handlers.has(write.table)) return;
+      const sender = { accessToken: session.access_token };
       let result: WriteResult;
       try {
-        result = await this.writerFor(write).apply(write);
+        result = await this.writerFor(write).apply(write, sender);
       } catch (e) {
+        // Whatever came back, the user whose write it is has gone: it waits for them.
+        if (await this.userLeft(write)) return;
         const failure = failureOfThrown(e);
         if (failure.kind === 'unreachable') {
           log(`[SYNC] Backend not reachable, ${this.waiting.length} writes wait: ${failure.message}`);
@@ -221,42 +247,46 @@ export class WriteQueue {
         }
         if (failure.kind === 'transient' && write.attempts + 1 < MAX_TRANSIENT_ATTEMPTS) {
           log(`[SYNC] Will try again: ${failure.message}`);
-          await this.replaceEntry(write, { ...write, attempts: write.attempts + 1 });
+          await this.change((entries) =>
+            entries.map((w) => (w.id === write.id ? { ...w, attempts: w.attempts + 1 } : w)),
+          );
           return;
         }
-        await this.drop(write, failure);
+        await this.drop(write, failure, sender);
         continue;
+      }
+      if (await this.userLeft(write)) {
+        // Stored, but what follows (notices, log rows, the local copy) is its user's to write:
+        // the entry stays, on top of the stored row, and its next replay finds it done.
+        await this.change((entries) => rebased(write, result.stored)(entries));
+        return;
       }
       await this.done(write, result);
     }
   }
 
+  // Whether the client's session now belongs to someone other than the write's user.
+  private async userLeft(write: QueuedWrite): Promise<boolean> {
+    const now = await currentSession();
+    if (now?.user.id === write.userId) return false;
+    log(`[SYNC] The session changed while a write was sent: it waits for its user`);
+    return true;
+  }
+
   private async done(write: QueuedWrite, result: WriteResult): Promise<void> {
-    const updatedAt = result.stored?.updated_at;
-    // Later edits of the same row were made on top of this one: the row's new time is their base.
-    this.setEntries(
-      this.entries
-        .filter((w) => w.id !== write.id)
-        .map((w) =>
-          w.rowId === write.rowId && w.table === write.table && typeof updatedAt === 'string'
-            ? { ...w, baseUpdatedAt: updatedAt }
-            : w,
-        ),
-    );
-    await this.save();
+    await this.change((entries) => rebased(write, result.stored)(without(write)(entries)));
     log(`[SYNC] Synced ${write.kind} of ${rowNoun(write.table)} ${write.rowId}`);
     if (result.overwroteNewer) this.report(overwroteNewerText(write));
     await this.tell(() => this.handlers.get(write.table)?.applied?.(write, result));
   }
 
-  private async drop(write: QueuedWrite, failure: SyncFailure): Promise<void> {
-    this.setEntries(this.entries.filter((w) => w.id !== write.id));
-    await this.save();
+  private async drop(write: QueuedWrite, failure: SyncFailure, sender: SendAs): Promise<void> {
+    await this.change(without(write));
     log(`[SYNC] Dropped ${write.kind} of ${rowNoun(write.table)} ${write.rowId}: ${failure.message}`);
     this.report(couldNotSyncText(failure));
     let stored: Row | null | undefined;
     try {
-      stored = await this.writerFor(write).current(write);
+      stored = await this.writerFor(write).current(write, sender);
     } catch {
       stored = undefined;
     }
@@ -272,22 +302,28 @@ export class WriteQueue {
     }
   }
 
-  private async replaceEntry(old: QueuedWrite, next: QueuedWrite): Promise<void> {
-    this.setEntries(this.entries.map((w) => (w.id === old.id ? next : w)));
-    await this.save();
+  // The queue as stored on the device, which other instances may have changed.
+  private async reload(): Promise<void> {
+    try {
+      this.setEntries(await loadQueue(platform().preferences));
+    } catch (e) {
+      log(`[SYNC] Could not read the waiting writes: ${errorText(e)}`);
+    }
+  }
+
+  // Changes the stored queue and shows the result; a storage that fails keeps the change here.
+  private async change(f: Change): Promise<void> {
+    try {
+      this.setEntries(await changeQueue(platform().preferences, platform().locks, f));
+    } catch (e) {
+      log(`[SYNC] Could not save the waiting writes: ${errorText(e)}`);
+      this.setEntries(f([...this.entries]));
+    }
   }
 
   private setEntries(entries: readonly QueuedWrite[]): void {
     this.store.set(entriesAtom, entries);
     this.updateTimer();
-  }
-
-  private save(): Promise<void> {
-    const snapshot = this.entries;
-    this.saving = this.saving
-      .then(() => saveQueue(platform().preferences, snapshot))
-      .catch((e: unknown) => log(`[SYNC] Could not save the waiting writes: ${errorText(e)}`));
-    return this.saving;
   }
 
   // Tries again every 30 s while the signed-in user has anything waiting.
@@ -299,5 +335,15 @@ export class WriteQueue {
       clearInterval(this.timer);
       this.timer = null;
     }
+  }
+}
+
+// The client's session, renewed when its token has expired; null when signed out or unknown.
+async function currentSession(): Promise<Session | null> {
+  try {
+    const { data, error } = await SupabaseService.client.auth.getSession();
+    return error ? null : data.session;
+  } catch {
+    return null;
   }
 }

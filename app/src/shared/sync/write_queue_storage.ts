@@ -1,4 +1,4 @@
-import type { Preferences } from '../../services/platform';
+import type { Locks, Preferences } from '../../services/platform';
 import { readQueuedWrite, type QueuedWrite } from './queued_write';
 
 /** Preference key of the queue; not a "cached_" key, so signing out keeps unsent writes. */
@@ -22,4 +22,21 @@ export function saveQueue(prefs: Preferences, entries: readonly QueuedWrite[]): 
   return entries.length === 0
     ? prefs.remove(WRITE_QUEUE_KEY)
     : prefs.setString(WRITE_QUEUE_KEY, JSON.stringify(entries));
+}
+
+// Held while the stored queue is read, changed and written back, so two instances of the app on
+// one storage (tabs of a browser) never save over each other's entries.
+const STORAGE_LOCK = 'write_queue.storage';
+
+/** Changes the stored queue in one step against every other instance; the queue as now stored. */
+export function changeQueue(
+  prefs: Preferences,
+  locks: Locks,
+  change: (stored: QueuedWrite[]) => QueuedWrite[],
+): Promise<QueuedWrite[]> {
+  return locks.exclusive(STORAGE_LOCK, async () => {
+    const next = change(await loadQueue(prefs));
+    await saveQueue(prefs, next);
+    return next;
+  });
 }
