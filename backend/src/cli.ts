@@ -6,11 +6,12 @@ import { devOAuthRefusal, isLoopbackHost } from './config.js';
 const USAGE = `usage: npm run backend -- [--port N] [--host H] [--data-dir DIR | --memory]
                            [--database-url URL] [--info-file FILE] [--dev-oauth]
                            [--confirm-email | --no-confirm-email] [--site-url URL]
-                           [--log-requests] [--auth-rate-limit N]
+                           [--log-requests] [--auth-rate-limit N] [--max-rows N]
 E-mail confirmation is on when --host is not a loopback address, unless --no-confirm-email.
 --dev-oauth (the local identity page standing in for Google) works only on a loopback --host.
 --auth-rate-limit: sign-ins, sign-ups and recoveries per address per 5 minutes (default 30);
-token refreshes get five times as many.`;
+token refreshes get five times as many.
+--max-rows: most rows one REST read answers (default 1000); clients page through the rest.`;
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
         'site-url': { type: 'string' },
         'log-requests': { type: 'boolean' },
         'auth-rate-limit': { type: 'string' },
+        'max-rows': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -57,6 +59,9 @@ async function main(): Promise<void> {
   }
   const host = values.host ?? '127.0.0.1';
   if (values['dev-oauth'] && !isLoopbackHost(host)) fail(devOAuthRefusal(host));
+  const maxRows = values['max-rows'] === undefined ? undefined : Number(values['max-rows']);
+  if (maxRows !== undefined && (!Number.isInteger(maxRows) || maxRows < 1))
+    fail(`bad --max-rows: ${values['max-rows']}`);
   const databaseUrl = values['database-url'] ?? process.env.KORVANTA_DATABASE_URL;
   const dataDir = values.memory ? undefined : resolve(values['data-dir'] ?? '.korvanta');
 
@@ -71,6 +76,7 @@ async function main(): Promise<void> {
     siteUrl: values['site-url'],
     smtpUrl: process.env.KORVANTA_SMTP_URL,
     logRequests: values['log-requests'] ?? false,
+    maxRows,
     rateLimits:
       rateLimit === undefined
         ? undefined

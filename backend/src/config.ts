@@ -48,6 +48,8 @@ export interface BackendConfig {
   headersTimeout: number;
   /** A connection with no traffic for this long is closed, in ms. */
   idleTimeout: number;
+  /** Most rows one REST read answers; the rest are read page by page (Range). */
+  maxRows: number;
 }
 
 const SECRET_FILE = 'jwt_secret';
@@ -140,6 +142,8 @@ export function defaultConfig(given: Partial<BackendConfig> = {}): BackendConfig
     requestTimeout: 30_000,
     headersTimeout: 10_000,
     idleTimeout: 30_000,
+    // Hosted Supabase's default.
+    maxRows: 1000,
     ...overrides,
     jwtSecret: overrides.jwtSecret ?? loadJwtSecret(dataDir),
   };

@@ -116,6 +116,8 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     // senders cannot hold sockets and buffers open.
     requestTimeout: config.requestTimeout,
     connectionTimeout: config.idleTimeout,
+    // Fastify's own default keeps an idle keep-alive socket for 72 s.
+    keepAliveTimeout: config.idleTimeout,
     http: {
       headersTimeout: Math.min(config.headersTimeout, config.requestTimeout),
       connectionsCheckingInterval: Math.min(1000, config.requestTimeout),

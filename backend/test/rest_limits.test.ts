@@ -71,6 +71,18 @@ describe(`REST limits (${isPg ? 'postgres' : 'pglite'})`, () => {
     expect((await call('clients?select=id')).status).toBe(200);
   });
 
+  it('stops an embed whose repeated nested result the planner makes once, and counts reused rows exactly', async () => {
+    // Every project names the same client: its nested list is made once and reused per project.
+    const a = await call('projects?select=id,clients(id,projects(id,clients(id,projects(id))))');
+    expect(a.status).toBe(400);
+    expect(a.body).toMatchObject({ code: '54000', message: 'The request would embed more than 20000 rows' });
+    const ok = await call('projects?select=id,clients(id,projects(id))');
+    expect(ok.status).toBe(200);
+    const rows = ok.body as unknown as { clients: { projects: unknown[] } }[];
+    expect(rows).toHaveLength(62);
+    expect(rows.filter((r) => r.clients.projects.length === 61)).toHaveLength(61);
+  });
+
   it.each([
     [
       'embeds nested 800 deep',
@@ -168,6 +180,33 @@ describe('request handling', () => {
     const r = await rawRequest(post('/rest/v1/clients', `apikey: ${backend.anonKey}\r\n`, 1000), '{"na');
     expect(r.closed).toBe(true);
     expect(r.text).toMatch(/^HTTP\/1\.1 408|^$/);
+  });
+
+  it('answers 408 to a body that keeps trickling in past the request time limit', async () => {
+    // A byte every 400 ms keeps the socket busy, so only an overall deadline ends it.
+    const { port } = new URL(backend.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let text = '';
+    socket.on('data', (d) => (text += d.toString()));
+    const started = Date.now();
+    const closed = new Promise<number>((resolve) => {
+      socket.on('close', () => resolve(Date.now() - started));
+      socket.on('error', () => undefined);
+    });
+    socket.write(post('/rest/v1/clients', `apikey: ${backend.anonKey}\r\n`, 1000));
+    const drip = setInterval(() => socket.write(' '), 400);
+    const guard = setTimeout(() => socket.destroy(), 8000);
+    const elapsed = await closed;
+    clearInterval(drip);
+    clearTimeout(guard);
+    expect(elapsed).toBeLessThan(6000);
+    expect(text).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('closes an idle keep-alive connection after the idle time', async () => {
+    const r = await rawRequest('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n');
+    expect(r.text).toMatch(/^HTTP\/1\.1 200/);
+    expect(r.closed).toBe(true);
   });
 
   it('closes a connection that never sends its headers', async () => {

@@ -167,21 +167,26 @@ async function load(db: Queryable): Promise<Catalog> {
   return { tables, foreignKeys, routines, types };
 }
 
+/** Reloads of the schema cache start at most this often, however many names are asked for. */
+export const RELOAD_INTERVAL_MS = 1000;
+/** How long a name found absent by a reload is answered as absent without another one. */
+export const MISSING_TTL_MS = 5000;
+const MISSING_MAX = 1000;
+
 interface Cached {
   catalog: Promise<Catalog>;
   settled: boolean;
+  startedAt: number;
+  /** A reload waiting for the interval to pass; concurrent misses share it. */
+  next?: Promise<Catalog>;
+  /** Names a reload did not find, until when that answer stands. */
+  missing: Map<string, number>;
 }
 const cache = new WeakMap<Database, Cached>();
 
-/**
- * The schema cache of the exposed schema. `refresh` reloads it, unless a load is already
- * under way (concurrent misses share one reload).
- */
-export function getCatalog(db: Database, refresh = false): Promise<Catalog> {
-  const hit = cache.get(db);
-  if (hit && (!refresh || !hit.settled)) return hit.catalog;
+function startLoad(db: Database, missing: Map<string, number>): Cached {
   const catalog = load(db);
-  const entry: Cached = { catalog, settled: false };
+  const entry: Cached = { catalog, settled: false, startedAt: Date.now(), missing };
   cache.set(db, entry);
   catalog.then(
     () => {
@@ -191,16 +196,66 @@ export function getCatalog(db: Database, refresh = false): Promise<Catalog> {
       if (cache.get(db) === entry) cache.delete(db);
     },
   );
-  return catalog;
+  return entry;
 }
 
-/** A table of the exposed schema, reloading the cache once when it is not known yet. */
-export async function findTable(db: Database, name: string): Promise<{ catalog: Catalog; table?: Table }> {
+/** The schema cache of the exposed schema, loaded on first use. */
+export function getCatalog(db: Database): Promise<Catalog> {
+  return (cache.get(db) ?? startLoad(db, new Map())).catalog;
+}
+
+/**
+ * A fresh catalog for a name the cache does not know: at once when the last reload started
+ * long enough ago, else one reload shared by everyone who asks until then. A flood of
+ * unknown names costs at most one reload per interval.
+ */
+function reloadSoon(db: Database): Promise<Catalog> {
+  const hit = cache.get(db);
+  if (!hit) return getCatalog(db);
+  if (!hit.settled) return hit.catalog;
+  if (hit.next) return hit.next;
+  const wait = hit.startedAt + RELOAD_INTERVAL_MS - Date.now();
+  if (wait <= 0) return startLoad(db, hit.missing).catalog;
+  hit.next = new Promise<void>((resolve) => setTimeout(resolve, wait).unref()).then(() => {
+    const current = cache.get(db);
+    if (current !== hit) return current ? current.catalog : getCatalog(db);
+    return startLoad(db, hit.missing).catalog;
+  });
+  return hit.next;
+}
+
+/**
+ * Looks a name up in the cache, reloading it when the name is not known yet (a table or
+ * function made after the cache was loaded), unless a recent reload already found it absent.
+ */
+async function lookUp<T>(
+  db: Database,
+  key: string,
+  find: (catalog: Catalog) => T | undefined,
+): Promise<{ catalog: Catalog; found?: T }> {
   let catalog = await getCatalog(db);
-  let table = catalog.tables.get(name);
-  if (!table) {
-    catalog = await getCatalog(db, true);
-    table = catalog.tables.get(name);
-  }
-  return { catalog, table };
+  let found = find(catalog);
+  if (found !== undefined) return { catalog, found };
+  const missing = cache.get(db)?.missing;
+  const until = missing?.get(key);
+  if (until !== undefined && until > Date.now()) return { catalog };
+  catalog = await reloadSoon(db);
+  found = find(catalog);
+  if (found === undefined && missing) {
+    missing.delete(key);
+    if (missing.size >= MISSING_MAX) missing.delete(missing.keys().next().value as string);
+    missing.set(key, Date.now() + MISSING_TTL_MS);
+  } else missing?.delete(key);
+  return { catalog, found };
+}
+
+/** A table of the exposed schema. */
+export async function findTable(db: Database, name: string): Promise<{ catalog: Catalog; table?: Table }> {
+  const { catalog, found } = await lookUp(db, `table:${name}`, (c) => c.tables.get(name));
+  return { catalog, table: found };
+}
+
+/** A catalog that holds the functions called `name`, if there are any. */
+export async function findRoutines(db: Database, name: string): Promise<Catalog> {
+  return (await lookUp(db, `function:${name}`, (c) => c.routines.get(name))).catalog;
 }

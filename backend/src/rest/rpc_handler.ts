@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.js';
 import type { Claims } from '../jwt.js';
-import { getCatalog } from './catalog.js';
+import { findRoutines } from './catalog.js';
 import { buildRpc, resolveRoutine } from './build/rpc.js';
 import { invalidBody } from './errors.js';
 import { parseQuery } from './parse/query.js';
@@ -27,11 +27,10 @@ export async function handleRpc(
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw invalidBody();
     args = body as Record<string, unknown>;
   }
-  let catalog = await getCatalog(ctx.db);
-  if (!catalog.routines.has(name)) catalog = await getCatalog(ctx.db, true);
+  const catalog = await findRoutines(ctx.db, name);
   const routine = resolveRoutine(catalog, name, Object.keys(args));
   const params = new Params();
-  const sql = buildRpc(routine, args, params);
+  const sql = buildRpc(routine, args, params, ctx.config.maxRows);
   const body = await inRequestTransaction(ctx, req, claims, read, async (tx) => {
     const r = await tx.query<{ body?: string | null }>(sql, params.values);
     return routine.returnsVoid ? undefined : (r.rows[0]?.body ?? 'null');

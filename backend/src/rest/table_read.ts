@@ -31,12 +31,16 @@ export async function handleRead(
   if (!table) throw tableNotFound(name);
 
   const root = q.levels.get('') ?? { filters: [] };
+  q.levels.set('', root);
   const range = rangeHeader(req);
   if (range) {
     root.offset = (root.offset ?? 0) + range.offset;
     if (range.limit !== undefined)
       root.limit = root.limit === undefined ? range.limit : Math.min(root.limit, range.limit);
   }
+  // No read answers more than max-rows rows; the client asks for the next range.
+  const capped = root.limit === undefined || root.limit > ctx.config.maxRows;
+  if (capped) root.limit = ctx.config.maxRows;
   const params = new Params();
   const sql = buildRead(
     { catalog, table, select: q.select, levels: q.levels, params },
@@ -55,7 +59,7 @@ export async function handleRead(
   if (media.single && page.n !== 1) throw singularity(page.n);
 
   const offset = root.offset ?? 0;
-  const partial = range !== undefined && total !== undefined && offset + page.n < total;
+  const partial = (range !== undefined || capped) && total !== undefined && offset + page.n < total;
   reply
     .code(partial ? 206 : 200)
     .header('content-type', media.single ? 'application/vnd.pgrst.object+json; charset=utf-8' : JSON_TYPE)

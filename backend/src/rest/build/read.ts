@@ -27,6 +27,14 @@ interface Ctx {
   params: Params;
   counter: number;
   visited: Set<string>;
+  /** Names the running totals of this statement, apart from those of the other statements. */
+  scope: string;
+}
+
+/** A level's SQL, and whether its rows carry `_o` (the row) and `_n` (rows embedded beneath it). */
+interface LevelSql {
+  sql: string;
+  wrapped: boolean;
 }
 
 interface LevelOptions {
@@ -38,7 +46,7 @@ interface LevelOptions {
   paging: boolean;
 }
 
-function buildLevel(ctx: Ctx, opt: LevelOptions): string {
+function buildLevel(ctx: Ctx, opt: LevelOptions): LevelSql {
   const n = ctx.counter++;
   const t = `t${n}`;
   const table = opt.table;
@@ -49,6 +57,7 @@ function buildLevel(ctx: Ctx, opt: LevelOptions): string {
   const laterals: string[] = [];
   const conds: string[] = [];
   const embeds = new Map<string, string>();
+  const counts: string[] = [];
   const join = opt.joinOn(t);
   if (join) conds.push(join);
 
@@ -79,8 +88,14 @@ function buildLevel(ctx: Ctx, opt: LevelOptions): string {
             })
             .join(' and '),
       });
-      const agg = rel.toOne ? `to_json(_e)` : `json_agg(_e)`;
-      laterals.push(`left join lateral (select ${agg} as j from (${child}) as _e) as ${l} on true`);
+      const row = child.wrapped ? '_e._o' : '_e';
+      // A to-one embed has at most one row: its element, or null.
+      const agg = rel.toOne ? `json_agg(${row}) -> 0` : `json_agg(${row})`;
+      const n = child.wrapped ? `count(*) + coalesce(sum(_e._n), 0)` : `count(*)`;
+      laterals.push(
+        `left join lateral (select ${agg} as j, (${n})::int as n from (${child.sql}) as _e) as ${l} on true`,
+      );
+      counts.push(`${l}.n`);
       if (item.items.length) outputs.push(`${rel.toOne ? `${l}.j` : `coalesce(${l}.j, '[]'::json)`} as ${ident(name)}`);
       if (item.inner) conds.push(`${l}.j is not null`);
       embeds.set(name, l);
@@ -91,7 +106,17 @@ function buildLevel(ctx: Ctx, opt: LevelOptions): string {
   for (const f of level?.filters ?? []) conds.push(levelFilter(ctx, table, t, embeds, f));
   // Embedded rows multiply level by level; each one counts against the request's budget.
   if (opt.path.length > 0) conds.push(`rest.embed_row(${MAX_EMBEDDED_ROWS})`);
-  let sql = `select ${outputs.join(', ')} from ${opt.source} as ${t} ${laterals.join(' ')}`;
+  // The planner may reuse a nested result instead of running it again (and its counter with
+  // it), so each level also adds up the rows its embeds returned, reused or not.
+  const beneath = counts.join(' + ');
+  if (counts.length) {
+    conds.push(`rest.embed_total('${ctx.scope}${opt.path.length}', ${MAX_EMBEDDED_ROWS}, ${beneath})`);
+  }
+  const wrapped = counts.length > 0 && opt.path.length > 0;
+  const selected = wrapped
+    ? `(select _o from (select ${outputs.join(', ')}) as _o) as _o, ${beneath} as _n`
+    : outputs.join(', ');
+  let sql = `select ${selected} from ${opt.source} as ${t} ${laterals.join(' ')}`;
   if (conds.length) sql += ` where ${conds.join(' and ')}`;
   if (opt.paging && level) {
     if (level.order?.length) {
@@ -106,7 +131,7 @@ function buildLevel(ctx: Ctx, opt: LevelOptions): string {
     if (level.limit !== undefined) sql += ` limit ${params.add(level.limit)}`;
     if (level.offset !== undefined) sql += ` offset ${params.add(level.offset)}`;
   }
-  return sql;
+  return { sql, wrapped };
 }
 
 /** `rel=is.null` / `rel=not.is.null` test an embed; everything else is a column filter. */
@@ -130,7 +155,14 @@ export interface ReadSql {
 /** Builds the SQL of a read (or of the representation of written rows). */
 export function buildRead(input: ReadInput, opts: { stripNulls?: boolean } = {}): ReadSql {
   const make = (paging: boolean, params: Params): string => {
-    const ctx: Ctx = { catalog: input.catalog, levels: input.levels, params, counter: 0, visited: new Set() };
+    const ctx: Ctx = {
+      catalog: input.catalog,
+      levels: input.levels,
+      params,
+      counter: 0,
+      visited: new Set(),
+      scope: paging ? 'page' : 'count',
+    };
     const sql = buildLevel(ctx, {
       table: input.table,
       source: input.source ?? `public.${ident(input.table.name)}`,
@@ -143,7 +175,7 @@ export function buildRead(input: ReadInput, opts: { stripNulls?: boolean } = {})
       if (!ctx.visited.has(k))
         throw notEmbedded(k.split('.').find((_, i, a) => !ctx.visited.has(a.slice(0, i + 1).join('.'))) ?? k);
     }
-    return sql;
+    return sql.sql;
   };
   const row = opts.stripNulls ? 'json_strip_nulls(to_json(_r))' : '_r';
   // One aggregate for the page; body and first element are read off it.

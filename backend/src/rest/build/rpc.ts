@@ -41,7 +41,7 @@ export function resolveRoutine(catalog: Catalog, name: string, argNames: string[
  * SQL calling a routine with named arguments. The arguments travel as one JSON parameter
  * and are typed by json_to_record with the parameter types from the catalog.
  */
-export function buildRpc(routine: Routine, args: Record<string, unknown>, params: Params): string {
+export function buildRpc(routine: Routine, args: Record<string, unknown>, params: Params, maxRows: number): string {
   const given = routine.args.filter((a) => a.name in args);
   const fromArgs = given.length
     ? ` from json_to_record(${params.add(JSON.stringify(args))}::json) as _a(${given.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`
@@ -53,11 +53,11 @@ export function buildRpc(routine: Routine, args: Record<string, unknown>, params
       ? `select _r.*${fromArgs} cross join lateral ${call} as _r`
       : `select _r.* from ${call} as _r`;
     return routine.returnsSet
-      ? `select coalesce(json_agg(_x), '[]'::json)::text as body from (${rows}) as _x`
+      ? `select coalesce(json_agg(_x), '[]'::json)::text as body from (${rows} limit ${maxRows}) as _x`
       : `select (json_agg(_x) -> 0)::text as body from (${rows}) as _x`;
   }
   if (routine.returnsSet) {
-    return `select coalesce(json_agg(_x.v), '[]'::json)::text as body from (select ${call} as v${fromArgs}) as _x`;
+    return `select coalesce(json_agg(_x.v), '[]'::json)::text as body from (select ${call} as v${fromArgs} limit ${maxRows}) as _x`;
   }
   return `select to_json(${call})::text as body${fromArgs}`;
 }
