@@ -71,9 +71,11 @@ beforeAll(async () => {
         phone: '+91 98765',
         email: 'asha@lumen.in',
         client_user_id: me,
+        created_at: '2027-01-01T10:00:03Z',
       },
-      { user_id: me, name: 'bob stone', email: 'bob@northwind.com' },
-      { user_id: me, name: 'Cara', company: '' },
+      // Newest first: the list's order does not depend on how ties fall.
+      { user_id: me, name: 'bob stone', email: 'bob@northwind.com', created_at: '2027-01-01T10:00:02Z' },
+      { user_id: me, name: 'Cara', company: '', created_at: '2027-01-01T10:00:01Z' },
     ])
     .select();
   if (error) throw error;

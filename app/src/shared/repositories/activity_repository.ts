@@ -2,9 +2,10 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { SupabaseService } from '../../services/supabase_service';
 import { asRow } from '../models/row';
 import { NEWEST_FIRST, request } from '../services/backend_request';
+import { readAllPages } from '../services/paged_read';
 import { nowIso } from '../time';
 
-// Rows per read and per insert of the reminder pass: a backend may cap a read at this many rows.
+// Rows per insert of the reminder pass.
 const PAGE = 1000;
 
 /** A row written into someone else's log (or a reminder into one's own), about a project. */
@@ -75,41 +76,25 @@ export class ActivityRepository {
     }
   }
 
-  /**
-   * Which rows of these types the user already has, as activityKey texts. Pages are read until
-   * one comes back short, so a long log is read whole and a short one in a single request.
-   */
+  /** Which rows of these types the user already has, as activityKey texts. */
   async existing(userId: string, types: readonly string[]): Promise<Set<string>> {
-    const keys = new Set<string>();
-    for (let from = 0; ; ) {
-      const rows: unknown[] | null = await request(
-        (signal) =>
-          this.db()
-            .from('activities')
-            .select('type, reference_id')
-            .eq('user_id', userId)
-            .in('type', types)
-            .order('id')
-            .range(from, from + PAGE - 1)
-            .abortSignal(signal),
-        null,
-      );
-      const page = rows ?? [];
-      for (const value of page) {
+    const rows = await readAllPages(
+      () => this.db().from('activities').select('type, reference_id').eq('user_id', userId).in('type', types),
+      { ms: null },
+    );
+    return new Set(
+      rows.map((value) => {
         const row = asRow(value);
-        keys.add(activityKey(row.type, row.reference_id));
-      }
-      if (page.length < PAGE) return keys;
-      from += page.length;
-    }
+        return activityKey(row.type, row.reference_id);
+      }),
+    );
   }
 
   /** The user's rows, newest first: the newest `limit` of them, or every one. */
   async newest(userId: string, ms: number, limit?: number): Promise<unknown[]> {
-    const rows: unknown[] | null = await request((signal) => {
-      const query = this.db().from('activities').select('*').eq('user_id', userId).order('created_at', NEWEST_FIRST);
-      return (limit === undefined ? query : query.limit(limit)).abortSignal(signal);
-    }, ms);
+    const list = () => this.db().from('activities').select('*').eq('user_id', userId).order('created_at', NEWEST_FIRST);
+    if (limit === undefined) return readAllPages(list, { ms });
+    const rows: unknown[] | null = await request((signal) => list().limit(limit).abortSignal(signal), ms);
     return rows ?? [];
   }
 

@@ -2,7 +2,8 @@ import { SupabaseService } from '../../../services/supabase_service';
 import { currentUserId } from '../../../services/current_user';
 import { errorText, log } from '../../../shared/log';
 import { asRow, embedded, isDefined, type Row } from '../../../shared/models/row';
-import { NEWEST_FIRST, request } from '../../../shared/services/backend_request';
+import { NEWEST_FIRST } from '../../../shared/services/backend_request';
+import { readAllPages } from '../../../shared/services/paged_read';
 import { ProfileRepository, type NameOf } from '../../../shared/repositories/profile_repository';
 import { Client } from '../models/client';
 import { ClientRepository } from './client_repository';
@@ -12,15 +13,14 @@ export class ClientClientRepository extends ClientRepository {
   override async getAll(): Promise<Client[]> {
     try {
       const userId = currentUserId();
-      const rows: unknown[] | null = await request((signal) =>
+      const rows = await readAllPages(() =>
         SupabaseService.client
           .from('clients')
           .select('*')
           .eq('client_user_id', userId)
-          .order('created_at', NEWEST_FIRST)
-          .abortSignal(signal),
+          .order('created_at', NEWEST_FIRST),
       );
-      const list = (rows ?? []).map((value): Row => ({ ...asRow(value) }));
+      const list = rows.map((value): Row => ({ ...asRow(value) }));
       const nameOf = await new ProfileRepository().ownerNames(
         list.filter((r) => !embedded(r, 'profiles')).flatMap(ownerId),
         (failure) => log(`[ClientClientRepository] Direct profile fallback query failed: ${errorText(failure)}`),

@@ -3,6 +3,7 @@ import { currentUserId } from '../../../services/current_user';
 import { isDefined } from '../../../shared/models/row';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background, NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
+import { readAllPages } from '../../../shared/services/paged_read';
 import { TableWriter } from '../../../shared/sync/table_writer';
 import { Client } from '../models/client';
 
@@ -17,10 +18,10 @@ export class ClientRepository {
 
   async getAll(): Promise<Client[]> {
     const userId = currentUserId();
-    const rows: unknown[] | null = await request((signal) =>
-      db().from('clients').select('*').eq('user_id', userId).order('created_at', NEWEST_FIRST).abortSignal(signal),
+    const rows = await readAllPages(() =>
+      db().from('clients').select('*').eq('user_id', userId).order('created_at', NEWEST_FIRST),
     );
-    return (rows ?? []).map((r) => Client.tryFromJson(r)).filter(isDefined);
+    return rows.map((r) => Client.tryFromJson(r)).filter(isDefined);
   }
 
   async getById(id: string): Promise<Client> {

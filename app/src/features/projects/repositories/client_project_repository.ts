@@ -1,6 +1,7 @@
 import { currentUserId } from '../../../services/current_user';
 import { errorText, log } from '../../../shared/log';
-import { NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
+import { NEWEST_FIRST, q } from '../../../shared/services/backend_request';
+import { readAllPages } from '../../../shared/services/paged_read';
 import { ProfileRepository } from '../../../shared/repositories/profile_repository';
 import { ClientLinkRepository } from '../../clients/repositories/client_link_repository';
 import { Project } from '../models/project';
@@ -20,21 +21,20 @@ function isMissingColumn(e: unknown): boolean {
 export class ClientProjectRepository extends ProjectRepository {
   override async getAll(): Promise<Project[]> {
     const userId = currentUserId();
-    let rows: unknown[] | null;
+    let rows: unknown[];
     try {
-      rows = await request((signal) =>
+      rows = await readAllPages(() =>
         this.db()
           .from('projects')
           .select('*, clients!client_id!inner(name, client_user_id)')
           .eq('clients.client_user_id', userId)
-          .order('created_at', NEWEST_FIRST)
-          .abortSignal(signal),
+          .order('created_at', NEWEST_FIRST),
       );
     } catch (e) {
       if (isMissingColumn(e)) throw new Error(SCHEMA_MISSING_MESSAGE);
       throw e;
     }
-    const list = (rows ?? []).map(withClientName);
+    const list = rows.map(withClientName);
     const nameOf = await new ProfileRepository().ownerNames(
       list.flatMap((r) => (typeof r.user_id === 'string' ? [r.user_id] : [])),
       (failure) => log(`[ClientProjectRepository] Freelancer profile fetch failed: ${errorText(failure)}`),

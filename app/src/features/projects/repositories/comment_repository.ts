@@ -2,6 +2,7 @@ import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
 import { watchRows, type LiveRow, type LiveRowsSubscription } from '../../../shared/realtime/live_rows';
 import { background, request } from '../../../shared/services/backend_request';
+import { readAllPages } from '../../../shared/services/paged_read';
 import { Comment } from '../models/comment';
 import { notifyCommentCreated } from './comment_repository_activity';
 import { cleanupOldVoiceNotes } from './comment_repository_cleanup';
@@ -23,15 +24,14 @@ export interface CommentsWatch {
 export class CommentRepository {
   /** The project's comments, oldest first. */
   async getComments(projectId: string): Promise<Comment[]> {
-    const rows: unknown[] | null = await request((signal) =>
+    const rows = await readAllPages(() =>
       db()
         .from('comments')
         .select('*')
         .eq('project_id', projectId)
-        .order('created_at', { ascending: true, nullsFirst: false })
-        .abortSignal(signal),
+        .order('created_at', { ascending: true, nullsFirst: false }),
     );
-    return (rows ?? []).map((r) => Comment.fromJson(r));
+    return rows.map((r) => Comment.fromJson(r));
   }
 
   /**

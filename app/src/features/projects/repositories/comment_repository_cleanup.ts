@@ -1,6 +1,7 @@
 import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, errorWithStack, log } from '../../../shared/log';
 import { request } from '../../../shared/services/backend_request';
+import { readAllPages } from '../../../shared/services/paged_read';
 import { DateTime } from '../../../shared/time';
 import { removeVoiceObjects, storageOrigin } from './comment_repository_storage';
 import { voiceObjectPath } from './comment_repository_voice_path';
@@ -22,16 +23,10 @@ export async function cleanupOldVoiceNotes(): Promise<void> {
     const cutoff = DateTime.now().addMs(-VOICE_NOTE_KEEP_MS).toIso();
     log(`[CommentRepository] Starting cleanup sweep for comments older than 14 days (${cutoff})`);
     const db = SupabaseService.client;
-    const rows: VoiceRow[] | null = await request(
-      (signal) =>
-        db
-          .from('comments')
-          .select('id, voice_url')
-          .lt('created_at', cutoff)
-          .not('voice_url', 'is', null)
-          .abortSignal(signal),
-      null,
-    );
+    const rows = (await readAllPages(
+      () => db.from('comments').select('id, voice_url').lt('created_at', cutoff).not('voice_url', 'is', null),
+      { ms: null },
+    )) as VoiceRow[];
     if (!rows || rows.length === 0) {
       log('[CommentRepository] No voice notes eligible for cleanup.');
       return;

@@ -4,6 +4,7 @@ import { SupabaseService } from '../../../services/supabase_service';
 import { asRow, embedded, isDefined, type Row } from '../../../shared/models/row';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background, NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
+import { readAllPages } from '../../../shared/services/paged_read';
 import { Project } from '../models/project';
 import { TableWriter } from '../../../shared/sync/table_writer';
 
@@ -46,15 +47,14 @@ export class ProjectRepository {
 
   async getAll(): Promise<Project[]> {
     const userId = currentUserId();
-    const rows: unknown[] | null = await request((signal) =>
+    const rows = await readAllPages(() =>
       this.db()
         .from('projects')
         .select('*, clients!client_id!inner(name)')
         .eq('user_id', userId)
-        .order('created_at', NEWEST_FIRST)
-        .abortSignal(signal),
+        .order('created_at', NEWEST_FIRST),
     );
-    return (rows ?? []).map((r) => Project.tryFromJson(r)).filter(isDefined);
+    return rows.map((r) => Project.tryFromJson(r)).filter(isDefined);
   }
 
   async getById(id: string): Promise<Project> {
@@ -105,20 +105,16 @@ export class ProjectRepository {
 
   /** Status and owner of every project the user may read (client mode's counts). */
   async statsOfAll(ms: number): Promise<ProjectStatsRow[]> {
-    const rows: ProjectStatsRow[] | null = await request(
-      (signal) => this.db().from('projects').select('status,user_id').abortSignal(signal),
-      ms,
-    );
-    return rows ?? [];
+    const rows = await readAllPages(() => this.db().from('projects').select('status,user_id'), { ms });
+    return rows as ProjectStatsRow[];
   }
 
   /** Status of each of the user's own projects. */
   async statsOf(userId: string, ms: number): Promise<ProjectStatsRow[]> {
-    const rows: ProjectStatsRow[] | null = await request(
-      (signal) => this.db().from('projects').select('status').eq('user_id', userId).abortSignal(signal),
+    const rows = await readAllPages(() => this.db().from('projects').select('status').eq('user_id', userId), {
       ms,
-    );
-    return rows ?? [];
+    });
+    return rows as ProjectStatsRow[];
   }
 
   /** The project's name, owner and client record; null when it is not there. */
