@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { readAllPages } from '../services/paged_read';
 import { liveList, type LiveRow } from './live_list';
 
 export type { LiveRow } from './live_list';
@@ -38,11 +39,11 @@ export function watchRows(
 ): LiveRowsSubscription {
   const read =
     options.load ??
-    (async (): Promise<LiveRow[]> => {
-      const { data, error } = await client.from(query.table).select('*').eq(query.column, query.value);
-      if (error) throw error;
-      return (data ?? []) as LiveRow[];
-    });
+    (async (): Promise<LiveRow[]> =>
+      (await readAllPages(() => client.from(query.table).select('*').eq(query.column, query.value), {
+        key: query.primaryKey,
+        ms: null,
+      })) as LiveRow[]);
   const keyOf = (row: LiveRow): string => String(row[query.primaryKey]);
   return liveList<LiveRow>(
     client,
