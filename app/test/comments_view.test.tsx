@@ -281,4 +281,17 @@ describe('the comment thread of a project', () => {
     await screen.findByText('Failed to load comments: network down', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('comments-panel')).toBeNull();
   });
+
+  it('says it is offline when the backend cannot be reached, and keeps the input', async () => {
+    const id = await newProject();
+    jest
+      .spyOn(CommentRepository.prototype, 'getComments')
+      .mockRejectedValue(new Error('channel error: transport failure'));
+    await show(id);
+    await screen.findByTestId('comments-offline', {}, { timeout: 10_000 });
+    expect(screen.getByTestId('comments-panel')).toBeTruthy();
+    expect(field()).toBeTruthy();
+    expect(screen.queryByText(/Failed to load comments|transport/)).toBeNull();
+    expect(screen.queryByText('No feedback comments yet.')).toBeNull();
+  });
 });

@@ -165,6 +165,11 @@ describe('loading', () => {
       id: string;
     }[];
     expect(saved.map((r) => r.id)).toContain(fetched.id);
+
+    // The copy keeps the client's name: the next start shows it before any fetch.
+    const again = await freshProjects();
+    const fromCopy = await waitForValue(again.store, projectProvider, hasData);
+    expect(fromCopy.value?.find((p) => p.id === fetched.id)?.clientName).toBe('Acme');
   });
 
   it("a mode toggle within 600 ms cancels the pending refresh and loads the other mode's copy", async () => {

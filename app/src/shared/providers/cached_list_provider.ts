@@ -197,8 +197,13 @@ export abstract class CachedListProvider<T extends ListRecord, R extends ListRep
     return `cached_${this.names.plural}_${clientMode ? 'client' : 'freelancer'}_${userId}`;
   }
 
+  /** A record's form in the local copy; its row form unless a list keeps more. */
+  protected cacheRow(record: T): Row {
+    return record.toJson();
+  }
+
   protected _saveToCache(key: string, list: T[]): void {
-    const text = JSON.stringify(list.map((r) => r.toJson()));
+    const text = JSON.stringify(list.map((r) => this.cacheRow(r)));
     platform()
       .preferences.setString(key, text)
       .catch((e: unknown) => log(`[${this.names.tag} CACHE] Save failed: ${errorText(e)}`));

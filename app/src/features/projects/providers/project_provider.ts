@@ -134,6 +134,15 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
     return Project.fromJson(value);
   }
 
+  // The names come from the list's joined rows: the local copy keeps them, so that a start
+  // without a connection still shows whose project it is.
+  protected override cacheRow(project: Project): Row {
+    const row = project.toJson();
+    if (project.clientName !== undefined) row.client_name = project.clientName;
+    if (project.freelancerName !== undefined) row.freelancer_name = project.freelancerName;
+    return row;
+  }
+
   protected override beforeFetch(session: ListSession, userId: string): Promise<unknown> {
     return linkedBeforeClientFetch(this.isClientMode, session.email, userId);
   }

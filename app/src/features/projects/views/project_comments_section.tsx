@@ -1,15 +1,16 @@
 import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
+import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import { errorText } from '../../../shared/log';
 import { Spinner } from '../../../shared/views/spinner';
 import type { Comment } from '../models/comment';
 import type { Project } from '../models/project';
 import { CommentBubble } from './project_comments_bubble';
 import { CommentDialogs } from './project_comments_dialogs';
+import { COMMENTS_OFFLINE, commentsShown } from './project_comments_shown';
 import { authorRole } from './project_comments_logic';
 import { _ProjectCommentsState, type CommentComposer, type ProjectCommentsState } from './project_comments_state';
 
@@ -28,14 +29,21 @@ interface SectionProps {
 
 function ProjectCommentsSection({ dark, project, composer }: SectionProps) {
   const s = _ProjectCommentsState(project.id, composer);
-  const state = s.comments;
-  const shown: readonly Comment[] | undefined =
-    state.kind === 'data' ? state.comments : state.kind === 'error' ? state.previous : undefined;
+  const shown = commentsShown(s.comments);
 
   let body;
-  if (shown) body = <CommentsPanel s={s} dark={dark} project={project} comments={shown} composer={composer} />;
-  else if (state.kind === 'error')
-    body = <Text style={styles.loadError}>{`Failed to load comments: ${errorText(state.error)}`}</Text>;
+  if (shown.kind === 'panel')
+    body = (
+      <CommentsPanel
+        s={s}
+        dark={dark}
+        project={project}
+        comments={shown.comments}
+        offline={shown.offline}
+        composer={composer}
+      />
+    );
+  else if (shown.kind === 'failed') body = <Text style={styles.loadError}>{shown.text}</Text>;
   else
     body = (
       <View testID="comments-loading" style={styles.loading}>
@@ -65,10 +73,21 @@ interface PanelProps {
   dark: boolean;
   project: Project;
   comments: readonly Comment[];
+  /** The backend cannot be reached: the list may be behind. */
+  offline: boolean;
   composer: CommentComposer;
 }
 
-function CommentsPanel({ s, dark, project, comments, composer }: PanelProps) {
+function OfflineNote({ dark }: { dark: boolean }) {
+  return (
+    <View testID="comments-offline" style={styles.offline} accessibilityLiveRegion="polite">
+      <MaterialIcons name="cloud" size={16} color={argb(Hex.warning)} />
+      <Text style={[styles.offlineText, { color: argb(dark ? Hex.slate400 : Hex.slate600) }]}>{COMMENTS_OFFLINE}</Text>
+    </View>
+  );
+}
+
+function CommentsPanel({ s, dark, project, comments, offline, composer }: PanelProps) {
   const theme = useAppTheme();
   const outline = argb(dark ? Hex.inkOutline : Hex.slate200);
   const post = () => void s._postComment(project.id, composer.text);
@@ -77,11 +96,14 @@ function CommentsPanel({ s, dark, project, comments, composer }: PanelProps) {
       testID="comments-panel"
       style={[styles.panel, { backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50), borderColor: outline }]}
     >
+      {offline ? <OfflineNote dark={dark} /> : null}
       {comments.length === 0 ? (
-        <View style={styles.empty}>
-          <MaterialCommunityIcons name="chat-outline" size={28} color={argb(Hex.slate500)} />
-          <Text style={styles.emptyText}>No feedback comments yet.</Text>
-        </View>
+        offline ? null : (
+          <View style={styles.empty}>
+            <MaterialCommunityIcons name="chat-outline" size={28} color={argb(Hex.slate500)} />
+            <Text style={styles.emptyText}>No feedback comments yet.</Text>
+          </View>
+        )
       ) : (
         <View style={styles.list}>
           {comments.map((c) => {
@@ -140,6 +162,8 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 16, borderWidth: 0.8, padding: 14 },
   empty: { alignItems: 'center', paddingVertical: 18, gap: 8 },
   emptyText: { ...inter(500), fontSize: 13, color: argb(Hex.slate500) },
+  offline: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  offlineText: { ...inter(500), flex: 1, fontSize: 12.5 },
   list: { gap: 8 },
   divider: { height: 0.8, marginVertical: 12 },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
