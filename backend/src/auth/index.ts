@@ -6,6 +6,7 @@ import { RateLimiter } from './rate_limit.js';
 import { flowJwtFor, type AuthServices } from './services.js';
 import { requireApiKey } from './request.js';
 import { isConnectionLost } from '../db/index.js';
+import { MAX_JSON_DEPTH, nestsTooDeep } from '../json_depth.js';
 import { signupRoutes } from './routes/signup.js';
 import { tokenRoutes } from './routes/token.js';
 import { verifyRoutes } from './routes/verify.js';
@@ -62,6 +63,16 @@ export async function registerAuth(app: FastifyInstance, ctx: BackendContext): P
       auth.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
         const text = String(body);
         if (text.trim() === '') return done(null, {});
+        if (nestsTooDeep(text)) {
+          return done(
+            new AuthError(
+              400,
+              'bad_json',
+              `Could not parse request body as JSON: nested deeper than ${MAX_JSON_DEPTH} levels`,
+            ),
+            undefined,
+          );
+        }
         try {
           done(null, JSON.parse(text));
         } catch (e) {

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { isPgError } from '../db/index.js';
+import { MAX_JSON_DEPTH } from '../json_depth.js';
 
 /** An error in storage's JSON shape: `{statusCode, error, message}` (statusCode is text). */
 export class StorageError extends Error {
@@ -17,6 +18,7 @@ export const invalidKey = (name: string) => new StorageError(400, '400', 'Invali
 export const notFound = (what = 'Object') => new StorageError(404, '404', 'not_found', `${what} not found`);
 export const bucketNotFound = () => new StorageError(400, '404', 'Bucket not found', 'Bucket not found');
 export const invalidRequest = (message: string) => new StorageError(400, '400', 'InvalidRequest', message);
+export const tooDeep = () => invalidRequest(`JSON is nested deeper than ${MAX_JSON_DEPTH} levels`);
 export const unauthorized = (message: string) => new StorageError(400, '403', 'Unauthorized', message);
 
 /** Maps database failures the way storage reports them. */

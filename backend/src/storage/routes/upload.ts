@@ -1,7 +1,8 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { asRole } from '../../db/as_role.js';
-import { fromDbError, invalidRequest, notFound, StorageError } from '../errors.js';
+import { nestsTooDeep } from '../../json_depth.js';
+import { fromDbError, invalidRequest, notFound, StorageError, tooDeep } from '../errors.js';
 import { parseMultipart } from '../multipart.js';
 import { callerClaims, findBucket, objectName, ownerOf, type StorageDeps } from '../shared.js';
 
@@ -19,8 +20,10 @@ function header(req: FastifyRequest, name: string): string | undefined {
 
 function parseMetadata(text: string | undefined, base64: boolean): Record<string, unknown> | null {
   if (!text) return null;
+  const json = base64 ? Buffer.from(text, 'base64').toString('utf8') : text;
+  if (nestsTooDeep(json)) throw tooDeep();
   try {
-    const parsed: unknown = JSON.parse(base64 ? Buffer.from(text, 'base64').toString('utf8') : text);
+    const parsed: unknown = JSON.parse(json);
     return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : null;
   } catch {
     throw invalidRequest('metadata must be JSON');
