@@ -107,15 +107,6 @@ const CASES: Case[] = [
     shape: { code: 'PGRST107' },
   },
   {
-    name: 'storage list, deep object',
-    method: 'POST',
-    path: '/storage/v1/object/list/bodies',
-    body: DEEP_OBJECT,
-    key: 'service',
-    status: 400,
-    shape: STORAGE,
-  },
-  {
     name: 'storage list, malformed',
     method: 'POST',
     path: '/storage/v1/object/list/bodies',

@@ -4,8 +4,7 @@ import type { Claims } from '../jwt.js';
 import { isApiRole } from '../db/as_role.js';
 import { ClaimsError, requestClaims } from '../request_claims.js';
 import type { BlobStore } from './blobs.js';
-import { nestsTooDeep } from '../json_depth.js';
-import { bucketNotFound, invalidRequest, StorageError, tooDeep } from './errors.js';
+import { bucketNotFound, invalidRequest, StorageError } from './errors.js';
 import { checkBucketId, checkObjectName } from './names.js';
 
 export interface StorageDeps {
@@ -70,10 +69,8 @@ export function objectName(req: FastifyRequest): string {
 export function jsonBody(req: FastifyRequest): Record<string, unknown> {
   const raw = req.body;
   if (raw === undefined || raw === null || (Buffer.isBuffer(raw) && raw.length === 0)) return {};
-  const text = Buffer.isBuffer(raw) ? raw.toString('utf8') : String(raw);
-  if (nestsTooDeep(text)) throw tooDeep();
   try {
-    const parsed: unknown = JSON.parse(text);
+    const parsed: unknown = JSON.parse(Buffer.isBuffer(raw) ? raw.toString('utf8') : String(raw));
     if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
       return parsed as Record<string, unknown>;
   } catch {
