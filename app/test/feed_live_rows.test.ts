@@ -1,7 +1,8 @@
 /**
  * @jest-environment ./test/node_env.js
  */
-import { watchRows, type LiveRow, type LiveRowsSubscription } from '../src/shared/realtime/live_rows';
+import { liveList, type LiveList, type LiveRow } from '../src/shared/realtime/live_list';
+import { rowsWhere } from '../src/shared/realtime/live_rows';
 import { startChildBackend, type ChildBackend } from './backend';
 import {
   clientFor,
@@ -16,7 +17,7 @@ import {
 } from './feed_support';
 
 let backend: ChildBackend;
-const subscriptions: LiveRowsSubscription[] = [];
+const subscriptions: LiveList<LiveRow>[] = [];
 
 beforeAll(async () => {
   backend = await startChildBackend();
@@ -33,10 +34,10 @@ function watch(user: TestUser) {
   const lists: LiveRow[][] = [];
   const errors: unknown[] = [];
   subscriptions.push(
-    watchRows(
+    liveList(
       user.client,
-      { table: 'activities', primaryKey: 'id', column: 'user_id', value: user.id },
-      { onRows: (rows) => void lists.push(rows), onError: (e) => void errors.push(e) },
+      rowsWhere(user.client, { table: 'activities', primaryKey: 'id', column: 'user_id', value: user.id }),
+      { onList: (rows) => void lists.push(rows), onError: (e) => void errors.push(e) },
     ),
   );
   const last = () => lists.at(-1) ?? [];

@@ -2,7 +2,8 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { appConfig } from '../config';
 import { errorText, errorWithStack, log } from '../shared/log';
 import { Activity } from '../shared/models/activity';
-import { watchRows, type LiveRow, type LiveRowsSubscription } from '../shared/realtime/live_rows';
+import { liveList, type LiveList, type LiveRow } from '../shared/realtime/live_list';
+import { rowsWhere } from '../shared/realtime/live_rows';
 import { ActivityRepository } from '../shared/repositories/activity_repository';
 import { ProjectRepository } from '../features/projects/repositories/project_repository';
 import { LocalNotificationService } from './local_notification_service';
@@ -37,7 +38,7 @@ export function configureTaskConnection(next: TaskConnection): void {
  * notification's project counts.
  */
 export class NotificationTaskHandler implements ForegroundTaskHandler {
-  private _subscription: LiveRowsSubscription | null = null;
+  private _subscription: LiveList<LiveRow> | null = null;
   private readonly _seen = new Set<string>();
   private _firstLoad = true;
   private _client: SupabaseClient | null = null;
@@ -60,11 +61,11 @@ export class NotificationTaskHandler implements ForegroundTaskHandler {
       const client = this._createClient(token);
       this._client = client;
       log(`[FOREGROUND TASK] Created pure Supabase client for user: ${userId}`);
-      this._subscription = watchRows(
+      this._subscription = liveList(
         client,
-        { table: 'activities', primaryKey: 'id', column: 'user_id', value: userId },
+        rowsWhere(client, { table: 'activities', primaryKey: 'id', column: 'user_id', value: userId }),
         {
-          onRows: (rows) => this._onRows(rows),
+          onList: (rows) => this._onRows(rows),
           onError: (e) => log(`[FOREGROUND TASK STREAM ERROR] ${errorText(e)}`),
         },
       );

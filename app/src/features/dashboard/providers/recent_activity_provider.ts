@@ -11,7 +11,8 @@ import { ListState } from '../../../shared/list_state';
 import { errorText, log } from '../../../shared/log';
 import { Activity } from '../../../shared/models/activity';
 import { feedTitleFor } from '../../../shared/models/activity_titles';
-import { watchRows, type LiveRow, type LiveRowsSubscription } from '../../../shared/realtime/live_rows';
+import { liveList, type LiveList, type LiveRow } from '../../../shared/realtime/live_list';
+import { rowsWhere } from '../../../shared/realtime/live_rows';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { REQUEST_TIMEOUT_MS } from '../../../shared/services/backend_request';
 
@@ -38,11 +39,9 @@ export class RecentActivityNotifier {
   private _feed: Activity[] = [];
   private _seen = new Set<string>();
   private _firstLoad = true;
-  private _subscription: LiveRowsSubscription | null = null;
-  private _dispose: (() => void) | null = null;
-  // Every build gets a number; work of a replaced build is dropped.
-  private _generation = 0;
-  private _deliveredIn = -1;
+  // The current build's live list; work of a replaced build (its list cancelled) is dropped.
+  private _live: LiveList<LiveRow> | null = null;
+  private _deliveredBy: LiveList<LiveRow> | null = null;
   private _lastAuth: AuthState | null = null;
   private readonly _client: () => SupabaseClient;
   private readonly _activities: ActivityRepository;
@@ -66,16 +65,25 @@ export class RecentActivityNotifier {
 
   /** Ends the current build and runs a new one, publishing its result. */
   async rebuild(auth: AuthState): Promise<void> {
-    this._dispose?.();
-    this._dispose = null;
-    const generation = ++this._generation;
     const previous = this.cell.get();
     this.cell.set(ListState.loading(previous.value));
-    const result = await this.build(auth, generation);
-    if (generation === this._generation) this.cell.set(ListState.data(result));
+    const built = this.build(auth);
+    const mine = this._live;
+    const result = await built;
+    if (mine === this._live) this.cell.set(ListState.data(result));
   }
 
-  async build(auth: AuthState, generation = this._generation): Promise<Activity[]> {
+  /** Ends the live list of the build before, if any. */
+  private _endLive(): void {
+    const live = this._live;
+    if (!live) return;
+    this._live = null;
+    log('[ACTIVITY DISPOSED]');
+    void live.cancel();
+  }
+
+  async build(auth: AuthState): Promise<Activity[]> {
+    this._endLive();
     if (auth.status !== AuthStatus.authenticated) {
       log('[ACTIVITY BUILD] not authenticated - clearing cache');
       this._feed = [];
@@ -86,25 +94,17 @@ export class RecentActivityNotifier {
     const userId = currentUserId();
     log(`[ACTIVITY BUILD] uid=${userId} cacheLen=${this._feed.length}`);
 
-    void this._subscription?.cancel();
-    const subscription = watchRows(
-      this._client(),
-      { table: 'activities', primaryKey: 'id', column: 'user_id', value: userId },
+    const client = this._client();
+    // Once cancelled, the list hands nothing on: a replaced build's rows never arrive.
+    const live: LiveList<LiveRow> = liveList(
+      client,
+      rowsWhere(client, { table: 'activities', primaryKey: 'id', column: 'user_id', value: userId }),
       {
-        onRows: (rows) => {
-          if (generation === this._generation) this._onRows(rows, generation);
-        },
-        onError: (e) => {
-          if (generation === this._generation) this._onFeedError(e);
-        },
+        onList: (rows) => this._onRows(rows, live),
+        onError: (e) => this._onFeedError(e),
       },
     );
-    this._subscription = subscription;
-    this._dispose = () => {
-      log('[ACTIVITY DISPOSED]');
-      void subscription.cancel();
-      if (this._subscription === subscription) this._subscription = null;
-    };
+    this._live = live;
 
     if (this._feed.length > 0) {
       log(`[ACTIVITY BUILD] returning CACHED ${this._feed.length} activities`);
@@ -116,16 +116,16 @@ export class RecentActivityNotifier {
       log(`[ACTIVITY BUILD] initial fetch: ${fetched.length} activities`);
       // The change feed can answer before this fetch does; its list holds every row and
       // must not be cut back to the first ten.
-      if (this._deliveredIn === generation) return this._feed;
+      if (this._deliveredBy === live || this._live !== live) return this._feed;
       this._feed = fetched;
       return fetched;
     } catch (e) {
       log(`[ACTIVITY BUILD] fetch failed: ${errorText(e)}`);
-      return this._deliveredIn === generation ? this._feed : [];
+      return this._deliveredBy === live ? this._feed : [];
     }
   }
 
-  private _onRows(rows: LiveRow[], generation: number): void {
+  private _onRows(rows: LiveRow[], live: LiveList<LiveRow>): void {
     try {
       const activities = rows.map((r) => Activity.fromJson(r)).sort(newestFirst);
       log(`[ACTIVITY STREAM] received ${activities.length}`);
@@ -140,7 +140,7 @@ export class RecentActivityNotifier {
         }
       }
       this._feed = activities;
-      this._deliveredIn = generation;
+      this._deliveredBy = live;
       this.cell.set(ListState.data(this._feed));
     } catch (e) {
       log(`[ACTIVITY STREAM] parse error: ${errorText(e)}`);

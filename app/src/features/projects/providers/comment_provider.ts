@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { Comment } from '../models/comment';
 import { CommentRepository } from '../repositories/comment_repository';
-import type { LiveRowsSubscription } from '../../../shared/realtime/live_rows';
+import type { LiveList } from '../../../shared/realtime/live_list';
 import { OwnCommentWrites } from './own_comment_writes';
 
 /** The one comment repository of the app. */
@@ -24,7 +24,7 @@ interface ThreadWatch {
   own: OwnCommentWrites;
   live: ReadonlyMap<string, Comment> | null;
   watchers: number;
-  subscription: LiveRowsSubscription | null;
+  subscription: LiveList<Comment> | null;
 }
 
 function shownList(state: CommentsState): readonly Comment[] | undefined {

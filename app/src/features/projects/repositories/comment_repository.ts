@@ -1,6 +1,6 @@
 import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
-import { watchRows, type LiveRow, type LiveRowsSubscription } from '../../../shared/realtime/live_rows';
+import { liveList, type LiveList } from '../../../shared/realtime/live_list';
 import { background, request } from '../../../shared/services/backend_request';
 import { readAllPages } from '../../../shared/services/paged_read';
 import { Comment } from '../models/comment';
@@ -38,15 +38,18 @@ export class CommentRepository {
    * Follows the project's comments live: loaded once joined (and again after a rejoin), then
    * kept up to date with every insert, edit and delete the signed-in user may see.
    */
-  watchComments(projectId: string, handlers: CommentsWatch): LiveRowsSubscription {
-    return watchRows(
+  watchComments(projectId: string, handlers: CommentsWatch): LiveList<Comment> {
+    return liveList<Comment>(
       db(),
-      { table: 'comments', primaryKey: 'id', column: 'project_id', value: projectId },
       {
-        onRows: (rows) => handlers.onComments(commentsById(rows)),
-        onError: (e) => handlers.onError(e),
+        table: 'comments',
+        filter: `project_id=eq.${projectId}`,
+        keyOf: (c) => c.id,
+        read: () => this.getComments(projectId),
+        toItem: (row) => (row.project_id === projectId ? readable(row) : null),
+        order: (a, b) => a.createdAt.compareTo(b.createdAt),
       },
-      { load: async () => (await this.getComments(projectId)).map((c) => c.toJson()) },
+      { onList: (comments) => handlers.onComments(new Map(comments.map((c) => [c.id, c]))), onError: handlers.onError },
     );
   }
 
@@ -100,15 +103,12 @@ export class CommentRepository {
   }
 }
 
-function commentsById(rows: LiveRow[]): Map<string, Comment> {
-  const comments = new Map<string, Comment>();
-  for (const row of rows) {
-    try {
-      const comment = Comment.fromJson(row);
-      comments.set(comment.id, comment);
-    } catch (e) {
-      log(`[CommentRepository] Skipping a comment that cannot be read: ${errorText(e)}`);
-    }
+// A comment row that arrived live; one that cannot be read is left out.
+function readable(row: unknown): Comment | null {
+  try {
+    return Comment.fromJson(row);
+  } catch (e) {
+    log(`[CommentRepository] Skipping a comment that cannot be read: ${errorText(e)}`);
+    return null;
   }
-  return comments;
 }
