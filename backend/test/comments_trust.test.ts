@@ -55,6 +55,41 @@ describe('comment authors', () => {
   });
 });
 
+describe('a name another party of the project has', () => {
+  it.each([
+    ['her profile renamed to his profile name', 'Fran Freelancer', 'Fran Freelancer'],
+    ['the same name in other case and spacing', '  fran   FREELANCER ', 'fran   FREELANCER'],
+    ["his account's name", 'Fran Metadata', 'Fran Metadata'],
+  ])("shows the author's e-mail with it: a client with %s", async (_case, name, shown) => {
+    await tb.db.query(`insert into public.profiles (id, full_name, email) values ($1, $2, $3)`, [
+      cleo.id,
+      name,
+      cleo.email,
+    ]);
+    try {
+      const { data, error } = await post(cleo, { user_name: name });
+      expect(error).toBeNull();
+      expect(data?.user_name).toBe(`${shown} (${cleo.email})`);
+    } finally {
+      await tb.db.query(`delete from public.profiles where id = $1`, [cleo.id]);
+    }
+  });
+
+  it('also when the name comes from her account, and leaves names nobody else has alone', async () => {
+    const renamed = await cleo.client.auth.updateUser({ data: { full_name: 'Fran Freelancer' } });
+    expect(renamed.error).toBeNull();
+    try {
+      expect((await post(cleo, { user_name: 'Fran Freelancer' })).data?.user_name).toBe(
+        `Fran Freelancer (${cleo.email})`,
+      );
+    } finally {
+      await cleo.client.auth.updateUser({ data: { full_name: 'Cleo Client' } });
+    }
+    expect((await post(cleo, { user_name: 'Cleo Client' })).data?.user_name).toBe('Cleo Client');
+    expect((await post(fran, { user_name: 'Fran Freelancer' })).data?.user_name).toBe('Fran Freelancer');
+  });
+});
+
 describe('voice notes', () => {
   let franNote: string;
   let franUrl: string;
