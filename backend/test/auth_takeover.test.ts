@@ -85,6 +85,25 @@ describe('with confirmations on', () => {
     expect(other.headers.get('location')).toContain('otp_expired');
   });
 
+  it("a stranger's pending sign-up link is void once the owner proved the address another way", async () => {
+    const email = uniqueEmail('victim');
+    await tb.client().auth.signUp({ email, password: 'attacker-pw' });
+    const attackersLink = lastMailTo(tb, email)!.link;
+    const owner = tb.client({ flowType: 'implicit' });
+    await owner.auth.resetPasswordForEmail(email);
+    const recovery = await fetch(lastMailTo(tb, email)!.link, { redirect: 'manual' });
+    const fragment = new URLSearchParams(new URL(recovery.headers.get('location')!).hash.slice(1));
+    await owner.auth.setSession({
+      access_token: fragment.get('access_token')!,
+      refresh_token: fragment.get('refresh_token')!,
+    });
+    expect((await owner.auth.updateUser({ password: 'owner-pw' })).error).toBeNull();
+    const late = await fetch(attackersLink, { redirect: 'manual' });
+    expect(late.headers.get('location')).toContain('otp_expired');
+    expect(await passwordWorks(tb, email, 'owner-pw')).toBe(true);
+    expect(await passwordWorks(tb, email, 'attacker-pw')).toBe(false);
+  });
+
   it('an external sign-in does not inherit the password of an unconfirmed sign-up', async () => {
     const email = uniqueEmail('victim');
     const attacker = await tb.client().auth.signUp({

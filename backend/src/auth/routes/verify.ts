@@ -112,8 +112,10 @@ export function verifyRoutes(app: FastifyInstance, svc: AuthServices): void {
     }
     const user = await findUserById(q, userId);
     if (!user) return new FailAfterCommit(expired());
-    // Following any mailed link proves the address.
+    // Following any mailed link proves the address; sign-ups still waiting on it are void, so
+    // none of them can set a password on the account later.
     await confirmEmail(q, user.id);
+    await q.query('delete from auth.signup_links where user_id = $1', [user.id]);
     if (type === 'signup') await mergeUserMetadata(q, user.id, { email_verified: true });
     if (flow) {
       await bindFlowToUser(q, flow.id, user.id);
