@@ -94,11 +94,7 @@ describe('links in bulk', () => {
     const target = await makeUser(backend);
     const seeded = await w.f2.db
       .from('clients')
-      .insert(
-        rows(w.f2, w.f2.id, 0).concat(
-          Array.from({ length: 11 }, (_, i) => ({ user_id: w.f2.id, name: `Batch ${i}`, client_user_id: null })),
-        ),
-      )
+      .insert(Array.from({ length: 11 }, (_, i) => ({ user_id: w.f2.id, name: `Batch ${i}` })))
       .select('id');
     expect(seeded.error).toBeNull();
     const res = await w.f2.db.from('clients').update({ client_user_id: target.id }).like('name', 'Batch %');
