@@ -1,5 +1,6 @@
 import { Client } from '../src/features/clients/models/client';
 import {
+  amountErrors,
   amountOf,
   buildProject,
   clientItemText,
@@ -21,17 +22,19 @@ describe('amounts', () => {
     [' 150.5 ', 150.5],
     ['.5', 0.5],
     ['5.', 5],
-    ['-20', -20],
+    ['-20', undefined],
     ['1e3', 1000],
-    ['1,500', 0],
+    ['1,500', 1500],
+    ['20,000', 20000],
+    ['1,50,000', 150000],
     ['', 0],
-    ['abc', 0],
-    ['0x10', 0],
-    ['NaN', 0],
-    ['Infinity', 0],
-    ['1e999', 0],
-    ['12 000', 0],
-  ])('%j reads as %d', (text, value) => {
+    ['abc', undefined],
+    ['0x10', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    ['1e999', undefined],
+    ['12 000', undefined],
+  ])('%j reads as %p', (text, value) => {
     expect(amountOf(text)).toBe(value);
   });
 });
@@ -100,6 +103,32 @@ describe('the new project', () => {
   it('takes no advance from a client and no deadline when blank', () => {
     const p = buildProject({ ...form, deadline: ' ', description: ' cut it ' }, 'f', 'c1', true);
     expect([p.receivedAmount, p.deadline, p.description]).toEqual([0, undefined, 'cut it']);
+  });
+});
+
+describe('amount messages', () => {
+  const form = { name: 'Teaser', budget: '', advance: '', deadline: '', description: '' };
+  it.each([
+    [{ budget: '20,000', advance: '7,500' }, false, {}, [20000, 7500]],
+    [{ budget: '1,50,000', advance: '' }, false, {}, [150000, 0]],
+    [
+      { budget: '20.000,50', advance: '-5' },
+      false,
+      { budget: 'Enter a valid amount', advance: 'Enter a valid amount' },
+      null,
+    ],
+    [{ budget: '9 500' }, false, { budget: 'Enter a valid amount' }, null],
+    // Client mode asks no advance.
+    [{ budget: '5,000', advance: 'abc' }, true, {}, [5000, 0]],
+  ])('%j (client mode %p) gives %j', (over, clientMode, errors, stored) => {
+    const typed = { ...form, ...over };
+    expect(amountErrors(typed, clientMode)).toEqual(errors);
+    if (stored) {
+      const p = buildProject(typed, 'me', 'c1', clientMode);
+      expect([p.price, p.receivedAmount]).toEqual(stored);
+    } else {
+      expect(() => buildProject(typed, 'me', 'c1', clientMode)).toThrow('Enter a valid amount');
+    }
   });
 });
 

@@ -107,7 +107,12 @@ it('a freelancer adds a project for the preselected first client', async () => {
   fireEvent.press(screen.getByText('Amy (Acme)'));
 
   fireEvent.changeText(screen.getByTestId('add-project-name'), '  Wedding teaser  ');
-  fireEvent.changeText(screen.getByTestId('add-project-budget'), '1,500');
+  fireEvent.changeText(screen.getByTestId('add-project-budget'), '1,50,000');
+  fireEvent.changeText(screen.getByTestId('add-project-advance'), '-250');
+  create();
+  // A negative advance stops the save with the field's message.
+  expect(screen.getByText('Enter a valid amount')).toBeTruthy();
+  expect(nav.pops).toBe(0);
   fireEvent.changeText(screen.getByTestId('add-project-advance'), ' 250.5 ');
   fireEvent.changeText(screen.getByTestId('add-project-description'), '   ');
   fireEvent.press(screen.getByTestId('add-project-deadline'));
@@ -126,7 +131,7 @@ it('a freelancer adds a project for the preselected first client', async () => {
   expect(row).toMatchObject({
     user_id: freelancer,
     client_id: ids.acme,
-    price: 0,
+    price: 150000,
     received_amount: 250.5,
     description: null,
     status: 'yet_to_start',

@@ -107,10 +107,10 @@ describe('the create-project sheet', () => {
 
   it.each([
     [{ price: '1200.5', advance: '200', deadline: '2026-04-10' }, 1200.5, 200, '2026-04-10T00:00:00'],
-    [{ price: 'lots', advance: '-', deadline: 'next friday' }, 0, 0, null],
-    [{ price: ' 300 ', advance: '500', deadline: '2026-13-01' }, 300, 500, null],
+    [{ price: '20,000', advance: '7,500', deadline: '' }, 20000, 7500, null],
+    [{ price: '1,50,000', advance: '', deadline: ' 2028-02-29 ' }, 150000, 0, '2028-02-29T00:00:00'],
   ])('reads %j as price %p, advance %p, deadline %p', (over, price, received, deadline) => {
-    const p = newProject({ ...base, ...over }, 'u1', 'c1', now)!;
+    const p = newProject({ ...base, ...over }, 'u1', 'c1', now)!.project!;
     expect(p.toJson()).toMatchObject({
       user_id: 'u1',
       client_id: 'c1',
@@ -121,6 +121,23 @@ describe('the create-project sheet', () => {
       status: 'yet_to_start',
     });
     expect(p.deadline ? p.deadline.toIso().slice(0, 19) : null).toBe(deadline);
+  });
+
+  const amount = 'Enter a valid amount';
+  const date = 'Enter a valid date (YYYY-MM-DD)';
+  it.each([
+    [
+      { price: 'lots', advance: '-', deadline: 'next friday' },
+      { price: amount, advance: amount, deadline: date },
+    ],
+    [
+      { price: ' 300 ', advance: '-500', deadline: '2026-13-01' },
+      { advance: amount, deadline: date },
+    ],
+    [{ deadline: '2027-02-30' }, { deadline: date }],
+    [{ price: '20,00' }, { price: amount }],
+  ])('refuses %j with %j', (over, errors) => {
+    expect(newProject({ ...base, ...over }, 'u1', 'c1', now)).toEqual({ errors });
   });
 
   it('opens the picker on a typed date within ten years, else on today', () => {
@@ -136,7 +153,10 @@ describe('amounts and shares', () => {
     ['151', 151],
     [' 0 ', 0],
     ['150.75', 150.75],
+    ['1,50,000', 150000],
+    ['7,500.25', 7500.25],
     ['-1', undefined],
+    ['7.500,25', undefined],
     ['abc', undefined],
     ['', undefined],
     ['12abc', undefined],

@@ -280,7 +280,7 @@ describe('client detail', () => {
     expect(await rowOf('clients', id)).toBeNull();
   });
 
-  it('creates a project for the client; a blank name does nothing and unreadable fields are stored as none', async () => {
+  it('creates a project for the client; a blank name does nothing and unreadable fields stop it', async () => {
     const id = await insertClient();
     await show(id);
     await screen.findByTestId('health-chips', {}, { timeout: 10_000 });
@@ -293,7 +293,13 @@ describe('client detail', () => {
     type('new-project-description', ' Two cuts ');
     type('new-project-price', '1500.5');
     type('new-project-advance', 'half');
-    type('new-project-deadline', 'next friday');
+    type('new-project-deadline', '2027-02-30');
+    await act(async () => press('Create Project'));
+    expect(screen.getByText('Enter a valid amount')).toBeTruthy();
+    expect(screen.getByText('Enter a valid date (YYYY-MM-DD)')).toBeTruthy();
+    expect(await projectsOf(id)).toEqual([]);
+    type('new-project-advance', '7,500');
+    type('new-project-deadline', ' ');
     await act(async () => press('Create Project'));
     await waitFor(() => expect(snackTexts()).toEqual(['Project created']));
     expect(screen.queryByTestId('create-project-sheet')).toBeNull();
@@ -303,7 +309,7 @@ describe('client detail', () => {
       name: 'Brand film',
       description: 'Two cuts',
       price: 1500.5,
-      received_amount: 0,
+      received_amount: 7500,
       deadline: null,
       status: 'yet_to_start',
     });

@@ -70,10 +70,11 @@ describe('freelancer repositories', () => {
     const acme = await clients.create(newClient('Acme', 'client@example.com'));
     expect(acme.id).not.toBe('');
     expect(acme.userId).toBe(freelancer);
-    const same = await clients.update(new Client({ ...acme, phone: '12345' }));
-    expect(same.phone).toBe('12345');
-    const renamed = await clients.update(new Client({ ...acme, name: 'Acme Films' }));
-    expect(renamed.name).toBe('Acme Films');
+    const same = await clients.update(acme, { phone: '12345' });
+    expect([same.stored.phone, same.found]).toEqual(['12345', null]);
+    // Shown before the phone was stored: only the name is written, the phone stays.
+    const renamed = await clients.update(acme, { name: 'Acme Films' });
+    expect([renamed.stored.name, renamed.stored.phone, renamed.found?.phone]).toEqual(['Acme Films', '12345', '12345']);
     expect((await clients.getAll()).map((c) => c.name)).toEqual(['Acme Films']);
     await clients.delete(acme.id);
     const rows = await eventually(async () => {
@@ -105,7 +106,7 @@ describe('freelancer repositories', () => {
     expect(all.map((p) => p.name).slice(0, 2)).toEqual(['Documentary', 'Teaser']);
     expect(all[0]?.clientName).toBe('Beta');
     expect((await projects.getById(first.id)).clientName).toBe('Beta');
-    const updated = await projects.update(first.copyWith({ status: ProjectStatus.paid, receivedAmount: 1500 }));
+    const { stored: updated } = await projects.update(first, { status: ProjectStatus.paid, received_amount: 1500 });
     expect(updated).toMatchObject({ status: 'paid', receivedAmount: 1500, clientName: 'Beta' });
     await projects.logStatusChange('Payment completed for "Teaser"', first.id, 'payment_received');
     const logged = await eventually(async () => {

@@ -8,7 +8,7 @@ import {
   editFieldsOf,
   editedProject,
   paidPercentage,
-  parseAmount,
+  rebased,
   shareText,
 } from '../src/features/projects/screens/project_detail_logic';
 import { followedFields } from '../src/shared/followed_fields';
@@ -73,27 +73,52 @@ describe('edit form', () => {
       deadline: DateTime.parse('2026-03-05T18:30:00Z'),
       description: 'Cut',
     });
-    const saved = editedProject(p, editFieldsOf(p));
-    expect(saved.toJson()).toEqual(p.toJson());
+    const saved = editedProject(p, editFieldsOf(p)).project;
+    expect(saved?.toJson()).toEqual(p.toJson());
   });
 
-  it('keeps stored values where a field is blank or unreadable, and takes an empty name as typed', () => {
+  it('keeps stored values where a field is blank, and takes an empty name as typed', () => {
     const deadline = DateTime.parse('2026-03-05T00:00:00');
     const p = project({ description: 'Old text', deadline });
-    const base = editFieldsOf(p);
     const blank = editedProject(p, {
-      ...base,
       name: '   ',
       description: '  ',
       deadline: ' ',
-      price: '12,5',
-      receivedAmount: 'abc',
-    });
+      price: '',
+      receivedAmount: ' ',
+    }).project!;
     expect(blank.name).toBe('');
     expect(blank.description).toBe('Old text');
     expect(blank.deadline).toBe(deadline);
     expect([blank.price, blank.receivedAmount]).toEqual([1500, 500]);
-    expect(editedProject(p, { ...base, deadline: '2026-02-30' }).deadline).toBe(deadline);
+  });
+
+  it.each([
+    [{ price: '20,000', receivedAmount: '7,500' }, [20000, 7500, null]],
+    [{ price: '1,50,000' }, [150000, 500, null]],
+    [{ deadline: '2027-02-28' }, [1500, 500, '2027-02-28T00:00:00.000+00:00']],
+  ])('saves %j as price, received and deadline %j', (typed, [price, received, deadline]) => {
+    const p = project();
+    const saved = editedProject(p, { ...editFieldsOf(p), ...typed }).project!;
+    expect([saved.price, saved.receivedAmount, saved.deadline?.toIso() ?? null]).toEqual([price, received, deadline]);
+  });
+
+  const amount = 'Enter a valid amount';
+  const date = 'Enter a valid date (YYYY-MM-DD)';
+  it.each([
+    [{ price: '12,5' }, { price: amount }],
+    [
+      { price: '-3', receivedAmount: 'abc' },
+      { price: amount, receivedAmount: amount },
+    ],
+    [{ deadline: '2027-02-30' }, { deadline: date }],
+    [
+      { deadline: '28/02/2027', price: '1e999' },
+      { price: amount, deadline: date },
+    ],
+  ])('refuses %j with %j', (typed, errors) => {
+    const p = project();
+    expect(editedProject(p, { ...editFieldsOf(p), ...typed })).toEqual({ errors });
   });
 
   it('takes trimmed new values and leaves status, owner and dates alone', () => {
@@ -104,7 +129,7 @@ describe('edit form', () => {
       price: ' 2000.25 ',
       receivedAmount: '0',
       deadline: '2026-04-01',
-    });
+    }).project!;
     expect(saved.name).toBe('Promo');
     expect(saved.description).toBe('New\ncut');
     expect([saved.price, saved.receivedAmount]).toEqual([2000.25, 0]);
@@ -130,17 +155,13 @@ describe('edit form', () => {
     });
   });
 
-  it.each([
-    ['150.5', 150.5],
-    [' -3 ', -3],
-    ['.5', 0.5],
-    ['1e3', 1000],
-    ['', undefined],
-    ['0x10', undefined],
-    ['Infinity', undefined],
-    ['1 000', undefined],
-  ])('reads %p as %p', (text, expected) => {
-    expect(parseAmount(text)).toBe(expected);
+  it('keeps the base of typed-over fields, so a save can name what it replaces', () => {
+    const before = project();
+    const typed = { ...editFieldsOf(before), price: '1600' };
+    const arrived = project({ name: 'Renamed elsewhere', price: 2000 });
+    const next = rebased(before, arrived, typed);
+    expect(next.fields).toEqual({ ...editFieldsOf(arrived), price: '1600' });
+    expect([next.base.name, next.base.price]).toEqual(['Renamed elsewhere', 1500]);
   });
 });
 

@@ -17,9 +17,27 @@ import { canWait, listAfterSync } from '../../../shared/sync/synced_list';
 import type { WriteResult } from '../../../shared/sync/table_writer';
 import type { NewWrite } from '../../../shared/sync/write_queue';
 import type { Row } from '../../../shared/models/row';
+import { changedElsewhereText, changedFields, changedMeanwhile } from '../../../shared/models/field_changes';
+import { showSnackBar } from '../../../shared/views/snack_bar_queue';
 import type { SaveOutcome } from '../../../shared/sync/save_outcome';
 import type { LiveRow, LiveTable } from '../../../shared/realtime/live_list';
 import { ProfileRepository } from '../../../shared/repositories/profile_repository';
+
+// What an edit may change; id, owner and times stay as the backend has them.
+const EDITABLE = ['name', 'phone', 'email', 'company', 'notes', 'client_user_id'] as const;
+const FIELD_NAMES: Record<string, string> = {
+  name: 'name',
+  phone: 'phone',
+  email: 'email',
+  company: 'company',
+  notes: 'notes',
+  client_user_id: 'client user ID',
+};
+
+/** The client with only these fields changed. */
+function withChanges(client: Client, changes: Row): Client {
+  return Client.fromJson({ ...client.toJson(), ...changes });
+}
 
 // Set in a store once its list object exists, so watching the list there creates no other.
 const boundAtom = atom(false);
@@ -56,17 +74,24 @@ export class ClientProvider extends SyncedListProvider<Client, ClientRepository>
     return Client.tryFromJson(row) ?? null;
   }
 
-  protected waitingRecord(values: Row): Client {
-    return Client.fromJson(values);
+  // A waiting edit holds only its changed fields: laid over the record shown.
+  protected waitingRecord(values: Row, shown: Client | undefined): Client {
+    return shown ? withChanges(shown, values) : Client.fromJson(values);
   }
 
-  private writeOf(kind: QueuedWrite['kind'], client: Client, base: Client | undefined, after: Row): NewWrite {
+  private writeOf(
+    kind: QueuedWrite['kind'],
+    client: Client,
+    base: Client | undefined,
+    after: Row,
+    changes?: Row,
+  ): NewWrite {
     const { id: _id, ...values } = client.toJson();
     return {
       kind,
       table: 'clients',
       rowId: client.id,
-      values: kind === 'delete' ? {} : values,
+      values: kind === 'delete' ? {} : (changes ?? values),
       baseUpdatedAt: base ? base.updatedAt.toIso() : null,
       label: client.name,
       select: '*',
@@ -152,13 +177,26 @@ export class ClientProvider extends SyncedListProvider<Client, ClientRepository>
     }
   }
 
-  async updateClient(client: Client): Promise<SaveOutcome> {
+  /**
+   * Stores the fields this edit changed from `base` (the client as the page showed it when
+   * the edit began; by default as the list shows it now), so a newer change to another field
+   * stays. Shows the edit at once, then the stored client; a failure reaches the caller.
+   */
+  async updateClient(client: Client, base?: Client): Promise<SaveOutcome> {
     const remembered = this.current;
     const key = this.shownKey();
-    this.setState(ListState.data(CachedListProvider.replaced(remembered, client)));
-    const before = remembered.find((c) => c.id === client.id);
+    const from = base ?? remembered.find((c) => c.id === client.id);
+    const changes = changedFields(from?.toJson() ?? {}, client.toJson(), EDITABLE);
+    if (from && Object.keys(changes).length === 0) return 'stored';
+    const edited = (list: Client[]) => list.map((c) => (c.id === client.id ? withChanges(c, changes) : c));
+    this.setState(ListState.data(edited(remembered)));
     try {
-      const stored = await this.send(() => this.repository.update(client));
+      const { stored, found } = await this.send(() => this.repository.update(from ?? client, changes));
+      const overwritten = found && from ? changedMeanwhile(from.toJson(), found.toJson(), changes) : [];
+      if (overwritten.length > 0) {
+        const fields = overwritten.map((f) => FIELD_NAMES[f] ?? f);
+        showSnackBar(changedElsewhereText('client', stored.name, fields));
+      }
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return 'stored';
       this.showAndSave(key, CachedListProvider.replaced(this.current, stored));
@@ -166,8 +204,8 @@ export class ClientProvider extends SyncedListProvider<Client, ClientRepository>
       return 'stored';
     } catch (e) {
       if (canWait(e) && this.stillShown(key)) {
-        const shown = (current: Client[]) => CachedListProvider.replaced(current, client);
-        return this.wait(key, shown, this.writeOf('update', client, before, { oldName: before?.name ?? client.name }));
+        const after = { oldName: from?.name ?? client.name };
+        return this.wait(key, edited, this.writeOf('update', client, from, after, changes));
       }
       log(`[ClientProvider] updateClient failed: ${errorText(e)}`);
       if (this.stillShown(key)) this.setState(ListState.error(e, remembered));

@@ -1,11 +1,12 @@
 import { SupabaseService } from '../../../services/supabase_service';
 import { currentUserId } from '../../../services/current_user';
-import { isDefined } from '../../../shared/models/row';
+import { isDefined, type Row } from '../../../shared/models/row';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background, NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
 import { readAllPages } from '../../../shared/services/paged_read';
 import { TableWriter } from '../../../shared/sync/table_writer';
 import { Client } from '../models/client';
+import type { FieldsUpdate } from '../../../shared/models/field_changes';
 
 const db = () => SupabaseService.client;
 
@@ -47,18 +48,31 @@ export class ClientRepository {
     return stored;
   }
 
-  async update(client: Client): Promise<Client> {
-    const old = await this.getById(client.id);
-    const { id: _id, user_id: _user, created_at: _created, ...values } = client.toJson();
-    const row: unknown = await request((signal) =>
-      db().from('clients').update(values).eq('id', client.id).select().abortSignal(signal).single(),
-    );
-    const stored = Client.fromJson(row);
-    if (old.name !== client.name) {
-      const description = `Renamed client ${q(old.name)} \u2192 ${q(client.name)}`;
-      background(this.activities.log(description, client.id, 'client', 'client_updated'));
+  /**
+   * Stores only the given fields of the client shown as `base`. When the row changed after
+   * `base` was read, `found` is the row as it was then.
+   */
+  async update(base: Client, changes: Row): Promise<FieldsUpdate<Client>> {
+    const set = (signal: AbortSignal, unchangedSince?: string) => {
+      const query = db().from('clients').update(changes).eq('id', base.id);
+      return (unchangedSince ? query.eq('updated_at', unchangedSince) : query).select().abortSignal(signal);
+    };
+    // Most edits meet the row as it was shown: one request.
+    const untouched: unknown = await request((signal) => set(signal, base.updatedAt.toIso()).maybeSingle());
+    let result: FieldsUpdate<Client>;
+    if (untouched) {
+      result = { stored: Client.fromJson(untouched), found: null };
+    } else {
+      const found = await this.getById(base.id);
+      const row: unknown = await request((signal) => set(signal).single());
+      result = { stored: Client.fromJson(row), found };
     }
-    return stored;
+    const oldName = (result.found ?? base).name;
+    if (typeof changes.name === 'string' && oldName !== changes.name) {
+      const description = `Renamed client ${q(oldName)} \u2192 ${q(changes.name)}`;
+      background(this.activities.log(description, base.id, 'client', 'client_updated'));
+    }
+    return result;
   }
 
   async delete(id: string): Promise<void> {

@@ -3,11 +3,14 @@
 // the amount of the payment sheet and the figures of a project card.
 import { Project } from '../../projects/models/project';
 import { ProjectStatus } from '../../projects/models/project_status';
-import { deadlinePickerRange, parseAmount } from '../../projects/screens/project_detail_logic';
+import { deadlinePickerRange } from '../../projects/screens/project_detail_logic';
 import { DateTime } from '../../../shared/time';
+import { amountError, deadlineError, readAmount, readDeadline, type Typed } from '../../../shared/typed_input';
 import { Client } from '../models/client';
+import { followedFields } from '../../../shared/followed_fields';
+import { keptColumns } from '../../../shared/models/field_changes';
 
-export { deadlinePickerRange, parseAmount };
+export { deadlinePickerRange };
 
 /** The client to show: the one in the list, else the last one shown for this id. */
 export function shownClient(clients: readonly Client[], id: string, last: Client | undefined): Client | undefined {
@@ -50,6 +53,36 @@ export function editFieldsOfClient(c: Client): ClientEditFields {
   };
 }
 
+// Each form field and the column it edits.
+const CLIENT_FIELD_COLUMNS: Record<keyof ClientEditFields, string> = {
+  name: 'name',
+  email: 'email',
+  phone: 'phone',
+  company: 'company',
+  clientUserId: 'client_user_id',
+  notes: 'notes',
+};
+
+/**
+ * A newer client arrived while the form is open: untouched fields follow it, and so does the
+ * base a save is compared with; touched ones keep what was typed and the base they were typed
+ * over, so the save can tell what it replaces.
+ */
+export function rebasedClient(
+  base: Client,
+  arrived: Client,
+  fields: ClientEditFields,
+): { base: Client; fields: ClientEditFields } {
+  const shown = editFieldsOfClient(base);
+  const touched = (Object.keys(CLIENT_FIELD_COLUMNS) as (keyof ClientEditFields)[])
+    .filter((k) => fields[k] !== shown[k])
+    .map((k) => CLIENT_FIELD_COLUMNS[k]);
+  return {
+    base: Client.fromJson(keptColumns(arrived.toJson(), base.toJson(), touched)),
+    fields: followedFields(fields, shown, editFieldsOfClient(arrived)),
+  };
+}
+
 const optional = (text: string): string | undefined => {
   const t = text.trim();
   return t === '' ? undefined : t;
@@ -88,36 +121,59 @@ export const EMPTY_PROJECT_FIELDS: NewProjectFields = {
   deadline: '',
 };
 
+/** The create sheet's messages, one for each field that cannot be read. */
+export interface NewProjectErrors {
+  price?: string;
+  advance?: string;
+  deadline?: string;
+}
+
+/** The project the sheet creates, or the messages of the fields that stop it. */
+export type NewProjectResult =
+  | { project: Project; errors?: undefined }
+  | { project?: undefined; errors: NewProjectErrors };
+
+const amountOr0 = (typed: Typed<number>): number => (typed.kind === 'value' ? typed.value : 0);
+
 /**
- * The project the sheet creates, or undefined while the name is blank. Amounts that are
- * not numbers are 0 and a deadline that is not a date is none: the sheet does not ask.
+ * The project the sheet creates, or undefined while the name is blank. A blank amount is 0
+ * and a blank deadline none; one that cannot be read stops the create with its message.
  */
 export function newProject(
   f: NewProjectFields,
   ownerId: string,
   clientId: string,
   now: DateTime = DateTime.now(),
-): Project | undefined {
+): NewProjectResult | undefined {
   const name = f.name.trim();
   if (name === '') return undefined;
-  const deadline = f.deadline.trim();
-  return new Project({
-    id: '',
-    userId: ownerId,
-    clientId,
-    name,
-    description: optional(f.description),
-    price: parseAmount(f.price) ?? 0,
-    receivedAmount: parseAmount(f.advance) ?? 0,
-    deadline: deadline === '' ? undefined : (DateTime.tryParse(deadline) ?? undefined),
-    status: ProjectStatus.yetToStart,
-    createdAt: now,
-    updatedAt: now,
-  });
+  const price = readAmount(f.price);
+  const advance = readAmount(f.advance);
+  const deadline = readDeadline(f.deadline);
+  const errors: NewProjectErrors = {};
+  if (amountError(price)) errors.price = amountError(price);
+  if (amountError(advance)) errors.advance = amountError(advance);
+  if (deadlineError(deadline)) errors.deadline = deadlineError(deadline);
+  if (Object.keys(errors).length > 0) return { errors };
+  return {
+    project: new Project({
+      id: '',
+      userId: ownerId,
+      clientId,
+      name,
+      description: optional(f.description),
+      price: amountOr0(price),
+      receivedAmount: amountOr0(advance),
+      deadline: deadline.kind === 'value' ? deadline.value : undefined,
+      status: ProjectStatus.yetToStart,
+      createdAt: now,
+      updatedAt: now,
+    }),
+  };
 }
 
 /** The new total received of the payment sheet, or undefined when it is not a number of at least 0. */
 export function paymentAmount(text: string): number | undefined {
-  const n = parseAmount(text);
-  return n !== undefined && n >= 0 ? n : undefined;
+  const typed = readAmount(text);
+  return typed.kind === 'value' ? typed.value : undefined;
 }

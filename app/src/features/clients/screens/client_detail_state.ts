@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { followedFields } from '../../../shared/followed_fields';
 import { errorText, log } from '../../../shared/log';
 import { clientMetricsProvider, safeProjectsProvider } from '../../projects/providers/computed_providers';
 import { showSnackBar } from '../../../shared/views/snack_bar';
@@ -12,6 +11,7 @@ import { clientProvider, ClientProvider } from '../providers/client_provider';
 import { useMountedRef } from '../views/screen_shown';
 import {
   editFieldsOfClient,
+  rebasedClient,
   shownClient,
   shownProjects,
   updatedClient,
@@ -40,6 +40,8 @@ export function _ClientDetailScreenState(id: string, nav: AppNavigation, ask: (q
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const lastClient = useRef<Client | undefined>(undefined);
   const lastProjects = useRef<readonly Project[]>([]);
+  // The client as the form was filled from it: a save writes only what differs from it.
+  const base = useRef<Client | undefined>(undefined);
   const mounted = useMountedRef();
 
   const clients = listState.value ?? [];
@@ -62,11 +64,14 @@ export function _ClientDetailScreenState(id: string, nav: AppNavigation, ask: (q
     const before = formBase.current;
     if (!editing || !found || !before || found === before) return;
     formBase.current = found;
-    setFields((typed) => followedFields(typed, editFieldsOfClient(before), editFieldsOfClient(found)));
-  }, [editing, found]);
+    const next = rebasedClient(base.current ?? before, found, fields);
+    base.current = next.base;
+    setFields(next.fields);
+  }, [editing, found, fields]);
 
   const startEditing = (c: Client) => {
     formBase.current = c;
+    base.current = c;
     setFields(editFieldsOfClient(c));
     setErrors({});
     setEditing(true);
@@ -77,13 +82,14 @@ export function _ClientDetailScreenState(id: string, nav: AppNavigation, ask: (q
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setSaving(true);
-    const stored = (ClientProvider.of(store).state.value ?? []).find((c) => c.id === id);
-    if (!stored) {
+    const inList = (ClientProvider.of(store).state.value ?? []).find((c) => c.id === id);
+    const shown = base.current?.id === id ? base.current : undefined;
+    if (!inList || !shown) {
       setSaving(false);
       return;
     }
     try {
-      const outcome = await ClientProvider.of(store).updateClient(updatedClient(stored, fields));
+      const outcome = await ClientProvider.of(store).updateClient(updatedClient(shown, fields), shown);
       if (!mounted.current) return;
       showSnackBar(savedText(outcome, 'Client details updated successfully'), { duration: 4000 });
       setEditing(false);

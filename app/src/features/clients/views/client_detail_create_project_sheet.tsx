@@ -15,6 +15,7 @@ import {
   deadlinePickerRange,
   EMPTY_PROJECT_FIELDS,
   newProject,
+  type NewProjectErrors,
   type NewProjectFields,
 } from '../screens/client_detail_logic';
 import { ClientDetailSheet } from './client_detail_sheet';
@@ -41,18 +42,22 @@ export function _CreateProjectSheet({ clientId, onClose }: { clientId: string; o
   const [owner] = useState(ownerNow);
   const [fields, setFields] = useState<NewProjectFields>(EMPTY_PROJECT_FIELDS);
   const [creating, setCreating] = useState(false);
+  const [errors, setErrors] = useState<NewProjectErrors>({});
   const [picker, setPicker] = useState<ReturnType<typeof deadlinePickerRange> | null>(null);
   const mounted = useMountedRef();
   const set = (key: keyof NewProjectFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
   const prefix = `${currency.symbol} `;
 
   const create = async () => {
-    if (creating || fields.name.trim() === '') return;
+    if (creating) return;
+    const read = newProject(fields, 'id' in owner ? owner.id : '', clientId);
+    if (!read) return;
+    setErrors(read.errors ?? {});
+    if (!read.project) return;
     setCreating(true);
     try {
       if ('error' in owner) throw owner.error;
-      const project = newProject(fields, owner.id, clientId);
-      if (!project) return;
+      const project = read.project;
       const outcome = await ProjectProvider.of(store).addProject(project);
       if (!mounted.current) return;
       onClose();
@@ -90,6 +95,7 @@ export function _CreateProjectSheet({ clientId, onClose }: { clientId: string; o
             keyboardType="decimal-pad"
             value={fields.price}
             onChangeText={set('price')}
+            error={errors.price}
           />
         </View>
         <View style={styles.half}>
@@ -101,6 +107,7 @@ export function _CreateProjectSheet({ clientId, onClose }: { clientId: string; o
             keyboardType="decimal-pad"
             value={fields.advance}
             onChangeText={set('advance')}
+            error={errors.advance}
           />
         </View>
       </View>
@@ -110,6 +117,7 @@ export function _CreateProjectSheet({ clientId, onClose }: { clientId: string; o
         hint="YYYY-MM-DD"
         value={fields.deadline}
         onChangeText={set('deadline')}
+        error={errors.deadline}
         trailing={
           <Pressable
             accessibilityRole="button"

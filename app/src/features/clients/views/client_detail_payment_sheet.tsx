@@ -7,7 +7,6 @@ import { Hex } from '../../../core/theme/palette';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { amountInputText } from '../../../shared/format';
 import { errorText } from '../../../shared/log';
-import { safeProjectsProvider } from '../../projects/providers/computed_providers';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import type { Project } from '../../projects/models/project';
 import { ProjectProvider } from '../../projects/providers/project_provider';
@@ -53,10 +52,9 @@ export function _RecordPaymentSheet({ projects, currency, onClose }: RecordPayme
       return;
     }
     setSaving(true);
-    // The project as the list holds it now, so a change made meanwhile is not undone.
-    const base = store.get(safeProjectsProvider).find((p) => p.id === chosen.id) ?? chosen;
     try {
-      const outcome = await ProjectProvider.of(store).updateProject(base.copyWith({ receivedAmount: value }));
+      // Only the received amount is written, compared with what the sheet showed.
+      const outcome = await ProjectProvider.of(store).updateProject(chosen.copyWith({ receivedAmount: value }), chosen);
       if (!mounted.current) return;
       onClose();
       showSnackBar(savedText(outcome, 'Payment recorded'));

@@ -17,6 +17,8 @@ export interface SheetFieldProps {
   prefix?: string;
   keyboardType?: KeyboardTypeOptions;
   trailing?: ReactNode;
+  /** Shown under the field when its text cannot be used. */
+  error?: string;
 }
 
 /** A labelled text field of the client page's sheets. */
@@ -30,6 +32,7 @@ export function SheetField({
   prefix,
   keyboardType,
   trailing,
+  error,
 }: SheetFieldProps) {
   const theme = useAppTheme();
   const input = theme.input;
@@ -43,7 +46,7 @@ export function SheetField({
             backgroundColor: input.fill,
             borderRadius: input.radius,
             borderWidth: input.enabledBorder.width,
-            borderColor: input.enabledBorder.color,
+            borderColor: error ? input.errorBorder.color : input.enabledBorder.color,
             paddingHorizontal: input.paddingHorizontal,
           },
         ]}
@@ -69,6 +72,7 @@ export function SheetField({
         />
         {trailing}
       </View>
+      {error ? <Text style={[styles.error, { color: input.errorBorder.color }]}>{error}</Text> : null}
     </View>
   );
 }
@@ -78,6 +82,7 @@ const styles = StyleSheet.create({
   label: { ...inter(600), fontSize: 12 },
   box: { flexDirection: 'row', alignItems: 'center' },
   input: { ...inter(500), fontSize: 15, flexGrow: 1, flexShrink: 1, minWidth: 0, outlineStyle: 'none' } as object,
+  error: { ...inter(400), fontSize: 12, lineHeight: 16 },
   // The symbol keeps its blank when the row is narrow; the field gives way.
   prefix: { ...inter(500), fontSize: 15, marginRight: 2, flexShrink: 0 },
 });

@@ -14,10 +14,11 @@ import {
   type ProjectEvent,
 } from './project_notices';
 
-/** How the notices find a project's client record. */
+/**
+ * How the notices find a project's client record: through the repository, since the page
+ * that acts (one opened by its address, from the payments tab) may have no client list.
+ */
 export interface ClientLookUp {
-  /** The record in the list shown, if it is there. */
-  inList(project: Project): Client | undefined;
   /** The stored record. */
   fetch(id: string): Promise<Client>;
 }
@@ -41,9 +42,7 @@ export class ProjectOtherParty {
   /** A client's new project, told to its freelancer. Never fails. */
   async created(stored: Project): Promise<void> {
     try {
-      // A connection made just before this project is not in the list until its refresh
-      // lands; the freelancer must still hear of their first assigned project.
-      const client = this.clients.inList(stored) ?? (await this.clients.fetch(stored.clientId));
+      const client = await this.clients.fetch(stored.clientId);
       await this.send('freelancer', stored.userId, 'created', stored, facts(stored, client.name));
     } catch (e) {
       log(`${noticeErrorTag('freelancer')} ${errorText(e)}`);
@@ -52,12 +51,12 @@ export class ProjectOtherParty {
 
   /** An edit, told to the other party. Never fails. */
   async edited(stored: Project, clientMode: boolean): Promise<void> {
-    const client = this.clients.inList(stored);
     if (clientMode) {
-      await this.tell('freelancer', stored.userId, 'updated', stored, facts(stored, client?.name ?? 'Client'));
+      const name = await this.clientName(stored, 'freelancer');
+      await this.tell('freelancer', stored.userId, 'updated', stored, facts(stored, name));
       return;
     }
-    const clientUserId = client?.clientUserId;
+    const clientUserId = await this.linkedUser(stored);
     if (clientUserId) await this.tell('client', clientUserId, 'updated', stored, facts(stored, ''));
   }
 
@@ -74,16 +73,39 @@ export class ProjectOtherParty {
   ): Promise<void> {
     const event = status === ProjectStatus.paid ? 'paid' : 'status';
     const label = ProjectStatus.label(status);
-    const client = this.clients.inList(project);
-    const about = facts(project, client?.name ?? 'Client', label);
     if (clientMode) {
+      const about = facts(project, await this.clientName(project, 'freelancer'), label);
       await this.send('freelancer', project.userId, event, project, about);
       return;
     }
     const type = event === 'paid' ? 'payment_received' : 'status_changed';
     await repository.logStatusChange(ownStatusText(event, project.name, label), project.id, type);
-    const clientUserId = client?.clientUserId;
-    if (clientUserId) background(this.tell('client', clientUserId, event, project, about));
+    background(this.tellLinkedClient(project, event, facts(project, '', label)));
+  }
+
+  private async tellLinkedClient(project: Project, event: ProjectEvent, about: NoticeFacts): Promise<void> {
+    const clientUserId = await this.linkedUser(project);
+    if (clientUserId) await this.tell('client', clientUserId, event, project, about);
+  }
+
+  // The acting client's name as their record gives it; "Client" when it cannot be read.
+  private async clientName(project: Project, recipient: NoticeRecipient): Promise<string> {
+    try {
+      return (await this.clients.fetch(project.clientId)).name;
+    } catch (e) {
+      log(`${noticeErrorTag(recipient)} ${errorText(e)}`);
+      return 'Client';
+    }
+  }
+
+  // The account linked to the project's client record; none when it has none or cannot be read.
+  private async linkedUser(project: Project): Promise<string | undefined> {
+    try {
+      return (await this.clients.fetch(project.clientId)).clientUserId || undefined;
+    } catch (e) {
+      log(`${noticeErrorTag('client')} ${errorText(e)}`);
+      return undefined;
+    }
   }
 
   // Writes the notice into the recipient's log; a failure reaches the caller.

@@ -6,10 +6,7 @@ import { CachedListProvider, temporaryId, type ListSession } from '../../../shar
 import { SyncedListProvider } from '../../../shared/providers/synced_list_provider';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background, q } from '../../../shared/services/backend_request';
-import type { Client } from '../../clients/models/client';
 import { linkedBeforeClientFetch } from '../../clients/providers/client_link';
-import { ClientProvider } from '../../clients/providers/client_provider';
-import { safeClientsProvider } from '../../clients/providers/safe_clients';
 import { clientRepositoryProvider } from '../../clients/repositories/client_repository_provider';
 import { listInputs } from '../../settings/providers/list_inputs';
 import { Project } from '../models/project';
@@ -23,6 +20,8 @@ import { canWait, listAfterSync } from '../../../shared/sync/synced_list';
 import type { WriteResult } from '../../../shared/sync/table_writer';
 import type { NewWrite } from '../../../shared/sync/write_queue';
 import type { Row } from '../../../shared/models/row';
+import { changedElsewhereText, changedFields, changedMeanwhile } from '../../../shared/models/field_changes';
+import { showSnackBar } from '../../../shared/views/snack_bar_queue';
 import { ProjectOtherParty } from './project_other_party';
 import { ReminderSync } from './reminder_sync';
 import type { SaveOutcome } from '../../../shared/sync/save_outcome';
@@ -38,6 +37,27 @@ function sortNewestFirst(list: Project[]): Project[] {
   return [...list].sort((a, b) => b.createdAt.compareTo(a.createdAt));
 }
 
+// What an edit may change; ids, owner, client and times stay as the backend has them.
+const EDITABLE = ['name', 'description', 'price', 'received_amount', 'deadline', 'status'] as const;
+const FIELD_NAMES: Record<string, string> = {
+  name: 'name',
+  description: 'description',
+  price: 'price',
+  received_amount: 'advance payment',
+  deadline: 'deadline',
+  status: 'status',
+};
+
+/** The project with only these fields changed; the other fields stay as the record has them. */
+function withChanges(project: Project, changes: Row): Project {
+  return Project.fromJson({
+    ...project.toJson(),
+    client_name: project.clientName,
+    freelancer_name: project.freelancerName,
+    ...changes,
+  });
+}
+
 /** The project with the status set; paid sets the received amount to the price, leaving paid clears it. */
 export function withStatus(project: Project, status: ProjectStatus): Project {
   if (status === ProjectStatus.paid) return project.copyWith({ status, receivedAmount: project.price });
@@ -51,7 +71,6 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
   private readonly activities = new ActivityRepository();
   private readonly reminders = new ReminderSync(this.activities);
   private readonly otherParty = new ProjectOtherParty(this.activities, {
-    inList: (project) => this.clientOf(project),
     fetch: (id) => this.store.get(clientRepositoryProvider).getById(id),
   });
 
@@ -82,18 +101,25 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
     return Project.tryFromJson(withClientName(row)) ?? null;
   }
 
+  // A waiting edit holds only its changed fields: laid over the record shown.
   protected waitingRecord(values: Row, shown: Project | undefined): Project {
-    return Project.fromJson({ client_name: shown?.clientName, ...values });
+    return shown ? withChanges(shown, values) : Project.fromJson(values);
   }
 
-  private writeOf(kind: QueuedWrite['kind'], project: Project, base: Project | undefined, after: Row): NewWrite {
+  private writeOf(
+    kind: QueuedWrite['kind'],
+    project: Project,
+    base: Project | undefined,
+    after: Row,
+    changes?: Row,
+  ): NewWrite {
     const { client_name: _name, ...row } = project.toJson();
     const { id: _id, ...inserted } = row;
     return {
       kind,
       table: 'projects',
       rowId: project.id,
-      values: kind === 'delete' ? {} : kind === 'insert' ? inserted : row,
+      values: kind === 'delete' ? {} : kind === 'insert' ? inserted : (changes ?? row),
       baseUpdatedAt: base ? base.updatedAt.toIso() : null,
       label: project.name,
       select: '*, clients(name)',
@@ -206,11 +232,6 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
     return this.reminders.sync(userId, projects);
   }
 
-  private clientOf(project: Project): Client | undefined {
-    ClientProvider.of(this.store);
-    return this.store.get(safeClientsProvider).find((c) => c.id === project.clientId);
-  }
-
   // Writes: each shows its result at once, stores it, then keeps the local copy.
 
   /** Shows the project at once, then the stored one; a failure reaches the caller. */
@@ -245,15 +266,22 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
     }
   }
 
-  /** Shows the edit at once, then the stored project; a failure reaches the caller. */
-  async updateProject(project: Project): Promise<SaveOutcome> {
+  /**
+   * Stores the fields this edit changed from `base` (the project as the page showed it when
+   * the edit began; by default as the list shows it now), so a newer change to another field
+   * stays. Shows the edit at once, then the stored project; a failure reaches the caller.
+   */
+  async updateProject(project: Project, base?: Project): Promise<SaveOutcome> {
     const remembered = this.current;
     const key = this.shownKey();
     const clientMode = this.isClientMode;
-    this.setState(ListState.data(CachedListProvider.replaced(remembered, project)));
-    const before = remembered.find((p) => p.id === project.id);
+    const from = base ?? remembered.find((p) => p.id === project.id);
+    const changes = changedFields(from?.toJson() ?? {}, project.toJson(), EDITABLE);
+    if (from && Object.keys(changes).length === 0) return 'stored';
+    const edited = (list: Project[]) => list.map((p) => (p.id === project.id ? withChanges(p, changes) : p));
+    this.setState(ListState.data(edited(remembered)));
     try {
-      const stored = await this.send(() => this.repository.update(project));
+      const stored = await this.sendEdit(from ?? project, changes);
       background(this.otherParty.edited(stored, clientMode));
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return 'stored';
@@ -262,13 +290,24 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
       return 'stored';
     } catch (e) {
       if (canWait(e) && this.stillShown(key)) {
-        const shown = (current: Project[]) => CachedListProvider.replaced(current, project);
-        return this.wait(key, shown, this.writeOf('update', project, before, { notice: 'edit' }));
+        return this.wait(key, edited, this.writeOf('update', project, from, { notice: 'edit' }, changes));
       }
       log(`[ProjectProvider] updateProject failed: ${errorText(e)}`);
       if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
       throw e;
     }
+  }
+
+  // Sends the changed fields; tells the user which of them someone else had changed meanwhile.
+  private async sendEdit(base: Project, changes: Row): Promise<Project> {
+    const { stored, found } = await this.send(() => this.repository.update(base, changes));
+    const overwritten = found ? changedMeanwhile(base.toJson(), found.toJson(), changes) : [];
+    if (overwritten.length > 0) {
+      const fields = overwritten.map((f) => FIELD_NAMES[f] ?? f);
+      log(`[ProjectProvider] ${stored.id}: replaced newer ${overwritten.join(', ')}`);
+      showSnackBar(changedElsewhereText('project', stored.name, fields));
+    }
+    return stored;
   }
 
   /** Removes the project at once; a failure restores it (also in the local copy) and reaches the caller. */
@@ -300,24 +339,28 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
     }
   }
 
-  /** Moves a project along the pipeline; paid sets the received amount to the price. Never fails. */
-  async updateStatus(id: string, status: ProjectStatus): Promise<void> {
-    const project = this.current.find((p) => p.id === id);
+  /**
+   * Moves a project along the pipeline; paid sets the received amount to the price. Only the
+   * fields that change from `base` (the project as the page showed it; by default as the list
+   * shows it) are written. Never fails.
+   */
+  async updateStatus(id: string, status: ProjectStatus, base?: Project): Promise<void> {
+    const project = base ?? this.current.find((p) => p.id === id);
     if (!project) return;
-    const updated = withStatus(project, status);
+    const changes = changedFields(project.toJson(), withStatus(project, status).toJson(), EDITABLE);
     const remembered = this.current;
     const key = this.shownKey();
     const clientMode = this.isClientMode;
-    const optimistic = CachedListProvider.replaced(remembered, updated);
+    const edited = (list: Project[]) => list.map((p) => (p.id === id ? withChanges(p, changes) : p));
+    const optimistic = edited(remembered);
     this.setState(ListState.data(optimistic));
     if (key) this._saveToCache(key, optimistic);
     let stored: Project;
     try {
-      stored = await this.send(() => this.repository.update(updated));
+      stored = Object.keys(changes).length > 0 ? await this.sendEdit(project, changes) : project;
     } catch (e) {
       if (canWait(e) && this.stillShown(key)) {
-        const shown = (current: Project[]) => CachedListProvider.replaced(current, updated);
-        await this.wait(key, shown, this.writeOf('update', updated, project, { notice: 'status' }));
+        await this.wait(key, edited, this.writeOf('update', project, project, { notice: 'status' }, changes));
         return;
       }
       log(`[ProjectProvider] updateStatus failed: ${errorText(e)}`);

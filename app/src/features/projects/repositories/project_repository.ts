@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { currentUserId } from '../../../services/current_user';
 import { SupabaseService } from '../../../services/supabase_service';
+import type { FieldsUpdate } from '../../../shared/models/field_changes';
 import { asRow, embedded, isDefined, type Row } from '../../../shared/models/row';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background, NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
@@ -80,19 +81,25 @@ export class ProjectRepository {
     return stored;
   }
 
-  /** Stores the project's fields; the caller writes its own activity. */
-  async update(project: Project): Promise<Project> {
-    const { client_name: _name, ...values } = project.toJson();
-    const row: unknown = await request((signal) =>
-      this.db()
-        .from('projects')
-        .update(values)
-        .eq('id', project.id)
+  /**
+   * Stores only the given fields of the project shown as `base`; the caller writes its own
+   * activity. When the row changed after `base` was read, `found` is the row as it was then.
+   */
+  async update(base: Project, changes: Row): Promise<FieldsUpdate<Project>> {
+    const set = (signal: AbortSignal, unchangedSince?: string) => {
+      const query = this.db().from('projects').update(changes).eq('id', base.id);
+      return (unchangedSince ? query.eq('updated_at', unchangedSince) : query)
         .select('*, clients(name)')
-        .abortSignal(signal)
-        .single(),
+        .abortSignal(signal);
+    };
+    // Most edits meet the row as it was shown: one request.
+    const untouched: unknown = await request((signal) => set(signal, base.updatedAt.toIso()).maybeSingle());
+    if (untouched) return { stored: readStored(untouched), found: null };
+    const found: unknown = await request((signal) =>
+      this.db().from('projects').select('*').eq('id', base.id).abortSignal(signal).single(),
     );
-    return readStored(row);
+    const row: unknown = await request((signal) => set(signal).single());
+    return { stored: readStored(row), found: readStored(found) };
   }
 
   async delete(id: string): Promise<void> {

@@ -2,6 +2,7 @@ import type { Client } from '../../clients/models/client';
 import { Project } from '../models/project';
 import { ProjectStatus } from '../models/project_status';
 import { DateTime } from '../../../shared/time';
+import { amountError, INVALID_AMOUNT, readAmount } from '../../../shared/typed_input';
 
 /** The route's query parameters; an absent one stays absent. */
 export interface AddProjectParams {
@@ -46,15 +47,27 @@ export function clientItemText(client: Client, clientMode: boolean): string {
   return client.company ? `${client.name} (${client.company})` : client.name;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+/** A typed amount: blank is 0; undefined when it cannot be read. */
+export function amountOf(text: string): number | undefined {
+  const typed = readAmount(text);
+  if (typed.kind === 'blank') return 0;
+  return typed.kind === 'value' ? typed.value : undefined;
+}
 
-/** A typed amount, or 0 when it is not a plain decimal number. */
-export function amountOf(text: string): number {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return 0;
-  const n = Number(t);
-  // "1e999" reads as Infinity, which no row can hold.
-  return Number.isFinite(n) ? n : 0;
+/** The amount fields' messages; none when both can be read. */
+export interface AmountErrors {
+  budget?: string;
+  advance?: string;
+}
+
+/** The messages of amounts that cannot be read; the advance is not asked in client mode. */
+export function amountErrors(form: ProjectForm, clientMode: boolean): AmountErrors {
+  const errors: AmountErrors = {};
+  const budget = amountError(readAmount(form.budget));
+  if (budget) errors.budget = budget;
+  const advance = clientMode ? undefined : amountError(readAmount(form.advance));
+  if (advance) errors.advance = advance;
+  return errors;
 }
 
 export interface ProjectForm {
@@ -65,7 +78,15 @@ export interface ProjectForm {
   description: string;
 }
 
-/** The new project as it is handed to the project list; the backend gives it its id. */
+function readable(amount: number | undefined): number {
+  if (amount === undefined) throw new Error(INVALID_AMOUNT);
+  return amount;
+}
+
+/**
+ * The new project as it is handed to the project list; the backend gives it its id. The
+ * form must have passed `amountErrors`: an amount that cannot be read fails here.
+ */
 export function buildProject(form: ProjectForm, owner: string, clientId: string, clientMode: boolean): Project {
   const now = DateTime.now();
   const description = form.description.trim();
@@ -76,8 +97,8 @@ export function buildProject(form: ProjectForm, owner: string, clientId: string,
     clientId,
     name: form.name.trim(),
     description: description || undefined,
-    price: amountOf(form.budget),
-    receivedAmount: clientMode ? 0 : amountOf(form.advance),
+    price: readable(amountOf(form.budget)),
+    receivedAmount: clientMode ? 0 : readable(amountOf(form.advance)),
     deadline: deadline ? DateTime.parse(deadline) : undefined,
     status: ProjectStatus.yetToStart,
     createdAt: now,

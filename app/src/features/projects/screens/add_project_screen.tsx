@@ -85,6 +85,7 @@ export function AddProjectScreen(params: AddProjectParams) {
                     keyboardType="decimal-pad"
                     value={s.form.budget}
                     onChangeText={s.field('budget')}
+                    error={s.errors.budget}
                   />
                 </View>
                 {clientMode ? null : (
@@ -97,6 +98,7 @@ export function AddProjectScreen(params: AddProjectParams) {
                       keyboardType="decimal-pad"
                       value={s.form.advance}
                       onChangeText={s.field('advance')}
+                      error={s.errors.advance}
                     />
                   </View>
                 )}

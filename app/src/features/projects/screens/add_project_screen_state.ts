@@ -8,11 +8,13 @@ import { showSnackBar } from '../../../shared/views/snack_bar';
 import type { Client } from '../../clients/models/client';
 import { ProjectProvider } from '../providers/project_provider';
 import {
+  amountErrors,
   buildProject,
   initialSelection,
   isBlocked,
   repairedSelection,
   type AddProjectParams,
+  type AmountErrors,
   type ProjectForm,
 } from './add_project_rules';
 import { resolveOwnership } from './add_project_save';
@@ -20,7 +22,7 @@ import { savedText } from '../../../shared/sync/save_outcome';
 
 const DAY_MS = 86_400_000;
 
-export interface FieldErrors {
+export interface FieldErrors extends AmountErrors {
   client?: string;
   name?: string;
 }
@@ -71,7 +73,7 @@ export function useAddProjectScreenState(params: AddProjectParams, clients: read
   const field = (key: keyof ProjectForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
   function validate(): FieldErrors {
-    const next: FieldErrors = {};
+    const next: FieldErrors = amountErrors(form, clientMode);
     if (params.freelancerId === undefined && selection === undefined) {
       next.client = clientMode ? 'Freelancer is required' : 'Client is required';
     }
@@ -83,7 +85,7 @@ export function useAddProjectScreenState(params: AddProjectParams, clients: read
     if (savingNow.current || blocked) return;
     const found = validate();
     setErrors(found);
-    if (found.client || found.name) return;
+    if (Object.values(found).some(Boolean)) return;
     if (params.freelancerId === undefined && selection === undefined) {
       showSnackBar(clientMode ? 'Please select a freelancer' : 'Please select a client');
       return;

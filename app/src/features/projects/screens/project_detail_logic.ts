@@ -3,7 +3,10 @@
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 import { amountInputText } from '../../../shared/format';
 import { DateTime, formatLocal } from '../../../shared/time';
-import type { Project } from '../models/project';
+import { followedFields } from '../../../shared/followed_fields';
+import { keptColumns } from '../../../shared/models/field_changes';
+import { amountError, deadlineError, readAmount, readDeadline } from '../../../shared/typed_input';
+import { Project } from '../models/project';
 import type { ProjectStatus } from '../models/project_status';
 import { stepLabel } from '../views/status_pipeline_steps';
 
@@ -44,36 +47,69 @@ export function editFieldsOf(project: Project): EditFields {
   };
 }
 
-// A plain decimal number, as a person types one; anything else is not a number.
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** The field read as a decimal number, or undefined when it is not one. */
-export function parseAmount(text: string): number | undefined {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
+/** The edit form's messages, one for each field that cannot be read. */
+export interface EditErrors {
+  price?: string;
+  receivedAmount?: string;
+  deadline?: string;
 }
 
+/** The project a save stores, or the messages of the fields that stop it. */
+export type EditedProject = { project: Project; errors?: undefined } | { project?: undefined; errors: EditErrors };
+
 /**
- * The shown project with the form's values: a blank description, an amount that is not a
- * number and a blank or unreadable deadline keep what is stored. A deadline left as it was
- * filled keeps its stored time of day too.
+ * The shown project with the form's values: a blank description, amount or deadline keeps
+ * what is stored; an amount or deadline that cannot be read stops the save with its message.
+ * A deadline left as it was filled keeps its stored time of day too.
  */
-export function editedProject(project: Project, fields: EditFields): Project {
-  const description = fields.description.trim();
+export function editedProject(project: Project, fields: EditFields): EditedProject {
+  const price = readAmount(fields.price);
+  const received = readAmount(fields.receivedAmount);
   const deadlineText = fields.deadline.trim();
   const unchangedDeadline = project.deadline !== undefined && deadlineText === editFieldsOf(project).deadline;
-  const deadline =
-    unchangedDeadline || deadlineText === '' ? undefined : (DateTime.tryParse(deadlineText) ?? undefined);
+  const deadline = unchangedDeadline ? ({ kind: 'blank' } as const) : readDeadline(deadlineText);
+  const errors: EditErrors = {};
+  if (amountError(price)) errors.price = amountError(price);
+  if (amountError(received)) errors.receivedAmount = amountError(received);
+  if (deadlineError(deadline)) errors.deadline = deadlineError(deadline);
+  if (Object.keys(errors).length > 0) return { errors };
+  const description = fields.description.trim();
   // copyWith keeps the stored value for an absent one; an empty name is taken as typed.
-  return project.copyWith({
-    name: fields.name.trim(),
-    description: description === '' ? undefined : description,
-    price: parseAmount(fields.price),
-    receivedAmount: parseAmount(fields.receivedAmount),
-    deadline,
-  });
+  return {
+    project: project.copyWith({
+      name: fields.name.trim(),
+      description: description === '' ? undefined : description,
+      price: price.kind === 'value' ? price.value : undefined,
+      receivedAmount: received.kind === 'value' ? received.value : undefined,
+      deadline: deadline.kind === 'value' ? deadline.value : undefined,
+    }),
+  };
+}
+
+// Each form field and the column it edits.
+const FIELD_COLUMNS: Record<keyof EditFields, string> = {
+  name: 'name',
+  description: 'description',
+  price: 'price',
+  receivedAmount: 'received_amount',
+  deadline: 'deadline',
+};
+
+/**
+ * A newer project arrived while the form is open: the fields the user has not touched take
+ * its values (and so does the base they are compared against); touched ones keep what was
+ * typed and the base they were typed over, so a save can tell what it replaces.
+ */
+export function rebased(base: Project, arrived: Project, fields: EditFields): { base: Project; fields: EditFields } {
+  const shown = editFieldsOf(base);
+  const touched = (Object.keys(FIELD_COLUMNS) as (keyof EditFields)[])
+    .filter((k) => fields[k] !== shown[k])
+    .map((k) => FIELD_COLUMNS[k]);
+  const row = { ...arrived.toJson(), client_name: arrived.clientName, freelancer_name: arrived.freelancerName };
+  return {
+    base: Project.fromJson(keptColumns(row, base.toJson(), touched)),
+    fields: followedFields(fields, shown, editFieldsOf(arrived)),
+  };
 }
 
 /** The project as plain text for the share sheet; every line ends with a line break. */

@@ -143,6 +143,7 @@ export function ProjectDetailScreen({ id }: ProjectDetailScreenProps) {
           {s.editing
             ? _buildEditForm({
                 fields: s.fields,
+                errors: s.errors,
                 onChange: s.changeFields,
                 currencySymbol: s.currency.symbol,
                 advanceReadOnly: s.isClientMode,

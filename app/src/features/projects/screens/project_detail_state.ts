@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../../services/platform';
-import { followedFields } from '../../../shared/followed_fields';
 import { errorText } from '../../../shared/log';
 import { projectDetailProvider } from '../providers/computed_providers';
 import { showSnackBar } from '../../../shared/views/snack_bar';
@@ -18,7 +17,9 @@ import {
   deleteQuestion,
   editFieldsOf,
   editedProject,
+  rebased,
   shareText,
+  type EditErrors,
   type EditFields,
 } from './project_detail_logic';
 import type { AppNavigation } from '../../../core/navigation/navigation_context';
@@ -26,6 +27,8 @@ import type { AppNavigation } from '../../../core/navigation/navigation_context'
 export type DetailView = { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'data'; project: Project };
 
 const EMPTY_FIELDS: EditFields = { name: '', description: '', price: '', receivedAmount: '', deadline: '' };
+
+const NO_ERRORS: EditErrors = {};
 
 // Two records show the same project when every stored field and both names agree.
 function sameRecord(a: Project, b: Project): boolean {
@@ -74,13 +77,13 @@ export function _ProjectDetailScreenState(id: string, nav: AppNavigation, ask: (
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [fields, setFields] = useState<EditFields>(EMPTY_FIELDS);
+  const [errors, setErrors] = useState<EditErrors>(NO_ERRORS);
+  // The project as the form was filled from it: a save writes only what differs from it.
+  const base = useRef<Project | undefined>(undefined);
   const [picker, setPicker] = useState<ReturnType<typeof deadlinePickerRange> | null>(null);
   // Kept for the comment thread at the end of the page.
   const [commentText, setCommentText] = useState('');
   const lastProject = useRef<Project | undefined>(undefined);
-  // The records a save of this page puts in the list (the edit, and the original again when
-  // it fails): they must not overwrite what is being typed.
-  const ownRecords = useRef<Project[]>([]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -91,20 +94,24 @@ export function _ProjectDetailScreenState(id: string, nav: AppNavigation, ask: (
 
   const projects = () => ProjectProvider.of(store);
 
-  const _populateControllers = useCallback((project: Project) => setFields(editFieldsOf(project)), []);
+  const _populateControllers = useCallback((project: Project) => {
+    base.current = project;
+    setFields(editFieldsOf(project));
+    setErrors(NO_ERRORS);
+  }, []);
 
   // Each arriving project becomes the last one; a different one refills the fields of an open
-  // form that the user has not changed.
+  // form that the user has not touched.
   const arrived = detail.kind === 'data' ? detail.project : undefined;
   useEffect(() => {
     if (!arrived) return;
     const before = lastProject.current;
     lastProject.current = arrived;
-    if (!editing || !before || sameRecord(before, arrived)) return;
-    if (ownRecords.current.some((p) => sameRecord(p, arrived))) return;
-    ownRecords.current = [];
-    setFields((typed) => followedFields(typed, editFieldsOf(before), editFieldsOf(arrived)));
-  }, [arrived, editing]);
+    if (!editing || !before || !base.current || sameRecord(before, arrived)) return;
+    const next = rebased(base.current, arrived, fields);
+    base.current = next.base;
+    setFields(next.fields);
+  }, [arrived, editing, fields]);
 
   const retry = () => {
     projectDetailProvider.remove(id);
@@ -118,17 +125,18 @@ export function _ProjectDetailScreenState(id: string, nav: AppNavigation, ask: (
   };
 
   const startEditing = (project: Project) => {
-    ownRecords.current = [];
     _populateControllers(project);
     setEditing(true);
   };
 
   const _saveProject = async (project: Project) => {
+    const shown = base.current ?? project;
+    const read = editedProject(shown, fields);
+    setErrors(read.errors ?? NO_ERRORS);
+    if (!read.project) return;
     setSaving(true);
-    const copy = editedProject(project, fields);
-    ownRecords.current = [project, copy];
     try {
-      await projects().updateProject(copy);
+      await projects().updateProject(read.project, shown);
       if (!mounted.current) return;
       setEditing(false);
       setSaving(false);
@@ -146,7 +154,7 @@ export function _ProjectDetailScreenState(id: string, nav: AppNavigation, ask: (
       message: changeStatusQuestion(project, status),
       confirmLabel: 'Confirm',
     });
-    if (yes) void projects().updateStatus(project.id, status);
+    if (yes) void projects().updateStatus(project.id, status, project);
   };
 
   const _deleteProject = async (project: Project) => {
@@ -191,6 +199,7 @@ export function _ProjectDetailScreenState(id: string, nav: AppNavigation, ask: (
     editing,
     saving,
     fields,
+    errors,
     commentText,
     setCommentText,
     changeFields: (change: Partial<EditFields>) => setFields((f) => ({ ...f, ...change })),

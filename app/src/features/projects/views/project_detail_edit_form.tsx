@@ -6,10 +6,12 @@ import { Hex } from '../../../core/theme/palette';
 import { textStyle } from '../../../core/theme/text_setting';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { OutlinedButton } from '../../../shared/views/buttons';
-import type { EditFields } from '../screens/project_detail_logic';
+import type { EditErrors, EditFields } from '../screens/project_detail_logic';
 
 export interface ProjectDetailEditFormProps {
   fields: EditFields;
+  /** The messages of the last save's fields that could not be read. */
+  errors: EditErrors;
   onChange: (change: Partial<EditFields>) => void;
   currencySymbol: string;
   /** A client may not change what was paid in advance. */
@@ -28,6 +30,7 @@ interface FieldProps {
   keyboardType?: KeyboardTypeOptions;
   readOnly?: boolean;
   trailing?: React.ReactNode;
+  error?: string;
 }
 
 function Field({
@@ -40,6 +43,7 @@ function Field({
   keyboardType,
   readOnly,
   trailing,
+  error,
 }: FieldProps) {
   const input = useAppTheme().input;
   const dark = useAppTheme().brightness === 'dark';
@@ -54,7 +58,7 @@ function Field({
             backgroundColor: input.fill,
             borderRadius: input.radius,
             borderWidth: input.enabledBorder.width,
-            borderColor: input.enabledBorder.color,
+            borderColor: error ? input.errorBorder.color : input.enabledBorder.color,
             paddingHorizontal: input.paddingHorizontal,
             opacity: readOnly ? 0.6 : 1,
           },
@@ -81,13 +85,15 @@ function Field({
         />
         {trailing}
       </View>
+      {error ? <Text style={[styles.error, { color: input.errorBorder.color }]}>{error}</Text> : null}
     </View>
   );
 }
 
-/** The project's fields in place of its details; there is no validation, the save keeps what cannot be read. */
+/** The project's fields in place of its details; amounts and the deadline must be readable to save. */
 export function _buildEditForm({
   fields,
+  errors,
   onChange,
   currencySymbol,
   advanceReadOnly,
@@ -114,6 +120,7 @@ export function _buildEditForm({
             keyboardType="decimal-pad"
             value={fields.price}
             onChangeText={(price) => onChange({ price })}
+            error={errors.price}
           />
         </View>
         <View style={styles.half}>
@@ -125,6 +132,7 @@ export function _buildEditForm({
             readOnly={advanceReadOnly}
             value={fields.receivedAmount}
             onChangeText={(receivedAmount) => onChange({ receivedAmount })}
+            error={errors.receivedAmount}
           />
         </View>
       </View>
@@ -133,6 +141,7 @@ export function _buildEditForm({
         testID="edit-deadline"
         value={fields.deadline}
         onChangeText={(deadline) => onChange({ deadline })}
+        error={errors.deadline}
         trailing={
           <Pressable
             accessibilityRole="button"
@@ -154,6 +163,7 @@ const styles = StyleSheet.create({
   form: { gap: 14 },
   field: { gap: 6 },
   label: { ...inter(600), fontSize: 12 },
+  error: { ...inter(400), fontSize: 12, lineHeight: 16 },
   box: { flexDirection: 'row', alignItems: 'center' },
   input: { ...inter(500), fontSize: 15, flexGrow: 1, flexShrink: 1, minWidth: 0 },
   prefix: { ...inter(500), fontSize: 15, marginRight: 4 },
