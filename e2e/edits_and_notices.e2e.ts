@@ -11,7 +11,7 @@ const browser = useBrowser();
 const failure = (e: unknown, lines: ConsoleLine[]) =>
   new Error(`${String(e)}\n${lines.map((l) => `${l.type}: ${l.text}`).join('\n')}`);
 
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout = 15_000): Promise<T> {
+async function until<T>(read: () => PromiseLike<T>, ok: (v: T) => boolean, timeout = 15_000): Promise<T> {
   const end = Date.now() + timeout;
   for (;;) {
     const v = await read();

@@ -8,6 +8,7 @@ import { ActivityRepository } from '../../../shared/repositories/activity_reposi
 import { background, q } from '../../../shared/services/backend_request';
 import { linkedBeforeClientFetch } from '../../clients/providers/client_link';
 import { clientRepositoryProvider } from '../../clients/repositories/client_repository_provider';
+import { safeClientsProvider } from '../../clients/providers/safe_clients';
 import { listInputs } from '../../settings/providers/list_inputs';
 import { Project } from '../models/project';
 import { ProjectStatus } from '../models/project_status';
