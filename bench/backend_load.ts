@@ -1,10 +1,13 @@
 // Backend under load, on loopback, bounded in time: (1) many concurrent REST clients doing the
 // app's mix of reads and writes; (2) realtime fan-out: one account holding many distinct tokens
-// while a bystander writes, and many unfiltered subscribers of other accounts while one writes.
+// while a bystander writes, many unfiltered subscribers of other accounts while one writes,
+// and 301 subscribers of one account who all get every event, with the process's memory;
+// (3) on PostgreSQL, two backends on one database, each with its own subscribers.
 //   npx tsx bench/backend_load.ts [--clients 200] [--seconds 10] [--tokens 40] [--fanout 300]
 // With KORVANTA_TEST_PG_ADMIN_URL set it runs on a fresh PostgreSQL database instead of PGlite.
 import { parseArgs } from 'node:util';
-import { startTestBackend, type TestBackend } from '../backend/test/harness.js';
+import { startTestBackend, TEST_JWT_SECRET, type TestBackend } from '../backend/test/harness.js';
+import { startBackend } from '../backend/src/server.js';
 import {
   createUser,
   insertActivity,
@@ -177,13 +180,91 @@ async function fanOut(backend: TestBackend) {
   };
 }
 
+/** FANOUT + 1 subscribers of the writer's own account: every one gets every event. */
+async function sameAccountFanOut(backend: TestBackend) {
+  const writer = await createUser(backend.db, backend);
+  const clients = Array.from({ length: FANOUT + 1 }, () => userClient(backend.url, backend.anonKey, writer.token));
+  await settle();
+  const subs = await subscribeMany(clients, () => `user_id=eq.${writer.id}`);
+  let peakRss = process.memoryUsage().rss;
+  const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 100);
+  const sentAt = new Map<string, number>();
+  let writes = 0;
+  const deadline = Date.now() + SECONDS * 1000;
+  const started = Date.now();
+  while (Date.now() < deadline) {
+    const key = `s${writes}`;
+    sentAt.set(key, performance.now());
+    const { error } = await writer.client
+      .from('activities')
+      .insert({ user_id: writer.id, type: 'status_changed', description: key });
+    if (!error) writes++;
+  }
+  const elapsed = (Date.now() - started) / 1000;
+  const end = Date.now() + 20_000;
+  while (subs.some((s) => s.events.length < writes && !s.system.some(isError)) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  clearInterval(sampler);
+  const latencies = subs
+    .flatMap((s) => s.events.map((e) => (e.receivedAt ?? NaN) - (sentAt.get(String(e.new.description)) ?? NaN)))
+    .filter(Number.isFinite)
+    .sort((a, b) => a - b);
+  const complete = subs.filter((s) => s.events.length === writes).length;
+  const closedSlow = subs.filter((s) => s.system.some(isError)).length;
+  for (const c of clients) await c.removeAllChannels();
+  return {
+    subscribers: FANOUT + 1,
+    seconds: round(elapsed),
+    writes_per_second: round(writes / elapsed),
+    subscribers_with_every_event: `${complete}/${FANOUT + 1}`,
+    channels_closed_as_too_slow: closedSlow,
+    latency_ms: { median: round(quantile(latencies, 0.5)), p99: round(quantile(latencies, 0.99)) },
+    peak_rss_mb: Math.round(peakRss / 1e6),
+  };
+}
+
+const isError = (p: Record<string, unknown>) => p.status === 'error';
+
+/** Two backends on one PostgreSQL database, ten subscribers on each, writes through both. */
+async function twoBackends(a: TestBackend) {
+  const b = await startBackend({ port: 0, jwtSecret: TEST_JWT_SECRET, databaseUrl: a.config.databaseUrl });
+  try {
+    const writer = await createUser(a.db, a);
+    const per = (url: string, key: string) => Array.from({ length: 10 }, () => userClient(url, key, writer.token));
+    const clientsA = per(a.url, a.anonKey);
+    const clientsB = per(b.url, b.anonKey);
+    await settle();
+    const subsA = await subscribeMany(clientsA, () => `user_id=eq.${writer.id}`);
+    const subsB = await subscribeMany(clientsB, () => `user_id=eq.${writer.id}`);
+    const writerB = userClient(b.url, b.anonKey, writer.token);
+    const WRITES = 300;
+    for (let i = 0; i < WRITES; i++) {
+      const db = i % 2 ? writerB : writer.client;
+      await db.from('activities').insert({ user_id: writer.id, type: 'status_changed', description: `t${i}` });
+    }
+    const all = [...subsA, ...subsB];
+    const end = Date.now() + 15_000;
+    while (all.some((s) => s.events.length < WRITES) && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+    const count = (subs: Subscription[]) => {
+      const got = subs.map((s) => new Set(s.events.map((e) => String(e.new.description))).size);
+      return `min ${Math.min(...got)}/${WRITES}, max ${Math.max(...got)}/${WRITES} over ${subs.length} subscribers`;
+    };
+    const result = { writes: WRITES, delivered_on_a: count(subsA), delivered_on_b: count(subsB) };
+    for (const c of [...clientsA, ...clientsB, writerB]) await c.removeAllChannels();
+    return result;
+  } finally {
+    await b.stop();
+  }
+}
+
 async function main(): Promise<void> {
   const hardStop = setTimeout(
     () => {
       console.error('bench: hard time limit reached');
       process.exit(2);
     },
-    (SECONDS * 3 + 180) * 1000,
+    (SECONDS * 4 + 240) * 1000,
   );
   hardStop.unref();
   const backend = await startTestBackend();
@@ -191,6 +272,8 @@ async function main(): Promise<void> {
   out.rest_mix = await restMix(backend);
   out.many_tokens = await manyTokens(backend);
   out.fan_out = await fanOut(backend);
+  out.same_account_fan_out = await sameAccountFanOut(backend);
+  if (backend.backendKind === 'postgres') out.two_backends = await twoBackends(backend);
   console.log(JSON.stringify(out, null, 2));
   await backend.stop();
   process.exit(0);

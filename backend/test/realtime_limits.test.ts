@@ -15,6 +15,7 @@ import {
   type RtUser,
   threeUsersPerFile,
 } from './realtime_helpers.js';
+import { SLOW_SUBSCRIBER_MESSAGE } from '../src/realtime/connection.js';
 
 const t = threeUsersPerFile();
 
@@ -145,4 +146,45 @@ describe(`realtime limits (${process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres'
     expect(otherKey.events).toEqual([]);
     await t.carol.client.removeAllChannels();
   });
+
+  it('closes the channel of a subscriber that stops reading, with an error, and keeps serving the others', async () => {
+    const slow = await rawSocket(t.backend.url, t.backend.anonKey);
+    const bind = { event: 'INSERT', schema: 'public', table: 'activities', filter: `user_id=eq.${t.bob.id}` };
+    slow.send([
+      '1',
+      '1',
+      'realtime:slow',
+      'phx_join',
+      { access_token: t.bob.token, config: { postgres_changes: [bind] } },
+    ]);
+    await waitFor(() => replyTo(slow.frames, '1') !== undefined, 'the join reply');
+    const healthy = await subscribeActivities(t.bob.client, `user_id=eq.${t.bob.id}`, 'INSERT');
+    // The slow one reads nothing more; 20 MB of events outgrow what the sockets can hold.
+    const raw = (slow.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+    raw.pause();
+    const ROWS = 200;
+    const text = 'x'.repeat(100_000);
+    // Written in bursts, each read by the other subscriber before the next.
+    for (let i = 0; i < ROWS; i += 20) {
+      await t.backend.db.query(
+        `insert into public.activities (user_id, type, description)
+         select $1, 'comment_created', n || $2 from generate_series($3::int, $3::int + 19) as n`,
+        [t.bob.id, text, i],
+      );
+      await waitFor(() => healthy.events.length === i + 20, `event ${i + 20} for the reading subscriber`, 10_000);
+    }
+    raw.resume();
+    const closed = () => slow.frames.findIndex((f) => f[2] === 'realtime:slow' && f[3] === 'phx_close');
+    await waitFor(() => closed() >= 0, 'the slow channel closed', 20_000);
+    const events = slow.frames.filter((f) => f[3] === 'postgres_changes');
+    expect(events.length).toBeLessThan(ROWS);
+    const system = slow.frames.find((f) => f[3] === 'system' && f[4].status === 'error');
+    expect(system?.[4].message).toBe(SLOW_SUBSCRIBER_MESSAGE);
+    // Nothing more for the closed channel, and the socket still answers.
+    expect(slow.frames.slice(closed()).filter((f) => f[3] === 'postgres_changes')).toEqual([]);
+    slow.send([null, 'h', 'phoenix', 'heartbeat', {}]);
+    await waitFor(() => replyTo(slow.frames, 'h') !== undefined, 'a heartbeat reply');
+    slow.ws.close();
+    await t.bob.client.removeAllChannels();
+  }, 60_000);
 });

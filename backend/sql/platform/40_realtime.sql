@@ -1,7 +1,7 @@
 -- Row changes on published tables, captured inside the database so that every writer
 -- (REST, SQL, any client) reaches realtime subscribers. The trigger keeps the whole change
 -- here (NOTIFY payloads are capped at 8000 bytes) and only signals that something arrived;
--- the server reads the rows whose transactions became visible since its last read.
+-- each server reads the rows whose transactions became visible since its own last read.
 create schema if not exists realtime;
 revoke all on schema realtime from public;
 
@@ -17,6 +17,16 @@ create table if not exists realtime.changes (
 );
 create index if not exists changes_xid_idx on realtime.changes (xid);
 revoke all on realtime.changes from public;
+
+-- Every backend that serves realtime from this database reads all changes, each at its own
+-- pace: a change is removed once every live reader has read it (it is visible in the
+-- snapshot of the reader's last read), or once it is older than the retention time.
+create table if not exists realtime.consumers (
+  id uuid primary key,
+  snapshot pg_snapshot not null,
+  seen_at timestamptz not null default now()
+);
+revoke all on realtime.consumers from public;
 
 create or replace function realtime.capture_change() returns trigger
 language plpgsql

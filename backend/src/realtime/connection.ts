@@ -14,6 +14,14 @@ const EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
 /** Caps that keep one socket from tying up the server (Supabase Realtime allows 100 channels). */
 export const MAX_CHANNELS_PER_SOCKET = 100;
 export const MAX_BINDINGS_PER_CHANNEL = 100;
+/**
+ * Bytes a socket may still have waiting to go out when the next batch of events is ready. A
+ * subscriber that reads slower than its events arrive stays above it; its channels are then
+ * closed with an error (realtime-js joins again and the app reloads its list) instead of the
+ * server holding ever more for it.
+ */
+export const MAX_QUEUED_BYTES = 1024 * 1024;
+export const SLOW_SUBSCRIBER_MESSAGE = `Subscriber too slow: more than ${MAX_QUEUED_BYTES} bytes waiting to be sent`;
 
 let nextBindingId = 1;
 
@@ -48,6 +56,14 @@ export class Connection implements Peer {
 
   send(frame: Frame): void {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(encodeFrame(frame, this.vsn));
+  }
+
+  backedUp(): boolean {
+    return this.ws.bufferedAmount > MAX_QUEUED_BYTES;
+  }
+
+  overflow(ch: Channel): void {
+    if (this.channels.get(ch.topic) === ch) this.shutdown(ch, SLOW_SUBSCRIBER_MESSAGE);
   }
 
   private touch(): void {

@@ -10,6 +10,10 @@ import { TableCatalog } from './tables.js';
 export interface Peer {
   channels: Map<string, Channel>;
   send(frame: Frame): void;
+  /** More is waiting to go out than a subscriber that keeps up would leave. */
+  backedUp(): boolean;
+  /** Closes a channel whose subscriber does not keep up, with an error. */
+  overflow(ch: Channel): void;
 }
 
 /** A safety net for a lost notification; deliveries normally follow NOTIFY at once. */
@@ -47,6 +51,7 @@ export class RealtimeService {
     if (this.timer) clearInterval(this.timer);
     await this.unlisten?.().catch(() => undefined);
     await this.idle;
+    await this.reader.stop().catch(() => undefined);
   }
 
   /** Makes sure a published table has its capture trigger; false when it is not published. */
@@ -108,10 +113,19 @@ export class RealtimeService {
       this.ctx.log.error({ err: e }, 'realtime: delivery failed');
       return;
     }
+    // Whether a socket is still backed up from earlier batches, asked before this one adds to it.
+    const slow = new Map<Peer, boolean>();
     for (const { peer, ch } of listening) {
       // The channel may have been left or replaced while its rows were checked.
       if (peer.channels.get(ch.topic) !== ch) continue;
-      for (const d of deliveries.get(ch) ?? []) {
+      const list = deliveries.get(ch) ?? [];
+      if (list.length === 0) continue;
+      if (!slow.has(peer)) slow.set(peer, peer.backedUp());
+      if (slow.get(peer)) {
+        peer.overflow(ch);
+        continue;
+      }
+      for (const d of list) {
         peer.send({ joinRef: null, ref: null, topic: ch.topic, event: 'postgres_changes', payload: { ...d } });
       }
     }
@@ -123,7 +137,8 @@ export class RealtimeService {
       const ch = peer.channels.get(topic);
       if (!ch || !want(ch)) continue;
       if (ch === from && !from.broadcastSelf && frame.event === 'broadcast') continue;
-      peer.send({ ...frame, joinRef: frame.event === 'broadcast' ? null : ch.joinRef });
+      if (peer.backedUp()) peer.overflow(ch);
+      else peer.send({ ...frame, joinRef: frame.event === 'broadcast' ? null : ch.joinRef });
     }
   }
 }
