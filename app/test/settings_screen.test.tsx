@@ -18,6 +18,8 @@ import {
   memoryShareSheet,
   type MemoryShareSheet,
 } from '../src/services/platform/memory';
+import { WriteQueue } from '../src/shared/sync/write_queue';
+import { loadQueue } from '../src/shared/sync/write_queue_storage';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { appStore, type AppStore } from '../src/store';
 
@@ -236,6 +238,45 @@ describe('SettingsScreen actions', () => {
     await waitFor(() => expect(nav.log).toEqual(['go /login']));
     fireEvent.press(screen.getByLabelText('Back'));
     expect(nav.log).toEqual(['go /login', 'pop']);
+  });
+
+  it('asks before signing out while changes wait, and keeps them for the user', async () => {
+    await show();
+    const queue = WriteQueue.of(store);
+    queue.setSessionUser(USER_ID);
+    const change = {
+      kind: 'update',
+      table: 'projects',
+      values: { price: 1 },
+      baseUpdatedAt: null,
+      select: '*',
+    } as const;
+    await act(async () => {
+      await queue.enqueue({ ...change, rowId: 'p1', label: 'Teaser' }, USER_ID);
+      await queue.enqueue({ ...change, rowId: 'p2', label: 'Reel' }, USER_ID);
+    });
+    fireEvent.press(screen.getByLabelText('Sign Out'));
+    await act(async () => undefined);
+    expect(
+      screen.getByText(
+        '2 changes are still waiting to sync. They stay on this device and are sent when you sign in again.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(async () => undefined);
+    expect(repo.signedOut).toBe(0);
+    expect(screen.queryByText(/still waiting to sync/)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Sign Out'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('Sign out anyway'));
+    await waitFor(() => expect(nav.log).toEqual(['go /login']));
+    expect(repo.signedOut).toBe(1);
+    expect((await loadQueue(platform().preferences)).map((w) => [w.userId, w.label])).toEqual([
+      [USER_ID, 'Teaser'],
+      [USER_ID, 'Reel'],
+    ]);
+    queue.dispose();
   });
 
   it('reports an export without a backend session', async () => {

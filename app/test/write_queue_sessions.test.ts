@@ -10,7 +10,7 @@ import { SupabaseService } from '../src/services/supabase_service';
 import type { Row } from '../src/shared/models/row';
 import type { QueuedWrite } from '../src/shared/sync/queued_write';
 import { TableWriter, type SendAs, type WriteResult } from '../src/shared/sync/table_writer';
-import { WriteQueue, type NewWrite } from '../src/shared/sync/write_queue';
+import { NOT_MADE_HERE, WriteQueue, type NewWrite } from '../src/shared/sync/write_queue';
 import { loadQueue, WRITE_QUEUE_KEY } from '../src/shared/sync/write_queue_storage';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 
@@ -157,3 +157,80 @@ test('two app instances on one storage keep each other’s waiting writes and se
   expect([...a.seen.reports, ...b.seen.reports, ...c.seen.reports]).toEqual([]);
   expect(await platform().preferences.getString(WRITE_QUEUE_KEY)).toBeNull();
 }, 60_000);
+
+describe('an entry written into the stored queue by someone else', () => {
+  let record: string;
+  beforeAll(async () => {
+    const { data, error } = await t.admin
+      .from('clients')
+      .insert({ user_id: fran, name: 'Orbit' })
+      .select('id')
+      .single();
+    if (error) throw error;
+    record = (data as { id: string }).id;
+  });
+
+  // The attacker's aim: Fran's client record linked to his account, at her next sign-in.
+  const link = (): NewWrite => ({
+    kind: 'update',
+    table: 'clients',
+    rowId: record,
+    values: { client_user_id: sam },
+    baseUpdatedAt: null,
+    label: 'Orbit',
+    select: '*',
+  });
+  type Forge = (queue: WriteQueue) => Promise<QueuedWrite>;
+  const signedBy = async (queue: WriteQueue, input: NewWrite, user: string) => {
+    const w = await queue.enqueue(input, user);
+    await queue.ready;
+    return w;
+  };
+  const forgeries: [string, Forge][] = [
+    ['without a signature', async (q) => ({ ...(await signedBy(q, link(), fran)), signature: null })],
+    ['with a made-up signature', async (q) => ({ ...(await signedBy(q, link(), fran)), signature: 'ab'.repeat(32) })],
+    [
+      'as her own entry with other values',
+      async (q) => ({
+        ...(await signedBy(q, { ...link(), values: { notes: 'hi' } }, fran)),
+        values: { client_user_id: sam },
+      }),
+    ],
+    ['as his own entry made out to her', async (q) => ({ ...(await signedBy(q, link(), sam)), userId: fran })],
+  ];
+  const whens = ['while nobody is signed in, before the app starts', 'while the app runs'] as const;
+  const cases = forgeries.flatMap(([how, forge]) => whens.map((when) => [how, when, forge] as const));
+
+  test.each(cases)(
+    '%s, %s: dropped and reported, never sent; her own writes go on',
+    async (_, when, forge) => {
+      const maker = await appInstance();
+      const planted = await forge(maker.queue);
+      const own = await maker.queue.enqueue(addClient(fran, `Own ${randomUUID().slice(0, 4)}`));
+      maker.queue.dispose();
+      const plant = () => platform().preferences.setString(WRITE_QUEUE_KEY, JSON.stringify([planted, own]));
+
+      let app: Awaited<ReturnType<typeof appInstance>>;
+      if (when === 'while the app runs') {
+        await platform().preferences.setString(WRITE_QUEUE_KEY, JSON.stringify([own]));
+        app = await appInstance();
+        await plant();
+      } else {
+        await plant();
+        await SupabaseService.client.auth.signOut();
+        app = await appInstance();
+        expect(app.seen.reports).toEqual([`Could not sync: ${NOT_MADE_HERE}`]);
+        expect((await loadQueue(platform().preferences)).map((w) => w.id)).toEqual([own.id]);
+        await signIn('fran@example.com');
+      }
+      await app.queue.replay();
+      expect(app.seen.reports).toEqual([`Could not sync: ${NOT_MADE_HERE}`]);
+      expect(app.seen.applied).toEqual([own.label]);
+      expect(app.seen.dropped).toEqual([]);
+      expect(await loadQueue(platform().preferences)).toEqual([]);
+      const stored = await t.admin.from('clients').select('client_user_id, notes').eq('id', record).single();
+      expect(stored.data).toEqual({ client_user_id: null, notes: null });
+    },
+    60_000,
+  );
+});

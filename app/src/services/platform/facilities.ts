@@ -15,11 +15,13 @@ import { shareSheet } from './share';
 import { createStorage } from './storage';
 import { urlLauncher } from './url_launcher';
 import { viewShot } from './view_shot';
+import { writeSigner } from './write_signer';
 
 export function createPlatform(): Platform {
   return {
     ...createStorage(),
     locks,
+    writeSigner,
     display,
     notifications: createNotifications(),
     foreground: createForeground(),

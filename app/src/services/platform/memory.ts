@@ -19,8 +19,10 @@ import type {
   UrlLauncher,
   ViewShot,
   ViewSize,
+  WriteSigner,
 } from './types';
 import { inProcessLocks } from './in_process_locks';
+import { subtleWriteSigner } from './subtle_write_signer';
 import { typedPreferences } from './typed_preferences';
 
 /** In-memory foreground service: no timers; repeat events come from `repeatNow`. */
@@ -263,6 +265,19 @@ function mapStorage(map: Map<string, string>): SessionStorage {
   };
 }
 
+/** Keys held in memory: non-extractable, as in the browser; one device per platform. */
+function memoryWriteSigner(): WriteSigner {
+  const keys = new Map<string, CryptoKey>();
+  return subtleWriteSigner({
+    get: async (userId) => keys.get(userId),
+    async add(userId, key) {
+      const kept = keys.get(userId) ?? key;
+      keys.set(userId, kept);
+      return kept;
+    },
+  });
+}
+
 export function memoryPlatform(): MemoryPlatform {
   const prefsMap = new Map<string, string>();
   const secureMap = new Map<string, string>();
@@ -289,6 +304,7 @@ export function memoryPlatform(): MemoryPlatform {
     secureStore,
     sessionStorage: mapStorage(sessionMap),
     locks: inProcessLocks(),
+    writeSigner: memoryWriteSigner(),
     display: { preferHighestRefreshRate: async () => 'not available in tests' },
     foreground: memoryForeground(),
     clipboard: memoryClipboard(),

@@ -23,6 +23,17 @@ export interface Locks {
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
+/**
+ * Proof that a user made a piece of text on this device: a key per user that never leaves the
+ * device (protected storage on Android, a non-extractable key in the browser).
+ */
+export interface WriteSigner {
+  /** Signs text as this user of this device, making the user's key on first use. */
+  sign(userId: string, text: string): Promise<string>;
+  /** Whether the signature is this user's on this device; false when the device has no key for them. */
+  verify(userId: string, text: string, signature: string): Promise<boolean>;
+}
+
 /** App-private protected storage for credentials; readable by the background task. */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
@@ -217,6 +228,7 @@ export interface Platform {
   secureStore: SecureStore;
   sessionStorage: SessionStorage;
   locks: Locks;
+  writeSigner: WriteSigner;
   display: Display;
   notifications: Notifications;
   foreground: Foreground;

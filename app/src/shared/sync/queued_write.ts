@@ -27,6 +27,16 @@ export interface QueuedWrite {
   readonly queuedAt: string;
   /** Failed attempts that neither reached a verdict nor were for want of a network. */
   readonly attempts: number;
+  /** The proof that its user made it on this device (see signedText); null when it has none. */
+  readonly signature: string | null;
+}
+
+/**
+ * What an entry's signature covers: everything it would send and whom as. The base time and
+ * the attempts change while it waits, and only decide what the user is told.
+ */
+export function signedText(w: Omit<QueuedWrite, 'signature'>): string {
+  return JSON.stringify([w.id, w.userId, w.kind, w.table, w.rowId, w.values, w.label, w.select, w.after, w.queuedAt]);
 }
 
 const KINDS: readonly string[] = ['insert', 'update', 'delete'];
@@ -38,7 +48,8 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 /** Reads one stored entry; null when it is not a queued write (a damaged or foreign value). */
 export function readQueuedWrite(v: unknown): QueuedWrite | null {
   if (!isRow(v)) return null;
-  const { id, userId, kind, table, rowId, values, baseUpdatedAt, label, select, after, queuedAt, attempts } = v;
+  const { id, userId, kind, table, rowId, values, baseUpdatedAt, label, select, after, queuedAt, attempts, signature } =
+    v;
   if (!isText(id) || !isText(userId) || !isText(rowId) || !isText(label) || !isText(select) || !isText(queuedAt))
     return null;
   if (!isText(kind) || !KINDS.includes(kind) || !isText(table) || !TABLES.includes(table)) return null;
@@ -57,6 +68,7 @@ export function readQueuedWrite(v: unknown): QueuedWrite | null {
     after,
     queuedAt,
     attempts,
+    signature: isText(signature) ? signature : null,
   };
 }
 

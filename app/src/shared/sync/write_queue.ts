@@ -7,7 +7,7 @@ import { appStore, type AppStore } from '../../store';
 import { errorText, log } from '../log';
 import type { Row } from '../models/row';
 import { showSnackBar } from '../views/snack_bar_queue';
-import { rowNoun, type QueuedWrite, type SyncTable, type WriteKind } from './queued_write';
+import { rowNoun, signedText, type QueuedWrite, type SyncTable, type WriteKind } from './queued_write';
 import { failureOfThrown, SyncFailure } from './sync_failure';
 import type { SendAs, TableWriter, WriteResult } from './table_writer';
 import { changeQueue, loadQueue } from './write_queue_storage';
@@ -66,6 +66,9 @@ export const waitingCountProvider = atom((get) => get(waitingWritesProvider).len
 export function couldNotSyncText(failure: SyncFailure): string {
   return `Could not sync: ${failure.message}`;
 }
+
+/** Why an entry found in the stored queue is never sent: no proof that its user made it here. */
+export const NOT_MADE_HERE = 'A waiting change was not made on this device by its user, so it was not sent';
 
 /** Told when a queued edit replaced a change someone made after it. */
 export function overwroteNewerText(write: QueuedWrite): string {
@@ -161,13 +164,17 @@ export class WriteQueue {
 
   /** Keeps a write on the device; resolves once it is saved there. */
   async enqueue(input: NewWrite, userId: string = SupabaseService.userId): Promise<QueuedWrite> {
-    const write: QueuedWrite = {
+    const unsigned = {
       ...input,
       after: input.after ?? null,
       id: deviceUuid(),
       userId,
       queuedAt: new Date().toISOString(),
       attempts: 0,
+    };
+    const write: QueuedWrite = {
+      ...unsigned,
+      signature: await platform().writeSigner.sign(userId, signedText(unsigned)),
     };
     await this.ready;
     await this.change((entries) => [...entries, write]);
@@ -233,6 +240,12 @@ export class WriteQueue {
       const write = this.entries.find((w) => w.userId === passUser);
       // A write waits for the owner of its rows, who is told how it went.
       if (!write || !this.handlers.has(write.table)) return;
+      const made = await this.madeHere(write);
+      if (made === undefined) return;
+      if (!made) {
+        await this.dropPlanted([write]);
+        continue;
+      }
       const sender = { accessToken: session.access_token };
       let result: WriteResult;
       try {
@@ -302,12 +315,40 @@ export class WriteQueue {
     }
   }
 
-  // The queue as stored on the device, which other instances may have changed.
+  // The queue as stored on the device, which other instances may have changed. An entry that
+  // its user did not make here (written into the storage by someone else) is dropped unseen.
   private async reload(): Promise<void> {
+    let stored: QueuedWrite[];
     try {
-      this.setEntries(await loadQueue(platform().preferences));
+      stored = await loadQueue(platform().preferences);
     } catch (e) {
       log(`[SYNC] Could not read the waiting writes: ${errorText(e)}`);
+      return;
+    }
+    const made = await Promise.all(stored.map((w) => this.madeHere(w)));
+    const planted = stored.filter((_, i) => made[i] === false);
+    this.setEntries(stored.filter((_, i) => made[i] !== false));
+    if (planted.length > 0) await this.dropPlanted(planted);
+  }
+
+  // Whether the entry carries its user's proof from this device; undefined when that cannot be
+  // told now (the key store did not answer): it then waits, neither sent nor dropped.
+  private async madeHere(write: QueuedWrite): Promise<boolean | undefined> {
+    if (write.signature === null) return false;
+    try {
+      return await platform().writeSigner.verify(write.userId, signedText(write), write.signature);
+    } catch (e) {
+      log(`[SYNC] Could not check a waiting write: ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  private async dropPlanted(planted: readonly QueuedWrite[]): Promise<void> {
+    const ids = new Set(planted.map((w) => w.id));
+    await this.change((entries) => entries.filter((w) => !ids.has(w.id)));
+    for (const write of planted) {
+      log(`[SYNC] Dropped ${write.kind} of ${rowNoun(write.table)} ${write.rowId}: not made on this device`);
+      this.report(couldNotSyncText(new SyncFailure('refused', null, NOT_MADE_HERE)));
     }
   }
 

@@ -22,6 +22,8 @@ import { profileValues } from '../views/profile_values';
 import { _SettingsItem } from '../views/settings_item';
 import { SectionLabel, SettingsHeader } from '../views/settings_header';
 import { SignOutButton } from '../views/sign_out_button';
+import { SignOutDialog } from '../views/sign_out_dialog';
+import { waitingCountProvider } from '../../../shared/sync/write_queue';
 import { _UpiIdCard } from '../views/upi_id_card';
 import {
   _exportData,
@@ -48,6 +50,8 @@ export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const [exportText, setExportText] = useState<string | null>(null);
   const [importing, setImporting] = useState(false);
+  const waiting = useAtomValue(waitingCountProvider);
+  const [askSignOut, setAskSignOut] = useState(false);
 
   const ctx: SettingsActionContext = { store, mounted };
   const profile = profileValues(auth.user);
@@ -61,7 +65,14 @@ export function SettingsScreen() {
     });
   };
 
+  // Changes that wait are kept for this user; the user is asked first all the same.
+  const signOutPressed = () => {
+    if (waiting > 0) setAskSignOut(true);
+    else void signOut();
+  };
+
   const signOut = async () => {
+    setAskSignOut(false);
     try {
       await authNotifier.signOut();
     } catch (e) {
@@ -148,10 +159,16 @@ export function SettingsScreen() {
             ) : null}
           </View>
           <View style={styles.gap32} />
-          <SignOutButton onPress={() => void signOut()} />
+          <SignOutButton onPress={signOutPressed} />
           <View style={styles.gap48} />
         </View>
       </ScrollView>
+      <SignOutDialog
+        waiting={waiting}
+        visible={askSignOut && waiting > 0}
+        onCancel={() => setAskSignOut(false)}
+        onSignOut={() => void signOut()}
+      />
       <ExportSheet
         visible={exportText !== null}
         onClose={() => setExportText(null)}
