@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { insertActivity, sleep, subscribeActivities, waitFor, threeUsersPerFile } from './realtime_helpers.js';
+import { insertActivity, sleep, subscribeActivities, waitFor } from './realtime_helpers.js';
+import { threeUsersPerFile } from './realtime_users.js';
 
 const t = threeUsersPerFile();
 

@@ -6,8 +6,7 @@ import WebSocket from 'ws';
 import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
 import { JwtService } from '../src/jwt.js';
 import type { Queryable } from '../src/db/index.js';
-import { afterAll, beforeAll } from 'vitest';
-import { startTestBackend, TEST_JWT_SECRET, type TestBackend } from './harness.js';
+import { TEST_JWT_SECRET } from './harness.js';
 
 export interface RtUser {
   id: string;
@@ -220,27 +219,4 @@ export async function rawSocket(
     ws.once('error', reject);
   });
   return { ws, frames, send: (m) => ws.send(JSON.stringify(m)) };
-}
-
-export interface ThreeUsers {
-  backend: TestBackend;
-  alice: RtUser;
-  bob: RtUser;
-  carol: RtUser;
-}
-
-/** One backend and three signed-up users for a test file: made before its tests, stopped after. */
-export function threeUsersPerFile(): ThreeUsers {
-  const t = {} as ThreeUsers;
-  beforeAll(async () => {
-    t.backend = await startTestBackend();
-    t.alice = await createUser(t.backend.db, t.backend);
-    t.bob = await createUser(t.backend.db, t.backend);
-    t.carol = await createUser(t.backend.db, t.backend);
-  });
-  afterAll(async () => {
-    for (const u of [t.alice, t.bob, t.carol]) await u?.client.removeAllChannels();
-    await t.backend?.stop();
-  });
-  return t;
 }

@@ -13,8 +13,8 @@ import {
   waitFor,
   type RawFrame,
   type RtUser,
-  threeUsersPerFile,
 } from './realtime_helpers.js';
+import { threeUsersPerFile } from './realtime_users.js';
 import { SLOW_SUBSCRIBER_MESSAGE } from '../src/realtime/connection.js';
 
 const t = threeUsersPerFile();
