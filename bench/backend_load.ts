@@ -264,16 +264,21 @@ async function main(): Promise<void> {
       console.error('bench: hard time limit reached');
       process.exit(2);
     },
-    (SECONDS * 4 + 240) * 1000,
+    (SECONDS * 4 + 600) * 1000,
   );
   hardStop.unref();
   const backend = await startTestBackend();
   const out: Record<string, unknown> = { database: backend.backendKind };
-  out.rest_mix = await restMix(backend);
-  out.many_tokens = await manyTokens(backend);
-  out.fan_out = await fanOut(backend);
-  out.same_account_fan_out = await sameAccountFanOut(backend);
-  if (backend.backendKind === 'postgres') out.two_backends = await twoBackends(backend);
+  // Each part is printed as it ends, so a run stopped by the time limit still shows the others.
+  const part = async (name: string, run: () => Promise<unknown>) => {
+    out[name] = await run();
+    console.error(`bench: ${name} ${JSON.stringify(out[name])}`);
+  };
+  await part('rest_mix', () => restMix(backend));
+  await part('many_tokens', () => manyTokens(backend));
+  await part('fan_out', () => fanOut(backend));
+  await part('same_account_fan_out', () => sameAccountFanOut(backend));
+  if (backend.backendKind === 'postgres') await part('two_backends', () => twoBackends(backend));
   console.log(JSON.stringify(out, null, 2));
   await backend.stop();
   process.exit(0);
