@@ -1,19 +1,20 @@
-import {
-  chmodSync,
-  closeSync,
-  lstatSync,
-  mkdirSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeSync,
-} from 'node:fs';
+import { chmodSync, lstatSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
-const LOCK_FILE = 'backend.lock';
+// Who holds the folder, for the message a second backend gives; the lock itself is the OS's.
+const HOLDER_FILE = 'backend.lock';
+// An SQLite file whose exclusive lock (an OS file lock) the backend holds for as long as it
+// runs: taking it is atomic, and the system drops it when the holder exits, however it ends
+// (killed, a zombie not yet reaped); a pid since given to another process means nothing to it.
+// Never removed: a process may have it open, about to lock it.
+const LOCK_FILE = 'backend.lock.sqlite';
 // Left by an upload killed between writing and renaming its bytes.
 const TMP_SUFFIX = '.tmp';
+// SQLite's "database is locked".
+const SQLITE_BUSY = 5;
+// How long an exited holder may take to let go of the lock.
+const EXIT_GRACE_MS = 3000;
 
 export class DataDirInUseError extends Error {}
 
@@ -23,17 +24,25 @@ export interface DataDirHandle {
    * runs once the database is open and again when it is closed.
    */
   tighten(): void;
-  /** Gives the folder up; only the lock this process took is removed. */
+  /** Gives the folder up. */
   release(): void;
 }
 
-function alive(pid: number): boolean {
+const isBusy = (e: unknown): boolean => (e as { errcode?: number }).errcode === SQLITE_BUSY;
+
+/** Whether a process has exited: gone, or a zombie its parent has not reaped yet. */
+function exited(pid: number | undefined): boolean {
+  if (pid === undefined) return false;
+  try {
+    return /^\d+ \(.*\) Z/s.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    // No /proc entry (or no /proc at all): ask the process itself.
+  }
   try {
     process.kill(pid, 0);
-    return true;
+    return false;
   } catch (e) {
-    // EPERM: the process exists but belongs to someone else.
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
+    return (e as NodeJS.ErrnoException).code === 'ESRCH';
   }
 }
 
@@ -46,40 +55,42 @@ function holderOf(file: string): number | undefined {
   }
 }
 
-// Folders this process holds: a lock naming our own pid but not listed here was left by an
-// earlier process that had the same pid (a container restarted, say).
-const held = new Set<string>();
-
-/** Takes the folder's lock, or fails at once naming the live process that holds it. */
+/** Takes the folder's lock, or fails at once naming the process that holds it. */
 function lock(dir: string): DataDirHandle {
-  const file = join(dir, LOCK_FILE);
-  const content = JSON.stringify({ pid: process.pid, started_at: new Date().toISOString() }) + '\n';
-  for (let attempt = 0; ; attempt++) {
+  const holderFile = join(dir, HOLDER_FILE);
+  const db = new DatabaseSync(join(dir, LOCK_FILE), { timeout: 0 });
+  // The journal in memory: nothing is ever written, and no journal file is left behind.
+  const take = (): void => db.exec('pragma journal_mode = memory; begin exclusive');
+  try {
     try {
-      const fd = openSync(file, 'wx', 0o600);
-      writeSync(fd, content);
-      closeSync(fd);
-      held.add(file);
-      break;
+      take();
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 0) throw e;
-      const pid = holderOf(file);
-      const ours = pid === process.pid && !held.has(file);
-      if (pid !== undefined && alive(pid) && !ours) {
-        throw new DataDirInUseError(
-          `The data folder ${dir} is in use by another Korvanta backend (process ${pid}). ` +
-            'Stop that backend first, or start this one with another --data-dir.',
-        );
-      }
-      // Left by a process that was killed: take it over.
-      rmSync(file, { force: true });
+      // A holder that has exited keeps the lock until the system has torn it down; that may
+      // outlast the moment it shows as a zombie. Only then is waiting worth it.
+      if (!isBusy(e) || !exited(holderOf(holderFile))) throw e;
+      db.exec(`pragma busy_timeout = ${EXIT_GRACE_MS}`);
+      take();
     }
+  } catch (e) {
+    db.close();
+    if (!isBusy(e)) throw e;
+    const pid = holderOf(holderFile);
+    throw new DataDirInUseError(
+      `The data folder ${dir} is in use by another Korvanta backend${pid ? ` (process ${pid})` : ''}. ` +
+        'Stop that backend first, or start this one with another --data-dir.',
+    );
   }
+  writeFileSync(holderFile, JSON.stringify({ pid: process.pid, started_at: new Date().toISOString() }) + '\n', {
+    mode: 0o600,
+  });
+  let held = true;
   return {
     tighten: () => tighten(dir),
     release() {
-      if (!held.delete(file)) return;
-      if (holderOf(file) === process.pid) rmSync(file, { force: true });
+      if (!held) return;
+      held = false;
+      rmSync(holderFile, { force: true });
+      db.close();
     },
   };
 }
