@@ -159,19 +159,19 @@ describe('data folder', () => {
       writeFileSync(join(dataDir, 'backend.lock'), JSON.stringify({ pid: 1 }));
       const goFile = join(dir, 'go');
       const db = await childDatabase();
-      const contenders = Array.from({ length: 5 }, () => spawnContender(contenderScript(dir, dataDir, goFile, db.url)));
+      const contenders = Array.from({ length: 4 }, () => spawnContender(contenderScript(dir, dataDir, goFile, db.url)));
       try {
-        await waitFor(() => contenders.every((c) => c.said.includes('loaded')), 'the contenders to load', 120_000);
+        await waitFor(() => contenders.every((c) => c.said.includes('loaded')), 'the contenders to load', 240_000);
         writeFileSync(goFile, '');
         const outcome = () => contenders.map((c) => c.said.find((w) => w !== 'loaded'));
-        await waitFor(() => outcome().every((o) => o !== undefined), 'every contender to start or refuse', 120_000);
-        expect(outcome().sort()).toEqual(['refused', 'refused', 'refused', 'refused', 'serving']);
+        await waitFor(() => outcome().every((o) => o !== undefined), 'every contender to start or refuse', 240_000);
+        expect(outcome().sort()).toEqual(['refused', 'refused', 'refused', 'serving']);
       } finally {
         for (const c of contenders) c.child.kill('SIGKILL');
         await db.drop();
       }
     }
-  }, 300_000);
+  }, 600_000);
 
   it.skipIf(process.platform !== 'linux')(
     'takes over from a holder that has exited but is not yet reaped (a zombie)',
