@@ -4,8 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { settingsProvider } from './features/settings/providers/settings_provider';
-import { APP_LOCALE, APP_TITLE } from './core/app_info';
-import { applyDocumentLocale } from './core/locale';
+import { APP_TITLE } from './core/app_info';
+import { applyDocumentLocale, applyDocumentTheme } from './core/locale';
 import { releaseDocumentSplash } from './core/document_splash';
 import { GestureRoot } from './core/gesture_root';
 import { useInterFonts } from './core/theme/font_faces';
@@ -44,7 +44,8 @@ export function KorvantaApp() {
   const { isDarkMode } = useAtomValue(settingsProvider);
   // Android waits for its bundled faces; the web shows text at once and swaps faces in.
   const fontsReady = useInterFonts();
-  useEffect(() => applyDocumentLocale(APP_LOCALE), []);
+  useEffect(() => applyDocumentLocale(), []);
+  useEffect(() => applyDocumentTheme(isDarkMode), [isDarkMode]);
   // The first page is drawn under the document's splash by now (or is still loading and holds it).
   useEffect(() => {
     if (fontsReady) releaseDocumentSplash();

@@ -1,2 +1,4 @@
-// The document's language is only a browser matter.
-export function applyDocumentLocale(_locale: string): void {}
+// The document's language and colours are only a browser matter.
+export function applyDocumentLocale(): void {}
+
+export function applyDocumentTheme(_dark: boolean): void {}
