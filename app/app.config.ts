@@ -60,7 +60,7 @@ const config: ExpoConfig = {
       {
         action: 'VIEW',
         autoVerify: false,
-        data: [{ scheme: callbackScheme, host: callbackHost }],
+        data: [{ scheme: callbackScheme, host: callbackHost, path: '/callback' }],
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],

@@ -36,7 +36,12 @@ describe('Android configuration', () => {
   it('opens the app for the sign-in callback link', () => {
     const filters = list(activity['intent-filter']);
     const callback = filters.find((f) =>
-      list(f.data).some((d) => d.$?.['android:scheme'] === 'korvanta' && d.$?.['android:host'] === 'login-callback'),
+      list(f.data).some(
+        (d) =>
+          d.$?.['android:scheme'] === 'korvanta' &&
+          d.$?.['android:host'] === 'login-callback' &&
+          d.$?.['android:path'] === '/callback',
+      ),
     );
     expect(callback).toBeDefined();
     expect(names(callback!.action)).toContain('android.intent.action.VIEW');

@@ -284,7 +284,7 @@ describe('Google sign-in', () => {
     const page = new URL(browser.opened[0]!);
     expect(page.pathname).toBe('/auth/v1/authorize');
     expect(page.searchParams.get('provider')).toBe('google');
-    expect(page.searchParams.get('redirect_to')).toBe('korvanta://login-callback');
+    expect(page.searchParams.get('redirect_to')).toBe('korvanta://login-callback/callback');
     expect(page.searchParams.get('code_challenge_method')).toBe('s256');
     expect(page.searchParams.get('code_challenge')).toMatch(/^[A-Za-z0-9_-]{43,128}$/);
     expect(page.searchParams.has('skip_http_redirect')).toBe(false);
@@ -297,7 +297,7 @@ describe('Google sign-in', () => {
       'provider error',
       {
         type: 'returned' as const,
-        url: 'korvanta://login-callback?error=access_denied&error_description=User+declined',
+        url: 'korvanta://login-callback/callback?error=access_denied&error_description=User+declined',
       },
       'User declined',
     ],
@@ -383,7 +383,7 @@ describe('Google sign-in through the dev identity page', () => {
     await provider.ready;
     await provider.signInWithGoogle();
     const link = await throughDevIdentityPage(browser.opened[0]!, email, '');
-    expect(link).toMatch(/^korvanta:\/\/login-callback\?code=/);
+    expect(link).toMatch(/^korvanta:\/\/login-callback\/callback\?code=/);
     browser.deliverLink(link);
     browser.deliverLink(link);
     // A second exchange of the same code would fail at the auth service.

@@ -3,11 +3,11 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { appConfig } from '../../config';
 import type { ExternalAuth } from './types';
-import { isCallback, pageUrl } from './external_auth_callback';
+import { callbackLink, isCallback, pageUrl } from './external_auth_callback';
 
 /** Android: the system browser's auth session, returning through the app's callback link. */
 export function createExternalAuth(): ExternalAuth {
-  const base = `${appConfig.callbackScheme}://${appConfig.callbackHost}`;
+  const base = callbackLink(appConfig.callbackScheme, appConfig.callbackHost);
   const seen = new Set<string>();
   let latest: string | null = null;
   // Links that reach a running app arrive as events; remember the last callback so the

@@ -1,3 +1,8 @@
+/** The app's sign-in callback link: scheme and host are build settings, the path is fixed. */
+export function callbackLink(scheme: string, host: string): string {
+  return `${scheme}://${host}/callback`;
+}
+
 /** The "code" of a sign-in callback address, or null when it has none. */
 export function callbackCode(url: string): string | null {
   const query = url.indexOf('?');

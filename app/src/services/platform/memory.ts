@@ -198,7 +198,7 @@ export interface MemoryExternalAuth extends ExternalAuth {
   returnToApp(): void;
 }
 
-export function memoryExternalAuth(callback = 'korvanta://login-callback'): MemoryExternalAuth {
+export function memoryExternalAuth(callback = 'korvanta://login-callback/callback'): MemoryExternalAuth {
   const listeners = new Set<() => void>();
   const links: string[] = [];
   const self: MemoryExternalAuth = {
