@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
+import { useStore } from 'jotai';
 import { appConfig } from './config';
 import { AppShell } from './app_shell';
 import { fadeTabPage, settingsPage, slidePushPage, slideUpPage } from './core/theme/app_transitions';
 import { createNavigator } from './core/navigation/navigator';
 import { RouterView } from './core/navigation/router_view';
 import { routeDef, type RouteTable } from './core/navigation/route_table';
+import { followSession } from './session_follower';
 // Screens, one line each; a screen's own module replaces its temporary page here.
 import { SplashScreen } from './features/auth/screens/splash_screen';
 import { LoginScreen } from './features/auth/screens/login_screen';
@@ -32,18 +35,16 @@ export const routeTable: RouteTable = {
   top: [
     routeDef('splash', '/splash', slideUpPage(SplashScreen)),
     routeDef('login', '/login', slideUpPage(LoginScreen)),
-    routeDef('register', '/register', slideUpPage(RegisterScreen)),
-    routeDef('forgot-password', '/forgot-password', slideUpPage(ForgotPasswordScreen)),
+    routeDef('register', '/register', slideUpPage(RegisterScreen), { home: '/login' }),
+    routeDef('forgot-password', '/forgot-password', slideUpPage(ForgotPasswordScreen), { home: '/login' }),
     routeDef('settings', '/settings', settingsPage(SettingsScreen)),
     routeDef('notifications', '/notifications', slidePushPage(NotificationCenterScreen)),
     // Before "/projects/:id", so that "add" is never taken for a project id.
-    routeDef('projects-add', '/projects/add', slideUpPage(AddProjectScreen), [
-      'clientId',
-      'freelancerId',
-      'freelancerName',
-    ]),
-    routeDef('add-client', '/add-client', slideUpPage(AddClientScreen)),
-    routeDef('client-detail', '/clients/:id', slidePushPage(ClientDetailScreen)),
+    routeDef('projects-add', '/projects/add', slideUpPage(AddProjectScreen), {
+      query: ['clientId', 'freelancerId', 'freelancerName'],
+    }),
+    routeDef('add-client', '/add-client', slideUpPage(AddClientScreen), { home: '/clients' }),
+    routeDef('client-detail', '/clients/:id', slidePushPage(ClientDetailScreen), { home: '/clients' }),
     routeDef('freelancer-detail', '/freelancers/:id', slidePushPage(FreelancerDetailScreen)),
     routeDef('project-detail', '/projects/:id', slidePushPage(ProjectDetailScreen)),
   ],
@@ -60,5 +61,7 @@ export const appNavigator = createNavigator(routeTable);
 
 /** The app's pages in the shell, each page given the app's navigation. */
 export function AppRouterView() {
+  const store = useStore();
+  useEffect(() => followSession(store, appNavigator), [store]);
   return <RouterView navigator={appNavigator} shell={AppShell} onReady={preloadScreens} />;
 }

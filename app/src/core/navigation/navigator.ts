@@ -7,8 +7,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import type { AppNavigation } from './navigation_context';
-import { SHELL_ROUTE, locationOfState, routeStateFor, stackOf } from './navigation_state';
+import { SHELL_ROUTE, locationOfRoute, locationOfState, routeStateFor, stackOf } from './navigation_state';
 import { resolveLocation, type RouteTable } from './route_table';
+import { createTabMemory, type TabMemory } from './tab_memory';
 
 /** A route table bound to one navigation container: the operations, and what the view needs. */
 export interface Navigator {
@@ -17,6 +18,8 @@ export interface Navigator {
   navigation: AppNavigation;
   /** Runs the operations asked for before the container was ready. */
   ready(): void;
+  /** Calls `listener` once the first page is shown and whenever the pages change. */
+  onLocationChange(listener: () => void): () => void;
 }
 
 function shellNavigatorKey(state: NavigationState): string | undefined {
@@ -24,15 +27,48 @@ function shellNavigatorKey(state: NavigationState): string | undefined {
   return state.routes[0]?.name === SHELL_ROUTE ? (shell?.state as NavigationState | undefined)?.key : undefined;
 }
 
-export function createNavigator(table: RouteTable): Navigator {
+export function createNavigator(table: RouteTable, tabs: TabMemory = createTabMemory()): Navigator {
   const ref = createNavigationContainerRef<ParamListBase>();
   const pending: (() => void)[] = [];
   const whenReady = (op: () => void) => (ref.isReady() ? op() : pending.push(op));
+
+  const currentLocation = () => {
+    const root = ref.isReady() ? ref.getRootState() : undefined;
+    return root ? locationOfState(table, root) : table.start;
+  };
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    const location = currentLocation();
+    const res = resolveLocation(table, location);
+    if (res.kind === 'route' && res.inShell) tabs.remember(location);
+    for (const listener of [...listeners]) listener();
+  };
+  /** Whether the stack already is that one page alone, so going there changes nothing. */
+  const showsOnly = (location: string): boolean => {
+    const root = ref.getRootState();
+    if (!root || root.routes.length !== 1) return false;
+    const inner = root.routes[0]?.state;
+    if (inner && inner.routes.length !== 1) return false;
+    return locationOfState(table, root) === location;
+  };
+  /**
+   * Where Back leads from a page with nothing beneath it (opened by its address, or
+   * reloaded): the page's own tab, else the tab last shown, else the default tab. A tab
+   * page is already home.
+   */
+  const homeOf = (location: string): string | null => {
+    const res = resolveLocation(table, location);
+    if (res.kind === 'route' && res.inShell) return null;
+    if (res.kind === 'route' && res.route.home) return res.route.home;
+    return tabs.last() ?? locationOfRoute(table, table.defaultTab, undefined);
+  };
 
   const navigation: AppNavigation = {
     go(location) {
       whenReady(() => {
         const res = resolveLocation(table, location);
+        // Two callers asking for the same page (a screen, and the session it follows) give one move.
+        if (res.kind === 'route' && showsOnly(locationOfState(table, stackOf(routeStateFor(res))))) return;
         const root = ref.getRootState();
         const shellKey = root ? shellNavigatorKey(root) : undefined;
         if (res.kind === 'route' && res.inShell && root && shellKey) {
@@ -64,15 +100,30 @@ export function createNavigator(table: RouteTable): Navigator {
     },
     pop() {
       whenReady(() => {
-        if (ref.canGoBack()) ref.goBack();
+        if (ref.canGoBack()) {
+          ref.goBack();
+          return;
+        }
+        const home = homeOf(currentLocation());
+        if (home !== null) navigation.go(home);
       });
     },
     canPop: () => ref.isReady() && ref.canGoBack(),
-    location: () => {
-      const root = ref.isReady() ? ref.getRootState() : undefined;
-      return root ? locationOfState(table, root) : table.start;
-    },
+    location: currentLocation,
   };
 
-  return { table, ref, navigation, ready: () => pending.splice(0).forEach((op) => op()) };
+  let listening = false;
+  const ready = () => {
+    if (!listening) {
+      listening = true;
+      ref.addListener('state', changed);
+    }
+    pending.splice(0).forEach((op) => op());
+    changed();
+  };
+  const onLocationChange = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  return { table, ref, navigation, ready, onLocationChange };
 }

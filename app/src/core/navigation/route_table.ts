@@ -15,17 +15,19 @@ export interface RouteDef {
   options: StackNavigationOptions;
   transition: AppPage['transition'];
   query: readonly string[];
+  /** Where Back leads when nothing lies beneath the page; absent: the tab last shown. */
+  home?: string;
 }
 
 export function routeDef<P extends object>(
   name: string,
   path: string,
   page: AppPage<P>,
-  query: readonly string[] = [],
+  { query = [], home }: { query?: readonly string[]; home?: string } = {},
 ): RouteDef {
   // Each screen declares its own parameters; the table only hands them on by name.
   const screen = page.screen as unknown as ComponentType<RouteParams>;
-  return { name, path, screen, options: page.options, transition: page.transition, query };
+  return { name, path, screen, options: page.options, transition: page.transition, query, ...(home ? { home } : {}) };
 }
 
 export type Resolution =

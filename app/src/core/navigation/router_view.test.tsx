@@ -61,7 +61,11 @@ const table: RouteTable = {
   callbackScheme: 'testapp',
   start: '/home',
   defaultTab: 'tab-a',
-  top: [routeDef('home', '/home', slideUpPage(Home)), routeDef('item', '/items/:id', slidePushPage(Item), ['from'])],
+  top: [
+    routeDef('home', '/home', slideUpPage(Home)),
+    routeDef('item', '/items/:id', slidePushPage(Item), { query: ['from'] }),
+    routeDef('form', '/form', slideUpPage(Item), { home: '/b' }),
+  ],
   shell: [routeDef('tab-a', '/a', fadeTabPage(TabA)), routeDef('tab-b', '/b', fadeTabPage(TabB))],
 };
 
@@ -126,6 +130,29 @@ describe('router view over a handed-in table', () => {
     show();
     await screen.findByText('Item 3 from nowhere');
     expect(navigator.navigation.location()).toBe('/items/3');
+  });
+
+  it.each([
+    ['its own tab', [], '/form', '/b'],
+    ['the default tab when no tab was shown', [], '/items/3', '/a'],
+    ['the tab last shown', ['/b', '/home'], '/items/3', '/b'],
+  ])('goes back from a page with nothing beneath it to %s', async (_, before, opened, expected) => {
+    show();
+    await screen.findByText('Home page');
+    for (const location of before) await settle(() => navigator.navigation.go(location));
+    // As a page opened by its address: the only page on the stack.
+    await settle(() => navigator.navigation.go(opened));
+    expect(navigator.navigation.canPop()).toBe(false);
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(navigator.navigation.location()).toBe(expected);
+  });
+
+  it('stays on a tab page that has nothing beneath it', async () => {
+    show();
+    await screen.findByText('Home page');
+    await settle(() => navigator.navigation.go('/b'));
+    await settle(() => navigator.navigation.pop());
+    expect(navigator.navigation.location()).toBe('/b');
   });
 
   it('refuses a page that is shown without any navigation', () => {

@@ -5,6 +5,7 @@ import type {
   StackCardInterpolationProps,
   StackNavigationOptions,
 } from '@react-navigation/stack';
+import { CLIP_OVERFLOW } from './clip';
 import { Curves, curved, type Curve } from './curves';
 
 export type TransitionName = 'fadeTabPage' | 'slidePushPage' | 'slideUpPage' | 'settingsPage';
@@ -139,7 +140,7 @@ function page<P extends object>(
       // On the web the stack lets the active page grow to its content for the document to
       // scroll, but the document never scrolls: keep the page bounded by the window so its
       // own scroll view scrolls.
-      cardStyle: { flex: 1, overflow: 'hidden' },
+      cardStyle: { flex: 1, ...CLIP_OVERFLOW },
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+import { CLIP_OVERFLOW } from '../../core/theme/clip';
 import { argb } from '../../core/theme/color';
 import { Hex } from '../../core/theme/palette';
 import { useIsDark } from '../../core/theme/theme_context';
@@ -61,6 +62,7 @@ export function AmbientGlowContainer({
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   light: { backgroundColor: argb(Hex.white) },
-  dark: { backgroundColor: argb(Hex.ink), overflow: 'hidden' },
+  // The glows reach past the edges.
+  dark: { backgroundColor: argb(Hex.ink), ...CLIP_OVERFLOW },
   glow: { position: 'absolute' },
 });

@@ -30,6 +30,7 @@ export function ForgotPasswordScreen() {
   // The confirmation shows at once, whatever the answer; a failure stays in the shared
   // error, where the login screen shows it.
   const sendReset = () => {
+    if (state.status === AuthStatus.loading) return;
     void auth.resetPassword(email.trim());
     setSent(true);
   };
@@ -42,7 +43,14 @@ export function ForgotPasswordScreen() {
         <>
           <AuthHeader title="Reset Password" subtitle="Enter your email to receive a reset link" gap={36} />
           <ErrorBanner error={state.error} />
-          <EmailField testID="reset-email" value={email} onChangeText={setEmail} dark={dark} />
+          <EmailField
+            testID="reset-email"
+            value={email}
+            onChangeText={setEmail}
+            dark={dark}
+            returnKeyType="send"
+            onSubmitEditing={sendReset}
+          />
           <View style={styles.gap20} />
           <PrimaryButton
             label="Send Reset Link"

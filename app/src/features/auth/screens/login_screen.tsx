@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { log } from '../../../shared/log';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
@@ -26,6 +26,7 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const loading = state.status === AuthStatus.loading;
+  const passwordRef = useRef<TextInputInstance>(null);
 
   useLeaveLoadingOnReturn(auth);
   useAuthStateListener(state, (s) => {
@@ -37,6 +38,7 @@ export function LoginScreen() {
   });
 
   const signIn = () => {
+    if (loading) return;
     const trimmed = email.trim();
     log(`[LOGIN SCREEN] Sign In button tapped. Email: ${trimmed}`);
     void auth.signIn(trimmed, password.trim());
@@ -50,12 +52,22 @@ export function LoginScreen() {
     <AuthPage>
       <AuthHeader title="Welcome back" subtitle="Manage your video projects efficiently" gap={48} />
       <ErrorBanner error={state.error} />
-      <EmailField testID="login-email" value={email} onChangeText={setEmail} dark={dark} />
+      <EmailField
+        testID="login-email"
+        value={email}
+        onChangeText={setEmail}
+        dark={dark}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
       <View style={styles.gap14} />
       <PasswordField
         testID="login-password"
+        inputRef={passwordRef}
         value={password}
         onChangeText={setPassword}
+        returnKeyType="go"
+        onSubmitEditing={signIn}
         placeholder="Password"
         noun="password"
         dark={dark}

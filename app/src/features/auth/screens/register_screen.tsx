@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
@@ -31,6 +31,8 @@ export function RegisterScreen() {
   const [confirm, setConfirm] = useState('');
   const [mismatch, setMismatch] = useState(false);
   const loading = state.status === AuthStatus.loading;
+  const passwordRef = useRef<TextInputInstance>(null);
+  const confirmRef = useRef<TextInputInstance>(null);
 
   useLeaveLoadingOnReturn(auth);
   useAuthStateListener(state, (s) => {
@@ -38,6 +40,7 @@ export function RegisterScreen() {
   });
 
   const signUp = () => {
+    if (loading) return;
     // The match is checked on the texts as typed: "abc" and "abc " differ.
     if (password !== confirm) {
       setMismatch(true);
@@ -50,12 +53,22 @@ export function RegisterScreen() {
     <AuthPage overlay={<BackButton onPress={() => nav.pop()} />}>
       <AuthHeader title="Create Account" subtitle="Join Korvanta to streamline video projects" gap={36} />
       <ErrorBanner error={state.error} />
-      <EmailField testID="register-email" value={email} onChangeText={setEmail} dark={dark} />
+      <EmailField
+        testID="register-email"
+        value={email}
+        onChangeText={setEmail}
+        dark={dark}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
       <View style={styles.gap14} />
       <PasswordField
         testID="register-password"
+        inputRef={passwordRef}
         value={password}
         onChangeText={setPassword}
+        returnKeyType="next"
+        onSubmitEditing={() => confirmRef.current?.focus()}
         placeholder="Password"
         noun="password"
         dark={dark}
@@ -63,8 +76,11 @@ export function RegisterScreen() {
       <View style={styles.gap14} />
       <PasswordField
         testID="register-confirm"
+        inputRef={confirmRef}
         value={confirm}
         onChangeText={setConfirm}
+        returnKeyType="go"
+        onSubmitEditing={signUp}
         placeholder="Confirm password"
         noun="confirmation"
         dark={dark}

@@ -1,6 +1,7 @@
 import Ionicons from '../../../shared/views/icons/ionicons';
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputInstance } from 'react-native';
+import type { ReturnKeyTypeOptions } from 'react-native';
 import { inter } from '../../../core/theme/fonts';
 import { AuthColors } from './auth_colors';
 
@@ -14,6 +15,10 @@ export interface AuthFieldProps {
   icon: ReactNode;
   trailing?: ReactNode;
   testID?: string;
+  /** Enter (or the keyboard's action key): moves to the next field, or submits from the last. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  inputRef?: Ref<TextInputInstance>;
 }
 
 /** The rounded text box of the sign-in screens. */
@@ -27,8 +32,13 @@ export function AuthField(p: AuthFieldProps) {
     >
       <View style={styles.icon}>{p.icon}</View>
       <TextInput
+        ref={p.inputRef}
         testID={p.testID}
         value={p.value}
+        onSubmitEditing={p.onSubmitEditing}
+        returnKeyType={p.returnKeyType}
+        // A field that hands on to the next one keeps the keyboard up.
+        submitBehavior={p.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         onChangeText={p.onChangeText}
         placeholder={p.placeholder}
         placeholderTextColor={AuthColors.muted}
@@ -59,7 +69,10 @@ export function VisibilityToggle({ shown, onToggle, label }: { shown: boolean; o
   );
 }
 
-type FieldProps = Pick<AuthFieldProps, 'value' | 'onChangeText' | 'dark' | 'testID'>;
+type FieldProps = Pick<
+  AuthFieldProps,
+  'value' | 'onChangeText' | 'dark' | 'testID' | 'onSubmitEditing' | 'returnKeyType' | 'inputRef'
+>;
 
 /** The e-mail box every sign-in screen starts with. */
 export function EmailField(p: FieldProps) {
@@ -81,6 +94,9 @@ export function PasswordField(p: FieldProps & { placeholder: string; noun: strin
       testID={p.testID}
       value={p.value}
       onChangeText={p.onChangeText}
+      onSubmitEditing={p.onSubmitEditing}
+      returnKeyType={p.returnKeyType}
+      inputRef={p.inputRef}
       dark={p.dark}
       placeholder={p.placeholder}
       obscure={!shown}

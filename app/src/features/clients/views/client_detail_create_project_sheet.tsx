@@ -118,6 +118,7 @@ export function _CreateProjectSheet({ clientId, onClose }: { clientId: string; o
         value={fields.deadline}
         onChangeText={set('deadline')}
         error={errors.deadline}
+        onSubmitEditing={() => void create()}
         trailing={
           <Pressable
             accessibilityRole="button"

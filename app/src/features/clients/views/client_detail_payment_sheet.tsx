@@ -96,6 +96,7 @@ export function _RecordPaymentSheet({ projects, currency, onClose }: RecordPayme
             keyboardType="decimal-pad"
             value={amount}
             onChangeText={setAmount}
+            onSubmitEditing={() => void save()}
           />
           <SheetSubmitButton label="Save Payment" busy={saving} color={GREEN} onPress={() => void save()} />
         </>

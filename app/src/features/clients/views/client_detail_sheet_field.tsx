@@ -19,6 +19,8 @@ export interface SheetFieldProps {
   trailing?: ReactNode;
   /** Shown under the field when its text cannot be used. */
   error?: string;
+  /** Enter in a one-line field: the sheet's action, as from its button. */
+  onSubmitEditing?: () => void;
 }
 
 /** A labelled text field of the client page's sheets. */
@@ -33,6 +35,7 @@ export function SheetField({
   keyboardType,
   trailing,
   error,
+  onSubmitEditing,
 }: SheetFieldProps) {
   const theme = useAppTheme();
   const input = theme.input;
@@ -61,6 +64,8 @@ export function SheetField({
           placeholderTextColor={input.hint.color}
           multiline={lines > 1}
           numberOfLines={lines}
+          onSubmitEditing={lines > 1 ? undefined : onSubmitEditing}
+          returnKeyType={onSubmitEditing && lines === 1 ? 'done' : undefined}
           keyboardType={keyboardType}
           cursorColor={input.cursorColor}
           selectionColor={input.selectionColor}

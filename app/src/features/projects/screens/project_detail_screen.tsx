@@ -149,6 +149,9 @@ export function ProjectDetailScreen({ id }: ProjectDetailScreenProps) {
                 advanceReadOnly: s.isClientMode,
                 onPickDeadline: s.pickDeadline,
                 onCancel: s.cancelEditing,
+                onSubmit: () => {
+                  if (!s.saving) void s._saveProject(project);
+                },
               })
             : _buildDetail(s, project, dark)}
         </View>

@@ -167,7 +167,7 @@ export function _ProjectDetailScreenState(id: string, nav: AppNavigation, ask: (
     if (!yes) return;
     try {
       await projects().deleteProject(project.id);
-      if (mounted.current && nav.canPop()) nav.pop();
+      if (mounted.current) back();
     } catch (e) {
       if (mounted.current) showSnackBar(`Failed to delete: ${errorText(e)}`);
     }

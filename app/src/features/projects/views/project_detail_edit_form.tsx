@@ -18,6 +18,8 @@ export interface ProjectDetailEditFormProps {
   advanceReadOnly: boolean;
   onPickDeadline: () => void;
   onCancel: () => void;
+  /** Enter in the last field saves, as the bar's Save does. */
+  onSubmit: () => void;
 }
 
 interface FieldProps {
@@ -31,6 +33,7 @@ interface FieldProps {
   readOnly?: boolean;
   trailing?: React.ReactNode;
   error?: string;
+  onSubmitEditing?: () => void;
 }
 
 function Field({
@@ -44,6 +47,7 @@ function Field({
   readOnly,
   trailing,
   error,
+  onSubmitEditing,
 }: FieldProps) {
   const input = useAppTheme().input;
   const dark = useAppTheme().brightness === 'dark';
@@ -73,6 +77,8 @@ function Field({
           editable={!readOnly}
           multiline={lines > 1}
           numberOfLines={lines}
+          onSubmitEditing={lines > 1 ? undefined : onSubmitEditing}
+          returnKeyType={onSubmitEditing && lines === 1 ? 'done' : undefined}
           keyboardType={keyboardType}
           cursorColor={input.cursorColor}
           selectionColor={input.selectionColor}
@@ -99,6 +105,7 @@ export function _buildEditForm({
   advanceReadOnly,
   onPickDeadline,
   onCancel,
+  onSubmit,
 }: ProjectDetailEditFormProps) {
   const prefix = `${currencySymbol} `;
   return (
@@ -142,6 +149,7 @@ export function _buildEditForm({
         value={fields.deadline}
         onChangeText={(deadline) => onChange({ deadline })}
         error={errors.deadline}
+        onSubmitEditing={onSubmit}
         trailing={
           <Pressable
             accessibilityRole="button"
