@@ -1,0 +1,80 @@
+// The two ways the journeys use the app: a phone held in the hand (390 px, touch, the
+// browser's mobile viewport) and a laptop (1280 px, mouse and wheel).
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { Touch, inViewport, swipeDown, swipeUp, wheelDown, wheelUp, type Box } from './web_input.js';
+
+export interface Device {
+  name: string;
+  size: { width: number; height: number };
+  touch: boolean;
+}
+
+export const PHONE: Device = { name: 'phone 390 px by touch', size: { width: 390, height: 844 }, touch: true };
+export const LAPTOP: Device = {
+  name: 'laptop 1280 px by mouse and wheel',
+  size: { width: 1280, height: 800 },
+  touch: false,
+};
+export const DEVICES = [PHONE, LAPTOP] as const;
+
+export function newDeviceContext(browser: Browser, device: Device, extra: { colorScheme?: 'dark' | 'light' } = {}) {
+  return browser.newContext({
+    viewport: device.size,
+    hasTouch: device.touch,
+    isMobile: device.touch,
+    timezoneId: 'Asia/Kolkata',
+    ...extra,
+  });
+}
+
+/** A person's hand on one page: taps and swipes on the phone, clicks and the wheel on the laptop. */
+export class Hand {
+  private constructor(
+    readonly page: Page,
+    readonly device: Device,
+    private readonly touch: Touch | undefined,
+  ) {}
+
+  static async on(page: Page, device: Device): Promise<Hand> {
+    return new Hand(page, device, device.touch ? await Touch.on(page) : undefined);
+  }
+
+  /** Moves the page's main scroll view on by about a screen. */
+  readonly down = (at: Box) => (this.touch ? swipeUp(this.touch)(at) : wheelDown(this.page)(at));
+  readonly up = (at: Box) => (this.touch ? swipeDown(this.touch)(at) : wheelUp(this.page)(at));
+
+  async pressAt(box: Box): Promise<void> {
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    if (this.touch) await this.page.touchscreen.tap(x, y);
+    else await this.page.mouse.click(x, y);
+  }
+
+  /** Scrolls until `target` lies in the window and has stopped moving, then presses it. */
+  async press(target: Locator, scrolls = 30): Promise<void> {
+    await target.waitFor({ timeout: 30_000 });
+    let box = await target.boundingBox();
+    for (let i = 0; i < scrolls && box && !inViewport(this.page, box); i++) {
+      const size = this.page.viewportSize()!;
+      const centre = { x: 0, y: size.height * 0.2, width: size.width, height: size.height * 0.6 };
+      await (box.y < 0 ? this.up(centre) : this.down(centre));
+      await this.page.waitForTimeout(150);
+      box = await target.boundingBox();
+    }
+    if (!box || !inViewport(this.page, box)) throw new Error(`could not bring ${String(target)} into the window`);
+    // A swipe leaves the page gliding for a moment; press once it has come to rest.
+    for (let i = 0; i < 20; i++) {
+      await this.page.waitForTimeout(100);
+      const now = await target.boundingBox();
+      if (now && now.y === box.y) break;
+      if (now) box = now;
+    }
+    await this.pressAt(box);
+  }
+
+  async detach(): Promise<void> {
+    await this.touch?.detach();
+  }
+}
+
+export type { BrowserContext };
