@@ -194,21 +194,35 @@ test('a waiting write the backend refuses is dropped with a snack bar, and the r
   expect((await rows('clients', 'id', acme.id)).map((r) => r.name)).toEqual(['Acme']);
 }, 120_000);
 
-test('a waiting edit of a project changed meanwhile wins, and the user is told which one', async () => {
-  const reel = await insertProject('Showreel');
-  const app = await startApp();
-  await server.stop();
-  const shown = app.projects.state.value?.find((p) => p.id === reel.id) as Project;
-  await app.projects.updateProject(shown.copyWith({ name: 'Showreel 2027', price: 950 }));
+test.each([
+  [
+    'a newer price is replaced, and the user is told which project and field',
+    { price: 1100, description: 'Edited on the laptop' },
+    ['Your offline change replaced a newer change made elsewhere to the price of the project "Showreel 2027"'],
+  ],
+  ['a newer change to another field stays, and nothing is replaced', { description: 'Edited on the laptop' }, []],
+])(
+  'a waiting edit of a project changed meanwhile: %s',
+  async (_what, elsewhere, told) => {
+    const reel = await insertProject('Showreel');
+    const app = await startApp();
+    await server.stop();
+    const shown = app.projects.state.value?.find((p) => p.id === reel.id) as Project;
+    await app.projects.updateProject(shown.copyWith({ name: 'Showreel 2027', price: 950 }));
 
-  await server.start();
-  await new Promise((r) => setTimeout(r, 20));
-  await server.admin.from('projects').update({ price: 1100, description: 'Edited on the laptop' }).eq('id', reel.id);
-  await app.queue.replay();
-  const [stored] = await rows('projects', 'id', reel.id);
-  expect([stored?.name, Number(stored?.price)]).toEqual(['Showreel 2027', 950]);
-  expect(snackTexts()).toEqual([
-    'Your offline change to the project "Showreel 2027" replaced a newer change made elsewhere',
-  ]);
-  expect(app.projects.state.value?.find((p) => p.id === reel.id)?.price).toBe(950);
-}, 120_000);
+    await server.start();
+    await new Promise((r) => setTimeout(r, 20));
+    await server.admin.from('projects').update(elsewhere).eq('id', reel.id);
+    await app.queue.replay();
+    const [stored] = await rows('projects', 'id', reel.id);
+    // Only the edit's own fields are written: the laptop's description stays.
+    expect([stored?.name, Number(stored?.price), stored?.description]).toEqual([
+      'Showreel 2027',
+      950,
+      'Edited on the laptop',
+    ]);
+    expect(snackTexts()).toEqual(told);
+    expect(app.projects.state.value?.find((p) => p.id === reel.id)?.price).toBe(950);
+  },
+  120_000,
+);

@@ -6,8 +6,16 @@ export interface FieldsUpdate<T> {
   found: T | null;
 }
 
-// Row values compare as JSON: a missing value is the same as null.
-const same = (a: unknown, b: unknown): boolean => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T/;
+
+// Row values compare as JSON (a missing value is the same as null); two times are the same
+// instant whatever the offset they are written with.
+function same(a: unknown, b: unknown): boolean {
+  if (typeof a === 'string' && typeof b === 'string' && TIMESTAMP.test(a) && TIMESTAMP.test(b)) {
+    return Date.parse(a) === Date.parse(b);
+  }
+  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+}
 
 /** The fields among `fields` whose value in `edited` differs from `base` (both row forms). */
 export function changedFields(base: Row, edited: Row, fields: readonly string[]): Row {
@@ -24,6 +32,11 @@ export function changedMeanwhile(base: Row, found: Row, changes: Row): string[] 
   return Object.keys(changes).filter((f) => !same(found[f], base[f]) && !same(found[f], changes[f]));
 }
 
+/** The row's values of these columns. */
+export function pick(row: Row, columns: readonly string[]): Row {
+  return Object.fromEntries(columns.map((c) => [c, row[c] ?? null]));
+}
+
 /** The arrived row with these columns kept as the base had them. */
 export function keptColumns(arrived: Row, base: Row, columns: readonly string[]): Row {
   const row: Row = { ...arrived };
@@ -37,7 +50,16 @@ export function fieldList(names: readonly string[]): string {
   return `the ${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 }
 
+// How a message names a column.
+const COLUMN_NAMES: Record<string, string> = { received_amount: 'advance payment', client_user_id: 'client user ID' };
+
+/** The columns as a message names them. */
+export function fieldNames(columns: readonly string[]): string[] {
+  return columns.map((c) => COLUMN_NAMES[c] ?? c.replace(/_/g, ' '));
+}
+
 /** Told when an edit replaced what someone else had changed in those fields meanwhile. */
-export function changedElsewhereText(noun: string, label: string, fields: readonly string[]): string {
-  return `Your change replaced a newer change made elsewhere to ${fieldList(fields)} of the ${noun} ${JSON.stringify(label)}`;
+export function changedElsewhereText(noun: string, label: string, columns: readonly string[], offline = false): string {
+  const your = offline ? 'Your offline change' : 'Your change';
+  return `${your} replaced a newer change made elsewhere to ${fieldList(fieldNames(columns))} of the ${noun} ${JSON.stringify(label)}`;
 }

@@ -18,6 +18,8 @@ export interface QueuedWrite {
   readonly values: Row;
   /** The row's `updated_at` as the device knew it when the write was made (null: unknown). */
   readonly baseUpdatedAt: string | null;
+  /** An update's changed columns as the page showed them (absent in older entries). */
+  readonly baseValues?: Row;
   /** The client or project name the user knows the row by. */
   readonly label: string;
   /** Columns read back after the write. */
@@ -33,7 +35,7 @@ export interface QueuedWrite {
 
 /**
  * What an entry's signature covers: everything it would send and whom as. The base time and
- * the attempts change while it waits, and only decide what the user is told.
+ * values and the attempts only decide what the user is told.
  */
 export function signedText(w: Omit<QueuedWrite, 'signature'>): string {
   return JSON.stringify([w.id, w.userId, w.kind, w.table, w.rowId, w.values, w.label, w.select, w.after, w.queuedAt]);
@@ -48,13 +50,28 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 /** Reads one stored entry; null when it is not a queued write (a damaged or foreign value). */
 export function readQueuedWrite(v: unknown): QueuedWrite | null {
   if (!isRow(v)) return null;
-  const { id, userId, kind, table, rowId, values, baseUpdatedAt, label, select, after, queuedAt, attempts, signature } =
-    v;
+  const {
+    id,
+    userId,
+    kind,
+    table,
+    rowId,
+    values,
+    baseUpdatedAt,
+    baseValues,
+    label,
+    select,
+    after,
+    queuedAt,
+    attempts,
+    signature,
+  } = v;
   if (!isText(id) || !isText(userId) || !isText(rowId) || !isText(label) || !isText(select) || !isText(queuedAt))
     return null;
   if (!isText(kind) || !KINDS.includes(kind) || !isText(table) || !TABLES.includes(table)) return null;
   if (!isRow(values) || !(baseUpdatedAt === null || isText(baseUpdatedAt))) return null;
   if (!(after === null || isRow(after)) || typeof attempts !== 'number') return null;
+  if (!(baseValues === undefined || isRow(baseValues))) return null;
   return {
     id,
     userId,
@@ -63,6 +80,7 @@ export function readQueuedWrite(v: unknown): QueuedWrite | null {
     rowId,
     values,
     baseUpdatedAt,
+    ...(baseValues ? { baseValues } : {}),
     label,
     select,
     after,

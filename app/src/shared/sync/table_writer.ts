@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { changedMeanwhile } from '../models/field_changes';
 import type { Row } from '../models/row';
 import { REQUEST_TIMEOUT_MS, TimeoutException } from '../services/backend_request';
 import { failureOf, SyncFailure } from './sync_failure';
@@ -29,6 +30,8 @@ export interface WriteResult {
   stored: Row | null;
   /** An update of a row that someone changed after the write was made: applied anyway. */
   overwroteNewer: boolean;
+  /** The columns it replaced, where the write knew what they were when it was made. */
+  overwritten?: string[];
 }
 
 // One request within the usual time limit; a time-out is an unreachable backend.
@@ -129,7 +132,10 @@ export class TableWriter {
         ),
       ),
     ) as unknown as Row;
-    return { stored, overwroteNewer: newer(before.updated_at, write.baseUpdatedAt) };
+    if (!write.baseValues) return { stored, overwroteNewer: newer(before.updated_at, write.baseUpdatedAt) };
+    // Only a column this write changes counts: a newer change to another one stays.
+    const overwritten = changedMeanwhile(write.baseValues, before, write.values);
+    return { stored, overwroteNewer: overwritten.length > 0, overwritten };
   }
 
   // A delete of a row that is already gone leaves the table as wanted: it counts as done.

@@ -5,6 +5,7 @@ import { platform } from '../../services/platform';
 import { SupabaseService } from '../../services/supabase_service';
 import { appStore, type AppStore } from '../../store';
 import { errorText, log } from '../log';
+import { changedElsewhereText } from '../models/field_changes';
 import type { Row } from '../models/row';
 import { showSnackBar } from '../views/snack_bar_queue';
 import { rowNoun, signedText, type QueuedWrite, type SyncTable, type WriteKind } from './queued_write';
@@ -24,6 +25,7 @@ export interface NewWrite {
   rowId: string;
   values: Row;
   baseUpdatedAt: string | null;
+  baseValues?: Row;
   label: string;
   select: string;
   after?: Row | null;
@@ -70,8 +72,9 @@ export function couldNotSyncText(failure: SyncFailure): string {
 /** Why an entry found in the stored queue is never sent: no proof that its user made it here. */
 export const NOT_MADE_HERE = 'A waiting change was not made on this device by its user, so it was not sent';
 
-/** Told when a queued edit replaced a change someone made after it. */
-export function overwroteNewerText(write: QueuedWrite): string {
+/** Told when a queued edit replaced a change someone made after it (naming the columns where known). */
+export function overwroteNewerText(write: QueuedWrite, columns?: readonly string[]): string {
+  if (columns?.length) return changedElsewhereText(rowNoun(write.table), write.label, columns, true);
   return `Your offline change to the ${rowNoun(write.table)} "${write.label}" replaced a newer change made elsewhere`;
 }
 
@@ -289,7 +292,7 @@ export class WriteQueue {
   private async done(write: QueuedWrite, result: WriteResult): Promise<void> {
     await this.change((entries) => rebased(write, result.stored)(without(write)(entries)));
     log(`[SYNC] Synced ${write.kind} of ${rowNoun(write.table)} ${write.rowId}`);
-    if (result.overwroteNewer) this.report(overwroteNewerText(write));
+    if (result.overwroteNewer) this.report(overwroteNewerText(write, result.overwritten));
     await this.tell(() => this.handlers.get(write.table)?.applied?.(write, result));
   }
 

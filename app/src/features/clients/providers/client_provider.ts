@@ -17,7 +17,7 @@ import { canWait, listAfterSync } from '../../../shared/sync/synced_list';
 import type { WriteResult } from '../../../shared/sync/table_writer';
 import type { NewWrite } from '../../../shared/sync/write_queue';
 import type { Row } from '../../../shared/models/row';
-import { changedElsewhereText, changedFields, changedMeanwhile } from '../../../shared/models/field_changes';
+import { changedElsewhereText, changedFields, changedMeanwhile, pick } from '../../../shared/models/field_changes';
 import { showSnackBar } from '../../../shared/views/snack_bar_queue';
 import type { SaveOutcome } from '../../../shared/sync/save_outcome';
 import type { LiveRow, LiveTable } from '../../../shared/realtime/live_list';
@@ -25,14 +25,6 @@ import { ProfileRepository } from '../../../shared/repositories/profile_reposito
 
 // What an edit may change; id, owner and times stay as the backend has them.
 const EDITABLE = ['name', 'phone', 'email', 'company', 'notes', 'client_user_id'] as const;
-const FIELD_NAMES: Record<string, string> = {
-  name: 'name',
-  phone: 'phone',
-  email: 'email',
-  company: 'company',
-  notes: 'notes',
-  client_user_id: 'client user ID',
-};
 
 /** The client with only these fields changed. */
 function withChanges(client: Client, changes: Row): Client {
@@ -93,6 +85,8 @@ export class ClientProvider extends SyncedListProvider<Client, ClientRepository>
       rowId: client.id,
       values: kind === 'delete' ? {} : (changes ?? values),
       baseUpdatedAt: base ? base.updatedAt.toIso() : null,
+      // The changed columns as the page showed them, so a replay names what it replaces.
+      ...(changes && base ? { baseValues: pick(base.toJson(), Object.keys(changes)) } : {}),
       label: client.name,
       select: '*',
       after,
@@ -194,8 +188,7 @@ export class ClientProvider extends SyncedListProvider<Client, ClientRepository>
       const { stored, found } = await this.send(() => this.repository.update(from ?? client, changes));
       const overwritten = found && from ? changedMeanwhile(from.toJson(), found.toJson(), changes) : [];
       if (overwritten.length > 0) {
-        const fields = overwritten.map((f) => FIELD_NAMES[f] ?? f);
-        showSnackBar(changedElsewhereText('client', stored.name, fields));
+        showSnackBar(changedElsewhereText('client', stored.name, overwritten));
       }
       // A mode or user change meanwhile leaves the list shown to the other one.
       if (!this.stillShown(key)) return 'stored';

@@ -21,7 +21,7 @@ import { canWait, listAfterSync } from '../../../shared/sync/synced_list';
 import type { WriteResult } from '../../../shared/sync/table_writer';
 import type { NewWrite } from '../../../shared/sync/write_queue';
 import type { Row } from '../../../shared/models/row';
-import { changedElsewhereText, changedFields, changedMeanwhile } from '../../../shared/models/field_changes';
+import { changedElsewhereText, changedFields, changedMeanwhile, pick } from '../../../shared/models/field_changes';
 import { showSnackBar } from '../../../shared/views/snack_bar_queue';
 import { ProjectOtherParty } from './project_other_party';
 import { ReminderSync } from './reminder_sync';
@@ -40,14 +40,6 @@ function sortNewestFirst(list: Project[]): Project[] {
 
 // What an edit may change; ids, owner, client and times stay as the backend has them.
 const EDITABLE = ['name', 'description', 'price', 'received_amount', 'deadline', 'status'] as const;
-const FIELD_NAMES: Record<string, string> = {
-  name: 'name',
-  description: 'description',
-  price: 'price',
-  received_amount: 'advance payment',
-  deadline: 'deadline',
-  status: 'status',
-};
 
 /** The project with only these fields changed; the other fields stay as the record has them. */
 function withChanges(project: Project, changes: Row): Project {
@@ -122,6 +114,8 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
       rowId: project.id,
       values: kind === 'delete' ? {} : kind === 'insert' ? inserted : (changes ?? row),
       baseUpdatedAt: base ? base.updatedAt.toIso() : null,
+      // The changed columns as the page showed them, so a replay names what it replaces.
+      ...(changes && base ? { baseValues: pick(base.toJson(), Object.keys(changes)) } : {}),
       label: project.name,
       select: '*, clients(name)',
       after: { clientMode: this.isClientMode, ...after },
@@ -304,9 +298,8 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
     const { stored, found } = await this.send(() => this.repository.update(base, changes));
     const overwritten = found ? changedMeanwhile(base.toJson(), found.toJson(), changes) : [];
     if (overwritten.length > 0) {
-      const fields = overwritten.map((f) => FIELD_NAMES[f] ?? f);
       log(`[ProjectProvider] ${stored.id}: replaced newer ${overwritten.join(', ')}`);
-      showSnackBar(changedElsewhereText('project', stored.name, fields));
+      showSnackBar(changedElsewhereText('project', stored.name, overwritten));
     }
     return stored;
   }
