@@ -16,9 +16,9 @@ import {
   settle,
   subscribeActivities,
   userClient,
-  type RtUser,
+  type BenchUser as RtUser,
   type Subscription,
-} from '../backend/test/realtime_helpers.js';
+} from './lib/realtime_clients.js';
 
 const { values } = parseArgs({
   options: {

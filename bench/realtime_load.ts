@@ -6,12 +6,13 @@ import { parseArgs } from 'node:util';
 import { startTestBackend } from '../backend/test/harness.js';
 import {
   createUser,
+  quantile,
   settle,
-  subscribeActivities,
+  subscribe,
   userClient,
-  type RtUser,
+  type BenchUser as RtUser,
   type Subscription,
-} from '../backend/test/realtime_helpers.js';
+} from './lib/realtime_clients.js';
 
 const { values } = parseArgs({
   options: {
@@ -30,9 +31,6 @@ const seconds = Math.min(Math.max(1, Number(values.seconds)), 600);
 const via = values.via === 'sql' ? 'sql' : 'rest';
 const grace = Number(values.grace) * 1000;
 const rate = Math.max(0, Number(values.rate));
-
-const quantile = (sorted: number[], q: number) =>
-  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN;
 
 async function main(): Promise<void> {
   const hardStop = setTimeout(
@@ -54,7 +52,7 @@ async function main(): Promise<void> {
     // Same identity as the writer, its own socket.
     const user = { ...w, client: userClient(backend.url, backend.anonKey, w.token) };
     await settle();
-    subs.push({ sub: await subscribeActivities(user.client, `user_id=eq.${w.id}`, 'INSERT'), writer: j % K, user });
+    subs.push({ sub: await subscribe(user.client, 'activities', `user_id=eq.${w.id}`, 'INSERT'), writer: j % K, user });
   }
   const watchers = writers.map((_, i) => subs.filter((s) => s.writer === i).length);
 

@@ -10,6 +10,7 @@ import { LocalNotificationService } from './services/local_notification_service'
 import { errorText, errorWithStack, log } from './shared/log';
 import { startSyncTriggers } from './shared/sync/sync_triggers';
 import { WriteQueue } from './shared/sync/write_queue';
+import { CommentWrites } from './features/projects/providers/comment_writes';
 
 // The native side asks for the root component as soon as the bundle loads, so it is
 // registered at once and shows the app when start-up has finished.
@@ -38,6 +39,7 @@ export async function main(): Promise<void> {
     await SupabaseService.initialize();
     // Writes that waited for the backend when the app last ran go out as soon as it answers.
     startSyncTriggers(WriteQueue.of(appStore), SupabaseService.client);
+    CommentWrites.of(appStore);
     await LocalNotificationService.initialize();
   } catch (e) {
     log(`[MAIN] Supabase/Notification initialization failed: ${errorWithStack(e)}`);

@@ -1,7 +1,7 @@
 import type { Row } from '../models/row';
 
 /** The tables whose writes can wait for the backend. */
-export type SyncTable = 'clients' | 'projects';
+export type SyncTable = 'clients' | 'projects' | 'comments';
 export type WriteKind = 'insert' | 'update' | 'delete';
 
 /** One change kept on the device until the backend has it. */
@@ -42,7 +42,7 @@ export function signedText(w: Omit<QueuedWrite, 'signature'>): string {
 }
 
 const KINDS: readonly string[] = ['insert', 'update', 'delete'];
-const TABLES: readonly string[] = ['clients', 'projects'];
+const TABLES: readonly string[] = ['clients', 'projects', 'comments'];
 
 const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -90,7 +90,7 @@ export function readQueuedWrite(v: unknown): QueuedWrite | null {
   };
 }
 
-/** "client" or "project": how reports name a row of the table. */
+/** "client", "project" or "comment": how reports name a row of the table. */
 export function rowNoun(table: SyncTable): string {
-  return table === 'clients' ? 'client' : 'project';
+  return table === 'clients' ? 'client' : table === 'projects' ? 'project' : 'comment';
 }

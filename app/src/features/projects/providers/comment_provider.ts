@@ -1,9 +1,13 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import type { Comment } from '../models/comment';
+import { Comment } from '../models/comment';
 import { CommentRepository } from '../repositories/comment_repository';
 import type { LiveList } from '../../../shared/realtime/live_list';
-import { OwnCommentWrites } from './own_comment_writes';
+import { oldestFirst, OwnCommentWrites } from './own_comment_writes';
+import type { Row } from '../../../shared/models/row';
+import type { QueuedWrite } from '../../../shared/sync/queued_write';
+import { overlayWaiting } from '../../../shared/sync/waiting_overlay';
+import { waitingWritesProvider } from '../../../shared/sync/write_queue';
 
 /** The one comment repository of the app. */
 export const commentRepositoryProvider = atom<CommentRepository>(new CommentRepository());
@@ -27,6 +31,22 @@ interface ThreadWatch {
   subscription: LiveList<Comment> | null;
 }
 
+// A waiting write's comment as the thread shows it until the backend has it.
+function waitingComment(values: Row, shown: Comment | undefined): Comment {
+  return Comment.fromJson({ ...shown?.toJson(), ...values });
+}
+
+/** The thread with the user's writes that wait on the device laid over it. */
+function withWaiting(state: CommentsState, projectId: string, writes: readonly QueuedWrite[]): CommentsState {
+  const mine = writes.filter((w) => w.table === 'comments' && w.after?.projectId === projectId);
+  if (mine.length === 0) return state;
+  const lay = (list: readonly Comment[]) => oldestFirst(overlayWaiting(list, mine, 'comments', waitingComment));
+  if (state.kind === 'data') return { kind: 'data', comments: lay(state.comments) };
+  // Without a backend the thread shows what it had, and what was written meanwhile.
+  if (state.kind === 'error') return { ...state, previous: lay(state.previous ?? []) };
+  return state;
+}
+
 function shownList(state: CommentsState): readonly Comment[] | undefined {
   if (state.kind === 'data') return state.comments;
   if (state.kind === 'error') return state.previous;
@@ -44,7 +64,7 @@ export const projectCommentsProvider = atomFamily((projectId: string) => {
   const session = atom<ThreadWatch | null>(null);
 
   const member = atom(
-    (get) => get(state),
+    (get) => withWaiting(get(state), projectId, get(waitingWritesProvider)),
     (get, set, action: CommentsAction) => {
       let w = get(session);
       if (!w) {

@@ -2,6 +2,7 @@ import { SupabaseService } from '../../../services/supabase_service';
 import { errorText, log } from '../../../shared/log';
 import { liveList, type LiveList } from '../../../shared/realtime/live_list';
 import { background, request } from '../../../shared/services/backend_request';
+import { TableWriter } from '../../../shared/sync/table_writer';
 import { readAllPages } from '../../../shared/services/paged_read';
 import { Comment } from '../models/comment';
 import { notifyCommentCreated } from './comment_repository_activity';
@@ -53,11 +54,22 @@ export class CommentRepository {
     );
   }
 
-  /** Posts a comment and tells the other party in the background. */
-  async create(comment: Comment): Promise<Comment> {
+  /** Replays the comment writes kept on the device while the backend could not be reached. */
+  readonly queuedWrites = new TableWriter(db);
+
+  /**
+   * Posts a comment and tells the other party in the background; `deviceId` (a v4 UUID made
+   * on the device) makes a resend store it once.
+   */
+  async create(comment: Comment, deviceId?: string): Promise<Comment> {
     const { id: _id, ...values } = comment.toJson();
     const row: unknown = await request((signal) =>
-      db().from('comments').insert(values).select().abortSignal(signal).single(),
+      db()
+        .from('comments')
+        .insert(deviceId ? { ...values, id: deviceId } : values)
+        .select()
+        .abortSignal(signal)
+        .single(),
     );
     const stored = Comment.fromJson(row);
     background(notifyCommentCreated(stored));

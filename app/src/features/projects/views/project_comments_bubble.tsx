@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
+import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
@@ -64,6 +65,7 @@ export function CommentBubble({ comment, dark, role, onActions }: CommentBubbleP
           style={[styles.content, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}
         />
         <View style={styles.footer}>
+          <WaitingToSyncMark id={comment.id} />
           <Text style={[styles.time, { color: muted }]}>{commentTimeText(comment)}</Text>
           {onActions ? (
             <Pressable

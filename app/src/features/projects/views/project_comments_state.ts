@@ -1,11 +1,13 @@
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { currentUserId, currentUserIdOrNone } from '../../../services/current_user';
 import { useEffect, useRef, useState } from 'react';
 import { authProvider } from '../../auth/providers/auth_provider';
 import { errorText } from '../../../shared/log';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import type { Comment } from '../models/comment';
-import { commentRepositoryProvider, projectCommentsProvider } from '../providers/comment_provider';
+import { projectCommentsProvider } from '../providers/comment_provider';
+import { CommentWrites } from '../providers/comment_writes';
+import { savedText, WAITING_TO_SYNC_TEXT } from '../../../shared/sync/save_outcome';
 import { editedContent, newComment, type Author } from './project_comments_logic';
 
 const CHANGE_DONE_MS = 2000;
@@ -27,10 +29,11 @@ export type CommentDialog =
 export function _ProjectCommentsState(projectId: string, composer: CommentComposer) {
   const store = useStore();
   const comments = useAtomValue(projectCommentsProvider(projectId), { store });
-  const report = useSetAtom(projectCommentsProvider(projectId), { store });
   const auth = useAtomValue(authProvider, { store });
   const [dialog, setDialog] = useState<CommentDialog>({ kind: 'none' });
   const mounted = useRef(true);
+  // Comments left waiting on the device go out once the queue has their writer.
+  useEffect(() => void CommentWrites.of(store), [store]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -41,7 +44,7 @@ export function _ProjectCommentsState(projectId: string, composer: CommentCompos
   const composerText = useRef(composer.text);
   composerText.current = composer.text;
 
-  const repository = () => store.get(commentRepositoryProvider);
+  const writes = () => CommentWrites.of(store);
 
   const author = (): Author => {
     const user = auth.user;
@@ -54,7 +57,8 @@ export function _ProjectCommentsState(projectId: string, composer: CommentCompos
     if (!content) return;
     composer.setText('');
     try {
-      report({ stored: await repository().create(newComment(id, author(), content)) });
+      const outcome = await writes().post(newComment(id, author(), content));
+      if (outcome === 'waiting' && mounted.current) showSnackBar(WAITING_TO_SYNC_TEXT);
     } catch (e) {
       if (!mounted.current) return;
       // The failed text goes back into the field unless something new was typed meanwhile.
@@ -75,8 +79,8 @@ export function _ProjectCommentsState(projectId: string, composer: CommentCompos
     const content = editedContent(comment.content, typed);
     if (content === null) return;
     try {
-      report({ stored: await repository().update(comment.id, content) });
-      if (mounted.current) showSnackBar('Comment updated', { duration: CHANGE_DONE_MS });
+      const outcome = await writes().edit(comment, content);
+      if (mounted.current) showSnackBar(savedText(outcome, 'Comment updated'), { duration: CHANGE_DONE_MS });
     } catch (e) {
       if (mounted.current) showSnackBar(`Failed to update: ${errorText(e)}`);
     }
@@ -85,9 +89,8 @@ export function _ProjectCommentsState(projectId: string, composer: CommentCompos
   const _deleteComment = async (comment: Comment) => {
     close();
     try {
-      await repository().delete(comment.id);
-      report({ removed: comment.id });
-      if (mounted.current) showSnackBar('Comment deleted', { duration: CHANGE_DONE_MS });
+      const outcome = await writes().remove(comment);
+      if (mounted.current) showSnackBar(savedText(outcome, 'Comment deleted'), { duration: CHANGE_DONE_MS });
     } catch (e) {
       if (mounted.current) showSnackBar(`Failed to delete: ${errorText(e)}`);
     }
