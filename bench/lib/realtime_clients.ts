@@ -26,6 +26,8 @@ export interface Recorded {
 export interface Subscription {
   channel: RealtimeChannel;
   events: Recorded[];
+  /** The channel's system messages (a subscription's outcome, backpressure notices). */
+  system: Record<string, unknown>[];
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -61,11 +63,16 @@ export async function subscribe(
   filter?: string,
   event: '*' | 'INSERT' | 'UPDATE' | 'DELETE' = '*',
 ): Promise<Subscription> {
-  const sub: Subscription = { channel: client.channel(`${table}-${randomUUID().slice(0, 8)}`), events: [] };
+  const sub: Subscription = {
+    channel: client.channel(`${table}-${randomUUID().slice(0, 8)}`),
+    events: [],
+    system: [],
+  };
   const opts = { event, schema: 'public', table, ...(filter ? { filter } : {}) } as const;
   sub.channel.on('postgres_changes', opts as never, (p: Omit<Recorded, 'receivedAt'>) =>
     sub.events.push({ ...p, receivedAt: performance.now() }),
   );
+  sub.channel.on('system', {}, (p: Record<string, unknown>) => sub.system.push(p));
   await new Promise<void>((resolve, reject) => {
     const statuses: string[] = [];
     const t = setTimeout(() => reject(new Error(`not subscribed: ${statuses.join(',')}`)), 30_000);
