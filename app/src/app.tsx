@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { settingsProvider } from './features/settings/providers/settings_provider';
 import { APP_TITLE } from './core/app_info';
 import { applyDocumentLocale, applyDocumentTheme } from './core/locale';
+import { installFocusRing } from './core/focus_ring';
 import { releaseDocumentSplash } from './core/document_splash';
 import { GestureRoot } from './core/gesture_root';
 import { useInterFonts } from './core/theme/font_faces';
@@ -44,7 +45,10 @@ export function KorvantaApp() {
   const { isDarkMode } = useAtomValue(settingsProvider);
   // Android waits for its bundled faces; the web shows text at once and swaps faces in.
   const fontsReady = useInterFonts();
-  useEffect(() => applyDocumentLocale(), []);
+  useEffect(() => {
+    applyDocumentLocale();
+    installFocusRing();
+  }, []);
   useEffect(() => applyDocumentTheme(isDarkMode), [isDarkMode]);
   // The first page is drawn under the document's splash by now (or is still loading and holds it).
   useEffect(() => {

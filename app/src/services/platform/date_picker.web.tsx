@@ -23,6 +23,10 @@ export function DatePicker({ value, minimumDate, maximumDate, onPicked, onDismis
   const min = format(minimumDate, DAY);
   const max = format(maximumDate, DAY);
   const [text, setText] = useState(format(value, DAY));
+  const [focused, setFocused] = useState(false);
+  // The fields' focus look: a wider teal border that takes its room from the padding.
+  const border = focused ? theme.input.focusedBorder : theme.input.enabledBorder;
+  const inset = (px: number) => px - (border.width - theme.input.enabledBorder.width);
   const day = localDay(text);
   const allowed = day !== null && text >= min && text <= max;
   const pick = () => {
@@ -49,15 +53,17 @@ export function DatePicker({ value, minimumDate, maximumDate, onPicked, onDismis
         min={min}
         max={max}
         onChange={(e: ChangeEvent<HTMLInputElement>) => setText(e.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
           if (e.key === 'Enter') pick();
         }}
         style={{
           fontFamily: inter(400).fontFamily,
           fontSize: 16,
-          padding: '12px 14px',
+          padding: `${inset(12)}px ${inset(14)}px`,
           borderRadius: 12,
-          border: `1px solid ${theme.input.enabledBorder.color}`,
+          border: `${border.width}px solid ${border.color}`,
           background: theme.input.fill,
           color: theme.colors.textPrimary,
           colorScheme: theme.brightness,

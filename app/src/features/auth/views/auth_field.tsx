@@ -3,6 +3,7 @@ import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputInstance } from 'react-native';
 import type { ReturnKeyTypeOptions } from 'react-native';
 import { inter } from '../../../core/theme/fonts';
+import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
 import { AuthColors } from './auth_colors';
 
 export interface AuthFieldProps {
@@ -23,14 +24,13 @@ export interface AuthFieldProps {
 
 /** The rounded text box of the sign-in screens. */
 export function AuthField(p: AuthFieldProps) {
+  const focus = useFieldFocus();
+  const { borderWidth, borderColor } = fieldBorder(focus.focused, { width: 1, color: AuthColors.fieldBorder(p.dark) });
+  // The wider border takes its room from the inner spacing, so the text does not move.
+  const grown = borderWidth - 1;
   return (
-    <View
-      style={[
-        styles.box,
-        { borderColor: AuthColors.fieldBorder(p.dark), backgroundColor: AuthColors.fieldFill(p.dark) },
-      ]}
-    >
-      <View style={styles.icon}>{p.icon}</View>
+    <View style={[styles.box, { borderWidth, borderColor, backgroundColor: AuthColors.fieldFill(p.dark) }]}>
+      <View style={[styles.icon, { marginLeft: 14 - grown }]}>{p.icon}</View>
       <TextInput
         ref={p.inputRef}
         testID={p.testID}
@@ -47,7 +47,13 @@ export function AuthField(p: AuthFieldProps) {
         autoCapitalize="none"
         autoCorrect={!p.obscure && p.keyboardType !== 'email-address'}
         autoComplete={p.keyboardType === 'email-address' ? 'email' : p.obscure ? 'password' : 'off'}
-        style={[styles.input, { color: AuthColors.fieldText(p.dark) }, p.value ? styles.typed : styles.hint]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[
+          styles.input,
+          { color: AuthColors.fieldText(p.dark), paddingVertical: 14 - grown },
+          p.value ? styles.typed : styles.hint,
+        ]}
       />
       {p.trailing}
     </View>
@@ -117,8 +123,8 @@ export function FieldIcon({ name }: { name: 'mail-outline' | 'lock-closed-outlin
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1 },
-  icon: { marginLeft: 14 },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
+  icon: {},
   input: { flex: 1, minWidth: 0, padding: 14, fontSize: 15, outlineStyle: 'none' } as object,
   typed: { ...inter(500) },
   hint: { ...inter(400) },

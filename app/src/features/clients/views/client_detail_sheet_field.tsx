@@ -5,6 +5,7 @@ import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { textStyle } from '../../../core/theme/text_setting';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
 
 export interface SheetFieldProps {
   label: string;
@@ -39,6 +40,12 @@ export function SheetField({
 }: SheetFieldProps) {
   const theme = useAppTheme();
   const input = theme.input;
+  const focus = useFieldFocus();
+  const border = fieldBorder(focus.focused, input.enabledBorder, {
+    error: error ? input.errorBorder : undefined,
+    paddingHorizontal: input.paddingHorizontal,
+    paddingVertical: input.paddingVertical,
+  });
   return (
     <View style={styles.field}>
       <Text style={[textStyle(input.label), styles.label]}>{label}</Text>
@@ -48,9 +55,9 @@ export function SheetField({
           {
             backgroundColor: input.fill,
             borderRadius: input.radius,
-            borderWidth: input.enabledBorder.width,
-            borderColor: error ? input.errorBorder.color : input.enabledBorder.color,
-            paddingHorizontal: input.paddingHorizontal,
+            borderWidth: border.borderWidth,
+            borderColor: border.borderColor,
+            paddingHorizontal: border.paddingHorizontal,
           },
         ]}
       >
@@ -69,9 +76,11 @@ export function SheetField({
           keyboardType={keyboardType}
           cursorColor={input.cursorColor}
           selectionColor={input.selectionColor}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           style={[
             styles.input,
-            { color: theme.colors.textPrimary, paddingVertical: input.paddingVertical },
+            { color: theme.colors.textPrimary, paddingVertical: border.paddingVertical },
             lines > 1 && { minHeight: lines * 21 + input.paddingVertical * 2, textAlignVertical: 'top' },
           ]}
         />

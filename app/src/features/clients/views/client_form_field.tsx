@@ -13,6 +13,7 @@ import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { textStyle } from '../../../core/theme/text_setting';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
 
 export interface ClientFormFieldProps {
   label: string;
@@ -33,7 +34,12 @@ export const ClientFormField = forwardRef<TextInputInstance, ClientFormFieldProp
   const theme = useAppTheme();
   const input = theme.input;
   const multiline = (p.lines ?? 1) > 1;
-  const border = p.error ? input.errorBorder : input.enabledBorder;
+  const focus = useFieldFocus();
+  const border = fieldBorder(focus.focused, input.enabledBorder, {
+    error: p.error ? input.errorBorder : undefined,
+    paddingHorizontal: input.paddingHorizontal,
+    paddingVertical: input.paddingVertical,
+  });
   return (
     <View style={styles.column}>
       <Text style={[textStyle(input.label), styles.label]}>{p.label}</Text>
@@ -56,16 +62,15 @@ export const ClientFormField = forwardRef<TextInputInstance, ClientFormFieldProp
         multiline={multiline}
         numberOfLines={p.lines ?? 1}
         textAlignVertical={multiline ? 'top' : 'center'}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         style={[
           styles.input,
           {
             color: theme.colors.textPrimary,
             backgroundColor: input.fill,
             borderRadius: input.radius,
-            borderWidth: border.width,
-            borderColor: border.color,
-            paddingHorizontal: input.paddingHorizontal,
-            paddingVertical: input.paddingVertical,
+            ...border,
           },
           multiline ? { minHeight: (p.lines ?? 1) * 22 + input.paddingVertical * 2 } : null,
         ]}

@@ -5,6 +5,7 @@ import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
+import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
 
 export interface ClientsHeaderProps {
   title: string;
@@ -20,6 +21,7 @@ export function ClientsHeader({ title, subtitle, hint, onQuery, onAdd }: Clients
   const theme = useAppTheme();
   const dark = useIsDark();
   const input = theme.input;
+  const focus = useFieldFocus();
   return (
     <View style={styles.column}>
       <View style={styles.titleRow}>
@@ -39,8 +41,7 @@ export function ClientsHeader({ title, subtitle, hint, onQuery, onAdd }: Clients
           {
             backgroundColor: input.fill,
             borderRadius: input.radius,
-            borderColor: input.enabledBorder.color,
-            borderWidth: input.enabledBorder.width,
+            ...fieldBorder(focus.focused, input.enabledBorder, { paddingHorizontal: 14 }),
           },
         ]}
       >
@@ -55,6 +56,8 @@ export function ClientsHeader({ title, subtitle, hint, onQuery, onAdd }: Clients
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           numberOfLines={1}
           style={[styles.input, { color: theme.colors.textPrimary }]}
         />
@@ -77,6 +80,6 @@ const styles = StyleSheet.create({
     backgroundColor: argb(Hex.brand),
     boxShadow: '0px 4px 12px 0px rgba(13,148,136,0.35)',
   },
-  search: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 10 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   input: { flex: 1, paddingVertical: 12, fontSize: 14, ...inter(400), outlineStyle: 'none' } as object,
 });

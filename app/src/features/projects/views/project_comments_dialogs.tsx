@@ -7,6 +7,7 @@ import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppDialog } from '../../../shared/views/app_dialog';
+import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
 import { BottomSheet, DragHandle } from '../../settings/views/bottom_sheet';
 import type { CommentDialog } from './project_comments_state';
 
@@ -89,6 +90,12 @@ export function CommentDialogs({
     return () => clearTimeout(t);
   }, [editing]);
   const actionsFor = dialog.kind === 'actions' ? dialog.comment : undefined;
+  const focus = useFieldFocus();
+  const border = fieldBorder(
+    focus.focused,
+    { width: 1, color: theme.colors.outline },
+    { paddingHorizontal: 12, paddingVertical: 12 },
+  );
 
   return (
     <>
@@ -127,11 +134,13 @@ export function CommentDialogs({
           cursorColor={argb(Hex.brand)}
           selectionColor={theme.colors.textSelection}
           textAlignVertical="top"
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           style={[
             styles.editField,
             {
               color: theme.colors.textPrimary,
-              borderColor: theme.colors.outline,
+              ...border,
               backgroundColor: argb(dark ? Hex.ink : Hex.slate50),
             },
           ]}
@@ -173,8 +182,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     minWidth: 260,
     minHeight: 96,
-    borderWidth: 1,
     borderRadius: 12,
-    padding: 12,
   },
 });

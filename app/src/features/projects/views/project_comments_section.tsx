@@ -5,6 +5,7 @@ import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
 import { Spinner } from '../../../shared/views/spinner';
 import type { Comment } from '../models/comment';
 import type { Project } from '../models/project';
@@ -91,6 +92,8 @@ function CommentsPanel({ s, dark, project, comments, offline, composer }: PanelP
   const theme = useAppTheme();
   const outline = argb(dark ? Hex.inkOutline : Hex.slate200);
   const post = () => void s._postComment(project.id, composer.text);
+  const focus = useFieldFocus();
+  const border = fieldBorder(focus.focused, { width: 1, color: outline }, { paddingHorizontal: 16 });
   return (
     <View
       testID="comments-panel"
@@ -132,11 +135,13 @@ function CommentsPanel({ s, dark, project, comments, offline, composer }: PanelP
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={post}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           style={[
             styles.input,
             {
               color: theme.colors.textPrimary,
-              borderColor: outline,
+              ...border,
               backgroundColor: argb(dark ? Hex.ink : Hex.white),
             },
           ]}
@@ -167,7 +172,7 @@ const styles = StyleSheet.create({
   list: { gap: 8 },
   divider: { height: 0.8, marginVertical: 12 },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  input: { ...inter(400), flex: 1, fontSize: 14, height: 44, borderWidth: 1, borderRadius: 22, paddingHorizontal: 16 },
+  input: { ...inter(400), flex: 1, fontSize: 14, height: 44, borderRadius: 22, outlineStyle: 'none' } as object,
   send: {
     width: 44,
     height: 44,

@@ -6,6 +6,7 @@ import { Hex } from '../../../core/theme/palette';
 import { textStyle } from '../../../core/theme/text_setting';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { OutlinedButton } from '../../../shared/views/buttons';
+import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
 import type { EditErrors, EditFields } from '../screens/project_detail_logic';
 
 export interface ProjectDetailEditFormProps {
@@ -52,6 +53,12 @@ function Field({
   const input = useAppTheme().input;
   const dark = useAppTheme().brightness === 'dark';
   const text = argb(dark ? Hex.slate50 : Hex.slate900);
+  const focus = useFieldFocus();
+  const border = fieldBorder(focus.focused, input.enabledBorder, {
+    error: error ? input.errorBorder : undefined,
+    paddingHorizontal: input.paddingHorizontal,
+    paddingVertical: input.paddingVertical,
+  });
   return (
     <View style={styles.field}>
       <Text style={[textStyle(input.label), styles.label]}>{label}</Text>
@@ -61,9 +68,9 @@ function Field({
           {
             backgroundColor: input.fill,
             borderRadius: input.radius,
-            borderWidth: input.enabledBorder.width,
-            borderColor: error ? input.errorBorder.color : input.enabledBorder.color,
-            paddingHorizontal: input.paddingHorizontal,
+            borderWidth: border.borderWidth,
+            borderColor: border.borderColor,
+            paddingHorizontal: border.paddingHorizontal,
             opacity: readOnly ? 0.6 : 1,
           },
         ]}
@@ -83,9 +90,11 @@ function Field({
           cursorColor={input.cursorColor}
           selectionColor={input.selectionColor}
           placeholderTextColor={input.hint.color}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           style={[
             styles.input,
-            { color: text, paddingVertical: input.paddingVertical },
+            { color: text, paddingVertical: border.paddingVertical },
             lines > 1 && { minHeight: lines * 21 + input.paddingVertical * 2, textAlignVertical: 'top' },
           ]}
         />
@@ -173,7 +182,7 @@ const styles = StyleSheet.create({
   label: { ...inter(600), fontSize: 12 },
   error: { ...inter(400), fontSize: 12, lineHeight: 16 },
   box: { flexDirection: 'row', alignItems: 'center' },
-  input: { ...inter(500), fontSize: 15, flexGrow: 1, flexShrink: 1, minWidth: 0 },
+  input: { ...inter(500), fontSize: 15, flexGrow: 1, flexShrink: 1, minWidth: 0, outlineStyle: 'none' } as object,
   prefix: { ...inter(500), fontSize: 15, marginRight: 4 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
