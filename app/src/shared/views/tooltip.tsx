@@ -6,21 +6,40 @@ import { Hex } from '../../core/theme/palette';
 
 const LONG_PRESS_SHOW_MS = 1500;
 
-/** Shows a tooltip while a pointer rests on the target, or for a moment after a long press. */
+/**
+ * Shows a tooltip while a pointer rests on the target, or for a moment after a long press.
+ * `dismiss` (called by the target's press) puts it away until the pointer leaves and comes
+ * back: what the press opens (a sheet, a dialog) covers the target, which may then never hear
+ * the pointer leave.
+ */
 export function useTooltip() {
   const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
   useEffect(() => () => clearTimeout(timer.current), []);
+  const dismiss = () => {
+    pressed.current = true;
+    clearTimeout(timer.current);
+    setShown(false);
+  };
   return {
     shown,
+    dismiss,
     handlers: {
+      onPressIn: dismiss,
       onLongPress: () => {
         setShown(true);
         clearTimeout(timer.current);
         timer.current = setTimeout(() => setShown(false), LONG_PRESS_SHOW_MS);
       },
-      onHoverIn: () => setShown(true),
-      onHoverOut: () => setShown(false),
+      onHoverIn: () => {
+        if (!pressed.current) setShown(true);
+      },
+      onHoverOut: () => {
+        pressed.current = false;
+        clearTimeout(timer.current);
+        setShown(false);
+      },
     },
   };
 }

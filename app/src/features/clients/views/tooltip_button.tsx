@@ -11,10 +11,19 @@ export interface TooltipButtonProps {
 
 /** A pressable that names itself in a small bubble on hover (pointer) or long press (touch). */
 export function TooltipButton({ tooltip, onPress, style, children }: TooltipButtonProps) {
-  const { shown, handlers } = useTooltip();
+  const { shown, handlers, dismiss } = useTooltip();
   return (
     <View>
-      <Pressable accessibilityRole="button" accessibilityLabel={tooltip} onPress={onPress} {...handlers} style={style}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        {...handlers}
+        onPress={() => {
+          dismiss();
+          onPress();
+        }}
+        style={style}
+      >
         {children}
       </Pressable>
       {shown ? <TooltipBubble text={tooltip} below={false} /> : null}

@@ -48,14 +48,17 @@ function frameStyle(hovered: boolean, selected: boolean, dark: boolean, outline:
 }
 
 function ShareButton({ dark, outline, onPress }: { dark: boolean; outline: string; onPress: () => void }) {
-  const { shown, handlers } = useTooltip();
+  const { shown, handlers, dismiss } = useTooltip();
   return (
     <View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Share Invoice"
-        onPress={onPress}
         {...handlers}
+        onPress={() => {
+          dismiss();
+          onPress();
+        }}
         hitSlop={6}
         style={[styles.share, { backgroundColor: argb(dark ? Hex.inkSurface : 0xfff1f5f9), borderColor: outline }]}
       >

@@ -15,7 +15,7 @@ export interface TooltipIconButtonProps {
 
 /** An app-bar icon button that names itself in a bubble below it on hover or long press. */
 export function TooltipIconButton({ icon, tooltip, color, onPress, disabled = false }: TooltipIconButtonProps) {
-  const { shown, handlers } = useTooltip();
+  const { shown, handlers, dismiss } = useTooltip();
   return (
     <View>
       <Pressable
@@ -23,8 +23,11 @@ export function TooltipIconButton({ icon, tooltip, color, onPress, disabled = fa
         accessibilityLabel={tooltip}
         accessibilityState={{ disabled }}
         disabled={disabled}
-        onPress={onPress}
         {...handlers}
+        onPress={() => {
+          dismiss();
+          onPress();
+        }}
         style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
       >
         <MaterialIcons name={icon} size={24} color={color} />
