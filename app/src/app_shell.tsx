@@ -71,7 +71,7 @@ export function AppShell({ location, onGo, children, tabCanPop = false }: AppShe
   return (
     <View style={styles.shell}>
       <View style={styles.page}>{children}</View>
-      <View style={{ paddingBottom: insets.bottom }}>
+      <View role="navigation" style={{ paddingBottom: insets.bottom }}>
         <WaitingToSyncCount />
         <_FloatingNavBar selectedIndex={selected} items={items} onTap={onTap} />
       </View>

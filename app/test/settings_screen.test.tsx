@@ -215,13 +215,13 @@ describe('SettingsScreen preferences', () => {
 describe('SettingsScreen actions', () => {
   it('shares the app with its link, and reports a failing share', async () => {
     await show();
-    fireEvent.press(screen.getByLabelText('Share Korvanta'));
+    fireEvent.press(screen.getByRole('button', { name: /^Share Korvanta/ }));
     await act(async () => undefined);
     expect(share.shared).toEqual([
       { kind: 'text', text: `${SHARE_APP_TEXT}${appConfig.projectPageUrl}`, subject: SHARE_APP_SUBJECT },
     ]);
     share.failWith = new Error('no share target');
-    fireEvent.press(screen.getByLabelText('Share Korvanta'));
+    fireEvent.press(screen.getByRole('button', { name: /^Share Korvanta/ }));
     await act(async () => undefined);
     expect(snacks()).toEqual([['Failed to share: no share target', 'rgba(244,63,94,1)', 4000]]);
   });
@@ -281,7 +281,7 @@ describe('SettingsScreen actions', () => {
 
   it('reports an export without a backend session', async () => {
     await show();
-    fireEvent.press(screen.getByLabelText('Export Data'));
+    fireEvent.press(screen.getByRole('button', { name: /^Export Data/ }));
     await waitFor(() => expect(snackTexts()).toHaveLength(1));
     expect(snackTexts()[0]).toMatch(/^Failed to export data: /);
     expect(screen.queryByText('Share Backup File')).toBeNull();

@@ -11,6 +11,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
 import { fadeTabPage, optionsOver, type TransitionName } from '../theme/app_transitions';
 import { useAppTheme } from '../theme/theme_context';
 import type { AppThemeData } from '../theme/app_theme';
@@ -45,14 +46,25 @@ type OptionsArgs = { route: RouteProp<ParamListBase>; navigation: { getState(): 
 
 function routeScreen(def: RouteDef): (props: ScreenProps) => ReactElement {
   const Screen = def.screen;
-  const Routed = ({ route }: ScreenProps) => <Screen {...((route.params ?? {}) as RouteParams)} />;
+  // Each page is the document's main landmark; the tab bar stands beside it.
+  const Routed = ({ route }: ScreenProps) => (
+    <View role="main" style={styles.page}>
+      <Screen {...((route.params ?? {}) as RouteParams)} />
+    </View>
+  );
   Routed.displayName = `Route(${def.name})`;
   return Routed;
 }
 
 function NotFoundRoute({ route }: ScreenProps) {
-  return <NotFoundPage error={(route.params as RouteParams | undefined)?.error} />;
+  return (
+    <View role="main" style={styles.page}>
+      <NotFoundPage error={(route.params as RouteParams | undefined)?.error} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 const Root = createStackNavigator<ParamListBase>();
 const Tabs = createStackNavigator<ParamListBase>();

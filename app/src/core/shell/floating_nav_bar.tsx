@@ -126,7 +126,7 @@ export function _FloatingNavBar({ selectedIndex, items, onTap }: FloatingNavBarP
     <View style={styles.outer}>
       <View style={[styles.shadowBox, c.shadow ? { boxShadow: c.shadow } : null]}>
         <BackdropBlur sigma={20} style={[styles.bar, { backgroundColor: c.fill, borderColor: c.border }]}>
-          <View style={styles.row} onLayout={onLayout}>
+          <View accessibilityRole="tablist" style={styles.row} onLayout={onLayout}>
             {barWidth > 0 ? (
               <Animated.View pointerEvents="none" style={[styles.slot, { width: slot, transform: [{ translateX }] }]}>
                 <View style={[styles.highlight, { borderColor: c.highlightBorder, boxShadow: c.highlightGlow }]}>

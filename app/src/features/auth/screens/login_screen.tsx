@@ -70,6 +70,7 @@ export function LoginScreen() {
         onSubmitEditing={signIn}
         placeholder="Password"
         noun="password"
+        password="current-password"
         dark={dark}
       />
       <View style={styles.gap18} />

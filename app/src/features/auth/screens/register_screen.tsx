@@ -71,6 +71,7 @@ export function RegisterScreen() {
         onSubmitEditing={() => confirmRef.current?.focus()}
         placeholder="Password"
         noun="password"
+        password="new-password"
         dark={dark}
       />
       <View style={styles.gap14} />
@@ -83,6 +84,7 @@ export function RegisterScreen() {
         onSubmitEditing={signUp}
         placeholder="Confirm password"
         noun="confirmation"
+        password="new-password"
         dark={dark}
         icon={<MaterialCommunityIcons name="shield-lock-outline" size={18} color={AuthColors.muted} />}
       />

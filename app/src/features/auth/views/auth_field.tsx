@@ -13,6 +13,8 @@ export interface AuthFieldProps {
   dark: boolean;
   keyboardType?: KeyboardTypeOptions;
   obscure?: boolean;
+  /** What the browser's password manager may fill in: the password of the account, or a new one. */
+  password?: 'current-password' | 'new-password';
   icon: ReactNode;
   trailing?: ReactNode;
   testID?: string;
@@ -46,7 +48,7 @@ export function AuthField(p: AuthFieldProps) {
         secureTextEntry={p.obscure ?? false}
         autoCapitalize="none"
         autoCorrect={!p.obscure && p.keyboardType !== 'email-address'}
-        autoComplete={p.keyboardType === 'email-address' ? 'email' : p.obscure ? 'password' : 'off'}
+        autoComplete={p.keyboardType === 'email-address' ? 'email' : (p.password ?? 'off')}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
         style={[
@@ -93,7 +95,14 @@ export function EmailField(p: FieldProps) {
 }
 
 /** A password box with its own show/hide toggle; `noun` names it for the toggle's label. */
-export function PasswordField(p: FieldProps & { placeholder: string; noun: string; icon?: ReactNode }) {
+export function PasswordField(
+  p: FieldProps & {
+    placeholder: string;
+    noun: string;
+    icon?: ReactNode;
+    password: 'current-password' | 'new-password';
+  },
+) {
   const [shown, setShown] = useState(false);
   return (
     <AuthField
@@ -106,6 +115,7 @@ export function PasswordField(p: FieldProps & { placeholder: string; noun: strin
       dark={p.dark}
       placeholder={p.placeholder}
       obscure={!shown}
+      password={p.password}
       icon={p.icon ?? <FieldIcon name="lock-closed-outline" />}
       trailing={
         <VisibilityToggle

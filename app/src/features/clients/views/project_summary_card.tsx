@@ -71,7 +71,6 @@ export function ProjectSummaryCard({ project, currency, onTap, testID }: Project
     <Animated.View testID={testID} style={[styles.card, frame]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={project.name}
         onPress={onTap}
         onHoverIn={() => setHovered(true)}
         onHoverOut={() => setHovered(false)}

@@ -27,7 +27,6 @@ function _ClientRankItem({ rank, data, dark, format, onTap }: ClientRankItemProp
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={client.name}
       onPress={onTap}
       android_ripple={{ color: withOpacity(Hex.brand, 0.1), borderless: false }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: withOpacity(Hex.brand, 0.06) }]}

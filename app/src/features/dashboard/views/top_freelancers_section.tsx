@@ -29,7 +29,6 @@ function _FreelancerRankItem({ rank, entry, dark }: { rank: number; entry: TopFr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.name}
       onPress={() => nav.push(`/freelancers/${entry.freelancerId}`)}
       android_ripple={{ color: withOpacity(Hex.brand, 0.1) }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: withOpacity(Hex.brand, 0.06) }]}

@@ -90,7 +90,6 @@ function _pipelineStep(
       key={step.status}
       testID={`pipeline-step-${step.status}`}
       accessibilityRole="button"
-      accessibilityLabel={step.label}
       onPress={() => onStep(step.status)}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: withOpacity(Hex.brand, 0.06) }]}
     >

@@ -18,12 +18,7 @@ export interface SettingsItemProps {
 export function _SettingsItem({ icon, title, subtitle, dark, onTap }: SettingsItemProps) {
   const theme = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onTap}
-      style={[settingsCard(theme), styles.row]}
-    >
+    <Pressable accessibilityRole="button" onPress={onTap} style={[settingsCard(theme), styles.row]}>
       <IconTile icon={icon} dark={dark} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={rowTitle(theme)}>
