@@ -63,44 +63,47 @@ async function vitest(stage: string, env: NodeJS.ProcessEnv): Promise<void> {
   tallies.push({ stage, ...readJsonCounts(out), ok: code === 0 });
 }
 
+// One cluster serves the backend's PostgreSQL run and the app suites that need a second
+// database session; it stops once the app stage is over (or with the run).
+let pgUrl: string | undefined;
 async function startPostgres(): Promise<string | undefined> {
   if (process.env.KORVANTA_TEST_PG_ADMIN_URL) return process.env.KORVANTA_TEST_PG_ADMIN_URL;
-  return (await startTestCluster())?.adminUrl;
+  pgUrl ??= (await startTestCluster())?.adminUrl;
+  return pgUrl;
 }
 
 async function backendSuites(): Promise<void> {
   await vitest('backend (PGlite)', { ...process.env, KORVANTA_TEST_PG_ADMIN_URL: '' });
-  const pgUrl = await startPostgres();
-  if (!pgUrl) {
+  const url = await startPostgres();
+  if (!url) {
     console.error(
       '\nPostgreSQL 15 not found: the backend suite ran on PGlite only (install postgresql-15 or set KORVANTA_TEST_PG_ADMIN_URL).',
     );
     tallies.push({ stage: 'backend (PostgreSQL): not available', passed: 0, failed: 1, ok: false });
     return;
   }
-  try {
-    await vitest('backend (PostgreSQL)', { ...process.env, KORVANTA_TEST_PG_ADMIN_URL: pgUrl });
-  } finally {
-    stopTestCluster();
-  }
+  await vitest('backend (PostgreSQL)', { ...process.env, KORVANTA_TEST_PG_ADMIN_URL: url });
 }
 
 // Every suite on UTC, then the time-zone suites (*.zone.test.*) again on zones east and
 // west of UTC, where a time written or read without its offset is hours off.
 const OTHER_ZONES = ['Asia/Kolkata', 'America/Los_Angeles'];
 
-async function jestRun(stage: string, tz: string, args: string[]): Promise<void> {
+async function jestRun(stage: string, tz: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
   const out = join(work, `jest-${tz.replace('/', '-')}.json`);
   const code = await run(
     process.execPath,
     [appRequire.resolve('jest/bin/jest'), '--json', `--outputFile=${out}`, ...args],
-    { cwd: join(ROOT, 'app'), env: { ...process.env, TZ: tz } },
+    { cwd: join(ROOT, 'app'), env: { ...process.env, ...env, TZ: tz } },
   );
   tallies.push({ stage, ...readJsonCounts(out), ok: code === 0 });
 }
 
 async function appSuites(): Promise<void> {
-  await jestRun('app (Jest, UTC)', 'UTC', []);
+  // The suites that hold a row lock from a second session run on PostgreSQL; without it they skip.
+  const url = await startPostgres();
+  await jestRun('app (Jest, UTC)', 'UTC', [], { KORVANTA_TEST_PG_ADMIN_URL: url ?? '' });
+  stopTestCluster();
   for (const tz of OTHER_ZONES) await jestRun(`app (Jest, ${tz})`, tz, ['\\.zone\\.test\\.']);
 }
 
