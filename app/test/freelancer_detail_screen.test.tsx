@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/node_env.js
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider, createStore } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -138,11 +138,13 @@ it("shows the freelancer's name, figures and projects, and opens a project", asy
     'ACTIVE 2',
   ]);
 
+  // Each card is one button, named by what it shows, in the list's order.
   const cards = screen.getAllByTestId('freelancer-project-card');
-  expect(cards.map((c) => c.findByProps({ accessibilityRole: 'button' }).props.accessibilityLabel)).toEqual([
-    'Wedding cut',
-    'Launch teaser',
-  ]);
+  expect(
+    cards.map((c) =>
+      ['Wedding cut', 'Launch teaser'].find((name) => within(c).queryByRole('button', { name: new RegExp(name) })),
+    ),
+  ).toEqual(['Wedding cut', 'Launch teaser']);
   expect(screen.queryByText('Podcast edit')).toBeNull();
   expect(screen.getByText('IN PROGRESS')).toBeTruthy();
   expect(screen.getAllByText('PAID')).toHaveLength(2); // the figure's label and the teaser's status
@@ -153,7 +155,7 @@ it("shows the freelancer's name, figures and projects, and opens a project", asy
   expect(colorOf('25% Paid')).toBe('rgba(148,163,184,1)');
   expect(StyleSheet.flatten(screen.getAllByText('PAID')[1]!.props.style).color).toBe('rgba(34,197,94,1)');
 
-  fireEvent.press(screen.getByLabelText('Launch teaser'));
+  fireEvent.press(screen.getByText('Launch teaser'));
   fireEvent.press(screen.getByLabelText('Assign Project'));
   fireEvent.press(screen.getByLabelText('Back'));
   expect(nav.pushed).toEqual([

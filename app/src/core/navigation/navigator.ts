@@ -68,7 +68,9 @@ export function createNavigator(table: RouteTable, tabs: TabMemory = createTabMe
       whenReady(() => {
         const res = resolveLocation(table, location);
         // Two callers asking for the same page (a screen, and the session it follows) give one move.
-        if (res.kind === 'route' && showsOnly(locationOfState(table, stackOf(routeStateFor(res))))) return;
+        // A tab page is the exception: going to the tab shown rebuilds it, as a second tap on it asks.
+        if (res.kind === 'route' && !res.inShell && showsOnly(locationOfState(table, stackOf(routeStateFor(res)))))
+          return;
         const root = ref.getRootState();
         const shellKey = root ? shellNavigatorKey(root) : undefined;
         if (res.kind === 'route' && res.inShell && root && shellKey) {
