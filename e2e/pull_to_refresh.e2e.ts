@@ -1,6 +1,6 @@
 // Pull to refresh in the browser, by touch and by a mouse drag from the top: the spinner
-// shows and the list is read again, so a row written behind the app's back appears after
-// the pull and not before.
+// shows and the list is read again, so a row written behind the app's back (its change
+// event held back, as when the live connection misses it) appears after the pull and not before.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -66,10 +66,12 @@ test('the dashboard reloads its figures when pulled down by touch and by the mou
   const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await seedSession(context, me.session);
   const page = await context.newPage();
+  const { settled } = await withoutLiveChanges(page, 'projects');
   const touch = await Touch.on(page);
   await page.goto(`${baseUrl}/dashboard`);
   const figure = (t: string) => page.getByText(t, { exact: true }).first();
   await figure('₹3000.0').waitFor({ timeout: 30_000 });
+  await settled();
 
   let total = 3000;
   for (const puller of pullers) {
@@ -84,15 +86,15 @@ test('the dashboard reloads its figures when pulled down by touch and by the mou
   await context.close();
 });
 
-// Holds back the feed's change events, so only a new read of the list can show a new row.
-// Each watcher of the feed reads its list once more when its channel is joined, which can
-// come well after the first rows show on a busy machine: `settled()` waits until a second
-// has passed with no join and no read of the feed.
-async function withoutLiveChanges(page: Page): Promise<{ settled: () => Promise<void> }> {
+// Holds back every change event, so only a new read of the list can show a new row. Each
+// watcher of the table reads its list once more when its channel is joined, which can come
+// well after the first rows show on a busy machine: `settled()` waits until a second has
+// passed with no join and no read of the table.
+async function withoutLiveChanges(page: Page, table: string): Promise<{ settled: () => Promise<void> }> {
   let joined = false;
   let lastSeen = 0;
   page.on('requestfinished', (request) => {
-    if (request.method() === 'GET' && request.url().includes('/rest/v1/activities')) lastSeen = Date.now();
+    if (request.method() === 'GET' && request.url().includes(`/rest/v1/${table}`)) lastSeen = Date.now();
   });
   await page.routeWebSocket(/\/realtime\/v1\/websocket/, (ws) => {
     const server = ws.connectToServer();
@@ -104,7 +106,7 @@ async function withoutLiveChanges(page: Page): Promise<{ settled: () => Promise<
         const [topic, event, payload] = Array.isArray(msg) ? [msg[2], msg[3], msg[4]] : [o.topic, o.event, o.payload];
         if (event === 'postgres_changes') return;
         const status = (payload as { status?: unknown } | null | undefined)?.status;
-        if (event === 'phx_reply' && status === 'ok' && String(topic).includes('activities')) {
+        if (event === 'phx_reply' && status === 'ok' && String(topic).includes(table)) {
           joined = true;
           lastSeen = Date.now();
         }
@@ -115,7 +117,7 @@ async function withoutLiveChanges(page: Page): Promise<{ settled: () => Promise<
   const settled = async () => {
     const deadline = Date.now() + 30_000;
     while ((!joined || Date.now() - lastSeen < 1000) && Date.now() < deadline) await page.waitForTimeout(100);
-    assert.ok(joined, "the feed's channel was joined");
+    assert.ok(joined, `the ${table} channel was joined`);
   };
   return { settled };
 }
@@ -135,7 +137,7 @@ test('the notification centre reads its list again when pulled down by touch and
   const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await seedSession(context, me.session);
   const page = await context.newPage();
-  const { settled } = await withoutLiveChanges(page);
+  const { settled } = await withoutLiveChanges(page, 'activities');
   const touch = await Touch.on(page);
   await page.goto(`${baseUrl}/notifications`);
   await page.getByText('Earlier news 3').waitFor({ timeout: 30_000 });
