@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { e2eEnv, openPage, useBrowser, waitForApp } from './lib.js';
+import { e2eEnv, openPage, seedSession, signUpAccount, useBrowser, waitForApp } from './lib.js';
 
 const browser = useBrowser();
 
@@ -145,8 +145,10 @@ test("the app's splash takes over from the document's in the same place, without
 
 test("a start on a page whose code comes later keeps the document's splash up until that code has arrived", async () => {
   const { baseUrl } = e2eEnv();
-  // Signed out: the dashboard still shows (its welcome), and no account is needed.
+  // Signed in: a signed-out start on an account page is sent to the sign-in page.
+  const me = await signUpAccount('late-dashboard-code');
   const { page, context } = await openPage(browser());
+  await seedSession(context, me.session);
   await page.route('**/dashboard_screen-*.js', async (r) => {
     await new Promise((done) => setTimeout(done, 1500));
     await r.continue();

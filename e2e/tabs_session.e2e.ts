@@ -42,7 +42,8 @@ for (const device of DEVICES) {
     await one.keyboard.type(me.email);
     await hand.press(one.getByTestId('login-password'));
     await one.keyboard.type(me.password);
-    await hand.press(one.getByRole('button', { name: 'Sign In' }));
+    // The keyboard's Go key: a tap on the button can land on the link below it while the page settles.
+    await one.keyboard.press('Enter');
     await at(one, '/dashboard');
     await other.bringToFront();
     await at(other, '/dashboard').catch((e: unknown) => {

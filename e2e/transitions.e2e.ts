@@ -81,7 +81,7 @@ test('settings slides in over the dashboard and out again; the dashboard underne
   }
 
   await startSampling(page, pages);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   s = await samples(page);
   // A page that has left is removed, so its last frame is not always seen.
   const xs = s.settings!.map((x) => x.x);
@@ -137,7 +137,7 @@ test("a project page slides in over its client's page, which slides a quarter to
   assert.ok(enter.ms >= 250 && enter.ms < 900, `the project page entered in ${enter.ms} ms`);
 
   await startSampling(page, pages);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   s = await samples(page);
   const uncovered = run(s.client!, rest - WIDTH / 4, rest);
   assert.ok(uncovered.frames.length >= 4, `the client page came back in ${uncovered.frames.length} in-between frames`);
