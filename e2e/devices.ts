@@ -27,6 +27,21 @@ export function newDeviceContext(browser: Browser, device: Device, extra: { colo
   });
 }
 
+/**
+ * Whether a press at the centre of `box` lands on `target` rather than on something drawn over
+ * it, with a finger's width to spare above the tab bar: the browser moves a tap that lands
+ * right next to a button onto the button.
+ */
+function uncovered(target: Locator, box: Box): Promise<boolean> {
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, bottom: box.y + box.height };
+  return target.evaluate((el, p) => {
+    const hit = document.elementFromPoint(p.x, p.y);
+    if (!hit || !(el.contains(hit) || hit.contains(el))) return false;
+    const bar = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
+    return !bar || bar.height === 0 || el.closest('[role="tablist"]') !== null || p.bottom + 16 <= bar.top;
+  }, at);
+}
+
 /** A person's hand on one page: taps and swipes on the phone, clicks and the wheel on the laptop. */
 export class Hand {
   private constructor(
@@ -54,14 +69,16 @@ export class Hand {
   async press(target: Locator, scrolls = 30): Promise<void> {
     await target.waitFor({ timeout: 30_000 });
     let box = await target.boundingBox();
-    for (let i = 0; i < scrolls && box && !inViewport(this.page, box); i++) {
+    // In the window is not enough: a bar over the page's edge (the tab bar) can cover it.
+    const reachable = async (b: Box | null) => !!b && inViewport(this.page, b) && (await uncovered(target, b));
+    for (let i = 0; i < scrolls && box && !(await reachable(box)); i++) {
       const size = this.page.viewportSize()!;
       const centre = { x: 0, y: size.height * 0.2, width: size.width, height: size.height * 0.6 };
-      await (box.y < 0 ? this.up(centre) : this.down(centre));
+      await (box.y + box.height / 2 < size.height / 2 ? this.up(centre) : this.down(centre));
       await this.page.waitForTimeout(150);
       box = await target.boundingBox();
     }
-    if (!box || !inViewport(this.page, box)) throw new Error(`could not bring ${String(target)} into the window`);
+    if (!box || !(await reachable(box))) throw new Error(`could not bring ${String(target)} into the window`);
     // A swipe leaves the page gliding for a moment; press once it has come to rest.
     for (let i = 0; i < 20; i++) {
       await this.page.waitForTimeout(100);
