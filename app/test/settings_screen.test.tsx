@@ -8,6 +8,7 @@ import { authNotifier, authRepositoryProvider } from '../src/features/auth/provi
 import { AuthRepository } from '../src/features/auth/repositories/auth_repository';
 import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
+import { CurrencyConfig } from '../src/features/settings/models/currency_config';
 import { SettingsScreen } from '../src/features/settings/screens/settings_screen';
 import { SHARE_APP_SUBJECT, SHARE_APP_TEXT } from '../src/features/settings/screens/settings_actions';
 import { appConfig } from '../src/config';
@@ -168,6 +169,18 @@ describe('SettingsScreen preferences', () => {
     fireEvent(field, 'blur');
     await act(() => SettingsProvider.of(store).setUpiId('later@upi'));
     expect(screen.getByTestId('upi-id-field').props.value).toBe('later@upi');
+  });
+
+  it('"Group digits" starts off and, once on, groups amounts by the chosen currency', async () => {
+    await show();
+    expect(screen.getByText('Write amounts as ₹1,50,000.00')).toBeTruthy();
+    expect(screen.getByLabelText('Group digits').props.value).toBe(false);
+    fireEvent(screen.getByLabelText('Group digits'), 'valueChange', true);
+    await act(async () => undefined);
+    expect(settings().groupDigits).toBe(true);
+    expect(await platform().preferences.getBool('group_digits')).toBe(true);
+    await act(() => SettingsProvider.of(store).setCurrency(CurrencyConfig.fromCode('USD')));
+    expect(screen.getByText('Write amounts as $150,000.00')).toBeTruthy();
   });
 
   it('stores only a submitted goal above 0', async () => {

@@ -1,3 +1,5 @@
+import { formatMoney, type DigitGrouping } from '../../../shared/format';
+
 /** One currency of the fixed table, and how its amounts are written. */
 export class CurrencyConfig {
   constructor(
@@ -8,7 +10,21 @@ export class CurrencyConfig {
     /** English name shown in the picker. */
     readonly name: string,
     readonly decimalDigits: number,
+    /** Whether amounts are written with grouped digits (the "Group digits" setting). */
+    readonly groupDigits: boolean = false,
   ) {}
+
+  /** The same currency written with or without grouped digits. */
+  withGroupDigits(on: boolean): CurrencyConfig {
+    if (on === this.groupDigits) return this;
+    return new CurrencyConfig(this.code, this.symbol, this.name, this.decimalDigits, on);
+  }
+
+  /** INR groups the Indian way (1,50,000), every other currency by thousands. */
+  get grouping(): DigitGrouping {
+    if (!this.groupDigits) return 'none';
+    return this.code === 'INR' ? 'indian' : 'thousands';
+  }
 
   /** The supported currencies, in picker order. */
   static readonly supported: readonly CurrencyConfig[] = [
@@ -42,21 +58,11 @@ export class CurrencyConfig {
   }
 
   /**
-   * Sign, symbol and fixed-point magnitude without grouping: ₹234.50, -$20.00, ¥151.
-   * The sign follows the amount, not the rounded digits (-0.004 → -$0.00).
+   * Sign, symbol and fixed-point magnitude, without grouping unless the setting asks for it:
+   * ₹234.50, -$20.00, ¥151; grouped ₹1,50,000.00, $150,000.00.
    */
   format(amount: number): string {
-    const sign = amount < 0 ? '-' : '';
     const digits = this.code === 'JPY' || this.code === 'KRW' ? 0 : this.decimalDigits;
-    return `${sign}${this.symbol}${fixed(Math.abs(amount), digits)}`;
+    return formatMoney(amount, { symbol: this.symbol, digits, grouping: this.grouping });
   }
-}
-
-// toFixed rounds the exact binary value, but switches to exponent form from 1e21 on, where
-// every double is a whole number anyway.
-function fixed(magnitude: number, digits: number): string {
-  if (!Number.isFinite(magnitude)) return String(magnitude);
-  if (magnitude < 1e21) return magnitude.toFixed(digits);
-  const whole = BigInt(magnitude).toString();
-  return digits > 0 ? `${whole}.${'0'.repeat(digits)}` : whole;
 }

@@ -97,3 +97,20 @@ describe('toggleClientMode', () => {
     expect(n.state.isClientMode).toBe(true);
   });
 });
+
+describe('"Group digits"', () => {
+  it('is off by default, and amounts stay ungrouped until it is turned on', async () => {
+    const n = await loaded();
+    expect(n.state.groupDigits).toBe(false);
+    expect(appStore.get(currencyProvider).format(150000)).toBe('₹150000.00');
+    await n.toggleGroupDigits();
+    expect(await prefs().getBool('group_digits')).toBe(true);
+    expect(appStore.get(currencyProvider).format(150000)).toBe('₹1,50,000.00');
+    await n.setCurrency(CurrencyConfig.fromCode('USD'));
+    expect(appStore.get(currencyProvider).format(150000)).toBe('$150,000.00');
+    await n.reload();
+    expect(n.state.groupDigits).toBe(true);
+    await n.toggleGroupDigits();
+    expect(appStore.get(currencyProvider).format(150000)).toBe('$150000.00');
+  });
+});

@@ -66,6 +66,7 @@ export class SettingsProvider {
     const isDarkMode = (await prefs.getBool(SettingsKeys.darkMode)) ?? true;
     const monthlyGoal = (await prefs.getNumber(SettingsKeys.monthlyGoal)) ?? 10000.0;
     const isClientMode = (await prefs.getBool(SettingsKeys.isClientMode)) ?? false;
+    const groupDigits = (await prefs.getBool(SettingsKeys.groupDigits)) ?? false;
     let upiId = (await prefs.getString(SettingsKeys.upiId)) ?? '';
     try {
       const remote = this.store.get(authRepositoryProvider).userMetadata()?.upi_id;
@@ -83,6 +84,7 @@ export class SettingsProvider {
       monthlyGoal,
       isClientMode,
       upiId,
+      groupDigits,
     });
   }
 
@@ -120,6 +122,13 @@ export class SettingsProvider {
     await restartForegroundService();
   }
 
+  async toggleGroupDigits(): Promise<void> {
+    const next = !this.state.groupDigits;
+    this.writes += 1;
+    await platform().preferences.setBool(SettingsKeys.groupDigits, next);
+    this.state = this.state.copyWith({ groupDigits: next });
+  }
+
   async toggleDarkMode(): Promise<void> {
     const next = !this.state.isDarkMode;
     this.writes += 1;
@@ -151,5 +160,8 @@ settingsProvider.onMount = (init) => init();
 /** Client mode alone, so its watchers are not woken by other settings. */
 export const isClientModeProvider = atom((get) => get(settingsProvider).isClientMode);
 
-/** The currency of the current settings. */
-export const currencyProvider = atom((get) => get(settingsProvider).currency);
+/** The currency of the current settings, writing amounts grouped when "Group digits" is on. */
+export const currencyProvider = atom((get) => {
+  const { currency, groupDigits } = get(settingsProvider);
+  return currency.withGroupDigits(groupDigits);
+});

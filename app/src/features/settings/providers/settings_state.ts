@@ -8,6 +8,8 @@ interface SettingsFields {
   isClientMode: boolean;
   /** "" when none is set. */
   upiId: string;
+  /** Amounts with grouped digits (₹1,50,000.00); off by default. */
+  groupDigits: boolean;
 }
 
 /** The user's settings as one immutable value. */
@@ -17,6 +19,7 @@ export class SettingsState implements SettingsFields {
   readonly monthlyGoal: number;
   readonly isClientMode: boolean;
   readonly upiId: string;
+  readonly groupDigits: boolean;
 
   constructor(f: SettingsFields) {
     this.currency = f.currency;
@@ -24,6 +27,7 @@ export class SettingsState implements SettingsFields {
     this.monthlyGoal = f.monthlyGoal;
     this.isClientMode = f.isClientMode;
     this.upiId = f.upiId;
+    this.groupDigits = f.groupDigits;
   }
 
   /** Used until the stored values are loaded, and for keys never stored. */
@@ -33,6 +37,7 @@ export class SettingsState implements SettingsFields {
     monthlyGoal: 10000.0,
     isClientMode: false,
     upiId: '',
+    groupDigits: false,
   });
 
   copyWith(changes: Partial<SettingsFields>): SettingsState {
@@ -45,7 +50,8 @@ export class SettingsState implements SettingsFields {
       this.isDarkMode === o.isDarkMode &&
       this.monthlyGoal === o.monthlyGoal &&
       this.isClientMode === o.isClientMode &&
-      this.upiId === o.upiId
+      this.upiId === o.upiId &&
+      this.groupDigits === o.groupDigits
     );
   }
 }
@@ -61,4 +67,5 @@ export const SettingsKeys = {
   monthlyGoal: 'monthly_goal',
   isClientMode: 'is_client_mode',
   upiId: 'upi_id',
+  groupDigits: 'group_digits',
 } as const;

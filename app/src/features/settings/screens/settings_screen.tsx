@@ -13,6 +13,7 @@ import { SettingsProvider, settingsProvider } from '../providers/settings_provid
 import { _ClientModeCard } from '../views/client_mode_card';
 import { _CurrencyPicker } from '../views/currency_picker';
 import { _DarkModeCard } from '../views/dark_mode_card';
+import { _GroupDigitsCard } from '../views/group_digits_card';
 import { ExportSheet } from '../views/export_sheet';
 import { ImportProgressDialog } from '../views/import_progress_dialog';
 import { _MonthlyGoalCard } from '../../dashboard/views/monthly_goal_card';
@@ -112,6 +113,12 @@ export function SettingsScreen() {
               currency={settings.currency}
               dark={dark}
               onChange={(c) => change(() => notifier.setCurrency(c))}
+            />
+            <_GroupDigitsCard
+              groupDigits={settings.groupDigits}
+              example={settings.currency.withGroupDigits(true).format(150000)}
+              dark={dark}
+              onChange={() => change(() => notifier.toggleGroupDigits())}
             />
             <_GoalCardFrame>
               <_MonthlyGoalCard
