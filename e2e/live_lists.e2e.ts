@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 import { e2eEnv, linkClient, openPage, seedSession, signUpAccount, useBrowser, type ConsoleLine } from './lib.js';
 
 const browser = useBrowser();
-const LIVE_MS = 2_000;
+// Nothing polls, so a change shown without a reload within this time came by the live feed; the
+// margin is for a loaded machine, where a change has been seen to take just over 2 s.
+const LIVE_MS = 6_000;
 const CLIENT_MODE = { 'korvanta.prefs.is_client_mode': 'true' };
 
 const shown = (page: Page, text: string) =>
