@@ -436,3 +436,32 @@ describe('with e-mail confirmations', () => {
     expect(lines).toContain('[AUTH PROVIDER] signUp response received. Identities: 0');
   });
 });
+
+describe('the account name', () => {
+  it('is saved on sign-up, follows a change to the profile, and an emptied name brings the fallbacks back', async () => {
+    const { provider } = newProvider();
+    await provider.ready;
+    const email = freshEmail();
+    await provider.signUp(email, 'secret-pass-1', 'Asha Rao');
+    const id = provider.state.user!.id;
+    expect(provider.state.user!.user_metadata.full_name).toBe('Asha Rao');
+    expect(await until(() => profileOf(id))).toEqual({ id, full_name: 'Asha Rao', email });
+
+    await provider.setFullName('  Asha R. Studio ');
+    expect(provider.state.user!.user_metadata.full_name).toBe('Asha R. Studio');
+    expect((await profileOf(id))?.full_name).toBe('Asha R. Studio');
+    const { data } = await SupabaseService.client.auth.getUser();
+    expect(data.user?.user_metadata.full_name).toBe('Asha R. Studio');
+
+    await provider.setFullName('   ');
+    expect(provider.state.user!.user_metadata).not.toHaveProperty('full_name');
+    expect((await profileOf(id))?.full_name).toBe('User');
+  });
+
+  it('a sign-up without a name sends no metadata', async () => {
+    const { provider } = newProvider();
+    await provider.ready;
+    await provider.signUp(freshEmail(), 'secret-pass-1', '');
+    expect(provider.state.user!.user_metadata).not.toHaveProperty('full_name');
+  });
+});

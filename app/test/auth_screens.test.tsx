@@ -45,7 +45,8 @@ class ScriptedRepository extends AuthRepository {
   override currentSession = async (): Promise<Session | null> => null;
   override onAuthChange = () => () => undefined;
   override signInWithEmail = (e: string, p: string) => this.answer<AuthResponse['data']>('signIn', e, p);
-  override signUp = (e: string, p: string) => this.answer<AuthResponse['data']>('signUp', e, p);
+  override signUp = (e: string, p: string, ...name: string[]) =>
+    this.answer<AuthResponse['data']>('signUp', e, p, ...name);
   override signInWithGoogle = () => this.answer<GoogleSignInOutcome>('google');
   override resetPassword = (e: string) => this.answer<void>('reset', e);
 }
@@ -179,6 +180,16 @@ describe('RegisterScreen', () => {
       expect(repo.calls).toEqual([['signUp', 'new@b.co', sent]]);
       expect(screen.queryByText('Passwords do not match')).toBeNull();
     }
+  });
+
+  it('sends the optional name trimmed with the account', () => {
+    show(<RegisterScreen />);
+    fireEvent.changeText(screen.getByPlaceholderText('Full name (optional)'), '  Asha Rao ');
+    fireEvent.changeText(screen.getByPlaceholderText('Email address'), 'asha@b.co');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw12345');
+    fireEvent.changeText(screen.getByPlaceholderText('Confirm password'), 'pw12345');
+    fireEvent.press(button('Sign Up'));
+    expect(repo.calls).toEqual([['signUp', 'asha@b.co', 'pw12345', 'Asha Rao']]);
   });
 
   it('shows the error a failed login left, until the next operation clears it', async () => {

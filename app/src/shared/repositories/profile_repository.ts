@@ -88,4 +88,12 @@ export class ProfileRepository {
     if (insertError) throw insertError;
     return true;
   }
+
+  /** Writes the user's name into their profile (creating it when missing), so the other party sees it. */
+  async setFullName(user: { id: string; email?: string }, fullName: string): Promise<void> {
+    const { data, error } = await db().from('profiles').update({ full_name: fullName }).eq('id', user.id).select('id');
+    if (error) throw error;
+    if ((data ?? []).length > 0) return;
+    await this.ensure({ ...user, fullName });
+  }
 }

@@ -167,11 +167,14 @@ export class AuthProvider {
     }
   }
 
-  async signUp(email: string, password: string): Promise<void> {
+  /** `fullName` (optional, already trimmed) becomes the account's "full_name" when not empty. */
+  async signUp(email: string, password: string, fullName = ''): Promise<void> {
     log(`[AUTH PROVIDER] signUp started for email: ${email}`);
     this._set(this._state.copyWith({ status: AuthStatus.loading }));
     try {
-      const { user } = await this.repository.signUp(email, password);
+      const { user } = fullName
+        ? await this.repository.signUp(email, password, fullName)
+        : await this.repository.signUp(email, password);
       log(`[AUTH PROVIDER] signUp response received. Identities: ${user?.identities?.length ?? 'null'}`);
       if (!user || !user.identities || user.identities.length === 0) {
         this._set(this._state.copyWith({ status: AuthStatus.unauthenticated, error: ACCOUNT_EXISTS_MESSAGE }));
@@ -182,6 +185,17 @@ export class AuthProvider {
     } catch (e) {
       this._fail('signUp', e);
     }
+  }
+
+  /**
+   * Sets the signed-in user's name (trimmed; an empty one removes it, so the fallbacks apply
+   * again) on the account and on the profile the other party reads. A failure reaches the caller.
+   */
+  async setFullName(name: string): Promise<void> {
+    const trimmed = name.trim();
+    const user = await this.repository.setFullName(trimmed === '' ? null : trimmed);
+    if (this._state.status === AuthStatus.authenticated) this._set(new AuthState(AuthStatus.authenticated, user));
+    await this._profiles.setFullName({ id: user.id, email: user.email }, trimmed === '' ? 'User' : trimmed);
   }
 
   private _fail(operation: 'signIn' | 'signUp', e: unknown): void {

@@ -47,8 +47,10 @@ export class AuthRepository {
     return data;
   }
 
-  async signUp(email: string, password: string): Promise<AuthResponse['data']> {
-    const { data, error } = await this.auth.signUp({ email, password });
+  /** A new account; a non-empty `fullName` goes into its metadata as "full_name". */
+  async signUp(email: string, password: string, fullName = ''): Promise<AuthResponse['data']> {
+    const options = fullName ? { data: { full_name: fullName } } : undefined;
+    const { data, error } = await this.auth.signUp({ email, password, ...(options ? { options } : {}) });
     if (error) throw error;
     return data;
   }
@@ -92,6 +94,13 @@ export class AuthRepository {
   async updateUserMetadata(data: Record<string, unknown>): Promise<void> {
     const { error } = await this.auth.updateUser({ data });
     if (error) throw error;
+  }
+
+  /** Sets the account's "full_name", or removes it for null; the updated user. */
+  async setFullName(fullName: string | null): Promise<User> {
+    const { data, error } = await this.auth.updateUser({ data: { full_name: fullName } });
+    if (error) throw error;
+    return data.user;
   }
 
   async resetPassword(email: string): Promise<void> {

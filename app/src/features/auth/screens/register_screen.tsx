@@ -6,7 +6,7 @@ import { useIsDark } from '../../../core/theme/theme_context';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
 import { AuthColors } from '../views/auth_colors';
-import { EmailField, PasswordField } from '../views/auth_field';
+import { EmailField, NameField, PasswordField } from '../views/auth_field';
 import { AuthHeader } from '../views/auth_header';
 import { AuthPage } from '../views/auth_page';
 import { BackButton } from '../views/back_button';
@@ -26,11 +26,13 @@ export function RegisterScreen() {
   const nav = useAppNavigation();
   const dark = useIsDark();
   const mounted = useMounted();
+  const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [mismatch, setMismatch] = useState(false);
   const loading = state.status === AuthStatus.loading;
+  const emailRef = useRef<TextInputInstance>(null);
   const passwordRef = useRef<TextInputInstance>(null);
   const confirmRef = useRef<TextInputInstance>(null);
 
@@ -46,15 +48,25 @@ export function RegisterScreen() {
       setMismatch(true);
       return;
     }
-    void auth.signUp(email.trim(), password.trim());
+    void auth.signUp(email.trim(), password.trim(), name.trim());
   };
 
   return (
     <AuthPage overlay={<BackButton onPress={() => nav.pop()} />}>
       <AuthHeader title="Create Account" subtitle="Join Korvanta to streamline video projects" gap={36} />
       <ErrorBanner error={state.error} />
+      <NameField
+        testID="register-name"
+        value={name}
+        onChangeText={setName}
+        dark={dark}
+        returnKeyType="next"
+        onSubmitEditing={() => emailRef.current?.focus()}
+      />
+      <View style={styles.gap14} />
       <EmailField
         testID="register-email"
+        inputRef={emailRef}
         value={email}
         onChangeText={setEmail}
         dark={dark}

@@ -1,3 +1,4 @@
+import MaterialIcons from '../../../shared/views/icons/material_icons';
 import Ionicons from '../../../shared/views/icons/ionicons';
 import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputInstance } from 'react-native';
@@ -15,6 +16,8 @@ export interface AuthFieldProps {
   obscure?: boolean;
   /** What the browser's password manager may fill in: the password of the account, or a new one. */
   password?: 'current-password' | 'new-password';
+  /** A person's name: capitalised words, filled from the browser's saved name. */
+  personName?: boolean;
   icon: ReactNode;
   trailing?: ReactNode;
   testID?: string;
@@ -46,9 +49,9 @@ export function AuthField(p: AuthFieldProps) {
         placeholderTextColor={AuthColors.muted}
         keyboardType={p.keyboardType ?? 'default'}
         secureTextEntry={p.obscure ?? false}
-        autoCapitalize="none"
-        autoCorrect={!p.obscure && p.keyboardType !== 'email-address'}
-        autoComplete={p.keyboardType === 'email-address' ? 'email' : (p.password ?? 'off')}
+        autoCapitalize={p.personName ? 'words' : 'none'}
+        autoCorrect={!p.obscure && p.keyboardType !== 'email-address' && !p.personName}
+        autoComplete={p.personName ? 'name' : p.keyboardType === 'email-address' ? 'email' : (p.password ?? 'off')}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
         style={[
@@ -90,6 +93,18 @@ export function EmailField(p: FieldProps) {
       placeholder="Email address"
       keyboardType="email-address"
       icon={<FieldIcon name="mail-outline" />}
+    />
+  );
+}
+
+/** The optional name box of the registration screen. */
+export function NameField(p: FieldProps) {
+  return (
+    <AuthField
+      {...p}
+      placeholder="Full name (optional)"
+      personName
+      icon={<MaterialIcons name="person" size={18} color={AuthColors.muted} />}
     />
   );
 }

@@ -26,6 +26,7 @@ import { SignOutButton } from '../views/sign_out_button';
 import { SignOutDialog } from '../views/sign_out_dialog';
 import { waitingCountProvider } from '../../../shared/sync/write_queue';
 import { _UpiIdCard } from '../views/upi_id_card';
+import { _TextSettingCard } from '../views/text_setting_card';
 import {
   _exportData,
   _importData,
@@ -56,6 +57,8 @@ export function SettingsScreen() {
 
   const ctx: SettingsActionContext = { store, mounted };
   const profile = profileValues(auth.user);
+  const metaName: unknown = auth.user?.user_metadata?.full_name;
+  const fullName = typeof metaName === 'string' ? metaName : '';
   const freelancer = !settings.isClientMode;
 
   // A failing setter leaves the stored value as it was and says so.
@@ -105,6 +108,20 @@ export function SettingsScreen() {
           <View style={styles.gap24} />
           <SectionLabel text="PROFILE" />
           <ProfileCard profile={profile} dark={dark} onCopyUserId={(id) => void copyUserId(id)} />
+          <View style={styles.gap12} />
+          <_TextSettingCard
+            icon="person"
+            title="Your name"
+            subtitle="On invoices and comments"
+            value={fullName}
+            placeholder="e.g. Asha Rao"
+            testID="full-name-field"
+            dark={dark}
+            words
+            onSave={(t) => {
+              if (t !== fullName) change(() => authNotifier.setFullName(t));
+            }}
+          />
           <View style={styles.gap24} />
           <SectionLabel text="PREFERENCES" />
           <View style={styles.stack12}>
@@ -190,6 +207,7 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   stack12: { gap: 12 },
+  gap12: { height: 12 },
   stack8: { gap: 8 },
   gap24: { height: 24 },
   gap32: { height: 32 },
