@@ -1,9 +1,23 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { noColourLiteral } from './scripts/eslint/no_colour_literal.mjs';
+
+// Folders whose views take every colour from the theme's tokens.
+const TOKEN_COLOURED = ['app/src/features/dashboard/**/*.{ts,tsx}'];
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '.korvanta/**', 'app/android/**', 'app/ios/**', '**/*.js', '**/*.cjs'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '.korvanta/**',
+      'app/android/**',
+      'app/ios/**',
+      '**/*.js',
+      '**/*.cjs',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -15,6 +29,12 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'off',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    files: TOKEN_COLOURED,
+    ignores: ['app/src/core/theme/**'],
+    plugins: { korvanta: { rules: { 'no-colour-literal': noColourLiteral } } },
+    rules: { 'korvanta/no-colour-literal': 'error' },
   },
   {
     rules: {

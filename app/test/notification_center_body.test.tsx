@@ -5,6 +5,8 @@ import { NotificationCenterBody } from '../src/features/dashboard/screens/notifi
 import { ListState } from '../src/shared/list_state';
 import { Activity } from '../src/shared/models/activity';
 import { DateTime } from '../src/shared/time';
+import { AppTheme } from '../src/core/theme/app_theme';
+import { StaticThemeProvider } from '../src/core/theme/theme_context';
 
 const NOW = new Date(2026, 2, 20, 12, 0, 0);
 
@@ -28,13 +30,14 @@ async function show(state: ListState<Activity[]>) {
   const opened: string[] = [];
   let refreshes = 0;
   render(
-    <NotificationCenterBody
-      state={state}
-      isDark={false}
-      onOpenProject={(id) => opened.push(id)}
-      onRefresh={async () => void refreshes++}
-      now={() => NOW}
-    />,
+    <StaticThemeProvider theme={AppTheme.light}>
+      <NotificationCenterBody
+        state={state}
+        onOpenProject={(id) => opened.push(id)}
+        onRefresh={async () => void refreshes++}
+        now={() => NOW}
+      />
+    </StaticThemeProvider>,
   );
   // The icon font loads after the first render.
   await act(async () => {});

@@ -1,6 +1,7 @@
 import { _formatTimeAgo } from '../src/features/dashboard/screens/notification_center_time_ago';
 import { _getColorForType, _getIconForType } from '../src/features/dashboard/views/notification_type_style';
 import { DateTime } from '../src/shared/time';
+import { AppTheme } from '../src/core/theme/app_theme';
 
 const NOW = new Date(2026, 2, 20, 12, 0, 0);
 const S = 1000;
@@ -47,11 +48,11 @@ describe('icon and colour by type', () => {
     ['toString', 'notifications', 'rgba(148,163,184,1)'],
   ])('%s (dark)', (type, icon, color) => {
     expect(_getIconForType(type)).toBe(icon);
-    expect(_getColorForType(type, true)).toBe(color);
+    expect(_getColorForType(type, AppTheme.dark.colors)).toBe(color);
   });
 
   it('other types are the darker slate in the light theme; known ones keep their colour', () => {
-    expect(_getColorForType('project_deleted', false)).toBe('rgba(100,116,139,1)');
-    expect(_getColorForType('due_date_1d', false)).toBe('rgba(245,158,11,1)');
+    expect(_getColorForType('project_deleted', AppTheme.light.colors)).toBe('rgba(100,116,139,1)');
+    expect(_getColorForType('due_date_1d', AppTheme.light.colors)).toBe('rgba(245,158,11,1)');
   });
 });

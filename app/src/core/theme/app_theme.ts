@@ -1,10 +1,11 @@
 import { argb, withOpacity } from './color';
 import { Hex } from './palette';
 import { FONT_FAMILY } from './fonts';
+import { darkTokens, lightTokens, type ColorTokens } from './tokens';
 
 export type Brightness = 'light' | 'dark';
 
-export interface AppColors {
+export interface AppColors extends ColorTokens {
   brand: string;
   textSelection: string;
   onBrand: string;
@@ -137,6 +138,7 @@ const TRANSPARENT = 'rgba(0,0,0,0)';
 
 function lightColors(): AppColors {
   return {
+    ...lightTokens(),
     brand: argb(Hex.brand),
     textSelection: withOpacity(Hex.brand, 0.3),
     onBrand: argb(Hex.white),
@@ -159,6 +161,7 @@ function lightColors(): AppColors {
 
 function darkColors(): AppColors {
   return {
+    ...darkTokens(),
     brand: argb(Hex.brand),
     textSelection: withOpacity(Hex.brand, 0.3),
     onBrand: argb(Hex.white),

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb } from '../../../core/theme/color';
 import { useAppLayout } from '../../../core/theme/app_layout';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { log } from '../../../shared/log';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
@@ -64,7 +62,7 @@ export function DashboardScreen() {
         <PullToRefresh
           refreshing={refreshing}
           onRefresh={onRefresh}
-          color={argb(Hex.brand)}
+          color={theme.colors.accent}
           background={theme.colors.card}
         >
           <ScrollView

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
 import type { ListState } from '../../../shared/list_state';
 import { errorText } from '../../../shared/log';
 import type { Activity } from '../../../shared/models/activity';
@@ -12,17 +11,15 @@ import { NotificationTile } from '../views/notification_tile';
 
 export interface NotificationCenterBodyProps {
   state: ListState<Activity[]>;
-  isDark: boolean;
   onOpenProject: (projectId: string) => void;
   /** Re-runs the feed; the pull-down indicator stays until it settles. */
   onRefresh: () => Promise<void>;
   now?: () => Date;
 }
 
-const RED = argb(0xfff43f5e);
-
 /** The inbox by the feed's state: a spinner, the error, the empty view, or the entries. */
-export function NotificationCenterBody({ state, isDark, onOpenProject, onRefresh, now }: NotificationCenterBodyProps) {
+export function NotificationCenterBody({ state, onOpenProject, onRefresh, now }: NotificationCenterBodyProps) {
+  const { colors } = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
 
   // A list from before a reload or a failure is still shown.
@@ -30,13 +27,15 @@ export function NotificationCenterBody({ state, isDark, onOpenProject, onRefresh
     if (state.kind === 'error') {
       return (
         <View style={styles.centre}>
-          <Text style={styles.error}>{`Failed to load notifications: ${errorText(state.error)}`}</Text>
+          <Text
+            style={[styles.error, { color: colors.danger }]}
+          >{`Failed to load notifications: ${errorText(state.error)}`}</Text>
         </View>
       );
     }
     return (
       <View style={styles.centre}>
-        <Spinner size={36} strokeWidth={2} color={argb(Hex.brand)} />
+        <Spinner size={36} strokeWidth={2} color={colors.accent} />
       </View>
     );
   }
@@ -62,15 +61,13 @@ export function NotificationCenterBody({ state, isDark, onOpenProject, onRefresh
   };
 
   return (
-    <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} color={argb(Hex.brand)}>
+    <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} color={colors.accent}>
       <FlatList
         testID="notifications-list"
         data={state.value}
         keyExtractor={(a) => a.id}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <NotificationTile activity={item} isDark={isDark} onOpenProject={onOpenProject} now={now} />
-        )}
+        renderItem={({ item }) => <NotificationTile activity={item} onOpenProject={onOpenProject} now={now} />}
       />
     </PullToRefresh>
   );
@@ -78,6 +75,6 @@ export function NotificationCenterBody({ state, isDark, onOpenProject, onRefresh
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: RED, textAlign: 'center' },
+  error: { textAlign: 'center' },
   list: { paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -2,7 +2,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useIsDark } from '../../../core/theme/theme_context';
 import { authProvider } from '../../auth/providers/auth_provider';
 import { errorText, log } from '../../../shared/log';
 import { recentActivityNotifier, recentActivityProvider } from '../providers/recent_activity_provider';
@@ -17,7 +16,6 @@ export function NotificationCenterScreen() {
   const store = useStore();
   const nav = useAppNavigation();
   const state = useAtomValue(recentActivityProvider);
-  const dark = useIsDark();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -47,14 +45,9 @@ export function NotificationCenterScreen() {
   return (
     <AmbientGlowContainer>
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page}>
-        <NotificationTopBar
-          isDark={dark}
-          onBack={() => nav.pop()}
-          onClearAll={hasEntries ? () => void clearAll() : undefined}
-        />
+        <NotificationTopBar onBack={() => nav.pop()} onClearAll={hasEntries ? () => void clearAll() : undefined} />
         <NotificationCenterBody
           state={state}
-          isDark={dark}
           onOpenProject={(id) => nav.push(`/projects/${id}`)}
           onRefresh={rerunFeed}
         />

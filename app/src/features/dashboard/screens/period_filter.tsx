@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { argb } from '../../../core/theme/color';
 import { interFamily } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 import { DashboardPeriod } from '../../projects/providers/metrics';
 
 const TABS: { label: string; period: DashboardPeriod }[] = [
@@ -13,7 +12,9 @@ const TABS: { label: string; period: DashboardPeriod }[] = [
 ];
 
 function _PeriodTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const dark = useAppTheme().brightness === 'dark';
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
+  const c = theme.colors;
   const on = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     const run = Animated.timing(on, {
@@ -25,15 +26,14 @@ function _PeriodTab({ label, selected, onPress }: { label: string; selected: boo
     run.start();
     return () => run.stop();
   }, [selected, on]);
-  const idle = argb(dark ? Hex.slate400 : Hex.slate500);
-  const plate = argb(dark ? Hex.inkCard : Hex.white);
   return (
     <Pressable accessibilityRole="tab" accessibilityState={{ selected }} accessibilityLabel={label} onPress={onPress}>
       <Animated.View
         style={[
           styles.tab,
           {
-            backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [argb(0x00ffffff), plate] }),
+            backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [fade(c.highlight, 0), c.card] }),
+            shadowColor: c.shadowInk,
             shadowOpacity: on.interpolate({ inputRange: [0, 1], outputRange: [0, dark ? 0.25 : 0.06] }),
           },
         ]}
@@ -43,7 +43,7 @@ function _PeriodTab({ label, selected, onPress }: { label: string; selected: boo
             styles.label,
             {
               fontFamily: interFamily(selected ? 700 : 600),
-              color: on.interpolate({ inputRange: [0, 1], outputRange: [idle, argb(Hex.brand)] }),
+              color: on.interpolate({ inputRange: [0, 1], outputRange: [c.textSubtle, c.accent] }),
             },
           ]}
         >
@@ -63,15 +63,11 @@ export function _PeriodFilter({
   onChanged: (p: DashboardPeriod) => void;
 }) {
   const theme = useAppTheme();
-  const dark = theme.brightness === 'dark';
   return (
     <View style={styles.wrap}>
       <View
         accessibilityRole="tablist"
-        style={[
-          styles.box,
-          { backgroundColor: argb(dark ? Hex.inkSurface : 0xfff1f5f9), borderColor: theme.colors.outline },
-        ]}
+        style={[styles.box, { backgroundColor: theme.colors.segmentTrack, borderColor: theme.colors.outline }]}
       >
         {TABS.map((t) => (
           <_PeriodTab
@@ -93,7 +89,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 7,
-    shadowColor: '#0F172A',
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 3,
   },

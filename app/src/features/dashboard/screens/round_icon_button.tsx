@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 import MaterialIcons from '../../../shared/views/icons/material_icons';
 import type { IconName } from '../../../shared/views/empty_state_widget';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 
 export interface RoundIconButtonProps {
   icon: IconName;
@@ -12,12 +14,13 @@ export interface RoundIconButtonProps {
 }
 
 export function RoundIconButton({ icon, label, color, background, borderColor, onPress }: RoundIconButtonProps) {
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: true }}
+      android_ripple={{ color: fade(colors.highlight, 0.2), borderless: true }}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: background, opacity: pressed ? 0.75 : 1 },

@@ -1,5 +1,6 @@
 import type { ViewStyle } from 'react-native';
 import type { AppThemeData } from '../../../core/theme/app_theme';
+import { fade } from '../../../core/theme/tokens';
 
 /** The look of the app's cards: thin outline, and in the light theme a faint shadow. */
 export function cardSurface(theme: AppThemeData, radius = 16): ViewStyle {
@@ -9,6 +10,6 @@ export function cardSurface(theme: AppThemeData, radius = 16): ViewStyle {
     borderRadius: radius,
     borderWidth: 0.8,
     borderColor: theme.colors.outline,
-    boxShadow: dark ? undefined : '0px 1px 3px rgba(15,23,42,0.024)',
+    boxShadow: dark ? undefined : `0px 1px 3px ${fade(theme.colors.shadowInk, 0.024)}`,
   };
 }

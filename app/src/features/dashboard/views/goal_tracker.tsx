@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/color';
 import { Curves } from '../../../core/theme/curves';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
 import { goalProgress, wholePercent } from './goal_progress';
 import { _GoalRingPainter } from './goal_ring_painter';
@@ -18,7 +17,6 @@ export interface GoalTrackerProps {
 }
 
 const RING = 88;
-const MET = 0xff10b981;
 const CELEBRATE_AFTER_MS = 1100;
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
@@ -29,10 +27,11 @@ function pulseStep(value: Animated.Value, toValue: number, duration: number, eas
 /** The month's takings against the goal as a ring; the ring pulses once when the goal is first met. */
 export function GoalTracker({ current, goal, format }: GoalTrackerProps) {
   const theme = useAppTheme();
+  const c = theme.colors;
   const dark = theme.brightness === 'dark';
   const progress = goalProgress(current, goal);
   const met = current >= goal;
-  const ringColor = met ? MET : Hex.brand;
+  const ringColor = met ? c.success : c.accent;
   const [shown = 0] = useTween([progress], 1200, Curves.easeOutCubic, [0]);
 
   const pulse = useRef(new Animated.Value(1)).current;
@@ -54,37 +53,28 @@ export function GoalTracker({ current, goal, format }: GoalTrackerProps) {
   }, [progress, pulse]);
   useEffect(() => () => pulse.stopAnimation(), [pulse]);
 
-  const muted = argb(dark ? 0xff94a3b8 : Hex.slate500);
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: dark ? argb(Hex.inkCard) : argb(Hex.white), borderColor: theme.colors.outline },
-      ]}
-    >
-      <View
-        pointerEvents="none"
-        style={[styles.decor, { backgroundColor: withOpacity(ringColor, dark ? 0.05 : 0.04) }]}
-      />
+    <View style={[styles.card, { backgroundColor: c.card, borderColor: c.outline }]}>
+      <View pointerEvents="none" style={[styles.decor, { backgroundColor: fade(ringColor, dark ? 0.05 : 0.04) }]} />
       <View style={styles.row}>
         <Animated.View testID="goal-ring" style={[styles.ring, { transform: [{ scale: pulse }] }]}>
-          <_GoalRingPainter size={RING} progress={shown} dark={dark} ringColor={ringColor} />
+          <_GoalRingPainter size={RING} progress={shown} ringColor={ringColor} />
           <View style={styles.centre} pointerEvents="none">
             <Text style={[styles.percent, { color: theme.colors.textPrimary }]}>{`${wholePercent(shown)}%`}</Text>
-            <Text style={[styles.done, { color: muted }]}>DONE</Text>
+            <Text style={[styles.done, { color: c.textSubtle }]}>DONE</Text>
           </View>
         </Animated.View>
         <View style={styles.text}>
           <View style={styles.titleRow}>
             <Text style={[styles.title, { color: theme.colors.textSecondary }]}>MONTHLY GOAL</Text>
             {met ? (
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>GOAL MET! 🎉</Text>
+              <View style={[styles.badge, { backgroundColor: c.successBadge }]}>
+                <Text style={[styles.badgeText, { color: c.onSuccessBadge }]}>GOAL MET! 🎉</Text>
               </View>
             ) : null}
           </View>
           <FitText style={[styles.amount, { color: theme.colors.textPrimary }]}>{format(current)}</FitText>
-          <Text style={styles.target} numberOfLines={1}>{`Target: ${format(goal)}`}</Text>
+          <Text style={[styles.target, { color: c.textMuted }]} numberOfLines={1}>{`Target: ${format(goal)}`}</Text>
         </View>
       </View>
     </View>
@@ -112,12 +102,11 @@ const styles = StyleSheet.create({
   title: { ...inter(800), fontSize: 10, letterSpacing: 1.2 },
   badge: {
     marginLeft: 8,
-    backgroundColor: argb(0xffd1fae5),
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { ...inter(800), fontSize: 8, color: argb(0xff065f46) },
+  badgeText: { ...inter(800), fontSize: 8 },
   amount: { ...inter(900), fontSize: 26, marginTop: 8 },
-  target: { ...inter(500), fontSize: 13, marginTop: 6, color: argb(Hex.slate500) },
+  target: { ...inter(500), fontSize: 13, marginTop: 6 },
 });

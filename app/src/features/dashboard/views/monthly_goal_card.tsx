@@ -1,21 +1,19 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '../../../shared/views/icons/material_icons';
-import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { parseGoalInput } from './goal_input';
 
 export interface MonthlyGoalCardProps {
   goal: number;
-  dark: boolean;
   onChanged: (goal: number) => void;
 }
 
 /** The settings row where the monthly goal is typed; only a positive number is taken. */
-export function _MonthlyGoalCard({ goal, dark, onChanged }: MonthlyGoalCardProps) {
+export function _MonthlyGoalCard({ goal, onChanged }: MonthlyGoalCardProps) {
   const theme = useAppTheme();
+  const c = theme.colors;
   const [text, setText] = useState(() => goal.toFixed(0));
   const [focused, setFocused] = useState(false);
   // A goal changed elsewhere replaces what the field shows.
@@ -28,8 +26,8 @@ export function _MonthlyGoalCard({ goal, dark, onChanged }: MonthlyGoalCardProps
 
   return (
     <View style={styles.row}>
-      <View style={[styles.badge, { backgroundColor: dark ? withOpacity(Hex.brand, 0.15) : argb(0xffeef2f6) }]}>
-        <MaterialIcons name="flag" size={18} color={argb(dark ? Hex.brand : Hex.slate600)} />
+      <View style={[styles.badge, { backgroundColor: c.iconPlate }]}>
+        <MaterialIcons name="flag" size={18} color={c.iconPlateInk} />
       </View>
       <Text style={[styles.title, { color: theme.colors.textPrimary }]}>Monthly Goal</Text>
       <TextInput
@@ -42,13 +40,13 @@ export function _MonthlyGoalCard({ goal, dark, onChanged }: MonthlyGoalCardProps
         onBlur={() => setFocused(false)}
         keyboardType="decimal-pad"
         returnKeyType="done"
-        selectionColor={argb(Hex.brand)}
+        selectionColor={c.accent}
         style={[
           styles.field,
           {
             color: theme.colors.textPrimary,
             backgroundColor: theme.colors.surface,
-            borderColor: focused ? argb(Hex.brand) : theme.colors.outline,
+            borderColor: focused ? c.accent : c.outline,
             borderWidth: focused ? 1.5 : 1,
           },
         ]}

@@ -1,7 +1,7 @@
 import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 import { textStyle } from '../../../core/theme/text_setting';
 import type { Activity } from '../../../shared/models/activity';
 import { _formatTimeAgo } from '../screens/notification_center_time_ago';
@@ -9,7 +9,6 @@ import { _getColorForType, _getColorWashForType, _getIconForType } from './notif
 
 export interface NotificationTileProps {
   activity: Activity;
-  isDark: boolean;
   onOpenProject: (projectId: string) => void;
   now?: () => Date;
 }
@@ -20,9 +19,10 @@ export function projectReferenceOf(activity: Activity): string | undefined {
 }
 
 /** One inbox entry: the type's icon, what happened and how long ago, and a chevron when it opens a project. */
-export function NotificationTile({ activity, isDark, onOpenProject, now = () => new Date() }: NotificationTileProps) {
+export function NotificationTile({ activity, onOpenProject, now = () => new Date() }: NotificationTileProps) {
+  const { colors: c } = useAppTheme();
   const projectId = projectReferenceOf(activity);
-  const color = _getColorForType(activity.type, isDark);
+  const color = _getColorForType(activity.type, c);
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,31 +30,29 @@ export function NotificationTile({ activity, isDark, onOpenProject, now = () => 
       onPress={() => {
         if (projectId) onOpenProject(projectId);
       }}
-      android_ripple={{ color: withOpacity(Hex.brand, 0.12) }}
+      android_ripple={{ color: fade(c.accent, 0.12) }}
       style={({ pressed }) => [
         styles.card,
         {
-          backgroundColor: isDark ? withOpacity(Hex.white, 0.04) : argb(Hex.white),
-          borderColor: argb(isDark ? Hex.inkOutline : Hex.slate200),
+          backgroundColor: c.tile,
+          borderColor: c.outline,
           opacity: pressed ? 0.85 : 1,
         },
       ]}
     >
       <View
         testID={`notification-icon-${activity.id}`}
-        style={[styles.iconCircle, { backgroundColor: _getColorWashForType(activity.type, isDark) }]}
+        style={[styles.iconCircle, { backgroundColor: _getColorWashForType(activity.type, c) }]}
       >
         <MaterialIcons name={_getIconForType(activity.type)} size={18} color={color} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.description, { color: argb(isDark ? Hex.slate50 : Hex.slate900) }]}>
-          {activity.description}
-        </Text>
-        <Text style={styles.age}>{_formatTimeAgo(activity.createdAt, now())}</Text>
+        <Text style={[styles.description, { color: c.textPrimary }]}>{activity.description}</Text>
+        <Text style={[styles.age, { color: c.textMuted }]}>{_formatTimeAgo(activity.createdAt, now())}</Text>
       </View>
       {projectId ? (
         <View style={styles.chevron} testID={`notification-chevron-${activity.id}`}>
-          <MaterialIcons name="chevron-right" size={14} color={argb(Hex.slate500)} />
+          <MaterialIcons name="chevron-right" size={14} color={c.textMuted} />
         </View>
       ) : null}
     </Pressable>
@@ -74,6 +72,6 @@ const styles = StyleSheet.create({
   iconCircle: { padding: 8, borderRadius: 999 },
   texts: { flex: 1, marginLeft: 12 },
   description: { ...textStyle({ fontSize: 13.5, weight: 600, height: 1.35 }) },
-  age: { marginTop: 4, ...textStyle({ fontSize: 10.5, weight: 400, color: argb(Hex.slate500) }) },
+  age: { marginTop: 4, ...textStyle({ fontSize: 10.5, weight: 400 }) },
   chevron: { marginLeft: 8 },
 });

@@ -1,19 +1,18 @@
 import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
 import { textStyle } from '../../../core/theme/text_setting';
 
 export interface NotificationTopBarProps {
-  isDark: boolean;
   onBack: () => void;
   /** Shown only when given: the inbox has entries. */
   onClearAll?: () => void;
 }
 
 /** Back button, the page title, and "Clear All" while there is something to clear. */
-export function NotificationTopBar({ isDark, onBack, onClearAll }: NotificationTopBarProps) {
-  const primary = argb(isDark ? Hex.slate50 : Hex.slate900);
+export function NotificationTopBar({ onBack, onClearAll }: NotificationTopBarProps) {
+  const { colors: c } = useAppTheme();
+  const primary = c.textPrimary;
   return (
     <View style={styles.bar}>
       <Pressable
@@ -23,8 +22,8 @@ export function NotificationTopBar({ isDark, onBack, onClearAll }: NotificationT
         style={[
           styles.back,
           {
-            backgroundColor: isDark ? withOpacity(Hex.white, 0.04) : argb(Hex.white),
-            borderColor: argb(isDark ? Hex.inkOutline : Hex.slate200),
+            backgroundColor: c.tile,
+            borderColor: c.outline,
           },
         ]}
       >
@@ -36,7 +35,7 @@ export function NotificationTopBar({ isDark, onBack, onClearAll }: NotificationT
       <View style={styles.space} />
       {onClearAll ? (
         <Pressable accessibilityRole="button" onPress={onClearAll} style={styles.clear}>
-          <Text style={styles.clearText}>Clear All</Text>
+          <Text style={[styles.clearText, { color: c.danger }]}>Clear All</Text>
         </Pressable>
       ) : null}
     </View>
@@ -49,5 +48,5 @@ const styles = StyleSheet.create({
   title: { marginLeft: 12, ...textStyle({ fontSize: 18, weight: 800, letterSpacing: -0.3 }) },
   space: { flex: 1 },
   clear: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 12 },
-  clearText: { ...textStyle({ fontSize: 13, weight: 700, color: argb(0xfff43f5e) }) },
+  clearText: { ...textStyle({ fontSize: 13, weight: 700 }) },
 });

@@ -1,11 +1,8 @@
-import { argb, withOpacity } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
+import type { ColorTokens } from '../../../core/theme/tokens';
+import { fade } from '../../../core/theme/tokens';
 import type { IconName } from '../../../shared/views/empty_state_widget';
 
-const TEAL = 0xff0d9488;
-const RED = 0xfff43f5e;
-const AMBER = 0xfff59e0b;
-const GREEN = 0xff22c55e;
+type Tone = keyof Pick<ColorTokens, 'accent' | 'danger' | 'warning' | 'positive'>;
 
 const ICONS: Record<string, IconName> = {
   comment_created: 'forum',
@@ -18,15 +15,15 @@ const ICONS: Record<string, IconName> = {
   client_created: 'person-add-alt-1',
 };
 
-const COLORS: Record<string, number> = {
-  comment_created: TEAL,
-  payment_overdue: RED,
-  due_date_overdue: RED,
-  due_date_12h: AMBER,
-  due_date_1d: AMBER,
-  due_date_2d: AMBER,
-  project_created: GREEN,
-  client_created: GREEN,
+const COLORS: Record<string, Tone> = {
+  comment_created: 'accent',
+  payment_overdue: 'danger',
+  due_date_overdue: 'danger',
+  due_date_12h: 'warning',
+  due_date_1d: 'warning',
+  due_date_2d: 'warning',
+  project_created: 'positive',
+  client_created: 'positive',
 };
 
 /** The icon of an activity type; every type without one of its own gets the bell. */
@@ -35,13 +32,11 @@ export function _getIconForType(type: string): IconName {
 }
 
 /** The colour of an activity type; every other type is slate, lighter in the dark theme. */
-export function _getColorForType(type: string, isDark: boolean): string {
-  if (Object.hasOwn(COLORS, type)) return argb(COLORS[type]!);
-  return argb(isDark ? Hex.slate400 : Hex.slate500);
+export function _getColorForType(type: string, colors: ColorTokens): string {
+  return Object.hasOwn(COLORS, type) ? colors[COLORS[type]!] : colors.textSubtle;
 }
 
 /** The colour at 10 %, behind the icon. */
-export function _getColorWashForType(type: string, isDark: boolean): string {
-  const value = Object.hasOwn(COLORS, type) ? COLORS[type]! : isDark ? Hex.slate400 : Hex.slate500;
-  return withOpacity(value, 0.1);
+export function _getColorWashForType(type: string, colors: ColorTokens): string {
+  return fade(_getColorForType(type, colors), 0.1);
 }

@@ -1,43 +1,38 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../../shared/views/icons/material_icons';
-import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 import { formatLocal } from '../../../shared/time';
 import type { Project } from '../../projects/models/project';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 
 export interface OverdueCardProps {
   project: Project;
-  dark: boolean;
   currency: CurrencyConfig;
 }
 
 /** An overdue project with the balance still owed and the deadline it missed. */
-export function _OverdueCard({ project, dark, currency }: OverdueCardProps) {
+export function _OverdueCard({ project, currency }: OverdueCardProps) {
   const theme = useAppTheme();
-  const red = argb(Hex.danger);
+  const red = theme.colors.danger;
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: withOpacity(Hex.danger, dark ? 0.08 : 0.05), borderColor: withOpacity(Hex.danger, 0.2) },
-      ]}
-    >
-      <View style={[styles.badge, { backgroundColor: withOpacity(Hex.danger, 0.12) }]}>
+    <View style={[styles.card, { backgroundColor: theme.colors.dangerWash, borderColor: fade(red, 0.2) }]}>
+      <View style={[styles.badge, { backgroundColor: fade(red, 0.12) }]}>
         <MaterialIcons name="alarm" size={20} color={red} />
       </View>
       <View style={styles.text}>
         <Text style={[styles.name, { color: theme.colors.textPrimary }]} numberOfLines={1}>
           {project.name}
         </Text>
-        <Text style={styles.owed}>{`${currency.format(project.price - project.receivedAmount)} overdue`}</Text>
+        <Text
+          style={[styles.owed, { color: red }]}
+        >{`${currency.format(project.price - project.receivedAmount)} overdue`}</Text>
       </View>
       {project.deadline ? (
-        <View style={[styles.pill, { backgroundColor: withOpacity(Hex.danger, 0.1) }]}>
+        <View style={[styles.pill, { backgroundColor: fade(red, 0.1) }]}>
           <MaterialIcons name="calendar-today" size={11} color={red} />
-          <Text style={styles.date}>{formatLocal(project.deadline, 'MMM d')}</Text>
+          <Text style={[styles.date, { color: red }]}>{formatLocal(project.deadline, 'MMM d')}</Text>
         </View>
       ) : null}
     </View>
@@ -49,7 +44,7 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, marginLeft: 14, marginRight: 12 },
   name: { fontSize: 14.5, ...inter(800) },
-  owed: { marginTop: 2, fontSize: 12, color: argb(Hex.danger), ...inter(700) },
+  owed: { marginTop: 2, fontSize: 12, ...inter(700) },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,5 +53,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  date: { fontSize: 11, color: argb(Hex.danger), ...inter(800) },
+  date: { fontSize: 11, ...inter(800) },
 });

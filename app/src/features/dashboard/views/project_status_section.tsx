@@ -1,10 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb } from '../../../core/theme/color';
 import { Curves } from '../../../core/theme/curves';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { ProjectStatus } from '../../projects/models/project_status';
 import { donutArcs, donutSections } from './donut';
@@ -37,12 +35,13 @@ function Donut({ statusCounts, totalProjects }: ProjectStatusSectionProps) {
   const sections = donutSections(statusCounts, totalProjects);
   const target = ProjectStatus.values.map((s) => sections.find((x) => x.status === s)?.value ?? 0);
   const values = useTween(target, 150, Curves.easeInOut);
+  const { colors } = useAppTheme();
   const arcs = donutArcs(values, (GAP_PX / RADIUS) * (180 / Math.PI));
   return (
     <Svg width={SIZE} height={SIZE} testID="status-donut">
       {arcs.map((arc, i) => {
         const status = ProjectStatus.values[i] as ProjectStatus;
-        const color = argb(DONUT_STATUS_COLORS[status]);
+        const color = colors.projectStatus[DONUT_STATUS_COLORS[status]];
         if (arc.sweep <= 0) return null;
         if (arc.sweep >= 359.99) {
           return (
@@ -65,10 +64,11 @@ function Donut({ statusCounts, totalProjects }: ProjectStatusSectionProps) {
   );
 }
 
-function _StatusLegend({ color, label, count, dark }: { color: number; label: string; count: number; dark: boolean }) {
+function _StatusLegend({ color, label, count }: { color: string; label: string; count: number }) {
+  const dark = useAppTheme().brightness === 'dark';
   return (
     <View style={styles.legendRow}>
-      <View style={[styles.square, { backgroundColor: argb(color) }]} />
+      <View style={[styles.square, { backgroundColor: color }]} />
       <Text style={[AppTextStyles.caption(dark, { fontSize: 12.5 }), styles.legendLabel]} numberOfLines={2}>
         {label}
       </Text>
@@ -86,7 +86,9 @@ export function ProjectStatusSection({ statusCounts, totalProjects }: ProjectSta
     <View style={[cardSurface(theme), styles.card]}>
       <View style={styles.header}>
         <Text style={[AppTextStyles.title3(dark), styles.grow]}>Project Status</Text>
-        <Text style={[AppTextStyles.small(dark), styles.total]}>{`${totalProjects} total`}</Text>
+        <Text
+          style={[AppTextStyles.small(dark), styles.total, { color: theme.colors.textMuted }]}
+        >{`${totalProjects} total`}</Text>
       </View>
       <View style={styles.band}>
         {shown.length > 0 ? (
@@ -98,10 +100,9 @@ export function ProjectStatusSection({ statusCounts, totalProjects }: ProjectSta
               {shown.map((s) => (
                 <_StatusLegend
                   key={s}
-                  color={DONUT_STATUS_COLORS[s]}
+                  color={theme.colors.projectStatus[DONUT_STATUS_COLORS[s]]}
                   label={ProjectStatus.label(s)}
                   count={statusCounts.get(s) ?? 0}
-                  dark={dark}
                 />
               ))}
             </View>
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
   card: { padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  total: { ...inter(600), color: argb(Hex.slate500) },
+  total: { ...inter(600) },
   band: { height: 160, marginTop: 16, flexDirection: 'row', gap: 16 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   legend: { alignItems: 'stretch' },

@@ -3,9 +3,9 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeE
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb, withOpacity } from '../../../core/theme/color';
 import { Curves } from '../../../core/theme/curves';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade, type MetricColors } from '../../../core/theme/tokens';
 import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
 import type { MetricIcon } from '../../projects/providers/metrics';
 import { _formatValue, _parseNumericValue } from './stat_value';
@@ -18,8 +18,7 @@ export interface StatCardProps {
   /** Already formatted. */
   value: string;
   icon: MetricIcon;
-  /** ARGB. */
-  color: number;
+  color: keyof MetricColors;
   /** 0..1. */
   progress: number;
 }
@@ -27,8 +26,10 @@ export interface StatCardProps {
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
 /** A money tile whose figure counts up from zero, with a progress bar in its accent colour. */
-export function StatCard({ label, value, icon, color, progress }: StatCardProps) {
+export function StatCard({ label, value, icon, color: tone, progress }: StatCardProps) {
   const theme = useAppTheme();
+  const c = theme.colors;
+  const accent = c.metric[tone];
   const dark = theme.brightness === 'dark';
   const parsed = useMemo(() => _parseNumericValue(value), [value]);
   const [count] = useTween([parsed.number], 1000, Curves.easeOutCubic, [0]);
@@ -61,10 +62,8 @@ export function StatCard({ label, value, icon, color, progress }: StatCardProps)
     return () => run.stop();
   }, [hovered, shine]);
 
-  const accent = argb(color);
   const fill = clamp01(progress);
-  const rest = dark ? theme.colors.outline : argb(0xffe2e8f0);
-  const borderColor = amount.interpolate({ inputRange: [0, 1], outputRange: [rest, withOpacity(color, 0.5)] });
+  const borderColor = amount.interpolate({ inputRange: [0, 1], outputRange: [c.outline, fade(accent, 0.5)] });
   const borderWidth = amount.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] });
   const lift = amount.interpolate({ inputRange: [0, 1], outputRange: [0, -3] });
   const scale = amount.interpolate({ inputRange: [0, 1], outputRange: [1, 1.02] });
@@ -84,7 +83,7 @@ export function StatCard({ label, value, icon, color, progress }: StatCardProps)
             backgroundColor: theme.colors.card,
             borderColor,
             borderWidth,
-            shadowColor: dark ? '#000' : argb(0xff0f172a),
+            shadowColor: c.shadow,
             shadowOpacity,
             transform: [{ translateY: lift }, { scale }],
           },
@@ -93,13 +92,13 @@ export function StatCard({ label, value, icon, color, progress }: StatCardProps)
       >
         <Pressable
           accessibilityLabel={`${label} ${value}`}
-          android_ripple={{ color: withOpacity(color, 0.12) }}
+          android_ripple={{ color: fade(accent, 0.12) }}
           onHoverIn={onHoverIn}
           onHoverOut={onHoverOut}
           style={styles.press}
         >
           <LinearGradient
-            colors={[withOpacity(color, 0.16), withOpacity(color, 0.06)]}
+            colors={[fade(accent, 0.16), fade(accent, 0.06)]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.badge}
@@ -112,20 +111,17 @@ export function StatCard({ label, value, icon, color, progress }: StatCardProps)
           <Text style={[AppTextStyles.statLabel(dark, { fontSize: 13 }), styles.label]} numberOfLines={1}>
             {label}
           </Text>
-          <View style={[styles.track, { backgroundColor: dark ? withOpacity(0xff273135, 0.4) : argb(0xffe2e8f0) }]}>
+          <View style={[styles.track, { backgroundColor: c.track }]}>
             <LinearGradient
               testID="stat-progress"
-              colors={[accent, withOpacity(color, 0.6)]}
+              colors={[accent, fade(accent, 0.6)]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={[styles.bar, { width: `${fill * 100}%` }]}
             />
           </View>
         </Pressable>
-        <View
-          pointerEvents="none"
-          style={[styles.strip, { backgroundColor: withOpacity(color, hovered ? 0.6 : 0.25) }]}
-        />
+        <View pointerEvents="none" style={[styles.strip, { backgroundColor: fade(accent, hovered ? 0.6 : 0.25) }]} />
         {hovered && width > 0 ? (
           <Animated.View
             pointerEvents="none"
@@ -135,7 +131,7 @@ export function StatCard({ label, value, icon, color, progress }: StatCardProps)
             ]}
           >
             <LinearGradient
-              colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.12)', 'rgba(255,255,255,0)']}
+              colors={[fade(c.highlight, 0), fade(c.highlight, 0.12), fade(c.highlight, 0)]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={StyleSheet.absoluteFill}

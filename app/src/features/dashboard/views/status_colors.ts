@@ -1,10 +1,11 @@
+import type { ProjectStatusColors } from '../../../core/theme/tokens';
 import { ProjectStatus } from '../../projects/models/project_status';
 
-/** The donut's and legend's colour per status (ARGB). */
-export const DONUT_STATUS_COLORS: Record<ProjectStatus, number> = {
-  yet_to_start: 0xff71717a,
-  in_progress: 0xff0d9488,
-  revision_pending: 0xfff59e0b,
-  completed: 0xff3b82f6,
-  paid: 0xff22c55e,
+/** Which of the theme's status colours the donut and its legend give each status. */
+export const DONUT_STATUS_COLORS: Record<ProjectStatus, keyof ProjectStatusColors> = {
+  yet_to_start: 'yetToStart',
+  in_progress: 'inProgress',
+  revision_pending: 'revisionPending',
+  completed: 'completed',
+  paid: 'paid',
 };

@@ -1,22 +1,23 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 import { useHover } from './use_hover';
 import { FitText } from '../../../shared/views/fit_text';
+import type { ColorTokens } from '../../../core/theme/tokens';
 
 export interface SummaryCardProps {
   label: string;
   value: string;
-  /** ARGB. */
-  color: number;
-  dark: boolean;
+  /** The theme colour of the dot beside the label. */
+  color: keyof Pick<ColorTokens, 'accent' | 'success' | 'warning' | 'danger'>;
 }
 
 /** A small labelled money figure (payments screen) that lifts under a resting pointer. */
-export function _SummaryCard({ label, value, color, dark }: SummaryCardProps) {
+export function _SummaryCard({ label, value, color }: SummaryCardProps) {
   const theme = useAppTheme();
+  const c = theme.colors;
+  const dark = theme.brightness === 'dark';
   const { amount, onHoverIn, onHoverOut } = useHover();
   const rest = theme.colors.outline;
   return (
@@ -25,8 +26,9 @@ export function _SummaryCard({ label, value, color, dark }: SummaryCardProps) {
         style={[
           styles.card,
           {
-            backgroundColor: argb(dark ? Hex.inkCard : 0xfff8fafc),
-            borderColor: amount.interpolate({ inputRange: [0, 1], outputRange: [rest, withOpacity(Hex.brand, 0.45)] }),
+            backgroundColor: c.cardSubtle,
+            shadowColor: c.shadowInk,
+            borderColor: amount.interpolate({ inputRange: [0, 1], outputRange: [rest, fade(c.accent, 0.45)] }),
             borderWidth: amount.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] }),
             shadowOpacity: amount.interpolate({ inputRange: [0, 1], outputRange: [dark ? 0 : 0.03, dark ? 0.3 : 0.1] }),
             transform: [{ translateY: amount.interpolate({ inputRange: [0, 1], outputRange: [0, -3] }) }],
@@ -34,7 +36,7 @@ export function _SummaryCard({ label, value, color, dark }: SummaryCardProps) {
         ]}
       >
         <View style={styles.top}>
-          <View style={[styles.dot, { backgroundColor: argb(color) }]} />
+          <View style={[styles.dot, { backgroundColor: c[color] }]} />
           <Text style={[styles.label, { color: theme.colors.textSecondary }]} numberOfLines={2}>
             {label.toUpperCase()}
           </Text>
@@ -49,7 +51,6 @@ const styles = StyleSheet.create({
   card: {
     padding: 16,
     borderRadius: 16,
-    shadowColor: argb(Hex.slate900),
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 12,
   },

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 import type { TopClientData } from '../../projects/providers/metrics';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { cardSurface } from './card_surface';
@@ -17,19 +16,21 @@ export interface TopClientsSectionProps {
 interface ClientRankItemProps {
   rank: number;
   data: TopClientData;
-  dark: boolean;
   format: (amount: number) => string;
   onTap: () => void;
 }
 
-function _ClientRankItem({ rank, data, dark, format, onTap }: ClientRankItemProps) {
+function _ClientRankItem({ rank, data, format, onTap }: ClientRankItemProps) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const dark = theme.brightness === 'dark';
   const { client } = data;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: withOpacity(Hex.brand, 0.1), borderless: false }}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: withOpacity(Hex.brand, 0.06) }]}
+      android_ripple={{ color: fade(c.accent, 0.1), borderless: false }}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: fade(c.accent, 0.06) }]}
     >
       <RankNumber rank={rank} />
       <RankAvatar letter={avatarLetter(client.name, 'C')} />
@@ -38,14 +39,14 @@ function _ClientRankItem({ rank, data, dark, format, onTap }: ClientRankItemProp
           {client.name}
         </Text>
         {client.company ? (
-          <Text style={styles.company} numberOfLines={1}>
+          <Text style={[styles.company, { color: c.textMuted }]} numberOfLines={1}>
             {client.company}
           </Text>
         ) : null}
       </View>
       <View style={styles.figures}>
         <Text style={AppTextStyles.label(dark, { fontSize: 13.5, weight: 700 })}>{format(data.revenue)}</Text>
-        <Text style={styles.share}>{`${Math.round(data.share)}%`}</Text>
+        <Text style={[styles.share, { color: c.success }]}>{`${Math.round(data.share)}%`}</Text>
       </View>
     </Pressable>
   );
@@ -58,7 +59,7 @@ export function TopClientsSection({ clients, format }: TopClientsSectionProps) {
   const dark = theme.brightness === 'dark';
   return (
     <View style={[cardSurface(theme), styles.card]}>
-      <SectionHeader title="Top Clients" note="by revenue" dark={dark} />
+      <SectionHeader title="Top Clients" note="by revenue" />
       {clients.length === 0 ? (
         <Text style={[AppTextStyles.small(dark), styles.empty]}>No data yet</Text>
       ) : (
@@ -68,7 +69,6 @@ export function TopClientsSection({ clients, format }: TopClientsSectionProps) {
               key={`${c.client.id}-${i}`}
               rank={i + 1}
               data={c}
-              dark={dark}
               format={format}
               onTap={() => nav.push(`/clients/${c.client.id}`)}
             />
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginVertical: 24 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, overflow: 'hidden' },
   names: { flex: 1, marginLeft: 12 },
-  company: { fontSize: 11, color: argb(Hex.slate500), ...inter(400) },
+  company: { fontSize: 11, ...inter(400) },
   figures: { marginLeft: 8, alignItems: 'flex-end' },
-  share: { fontSize: 11, ...inter(600), color: argb(Hex.emerald) },
+  share: { fontSize: 11, ...inter(600) },
 });

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 import type { TopFreelancerEntry } from '../../projects/providers/metrics';
 import { DateTime, formatLocal } from '../../../shared/time';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
@@ -23,15 +22,18 @@ export function nextDeadlineText(
   return { text: formatLocal(entry.nextDeadline, 'MMM d'), late: entry.nextDeadline.isBefore(now) };
 }
 
-function _FreelancerRankItem({ rank, entry, dark }: { rank: number; entry: TopFreelancerEntry; dark: boolean }) {
+function _FreelancerRankItem({ rank, entry }: { rank: number; entry: TopFreelancerEntry }) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const dark = theme.brightness === 'dark';
   const deadline = nextDeadlineText(entry);
   const nav = useAppNavigation();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => nav.push(`/freelancers/${entry.freelancerId}`)}
-      android_ripple={{ color: withOpacity(Hex.brand, 0.1) }}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: withOpacity(Hex.brand, 0.06) }]}
+      android_ripple={{ color: fade(c.accent, 0.1) }}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: fade(c.accent, 0.06) }]}
     >
       <RankNumber rank={rank} />
       <RankAvatar letter={avatarLetter(entry.name, 'F')} />
@@ -39,13 +41,14 @@ function _FreelancerRankItem({ rank, entry, dark }: { rank: number; entry: TopFr
         <Text style={AppTextStyles.label(dark, { fontSize: 13.5, weight: 600 })} numberOfLines={1}>
           {entry.name}
         </Text>
-        <Text style={styles.sub} numberOfLines={1}>{`${entry.activeCount} active projects`}</Text>
+        <Text
+          style={[styles.sub, { color: c.textMuted }]}
+          numberOfLines={1}
+        >{`${entry.activeCount} active projects`}</Text>
       </View>
       <View style={styles.figures}>
-        <Text style={styles.caption}>Next Deadline</Text>
-        <Text style={[styles.deadline, { color: argb(deadline.late ? Hex.danger : Hex.emerald) }]}>
-          {deadline.text}
-        </Text>
+        <Text style={[styles.caption, { color: c.textMuted }]}>Next Deadline</Text>
+        <Text style={[styles.deadline, { color: deadline.late ? c.danger : c.success }]}>{deadline.text}</Text>
       </View>
     </Pressable>
   );
@@ -57,13 +60,13 @@ export function TopFreelancersSection({ freelancers }: TopFreelancersSectionProp
   const dark = theme.brightness === 'dark';
   return (
     <View style={[cardSurface(theme), styles.card]}>
-      <SectionHeader title="Freelancers" note="by deadlines" dark={dark} />
+      <SectionHeader title="Freelancers" note="by deadlines" />
       {freelancers.length === 0 ? (
         <Text style={[AppTextStyles.small(dark), styles.empty]}>No freelancers assigned</Text>
       ) : (
         <View style={styles.list}>
           {freelancers.map((f, i) => (
-            <_FreelancerRankItem key={f.freelancerId} rank={i + 1} entry={f} dark={dark} />
+            <_FreelancerRankItem key={f.freelancerId} rank={i + 1} entry={f} />
           ))}
         </View>
       )}
@@ -77,8 +80,8 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginVertical: 24 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, overflow: 'hidden' },
   names: { flex: 1, marginLeft: 12 },
-  sub: { fontSize: 11, color: argb(Hex.slate500), ...inter(400) },
+  sub: { fontSize: 11, ...inter(400) },
   figures: { marginLeft: 8, alignItems: 'flex-end' },
-  caption: { fontSize: 10, color: argb(Hex.slate500), ...inter(500) },
+  caption: { fontSize: 10, ...inter(500) },
   deadline: { fontSize: 13, ...inter(700) },
 });

@@ -85,7 +85,7 @@ export function PaymentsScreen() {
     ({ item }) => {
       switch (item.kind) {
         case 'overdue':
-          return <PaymentsOverdueItem project={item.project} dark={dark} currency={currency} />;
+          return <PaymentsOverdueItem project={item.project} currency={currency} />;
         case 'heading':
           return (
             <Text

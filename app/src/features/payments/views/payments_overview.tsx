@@ -34,23 +34,18 @@ export function PaymentsOverview({ overview, currency, dark, showOverdue }: Paym
       </Text>
       <View style={styles.pair}>
         <View style={styles.half}>
-          <_SummaryCard label="Total budget" value={fmt(overview.totalValue)} color={Hex.brand} dark={dark} />
+          <_SummaryCard label="Total budget" value={fmt(overview.totalValue)} color="accent" />
         </View>
         <View style={styles.half}>
-          <_SummaryCard label="Advance paid" value={fmt(overview.totalReceived)} color={Hex.emerald} dark={dark} />
+          <_SummaryCard label="Advance paid" value={fmt(overview.totalReceived)} color="success" />
         </View>
       </View>
       <View style={[styles.pair, styles.secondPair]}>
         <View style={styles.half}>
-          <_SummaryCard label="Remaining balance" value={fmt(overview.totalPending)} color={Hex.warning} dark={dark} />
+          <_SummaryCard label="Remaining balance" value={fmt(overview.totalPending)} color="warning" />
         </View>
         <View style={styles.half}>
-          <_SummaryCard
-            label="Paid projects"
-            value={String(overview.paidProjects.length)}
-            color={Hex.emerald}
-            dark={dark}
-          />
+          <_SummaryCard label="Paid projects" value={String(overview.paidProjects.length)} color="success" />
         </View>
       </View>
       <View style={styles.gap28} />
@@ -72,18 +67,10 @@ export function PaymentsOverview({ overview, currency, dark, showOverdue }: Paym
 const MemoOverdueCard = memo(_OverdueCard);
 
 /** One overdue project under the heading above. */
-export function PaymentsOverdueItem({
-  project,
-  dark,
-  currency,
-}: {
-  project: Project;
-  dark: boolean;
-  currency: CurrencyConfig;
-}) {
+export function PaymentsOverdueItem({ project, currency }: { project: Project; currency: CurrencyConfig }) {
   return (
     <View style={styles.overdueItem}>
-      <MemoOverdueCard project={project} dark={dark} currency={currency} />
+      <MemoOverdueCard project={project} currency={currency} />
     </View>
   );
 }

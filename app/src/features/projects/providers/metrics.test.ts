@@ -153,7 +153,7 @@ describe('period tiles', () => {
       ['Pending', '₹50.00', 0.5],
       ['Overdue', '₹400.00', 1],
     ]);
-    expect(tiles.map((t) => t.color)).toEqual([0xff22c55e, 0xff10b981, 0xfff59e0b, 0xffef4444]);
+    expect(tiles.map((t) => t.tone)).toEqual(['earned', 'received', 'pending', 'overdue']);
   });
 
   it.each([

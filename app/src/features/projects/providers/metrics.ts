@@ -40,13 +40,15 @@ export type DashboardPeriod = (typeof DashboardPeriod)[keyof typeof DashboardPer
 /** A MaterialIcons glyph name. */
 export type MetricIcon = 'trending-up' | 'check-circle-outline' | 'hourglass-empty' | 'warning-amber';
 
+export type MetricTone = 'earned' | 'received' | 'pending' | 'overdue';
+
 export interface PeriodMetricItem {
   label: string;
   /** The amount formatted in the current currency. */
   value: string;
   icon: MetricIcon;
-  /** ARGB. */
-  color: number;
+  /** Which of the theme's metric colours the tile wears. */
+  tone: MetricTone;
   /** 0..1. */
   progress: number;
 }
@@ -188,24 +190,24 @@ export function computePeriodMetrics(
       label: client ? 'Total Expense' : 'Earning',
       value: format(value),
       icon: 'trending-up',
-      color: 0xff22c55e,
+      tone: 'earned',
       progress: !client && inputs.monthlyGoal > 0 ? clamp01(value / inputs.monthlyGoal) : 0.6,
     },
     {
       label: client ? 'Total Paid' : 'Paid',
       value: format(received),
       icon: 'check-circle-outline',
-      color: 0xff10b981,
+      tone: 'received',
       progress: ratio(received),
     },
     {
       label: client ? 'Total Due' : 'Pending',
       value: format(pending),
       icon: 'hourglass-empty',
-      color: 0xfff59e0b,
+      tone: 'pending',
       progress: ratio(pending),
     },
-    { label: 'Overdue', value: format(overdue), icon: 'warning-amber', color: 0xffef4444, progress: ratio(overdue) },
+    { label: 'Overdue', value: format(overdue), icon: 'warning-amber', tone: 'overdue', progress: ratio(overdue) },
   ];
 }
 

@@ -140,7 +140,6 @@ export function SettingsScreen() {
             <_GoalCardFrame>
               <_MonthlyGoalCard
                 goal={settings.monthlyGoal}
-                dark={dark}
                 onChanged={(n) => change(() => notifier.setMonthlyGoal(n))}
               />
             </_GoalCardFrame>
