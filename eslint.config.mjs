@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { noColourLiteral } from './scripts/eslint/no_colour_literal.mjs';
 
 // Folders whose views take every colour from the theme's tokens.
-const TOKEN_COLOURED = ['app/src/features/dashboard/**/*.{ts,tsx}'];
+const TOKEN_COLOURED = ['dashboard', 'payments'].map((f) => `app/src/features/${f}/**/*.{ts,tsx}`);
 
 export default tseslint.config(
   {
@@ -32,7 +32,8 @@ export default tseslint.config(
   },
   {
     files: TOKEN_COLOURED,
-    ignores: ['app/src/core/theme/**'],
+    // Tests may name the colour they expect to see drawn.
+    ignores: ['app/src/core/theme/**', '**/*.test.{ts,tsx}'],
     plugins: { korvanta: { rules: { 'no-colour-literal': noColourLiteral } } },
     rules: { 'korvanta/no-colour-literal': 'error' },
   },

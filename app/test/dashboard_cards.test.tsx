@@ -46,7 +46,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('StatCard', () => {
   it('counts the figure up from zero and ends on one decimal with its grouping', async () => {
-    show(<StatCard label="Paid" value="$1,234.50" icon="check-circle-outline" color="received" progress={0.5} />);
+    show(<StatCard label="Paid" value="$1,234.50" icon="check-circle-outline" tone="received" progress={0.5} />);
     expect(screen.getByText('$0.0')).toBeTruthy();
     await elapse(300);
     const midway = Number(/\$([\d,.]+)/.exec(screen.getByText(/^\$/).props.children as string)![1]!.replace(/,/g, ''));
@@ -58,14 +58,14 @@ describe('StatCard', () => {
   });
 
   it('shows a zero figure as given throughout', async () => {
-    show(<StatCard label="Overdue" value="₹0.00" icon="warning-amber" color="overdue" progress={0} />, false);
+    show(<StatCard label="Overdue" value="₹0.00" icon="warning-amber" tone="overdue" progress={0} />, false);
     expect(screen.getByText('₹0.00')).toBeTruthy();
     await elapse(1200);
     expect(screen.getByText('₹0.00')).toBeTruthy();
   });
 
   it('fills its bar to the progress, clamped', () => {
-    show(<StatCard label="Earning" value="₹10.00" icon="trending-up" color="earned" progress={1.7} />);
+    show(<StatCard label="Earning" value="₹10.00" icon="trending-up" tone="earned" progress={1.7} />);
     expect(StyleSheet.flatten(screen.getByTestId('stat-progress').props.style).width).toBe('100%');
   });
 });
@@ -285,7 +285,7 @@ describe('payment cards', () => {
   });
 
   it('shows a summary label in capitals over its value', () => {
-    show(<_SummaryCard label="Received" value="₹5000.00" color="success" />, false);
+    show(<_SummaryCard label="Received" value="₹5000.00" tone="success" />, false);
     expect(screen.getByText('RECEIVED')).toBeTruthy();
     expect(screen.getByText('₹5000.00')).toBeTruthy();
   });
@@ -299,14 +299,14 @@ describe('text style variants', () => {
   it.each([
     [
       'stat card value',
-      () => <StatCard label="Paid" value="₹0.00" icon="check-circle-outline" color="received" progress={0} />,
+      () => <StatCard label="Paid" value="₹0.00" icon="check-circle-outline" tone="received" progress={0} />,
       '₹0.00',
       24,
       1.15,
     ],
     [
       'stat card label',
-      () => <StatCard label="Paid" value="₹0.00" icon="check-circle-outline" color="received" progress={0} />,
+      () => <StatCard label="Paid" value="₹0.00" icon="check-circle-outline" tone="received" progress={0} />,
       'Paid',
       13,
       1.3,

@@ -63,7 +63,7 @@ function renderSheet(subject: { project?: Project; projects?: Project[] }, onSha
   const utils = render(
     <Provider store={store}>
       <StaticThemeProvider theme={AppTheme.dark}>
-        <_InvoicePreviewSheet {...subject} currency={rupee} isDark onShareText={onShareText} onClose={jest.fn()} />
+        <_InvoicePreviewSheet {...subject} currency={rupee} onShareText={onShareText} onClose={jest.fn()} />
       </StaticThemeProvider>
     </Provider>,
   );

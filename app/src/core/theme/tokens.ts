@@ -51,7 +51,43 @@ export interface ColorTokens {
   /** The grey plate behind an icon (the accent's glow at night). */
   iconPlate: string;
   iconPlateInk: string;
-  segmentTrack: string;
+  /** The sunk fill of small controls: segmented tabs, the share button. */
+  controlFill: string;
+  controlInk: string;
+  /** A card's resting shadow, and under a pointer (none at night until hovered). */
+  liftShadow: string;
+  liftShadowHover: string;
+  /** The deeper green a settled progress bar runs into. */
+  successDeep: string;
+  placeholder: string;
+  /** The fill of a dialog's own text field. */
+  inputFill: string;
+  /** The dim layer behind a modal dialog. */
+  scrim: string;
+  /** The black shadow under dialogs, in both themes. */
+  dialogShadow: string;
+  /** Row titles and amounts on the invoice. */
+  textStrong: string;
+  /** Slate 400 in both themes: the invoice's quiet headings. */
+  textFaint: string;
+  /** The invoice card: its edge, shadow and paper (at night a gradient is its paper). */
+  invoiceBorder: string;
+  invoiceShadow: string;
+  invoicePaper: string;
+  invoiceGlowFrom: string;
+  invoiceGlowTo: string;
+  /** The QR code keeps a light paper in both themes so that a camera can read it. */
+  qrInk: string;
+  qrPaper: string;
+  qrBorder: string;
+  qrShadow: string;
+  /** The invoice sheet's faintly tinted paper. */
+  sheetTinted: string;
+  /** The grey veil over a pressed icon button. */
+  pressedVeil: string;
+  /** The app mark inside the QR code, as SVG markup colours: the mark and its tile. */
+  logoMark: string;
+  logoTile: string;
   /** The header card's gradient, from its top left to its bottom right. */
   headerGlowFrom: string;
   headerGlowTo: string;
@@ -81,6 +117,19 @@ function shared() {
     warning: argb(Hex.warning),
     info: argb(Hex.info),
     shadowInk: argb(Hex.slate900),
+    successDeep: argb(0xff059669),
+    scrim: withOpacity(Hex.black, 0.54),
+    dialogShadow: argb(Hex.black),
+    textFaint: argb(Hex.slate400),
+    invoiceGlowFrom: argb(0xff1c2224),
+    invoiceGlowTo: argb(0xff131819),
+    qrInk: argb(Hex.slate900),
+    qrPaper: argb(Hex.white),
+    qrBorder: argb(Hex.slate200),
+    qrShadow: withOpacity(Hex.black, 0.04),
+    pressedVeil: withOpacity(Hex.slate400, 0.16),
+    logoMark: '#FFFFFF',
+    logoTile: '#0D9488',
     successBadge: argb(0xffd1fae5),
     onSuccessBadge: argb(0xff065f46),
     projectStatus: PROJECT_STATUS,
@@ -105,7 +154,17 @@ export function lightTokens(): ColorTokens {
     ringTrack: argb(0xfff1f5f9),
     iconPlate: argb(0xffeef2f6),
     iconPlateInk: argb(Hex.slate600),
-    segmentTrack: argb(0xfff1f5f9),
+    controlFill: argb(0xfff1f5f9),
+    controlInk: argb(Hex.slate600),
+    placeholder: argb(Hex.slate400),
+    inputFill: argb(0xfff1f5f9),
+    textStrong: argb(0xff1e293b),
+    invoiceBorder: argb(Hex.slate200),
+    invoiceShadow: withOpacity(Hex.black, 0.06),
+    invoicePaper: argb(Hex.white),
+    sheetTinted: argb(0xfff4fdfb),
+    liftShadow: argb(0x0c0f172a),
+    liftShadowHover: argb(0x0c0f172a),
     headerGlowFrom: argb(Hex.brand),
     headerGlowTo: withOpacity(Hex.brand, 0.85),
     ambientShade: withOpacity(Hex.black, 0.02),
@@ -124,7 +183,17 @@ export function darkTokens(): ColorTokens {
     ringTrack: argb(0xff1e293b),
     iconPlate: withOpacity(Hex.brand, 0.15),
     iconPlateInk: argb(Hex.brand),
-    segmentTrack: argb(Hex.inkSurface),
+    controlFill: argb(Hex.inkSurface),
+    controlInk: argb(Hex.slate50),
+    placeholder: argb(Hex.slate500),
+    inputFill: argb(0xff1e1e2c),
+    textStrong: argb(Hex.slate50),
+    invoiceBorder: withOpacity(Hex.white, 0.08),
+    invoiceShadow: withOpacity(Hex.black, 0.25),
+    invoicePaper: 'transparent',
+    sheetTinted: argb(Hex.inkSurface),
+    liftShadow: 'transparent',
+    liftShadowHover: withOpacity(Hex.brand, 0.25),
     headerGlowFrom: argb(Hex.inkCard),
     headerGlowTo: argb(Hex.inkSurface),
     ambientShade: withOpacity(Hex.black, 0.15),

@@ -14,7 +14,7 @@ export interface UpiShareGate {
 }
 
 /** Makes sure the freelancer had the chance to set a UPI id before an invoice goes out. */
-export function useUpiShareGate(dark: boolean): UpiShareGate {
+export function useUpiShareGate(): UpiShareGate {
   const store = useStore();
   const [open, setOpen] = useState(false);
   const answer = useRef<((r: AddUpiResult) => void) | null>(null);
@@ -60,5 +60,5 @@ export function useUpiShareGate(dark: boolean): UpiShareGate {
     [store],
   );
 
-  return { checkAndShare, dialog: <_AddUpiDialog visible={open} dark={dark} onClose={onClose} /> };
+  return { checkAndShare, dialog: <_AddUpiDialog visible={open} onClose={onClose} /> };
 }

@@ -5,7 +5,7 @@ import { StatCard } from '../views/stat_card';
 function Tile({ item }: { item: PeriodMetricItem }) {
   return (
     <View style={styles.cell}>
-      <StatCard label={item.label} value={item.value} icon={item.icon} color={item.tone} progress={item.progress} />
+      <StatCard label={item.label} value={item.value} icon={item.icon} tone={item.tone} progress={item.progress} />
     </View>
   );
 }

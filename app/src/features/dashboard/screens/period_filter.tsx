@@ -67,7 +67,7 @@ export function _PeriodFilter({
     <View style={styles.wrap}>
       <View
         accessibilityRole="tablist"
-        style={[styles.box, { backgroundColor: theme.colors.segmentTrack, borderColor: theme.colors.outline }]}
+        style={[styles.box, { backgroundColor: theme.colors.controlFill, borderColor: theme.colors.outline }]}
       >
         {TABS.map((t) => (
           <_PeriodTab

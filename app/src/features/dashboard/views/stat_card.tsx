@@ -18,7 +18,7 @@ export interface StatCardProps {
   /** Already formatted. */
   value: string;
   icon: MetricIcon;
-  color: keyof MetricColors;
+  tone: keyof MetricColors;
   /** 0..1. */
   progress: number;
 }
@@ -26,7 +26,7 @@ export interface StatCardProps {
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
 /** A money tile whose figure counts up from zero, with a progress bar in its accent colour. */
-export function StatCard({ label, value, icon, color: tone, progress }: StatCardProps) {
+export function StatCard({ label, value, icon, tone, progress }: StatCardProps) {
   const theme = useAppTheme();
   const c = theme.colors;
   const accent = c.metric[tone];

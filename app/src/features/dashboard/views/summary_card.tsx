@@ -10,11 +10,11 @@ export interface SummaryCardProps {
   label: string;
   value: string;
   /** The theme colour of the dot beside the label. */
-  color: keyof Pick<ColorTokens, 'accent' | 'success' | 'warning' | 'danger'>;
+  tone: keyof Pick<ColorTokens, 'accent' | 'success' | 'warning' | 'danger'>;
 }
 
 /** A small labelled money figure (payments screen) that lifts under a resting pointer. */
-export function _SummaryCard({ label, value, color }: SummaryCardProps) {
+export function _SummaryCard({ label, value, tone }: SummaryCardProps) {
   const theme = useAppTheme();
   const c = theme.colors;
   const dark = theme.brightness === 'dark';
@@ -36,7 +36,7 @@ export function _SummaryCard({ label, value, color }: SummaryCardProps) {
         ]}
       >
         <View style={styles.top}>
-          <View style={[styles.dot, { backgroundColor: c[color] }]} />
+          <View style={[styles.dot, { backgroundColor: c[tone] }]} />
           <Text style={[styles.label, { color: theme.colors.textSecondary }]} numberOfLines={2}>
             {label.toUpperCase()}
           </Text>

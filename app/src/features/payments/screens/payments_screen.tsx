@@ -112,7 +112,6 @@ export function PaymentsScreen() {
             <View style={styles.cardGap}>
               <_PaymentProjectCard
                 project={item.project}
-                dark={dark}
                 currency={currency}
                 selectionMode={selectionMode}
                 selected={selectedIds.has(item.project.id)}
@@ -151,9 +150,7 @@ export function PaymentsScreen() {
         contentContainerStyle={styles.content}
         initialNumToRender={8}
         windowSize={7}
-        ListHeaderComponent={
-          <PaymentsOverview overview={overview} currency={currency} dark={dark} showOverdue={!selectionMode} />
-        }
+        ListHeaderComponent={<PaymentsOverview overview={overview} currency={currency} showOverdue={!selectionMode} />}
         ListFooterComponent={<View style={styles.end} />}
       />
     );
@@ -175,7 +172,7 @@ export function PaymentsScreen() {
         />
         <View style={styles.page}>{body()}</View>
       </View>
-      <InvoicePreviewModal request={preview} isDark={dark} onClose={() => setPreview(null)} onShareText={onShareText} />
+      <InvoicePreviewModal request={preview} onClose={() => setPreview(null)} onShareText={onShareText} />
     </AmbientGlowContainer>
   );
 }

@@ -2,10 +2,9 @@ import type { RefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '../../../shared/views/icons/material_icons';
-import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 import { AppLogo } from '../../../shared/views/app_logo';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 import { showsUpiPayment, type InvoiceFigures } from './invoice_figures';
@@ -14,7 +13,6 @@ import { InvoiceUpiSection } from './invoice_upi_section';
 export interface InvoiceCardProps {
   figures: InvoiceFigures;
   currency: CurrencyConfig;
-  isDark: boolean;
   billedBy: string;
   /** Today as "yyyy-MM-dd". */
   date: string;
@@ -60,25 +58,17 @@ function _TotalRow({ label, value, tones }: { label: string; value: string; tone
 }
 
 /** The invoice as a card: the very view that the shared image shows. */
-export function InvoiceCard({
-  figures,
-  currency,
-  isDark,
-  billedBy,
-  date,
-  upiId,
-  boundary,
-  onLayout,
-}: InvoiceCardProps) {
-  const colors = useAppTheme().colors;
+export function InvoiceCard({ figures, currency, billedBy, date, upiId, boundary, onLayout }: InvoiceCardProps) {
+  const theme = useAppTheme();
+  const colors = theme.colors;
   const tones: Tones = {
-    secondary: argb(isDark ? Hex.slate400 : Hex.slate500),
-    strong: argb(isDark ? Hex.slate50 : 0xff1e293b),
+    secondary: colors.textSubtle,
+    strong: colors.textStrong,
     primary: colors.textPrimary,
     outline: colors.outline,
   };
-  const status = figures.settled ? Hex.emerald : Hex.warning;
-  const accent = figures.settled ? Hex.emerald : Hex.brand;
+  const status = figures.settled ? colors.success : colors.warning;
+  const accent = figures.settled ? colors.success : colors.accent;
   const divider = <View style={[styles.divider, { backgroundColor: tones.outline }]} />;
   return (
     <View
@@ -88,18 +78,16 @@ export function InvoiceCard({
       testID="invoice-card"
       style={[
         styles.card,
-        isDark
-          ? { borderColor: withOpacity(Hex.white, 0.08), boxShadow: `0px 8px 16px ${withOpacity(Hex.black, 0.25)}` }
-          : {
-              borderColor: argb(Hex.slate200),
-              backgroundColor: argb(Hex.white),
-              boxShadow: `0px 8px 16px ${withOpacity(Hex.black, 0.06)}`,
-            },
+        {
+          borderColor: colors.invoiceBorder,
+          backgroundColor: colors.invoicePaper,
+          boxShadow: `0px 8px 16px ${colors.invoiceShadow}`,
+        },
       ]}
     >
-      {isDark ? (
+      {theme.brightness === 'dark' ? (
         <LinearGradient
-          colors={[argb(0xff1c2224), argb(0xff131819)]}
+          colors={[colors.invoiceGlowFrom, colors.invoiceGlowTo]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[StyleSheet.absoluteFill, styles.fill]}
@@ -109,15 +97,13 @@ export function InvoiceCard({
         <View style={styles.brand}>
           <AppLogo size={36} radius={8} />
           <View style={styles.brandText}>
-            <Text style={styles.brandName}>KORVANTA</Text>
+            <Text style={[styles.brandName, { color: colors.accent }]}>KORVANTA</Text>
             <Text style={[styles.brandSub, { color: tones.secondary }]}>INVOICE RECEIPT</Text>
           </View>
         </View>
-        <View
-          style={[styles.pill, { backgroundColor: withOpacity(status, 0.1), borderColor: withOpacity(status, 0.2) }]}
-        >
-          <MaterialIcons name={figures.settled ? 'check-circle' : 'warning'} size={12} color={argb(status)} />
-          <Text style={[styles.pillText, { color: argb(status) }]}>
+        <View style={[styles.pill, { backgroundColor: fade(status, 0.1), borderColor: fade(status, 0.2) }]}>
+          <MaterialIcons name={figures.settled ? 'check-circle' : 'warning'} size={12} color={status} />
+          <Text style={[styles.pillText, { color: status }]}>
             {figures.settled ? 'PAID IN FULL' : 'UNPAID BALANCE'}
           </Text>
         </View>
@@ -137,7 +123,7 @@ export function InvoiceCard({
       {divider}
       <View style={styles.gap16} />
       <View style={styles.servicesHeading}>
-        <View style={styles.servicesBar} />
+        <View style={[styles.servicesBar, { backgroundColor: colors.accent }]} />
         <Text style={[styles.servicesText, { color: tones.secondary }]}>SERVICES</Text>
       </View>
       {figures.rows.map((row) => (
@@ -158,13 +144,13 @@ export function InvoiceCard({
         style={[
           styles.balance,
           {
-            backgroundColor: withOpacity(accent, figures.settled ? 0.1 : 0.08),
-            borderColor: withOpacity(accent, figures.settled ? 0.2 : 0.15),
+            backgroundColor: fade(accent, figures.settled ? 0.1 : 0.08),
+            borderColor: fade(accent, figures.settled ? 0.2 : 0.15),
           },
         ]}
       >
         <Text style={[styles.balanceLabel, { color: tones.primary }]}>BALANCE DUE:</Text>
-        <Text style={[styles.balanceValue, { color: argb(status) }]}>{currency.format(figures.balance)}</Text>
+        <Text style={[styles.balanceValue, { color: status }]}>{currency.format(figures.balance)}</Text>
       </View>
       {showsUpiPayment(upiId, figures) ? (
         <InvoiceUpiSection upiId={upiId} outline={tones.outline} secondary={tones.secondary} primary={tones.primary} />
@@ -179,7 +165,7 @@ const styles = StyleSheet.create({
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   brand: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   brandText: { marginLeft: 10 },
-  brandName: { color: argb(Hex.brand), fontSize: 16, letterSpacing: 1.5, ...inter(900) },
+  brandName: { fontSize: 16, letterSpacing: 1.5, ...inter(900) },
   brandSub: { marginTop: 1, fontSize: 9, letterSpacing: 0.8, ...inter(700) },
   pill: {
     flexDirection: 'row',
@@ -203,7 +189,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   partyValue: { marginTop: 4, fontSize: 12, lineHeight: 12 * 1.3, ...inter(600) },
   servicesHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  servicesBar: { width: 3, height: 11, borderRadius: 1.5, backgroundColor: argb(Hex.brand), marginRight: 6 },
+  servicesBar: { width: 3, height: 11, borderRadius: 1.5, marginRight: 6 },
   servicesText: { fontSize: 10, letterSpacing: 0.5, ...inter(800) },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   rowGap: { marginBottom: 8 },

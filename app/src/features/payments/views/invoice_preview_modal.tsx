@@ -12,13 +12,12 @@ export type InvoicePreviewRequest =
 
 export interface InvoicePreviewModalProps {
   request: InvoicePreviewRequest | null;
-  isDark: boolean;
   onClose: () => void;
   onShareText: (request: InvoicePreviewRequest) => void;
 }
 
 /** A bottom sheet over a dimmed barrier that may take the full height; the sheet draws its own panel. */
-export function InvoicePreviewModal({ request, isDark, onClose, onShareText }: InvoicePreviewModalProps) {
+export function InvoicePreviewModal({ request, onClose, onShareText }: InvoicePreviewModalProps) {
   const barrier = useAppTheme().bottomSheet.barrier;
   const { height } = useWindowDimensions();
   return (
@@ -35,7 +34,6 @@ export function InvoicePreviewModal({ request, isDark, onClose, onShareText }: I
               project={request.kind === 'single' ? request.project : undefined}
               projects={request.kind === 'combined' ? request.projects : undefined}
               currency={request.currency}
-              isDark={isDark}
               onShareText={() => {
                 onClose();
                 onShareText(request);

@@ -11,9 +11,7 @@ import {
 } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 import MaterialIcons from '../../../shared/views/icons/material_icons';
-import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { ViewSize } from '../../../services/platform';
 import { errorText, log } from '../../../shared/log';
@@ -36,21 +34,14 @@ const RENDER_DELAY_MS = 150;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The invoice of one project or several as a card, shared as an image of that card or as text. */
-export function _InvoicePreviewSheet({
-  project,
-  projects,
-  currency,
-  isDark,
-  onShareText,
-  onClose,
-}: InvoicePreviewSheetProps) {
+export function _InvoicePreviewSheet({ project, projects, currency, onShareText, onClose }: InvoicePreviewSheetProps) {
   const store = useStore();
   const colors = useAppTheme().colors;
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   const upiId = useAtomValue(settingsProvider).upiId;
   const user = useAtomValue(authProvider).user;
-  const gate = useUpiShareGate(isDark);
+  const gate = useUpiShareGate();
 
   // _InvoicePreviewSheetState
   const boundary = useRef<ViewInstance>(null);
@@ -92,7 +83,7 @@ export function _InvoicePreviewSheet({
     }
   };
 
-  const muted = argb(isDark ? Hex.slate400 : Hex.slate500);
+  const muted = colors.textSubtle;
   return (
     <View
       style={[
@@ -100,11 +91,11 @@ export function _InvoicePreviewSheet({
         {
           maxHeight: height * 0.8,
           paddingBottom: 24 + keyboard,
-          backgroundColor: argb(isDark ? Hex.inkSurface : 0xfff4fdfb),
+          backgroundColor: colors.sheetTinted,
         },
       ]}
     >
-      <View style={[styles.handle, { backgroundColor: argb(isDark ? Hex.inkOutline : Hex.slate300) }]} />
+      <View style={[styles.handle, { backgroundColor: colors.outlineStrong }]} />
       <View style={styles.header}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
           Share Invoice
@@ -117,7 +108,6 @@ export function _InvoicePreviewSheet({
         <InvoiceCard
           figures={figures}
           currency={currency}
-          isDark={isDark}
           billedBy={invoiceSenderName(user, 'User')}
           date={formatLocal(DateTime.now(), 'yyyy-MM-dd')}
           upiId={upiId}

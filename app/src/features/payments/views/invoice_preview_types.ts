@@ -8,7 +8,6 @@ export interface InvoicePreviewSheetProps {
   /** The projects of a combined invoice; absent for a single one. */
   projects?: readonly Project[];
   currency: CurrencyConfig;
-  isDark: boolean;
   /** Closes the sheet and shares the matching invoice text. */
   onShareText: () => void;
   /** Closes the sheet. */

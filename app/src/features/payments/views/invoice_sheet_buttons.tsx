@@ -1,8 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../../shared/views/icons/material_icons';
-import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { Spinner } from '../../../shared/views/spinner';
 
@@ -15,7 +13,7 @@ export interface InvoiceSheetButtonsProps {
 /** "Share Image" and "Share Text" side by side; both wait while an image is made. */
 export function InvoiceSheetButtons({ generating, onShareImage, onShareText }: InvoiceSheetButtonsProps) {
   const colors = useAppTheme().colors;
-  const white = argb(Hex.white);
+  const white = colors.onAccent;
   return (
     <View style={styles.row}>
       <Pressable
@@ -24,7 +22,7 @@ export function InvoiceSheetButtons({ generating, onShareImage, onShareText }: I
         accessibilityState={{ disabled: generating, busy: generating }}
         disabled={generating}
         onPress={onShareImage}
-        style={[styles.button, styles.filled, generating && styles.disabled]}
+        style={[styles.button, { backgroundColor: colors.accent }, generating && styles.disabled]}
       >
         {generating ? (
           <Spinner size={16} strokeWidth={2} color={white} />
@@ -59,7 +57,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 12,
   },
-  filled: { backgroundColor: argb(Hex.brand) },
   outlined: { borderWidth: 1 },
   disabled: { opacity: 0.5 },
   text: { fontSize: 14, ...inter(700) },

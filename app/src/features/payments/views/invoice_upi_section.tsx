@@ -1,8 +1,8 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { argb, withOpacity } from '../../../core/theme/color';
+import { useAppTheme } from '../../../core/theme/theme_context';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { generateUpiLink } from '../upi_link';
 import { QR_LOGO_SIZE, qrLogoSvg } from './invoice_qr_logo';
 
@@ -14,26 +14,33 @@ export interface InvoiceUpiSectionProps {
   primary: string;
 }
 
-const LOGO = qrLogoSvg();
-
 /** The "UPI PAYMENT" part of the invoice: a QR code of the payment link and the id under it. */
 export function InvoiceUpiSection({ upiId, outline, secondary, primary }: InvoiceUpiSectionProps) {
+  const { colors: c } = useAppTheme();
+  const logo = useMemo(() => qrLogoSvg({ logoMark: c.logoMark, logoTile: c.logoTile }), [c.logoMark, c.logoTile]);
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
         <View style={[styles.line, { backgroundColor: outline }]} />
-        <Text style={styles.headingText}>UPI PAYMENT</Text>
+        <Text style={[styles.headingText, { color: c.textFaint }]}>UPI PAYMENT</Text>
         <View style={[styles.line, { backgroundColor: outline }]} />
       </View>
-      <View style={styles.qrBox} accessibilityRole="image" accessibilityLabel="UPI payment QR code">
+      <View
+        style={[
+          styles.qrBox,
+          { borderColor: c.qrBorder, backgroundColor: c.qrPaper, boxShadow: `0px 0px 8px 1px ${c.qrShadow}` },
+        ]}
+        accessibilityRole="image"
+        accessibilityLabel="UPI payment QR code"
+      >
         <QRCode
           value={generateUpiLink(upiId)}
           size={110}
-          color={argb(Hex.slate900)}
+          color={c.qrInk}
           backgroundColor="transparent"
           quietZone={0}
           ecl="H"
-          logoSVG={LOGO}
+          logoSVG={logo}
           logoSize={QR_LOGO_SIZE}
           logoMargin={0}
         />
@@ -52,16 +59,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     fontSize: 9,
     letterSpacing: 1.0,
-    color: argb(Hex.slate400),
     ...inter(800),
   },
   qrBox: {
     padding: 10,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: argb(Hex.slate200),
-    backgroundColor: argb(Hex.white),
-    boxShadow: `0px 0px 8px 1px ${withOpacity(Hex.black, 0.04)}`,
   },
   scan: { marginTop: 10, fontSize: 10, letterSpacing: 0.8, ...inter(800) },
   upiId: { marginTop: 2, fontSize: 11, ...inter(700) },

@@ -1,10 +1,9 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import MaterialIcons from '../../../shared/views/icons/material_icons';
-import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade, type ColorTokens } from '../../../core/theme/tokens';
 import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
 import type { Project } from '../../projects/models/project';
 import { ProjectStatus } from '../../projects/models/project_status';
@@ -17,7 +16,6 @@ import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
 
 export interface PaymentProjectCardProps {
   project: Project;
-  dark: boolean;
   currency: CurrencyConfig;
   selectionMode: boolean;
   selected: boolean;
@@ -28,14 +26,18 @@ export interface PaymentProjectCardProps {
 
 const LIFT_MS = 200;
 
-function frameStyle(hovered: boolean, selected: boolean, dark: boolean, outline: string): ViewStyle {
+function frameStyle(
+  hovered: boolean,
+  selected: boolean,
+  dark: boolean,
+  c: ColorTokens & { outline: string },
+): ViewStyle {
   const border = selected
-    ? { borderColor: argb(Hex.brand), borderWidth: 1.5 }
+    ? { borderColor: c.accent, borderWidth: 1.5 }
     : hovered
-      ? { borderColor: withOpacity(Hex.brand, 0.45), borderWidth: 1.2 }
-      : { borderColor: outline, borderWidth: 0.8 };
-  const lightShadow = argb(0x0c0f172a);
-  const shadowColor = dark ? (hovered ? withOpacity(Hex.brand, 0.25) : 'transparent') : lightShadow;
+      ? { borderColor: fade(c.accent, 0.45), borderWidth: 1.2 }
+      : { borderColor: c.outline, borderWidth: 0.8 };
+  const shadowColor = hovered ? c.liftShadowHover : c.liftShadow;
   const elevation = dark ? (hovered ? 6 : 0) : hovered ? 4 : 2;
   return {
     ...border,
@@ -47,7 +49,8 @@ function frameStyle(hovered: boolean, selected: boolean, dark: boolean, outline:
   };
 }
 
-function ShareButton({ dark, outline, onPress }: { dark: boolean; outline: string; onPress: () => void }) {
+function ShareButton({ onPress }: { onPress: () => void }) {
+  const { colors: c } = useAppTheme();
   const { shown, handlers, dismiss } = useTooltip();
   return (
     <View>
@@ -60,9 +63,9 @@ function ShareButton({ dark, outline, onPress }: { dark: boolean; outline: strin
           onPress();
         }}
         hitSlop={6}
-        style={[styles.share, { backgroundColor: argb(dark ? Hex.inkSurface : 0xfff1f5f9), borderColor: outline }]}
+        style={[styles.share, { backgroundColor: c.controlFill, borderColor: c.outline }]}
       >
-        <MaterialIcons name="share" size={14} color={argb(dark ? Hex.slate50 : Hex.slate600)} />
+        <MaterialIcons name="share" size={14} color={c.controlInk} />
       </Pressable>
       {shown ? <TooltipBubble text="Share Invoice" below={false} /> : null}
     </View>
@@ -74,8 +77,10 @@ function ShareButton({ dark, outline, onPress }: { dark: boolean; outline: strin
  * hover or selection change repaints this card alone.
  */
 export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: PaymentProjectCardProps) {
-  const { project, dark, currency, selectionMode, selected } = props;
+  const { project, currency, selectionMode, selected } = props;
   const theme = useAppTheme();
+  const c = theme.colors;
+  const dark = theme.brightness === 'dark';
   const [hovered, setHovered] = useState(false);
   const lift = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -90,8 +95,7 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
   }, [hovered, lift]);
 
   const paid = project.status === ProjectStatus.paid;
-  const pillColor = paid ? Hex.emerald : Hex.warning;
-  const secondary = argb(dark ? Hex.slate400 : Hex.slate500);
+  const pillColor = paid ? c.success : c.warning;
   const onPress = () => (selectionMode ? props.onSelectedChange(project, !selected) : props.onOpen(project));
 
   const card = (
@@ -100,7 +104,7 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
       style={[
         styles.card,
         { backgroundColor: theme.colors.card, transform: [{ translateY: lift }] },
-        frameStyle(hovered, selected, dark, theme.colors.outline),
+        frameStyle(hovered, selected, dark, c),
       ]}
     >
       <Pressable
@@ -117,28 +121,21 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
             {project.name}
           </Text>
           <WaitingToSyncMark id={project.id} />
-          <View
-            style={[
-              styles.pill,
-              { backgroundColor: withOpacity(pillColor, 0.08), borderColor: withOpacity(pillColor, 0.2) },
-            ]}
-          >
-            <Text testID="payment-balance" style={[styles.pillText, { color: argb(pillColor) }]}>
+          <View style={[styles.pill, { backgroundColor: fade(pillColor, 0.08), borderColor: fade(pillColor, 0.2) }]}>
+            <Text testID="payment-balance" style={[styles.pillText, { color: pillColor }]}>
               {currency.format(balanceOf(project))}
             </Text>
           </View>
-          {selectionMode ? null : (
-            <ShareButton dark={dark} outline={theme.colors.outline} onPress={() => props.onShare(project)} />
-          )}
+          {selectionMode ? null : <ShareButton onPress={() => props.onShare(project)} />}
         </View>
         <View style={[styles.row, styles.amounts]}>
-          <Text numberOfLines={1} style={[styles.paidOf, { color: secondary }]}>
+          <Text numberOfLines={1} style={[styles.paidOf, { color: c.textSubtle }]}>
             {`${currency.format(project.receivedAmount)} paid of ${currency.format(project.price)}`}
           </Text>
           <Text style={[styles.percent, { color: theme.colors.textPrimary }]}>{`${paidPercentText(project)}%`}</Text>
         </View>
         <View style={styles.bar}>
-          <PaymentProgressBar fraction={paidFraction(project)} paid={paid} dark={dark} hovered={hovered} />
+          <PaymentProgressBar fraction={paidFraction(project)} paid={paid} hovered={hovered} />
         </View>
       </Pressable>
     </Animated.View>
@@ -149,7 +146,6 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
     <View style={styles.selectable}>
       <SelectionCheckbox
         checked={selected}
-        dark={dark}
         label={`Select ${project.name}`}
         onChange={(value) => props.onSelectedChange(project, value)}
       />

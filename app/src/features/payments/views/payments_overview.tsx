@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
 import type { PaymentOverviewMetrics } from '../../projects/providers/computed_providers';
 import { _OverdueCard } from '../../dashboard/views/overdue_card';
 import { _SummaryCard } from '../../dashboard/views/summary_card';
@@ -14,7 +13,6 @@ import type { CurrencyConfig } from '../../settings/models/currency_config';
 export interface PaymentsOverviewProps {
   overview: PaymentOverviewMetrics;
   currency: CurrencyConfig;
-  dark: boolean;
   showOverdue: boolean;
 }
 
@@ -22,7 +20,9 @@ export interface PaymentsOverviewProps {
  * The four money figures and, outside selection mode when there are any, the heading of the
  * overdue projects; the screen's windowed list draws their cards (`PaymentsOverdueItem`).
  */
-export function PaymentsOverview({ overview, currency, dark, showOverdue }: PaymentsOverviewProps) {
+export function PaymentsOverview({ overview, currency, showOverdue }: PaymentsOverviewProps) {
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
   const fmt = (n: number) => currency.format(n);
   return (
     <View>
@@ -34,26 +34,26 @@ export function PaymentsOverview({ overview, currency, dark, showOverdue }: Paym
       </Text>
       <View style={styles.pair}>
         <View style={styles.half}>
-          <_SummaryCard label="Total budget" value={fmt(overview.totalValue)} color="accent" />
+          <_SummaryCard label="Total budget" value={fmt(overview.totalValue)} tone="accent" />
         </View>
         <View style={styles.half}>
-          <_SummaryCard label="Advance paid" value={fmt(overview.totalReceived)} color="success" />
+          <_SummaryCard label="Advance paid" value={fmt(overview.totalReceived)} tone="success" />
         </View>
       </View>
       <View style={[styles.pair, styles.secondPair]}>
         <View style={styles.half}>
-          <_SummaryCard label="Remaining balance" value={fmt(overview.totalPending)} color="warning" />
+          <_SummaryCard label="Remaining balance" value={fmt(overview.totalPending)} tone="warning" />
         </View>
         <View style={styles.half}>
-          <_SummaryCard label="Paid projects" value={String(overview.paidProjects.length)} color="success" />
+          <_SummaryCard label="Paid projects" value={String(overview.paidProjects.length)} tone="success" />
         </View>
       </View>
       <View style={styles.gap28} />
       {showOverdue && overview.overdueProjects.length > 0 ? (
         <View>
           <View style={styles.overdueHeading}>
-            <MaterialIcons name="warning-amber" size={16} color={argb(Hex.danger)} />
-            <Text accessibilityRole="header" style={styles.overdueTitle}>
+            <MaterialIcons name="warning-amber" size={16} color={theme.colors.danger} />
+            <Text accessibilityRole="header" style={[styles.overdueTitle, { color: theme.colors.danger }]}>
               Overdue Payments
             </Text>
           </View>
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   gap28: { height: 28 },
   overdueHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  overdueTitle: { fontSize: 15, color: argb(Hex.danger), ...inter(800) },
+  overdueTitle: { fontSize: 15, ...inter(800) },
   overdueItem: { marginTop: 12 },
 });

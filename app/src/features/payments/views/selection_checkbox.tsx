@@ -1,18 +1,17 @@
 import { Pressable, StyleSheet } from 'react-native';
 import MaterialIcons from '../../../shared/views/icons/material_icons';
-import { argb } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
 
 export interface SelectionCheckboxProps {
   checked: boolean;
-  dark: boolean;
   label: string;
   onChange: (value: boolean) => void;
 }
 
 /** The rounded checkbox beside a payment card in selection mode. */
-export function SelectionCheckbox({ checked, dark, label, onChange }: SelectionCheckboxProps) {
-  const brand = argb(Hex.brand);
+export function SelectionCheckbox({ checked, label, onChange }: SelectionCheckboxProps) {
+  const { colors } = useAppTheme();
+  const brand = colors.accent;
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -22,12 +21,10 @@ export function SelectionCheckbox({ checked, dark, label, onChange }: SelectionC
       hitSlop={12}
       style={[
         styles.box,
-        checked
-          ? { backgroundColor: brand, borderColor: brand }
-          : { borderColor: argb(dark ? Hex.inkOutline : Hex.slate300) },
+        checked ? { backgroundColor: brand, borderColor: brand } : { borderColor: colors.outlineStrong },
       ]}
     >
-      {checked ? <MaterialIcons name="check" size={14} color={argb(Hex.white)} /> : null}
+      {checked ? <MaterialIcons name="check" size={14} color={colors.onAccent} /> : null}
     </Pressable>
   );
 }

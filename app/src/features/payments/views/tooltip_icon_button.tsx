@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { TooltipBubble, useTooltip } from '../../../shared/views/tooltip';
+import { useAppTheme } from '../../../core/theme/theme_context';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,6 +17,7 @@ export interface TooltipIconButtonProps {
 /** An app-bar icon button that names itself in a bubble below it on hover or long press. */
 export function TooltipIconButton({ icon, tooltip, color, onPress, disabled = false }: TooltipIconButtonProps) {
   const { shown, handlers, dismiss } = useTooltip();
+  const { colors } = useAppTheme();
   return (
     <View>
       <Pressable
@@ -28,7 +30,11 @@ export function TooltipIconButton({ icon, tooltip, color, onPress, disabled = fa
           dismiss();
           onPress();
         }}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
+        style={({ pressed }) => [
+          styles.button,
+          pressed && { backgroundColor: colors.pressedVeil },
+          disabled && styles.disabled,
+        ]}
       >
         <MaterialIcons name={icon} size={24} color={color} />
       </Pressable>
@@ -39,6 +45,5 @@ export function TooltipIconButton({ icon, tooltip, color, onPress, disabled = fa
 
 const styles = StyleSheet.create({
   button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(148,163,184,0.16)' },
   disabled: { opacity: 0.38 },
 });
