@@ -34,16 +34,31 @@ async function withDevicePixelRatio<T>(ratio: number, run: () => Promise<T>): Pr
   }
 }
 
-/** Browser: react-native-view-shot (html2canvas-pro) renders the element; the image stays in the page for the share sheet. */
+// The picture at exactly the size asked for; what lies outside a rounded view stays transparent.
+function fitted(canvas: HTMLCanvasElement, width: number, height: number): HTMLCanvasElement {
+  if (canvas.width === width && canvas.height === height) return canvas;
+  const out = document.createElement('canvas');
+  out.width = width;
+  out.height = height;
+  const context = out.getContext('2d');
+  if (!context) throw new Error('Failed to get 2d context from canvas');
+  context.drawImage(canvas, 0, 0, width, height);
+  return out;
+}
+
+/** Browser: html2canvas-pro renders the element; the image stays in the page for the share sheet. */
 export const viewShot = {
   async capturePng(target, size, pixelRatio) {
     const element = target.current as unknown as HTMLElement | null;
     if (!element) return null;
     // html2canvas-pro is a large part of the page's code and only invoices use it: fetched on first use.
-    const { captureRef } = await import('react-native-view-shot');
-    const uri = await withDevicePixelRatio(pixelRatio, () =>
-      captureRef(element, { format: 'png', result: 'data-uri', ...scaledSize(size, pixelRatio) }),
+    const { default: html2canvas } = await import('html2canvas-pro');
+    const scaled = scaledSize(size, pixelRatio);
+    // No backdrop: the card's rounded corners and its edge show whatever the image lies on.
+    const canvas = await withDevicePixelRatio(pixelRatio, () =>
+      html2canvas(element, { useCORS: true, backgroundColor: null, scale: pixelRatio, logging: false }),
     );
+    const uri = (scaled ? fitted(canvas, scaled.width, scaled.height) : canvas).toDataURL('image/png');
     // An empty canvas gives "data:," rather than an image.
     if (!uri.startsWith(PNG_DATA_URI) || uri.length === PNG_DATA_URI.length) return null;
     return uri.slice(PNG_DATA_URI.length);
