@@ -6,12 +6,14 @@
 //   --runs N   page loads per paint figure (default 7)
 //   --only L   a comma-separated list of the parts to run: paint, slow, requests, client-mode, scroll
 // Sizes are reported raw (as served) and gzipped (as a compressing server would send them).
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, seedSession, signUpAccount, type Account } from '../e2e/lib';
-import { ROOT, run, startBackendProcess } from '../scripts/processes';
+import { ROOT, startBackendProcess } from '../scripts/processes';
+import { buildHelloWorld, expoExport } from './lib/hello_world';
+import { seedClients, seedProjects } from './lib/seed';
 import { serveStatic, type StaticServer } from '../scripts/static_server';
 
 const args = process.argv.slice(2);
@@ -41,47 +43,6 @@ const ratio = (a: Stats, b: Stats) => (a.median / b.median).toFixed(2);
 const say = (line: string) => console.log(line);
 
 // ---- building the two pages --------------------------------------------------------------
-
-const HELLO_INDEX = `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-import { jsx } from 'react/jsx-runtime';
-function App() {
-  return jsx(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' }, children: jsx(Text, { children: 'Hello, world!' }) });
-}
-registerRootComponent(App);
-`;
-
-async function expoExport(projectDir: string, outDir: string, env: NodeJS.ProcessEnv = {}): Promise<void> {
-  const code = await run(
-    process.execPath,
-    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (code !== 0) throw new Error(`web export of ${projectDir} failed (exit ${code})`);
-}
-
-async function buildHelloWorld(work: string): Promise<string> {
-  // Inside the repository, so that it resolves the same Expo from node_modules.
-  mkdirSync(join(ROOT, '.tmp'), { recursive: true });
-  const dir = mkdtempSync(join(ROOT, '.tmp', 'hello-world-'));
-  try {
-    writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'hello-world', private: true, main: 'index.js' }));
-    writeFileSync(
-      join(dir, 'app.json'),
-      JSON.stringify({ expo: { name: 'Hello', slug: 'hello', web: { bundler: 'metro', output: 'single' } } }),
-    );
-    writeFileSync(join(dir, 'index.js'), HELLO_INDEX);
-    const out = join(work, 'hello');
-    await expoExport(dir, out);
-    return out;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 // ---- one page load -------------------------------------------------------------------------
 
@@ -187,41 +148,6 @@ async function repeat(n: number, load: () => Promise<Load>): Promise<Load[]> {
   const out: Load[] = [];
   for (let i = 0; i < n; i++) out.push(await load());
   return out;
-}
-
-// ---- data fixtures -------------------------------------------------------------------------
-
-const HOUR = 3_600_000;
-
-async function seedProjects(owner: Account, clientIds: string[], n: number, tag: string): Promise<void> {
-  const statuses = ['yet_to_start', 'in_progress', 'revision_pending', 'completed', 'paid'];
-  const rows = Array.from({ length: n }, (_, i) => ({
-    user_id: owner.id,
-    client_id: clientIds[i % clientIds.length],
-    name: `${tag} project ${i}`,
-    price: 1000 + i,
-    received_amount: i % 3 === 0 ? 500 : 0,
-    status: statuses[i % statuses.length],
-    // Every sixth project is due within two days or overdue, so the reminder pass has work.
-    deadline: new Date(Date.now() + (i % 6 === 0 ? ((i % 4) - 1) * 20 * HOUR : 30 * 24 * HOUR)).toISOString(),
-  }));
-  for (let i = 0; i < rows.length; i += 500) {
-    const { error } = await owner.client.from('projects').insert(rows.slice(i, i + 500));
-    if (error) throw new Error(`seeding projects: ${error.message}`);
-  }
-}
-
-async function seedClients(owner: Account, n: number, linkTo?: Account): Promise<string[]> {
-  const rows = Array.from({ length: n }, (_, i) => ({
-    user_id: owner.id,
-    name: `Client ${String(i).padStart(3, '0')}`,
-    email: linkTo && i === 0 ? linkTo.email : `client${i}@example.com`,
-    client_user_id: linkTo && i === 0 ? linkTo.id : null,
-    phone: '+91 98765 43210',
-  }));
-  const { data, error } = await owner.client.from('clients').insert(rows).select('id');
-  if (error) throw new Error(`seeding clients: ${error.message}`);
-  return (data as { id: string }[]).map((r) => r.id);
 }
 
 // ---- dashboard loads -------------------------------------------------------------------------
