@@ -2,8 +2,8 @@
 // dashboard with 1 000 projects, and a hello-world Expo export, side by side in each round.
 // Run: npx tsx bench/lighthouse.ts [--runs N] [--app DIR] [--keep DIR]
 //   --runs N    rounds (default 3); each round measures the three pages once, each in a fresh profile
-//   --app DIR   an already exported web build to measure instead of building app/ (it must have
-//               been built against a backend at the same address, so mostly useful with --keep)
+//   --app DIR   the Expo app to build and measure (default: app/), e.g. an older checkout's app
+//               folder placed inside this repository (so it finds the same node_modules)
 //   --keep DIR  keep each Lighthouse report (JSON) in DIR
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,9 +11,10 @@ import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { findChromium, seedSession, signUpAccount } from '../e2e/lib';
-import { buildWeb, ROOT, startBackendProcess } from '../scripts/processes';
+import { ROOT, startBackendProcess } from '../scripts/processes';
+import { writeServiceWorker } from '../scripts/service_worker';
 import { serveStatic, type StaticServer } from '../scripts/static_server';
-import { buildHelloWorld } from './lib/hello_world';
+import { buildHelloWorld, expoExport } from './lib/hello_world';
 import { seedClients, seedProjects } from './lib/seed';
 
 const args = process.argv.slice(2);
@@ -22,7 +23,7 @@ const option = (name: string) => {
   return i >= 0 ? args[i + 1] : undefined;
 };
 const RUNS = Number(option('--runs') ?? 3);
-const PREBUILT = option('--app');
+const APP_DIR = resolve(option('--app') ?? join(ROOT, 'app'));
 const KEEP = option('--keep');
 const PROJECTS = 1000;
 const say = (line: string) => console.log(line);
@@ -189,8 +190,13 @@ async function main(): Promise<void> {
   const servers: StaticServer[] = [];
   try {
     const helloDir = await buildHelloWorld(work);
-    const appDir = PREBUILT ? resolve(PREBUILT) : join(work, 'app');
-    if (!PREBUILT) await buildWeb(appDir, backend.url, backend.anonKey);
+    const appDir = join(work, 'app');
+    await expoExport(APP_DIR, appDir, {
+      EXPO_PUBLIC_SUPABASE_URL: backend.url,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
+    });
+    // The service worker as the real build has it: its install is part of a first visit.
+    writeServiceWorker(appDir);
     const hello = await serveStatic(helloDir, 0);
     const app = await serveStatic(appDir, 0);
     servers.push(hello, app);
@@ -217,7 +223,8 @@ async function main(): Promise<void> {
       }
     }
     const helloRuns = figures.get('hello')!;
-    say(`\nLighthouse ${lighthouseVersion()}, mobile preset (simulated slow 4G, 4x CPU), ${RUNS} runs, min-max`);
+    say(`\napp: ${APP_DIR}`);
+    say(`Lighthouse ${lighthouseVersion()}, mobile preset (simulated slow 4G, 4x CPU), ${RUNS} runs, min-max`);
     for (const p of pages) report(p.name, figures.get(p.name)!, helloRuns);
     say(`  goals: performance >= 95, LCP <= 2.5 s, TBT <= 200 ms, TTI <= 1.5x hello`);
   } finally {

@@ -1,8 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { afterFirstScreen, whenIdle } from './core/after_first_screen';
 import { DocumentSplashHold } from './core/document_splash_hold';
 
-// Web: a screen in a chunk of its own, fetched once the first page has painted
-// (preloadScreens) or when first shown, whichever comes first.
+// Web: a screen in a chunk of its own, fetched when first shown or once the first usable
+// screen is up (preloadScreens), whichever comes first.
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 const loaders: (() => Promise<unknown>)[] = [];
@@ -34,31 +35,19 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
 let preloaded = false;
 
 /**
- * Fetches every lazy screen's chunk once the first page has painted, so moving on from it does
- * not wait, and the first paint does not wait for them.
+ * Fetches the other lazy screens' chunks once the first usable screen is up and the page is
+ * idle, one at a time, so that moving on from it does not wait. The first page's own chunk is
+ * fetched when it is shown; the document's splash holds the screen until it is in.
  */
 export function preloadScreens(): void {
   if (preloaded) return;
   preloaded = true;
-  const start = () => setTimeout(() => loaders.forEach((load) => void load().catch(() => undefined)), 0);
-  afterFirstPaint(start);
-}
-
-function afterFirstPaint(run: () => void): void {
-  const painted = () => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint');
-  if (typeof PerformanceObserver === 'undefined' || typeof performance === 'undefined' || painted()) {
-    run();
-    return;
-  }
-  // A page that never paints text or images still gets its screens after a while.
-  const fallback = setTimeout(finish, 3000);
-  const observer = new PerformanceObserver(() => {
-    if (painted()) finish();
-  });
-  observer.observe({ type: 'paint' });
-  function finish(): void {
-    clearTimeout(fallback);
-    observer.disconnect();
-    run();
-  }
+  const from = (i: number): void => {
+    const load = loaders[i];
+    if (!load) return;
+    void load()
+      .catch(() => undefined)
+      .then(() => whenIdle(() => from(i + 1)));
+  };
+  afterFirstScreen(() => from(0));
 }

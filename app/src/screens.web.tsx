@@ -7,6 +7,10 @@ export { preloadScreens } from './lazy_screen';
 export { ForgotPasswordScreen } from './features/auth/screens/forgot_password_screen';
 export { RegisterScreen } from './features/auth/screens/register_screen';
 
+// The dashboard first: the splash and the sign-in screens lead there, so it is fetched first too.
+export const DashboardScreen = lazyScreen(async () => {
+  return (await import('./features/dashboard/screens/dashboard_screen')).DashboardScreen;
+});
 export const NotificationCenterScreen = lazyScreen(async () => {
   return (await import('./features/dashboard/screens/notification_center_screen')).NotificationCenterScreen;
 });
@@ -24,9 +28,6 @@ export const FreelancerDetailScreen = lazyScreen(async () => {
 });
 export const ProjectDetailScreen = lazyScreen(async () => {
   return (await import('./features/projects/screens/project_detail_screen')).ProjectDetailScreen;
-});
-export const DashboardScreen = lazyScreen(async () => {
-  return (await import('./features/dashboard/screens/dashboard_screen')).DashboardScreen;
 });
 export const ClientsScreen = lazyScreen(async () => {
   return (await import('./features/clients/screens/clients_screen')).ClientsScreen;

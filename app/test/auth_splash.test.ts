@@ -87,6 +87,24 @@ it('goes to /dashboard after the short delay with a stored session', async () =>
   expect(lines.some((l) => l.startsWith('[SPLASH] User is already logged in: '))).toBe(true);
 });
 
+// The web document's splash is on screen before the app's takes over: the hold counts from then.
+it.each([
+  { shownMs: 1500, atLeastMs: 1500, belowMs: 3000 },
+  { shownMs: 5000, atLeastMs: 0, belowMs: 1000 },
+])('with a session, takes the $shownMs ms the splash was already shown off the hold', async (c) => {
+  const user = await account();
+  await SupabaseService.client.auth.signInWithPassword(user);
+  SupabaseService.client.auth.stopAutoRefresh();
+  await startApp();
+  const { host, gone } = splash();
+  const started = Date.now();
+  await checkAuth(host, new AuthRepository(), { initialMs: 1000, sessionMs: 2000, linkWaitMs: 10_000 }, c.shownMs);
+  const took = Date.now() - started;
+  expect(gone).toEqual(['/dashboard']);
+  expect(took).toBeGreaterThanOrEqual(c.atLeastMs);
+  expect(took).toBeLessThan(c.belowMs);
+});
+
 it('goes to /dashboard as soon as a session arrives, and never to /login afterwards', async () => {
   const user = await account();
   const { host, gone } = splash();

@@ -12,3 +12,8 @@ export function holdDocumentSplash(): () => void {
 
 /** Takes the document's splash away once the app has painted its first page. */
 export function releaseDocumentSplash(): void {}
+
+/** Runs `run` once the document's splash is gone (at once when there is none). */
+export function afterDocumentSplash(run: () => void): void {
+  run();
+}

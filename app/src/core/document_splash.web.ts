@@ -28,6 +28,7 @@ const QUIET_FRAMES = 3;
 const LONGEST_MS = 5000;
 
 let watching = false;
+const whenGone: (() => void)[] = [];
 
 function removeWhenFree(): void {
   if (!releaseAsked || watching || !splashElement()) return;
@@ -47,6 +48,7 @@ function removeWhenFree(): void {
     }
     observer.disconnect();
     splashElement()?.remove();
+    for (const run of whenGone.splice(0)) run();
   };
   requestAnimationFrame(frame);
 }
@@ -64,4 +66,9 @@ export function holdDocumentSplash(): () => void {
 export function releaseDocumentSplash(): void {
   releaseAsked = true;
   removeWhenFree();
+}
+
+export function afterDocumentSplash(run: () => void): void {
+  if (splashElement()) whenGone.push(run);
+  else run();
 }

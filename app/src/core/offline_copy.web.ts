@@ -1,4 +1,5 @@
 import { errorText, log } from '../shared/log';
+import { afterFirstScreen } from './after_first_screen';
 
 /**
  * Registers the service worker that keeps the app's files, so that a later visit starts
@@ -18,7 +19,7 @@ export function keepOfflineCopy(): void {
       (e: unknown) => log(`[OFFLINE COPY] service worker not registered: ${errorText(e)}`),
     );
   };
-  // After the page's own files, so keeping them does not slow the first start.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // Installing fetches every file of the build: only once the first screen is up and the page
+  // is idle, so it never competes with the start for the network (the main script twice).
+  afterFirstScreen(register);
 }

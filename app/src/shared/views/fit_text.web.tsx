@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 const MIN_SCALE = 0.4;
@@ -27,6 +27,24 @@ function roomOf(el: HTMLElement): { room: number; drawn: number } {
   return { room, drawn };
 }
 
+// A fit reads the layout and returns its write. Every text that changed in one commit is
+// measured first and written after, so a screen of amounts costs one layout, not one each,
+// and a new size goes straight to the element instead of rendering the text again.
+type Fit = () => (() => void) | undefined;
+const queued = new Set<Fit>();
+
+function scheduleFit(fit: Fit): void {
+  queued.add(fit);
+  if (queued.size === 1) queueMicrotask(flushFits);
+}
+
+function flushFits(): void {
+  const fits = [...queued];
+  queued.clear();
+  const writes = fits.map((fit) => fit());
+  for (const write of writes) write?.();
+}
+
 /**
  * One line of text that shrinks to fit its width instead of being cut (amounts). The
  * browser has no shrink-to-fit text, so the text's full width is measured and its size scaled.
@@ -38,14 +56,14 @@ export function FitText({
   ...rest
 }: Omit<TextProps, 'numberOfLines' | 'adjustsFontSizeToFit'>) {
   const ref = useRef<HTMLElement | null>(null);
-  const [scale, setScale] = useState(1);
+  const scale = useRef(1);
   const size = StyleSheet.flatten(style)?.fontSize ?? 14;
 
   // Tries per text and width: font sizes do not scale text widths exactly, so a fit could
   // otherwise swing between two sizes.
   const tries = useRef({ key: '', count: 0 });
 
-  const fit = useCallback(() => {
+  const fit = useCallback((): (() => void) | undefined => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
     // Widths as drawn, so a running scale transform (an entrance) cancels out; the browser
@@ -59,28 +77,39 @@ export function FitText({
     range.selectNodeContents(el);
     const width = range.getBoundingClientRect().width;
     if (width === 0 || room <= 0) return;
-    const wanted = Math.floor(((scale * (room - SLACK * drawn)) / width) * 100) / 100;
-    let next = scale;
-    if (width > room + 0.01) next = Math.max(MIN_SCALE, Math.min(scale - 0.01, wanted));
-    else if (scale < 1 && wanted > scale + 0.02) next = Math.min(1, wanted);
-    if (next !== scale) {
+    const now = scale.current;
+    const wanted = Math.floor(((now * (room - SLACK * drawn)) / width) * 100) / 100;
+    let next = now;
+    if (width > room + 0.01) next = Math.max(MIN_SCALE, Math.min(now - 0.01, wanted));
+    else if (now < 1 && wanted > now + 0.02) next = Math.min(1, wanted);
+    if (next === now) return;
+    return () => {
       tries.current.count++;
-      setScale(next);
-    }
-  }, [scale]);
+      scale.current = next;
+      el.style.fontSize = `${size * next}px`;
+      // The new size is checked again before the frame is drawn.
+      scheduleFit(latest.current);
+    };
+  }, [size]);
 
-  useLayoutEffect(fit, [fit, children, size]);
-
-  // A text as wide as its words keeps its size when the room around it grows, so the
-  // parent is watched too.
   const latest = useRef(fit);
   useLayoutEffect(() => {
     latest.current = fit;
   }, [fit]);
+  // A new size in the style starts from full size again.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && scale.current !== 1) el.style.fontSize = `${size}px`;
+    scale.current = 1;
+  }, [size]);
+  useLayoutEffect(() => scheduleFit(latest.current), [fit, children]);
+
+  // A text as wide as its words keeps its size when the room around it grows, so the
+  // parent is watched too.
   useLayoutEffect(() => {
     const parent = ref.current?.parentElement;
     if (!parent || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => latest.current());
+    const observer = new ResizeObserver(() => scheduleFit(latest.current));
     observer.observe(parent);
     return () => observer.disconnect();
   }, []);
@@ -93,9 +122,9 @@ export function FitText({
       ellipsizeMode="clip"
       onLayout={(e) => {
         onLayout?.(e);
-        fit();
+        scheduleFit(latest.current);
       }}
-      style={[style, scale < 1 ? { fontSize: size * scale } : null]}
+      style={style}
     >
       {children}
     </Text>

@@ -26,13 +26,22 @@ async function currentSession(): Promise<Session | null> {
 
 /**
  * Decides where a splash screen goes: "/dashboard" when a session exists or arrives within
- * ten seconds (a sign-in link), otherwise "/login".
+ * ten seconds (a sign-in link), otherwise "/login". `shownMs` is how long a splash has already
+ * been on screen before this one took over (the web document's own): the waits count from
+ * when the user first saw it, so that time is taken off them, in order.
  */
 export async function checkAuth(
   host: SplashCheckHost,
   repository: AuthRepository,
   delays = SPLASH_DELAYS,
+  shownMs = 0,
 ): Promise<void> {
+  let early = shownMs;
+  const waitRest = (ms: number) => {
+    const rest = Math.max(0, ms - early);
+    early = Math.max(0, early - ms);
+    return wait(rest);
+  };
   // A callback link that started the app carries a code that only the app can exchange;
   // the session it brings then arrives like any other.
   repository
@@ -40,7 +49,7 @@ export async function checkAuth(
     .catch((e: unknown) => log(`[SPLASH] Callback link sign-in failed: ${errorText(e)}`));
 
   log(`[SPLASH] _checkAuth started. Current user: ${(await currentSession())?.user.id ?? 'null'}`);
-  await wait(delays.initialMs);
+  await waitRest(delays.initialMs);
   if (!host.mounted()) {
     log('[SPLASH] Not mounted after initial delay');
     return;
@@ -48,7 +57,7 @@ export async function checkAuth(
   const session = await currentSession();
   if (session) {
     log(`[SPLASH] User is already logged in: ${session.user.id}`);
-    await wait(delays.sessionMs);
+    await waitRest(delays.sessionMs);
     if (!host.mounted()) {
       log('[SPLASH] Not mounted after user session delay');
       return;
@@ -79,7 +88,7 @@ export async function checkAuth(
   }
 
   log('[SPLASH] Waiting 10 seconds for deep link or user activity...');
-  await wait(delays.linkWaitMs);
+  await waitRest(delays.linkWaitMs);
   if (!host.mounted()) {
     log('[SPLASH] Not mounted after 10 seconds wait');
     return;

@@ -15,7 +15,7 @@ import { BrandName } from '../views/brand_name';
 import { IndeterminateBar } from '../views/indeterminate_bar';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { useMounted } from './auth_screen_hooks';
-import { checkAuth } from './splash_check';
+import { checkAuth, SPLASH_DELAYS } from './splash_check';
 
 const ENTRANCE_MS = 1500;
 const PULSE_MS = 2000;
@@ -63,7 +63,12 @@ export function SplashScreen() {
     ]);
     enter.start();
     breathe.start();
-    void checkAuth({ mounted: () => mounted.current, go: (l) => navRef.current.go(l) }, repositoryRef.current);
+    void checkAuth(
+      { mounted: () => mounted.current, go: (l) => navRef.current.go(l) },
+      repositoryRef.current,
+      SPLASH_DELAYS,
+      startAtMs,
+    );
     return () => {
       enter.stop();
       breathe.stop();
