@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { writeServiceWorker } from './service_worker.js';
@@ -136,15 +136,24 @@ export async function startBackendProcess(
 
 /**
  * Exports the app's JavaScript for a platform with the given build settings. The transform
- * cache is cleared: it would otherwise keep the EXPO_PUBLIC_… values of an earlier build.
+ * cache is cleared: it would otherwise keep the EXPO_PUBLIC_… values of an earlier build. Metro
+ * keeps that cache in the temporary folder, so each export gets one of its own beside its
+ * output (inside a test run's folder, removed with it): another build's --clear would
+ * otherwise empty it under this one.
  */
 async function exportApp(platform: 'web' | 'android', outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
-  const code = await run(
-    process.execPath,
-    [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', platform, '--clear', '--output-dir', outDir],
-    { cwd: join(ROOT, 'app'), env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
-  );
-  if (code !== 0) throw new Error(`${platform} build failed (exit ${code})`);
+  const tmp = `${outDir}.tmp`;
+  mkdirSync(tmp, { recursive: true });
+  try {
+    const code = await run(
+      process.execPath,
+      [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', platform, '--clear', '--output-dir', outDir],
+      { cwd: join(ROOT, 'app'), env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env } },
+    );
+    if (code !== 0) throw new Error(`${platform} build failed (exit ${code})`);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
 }
 
 /** Exports the web app built against the given backend, with the service worker that keeps it for offline starts. */

@@ -31,7 +31,7 @@ interface Tally {
 const appRequire = createRequire(join(ROOT, 'app/package.json'));
 const tallies: Tally[] = [];
 const work = mkdtempSync(join(tmpdir(), 'korvanta-test-'));
-const stages = ['typecheck', 'lint', 'cycles', 'backend', 'app', 'android', 'e2e'];
+const stages = ['typecheck', 'lint', 'cycles', 'scripts', 'backend', 'app', 'android', 'e2e'];
 const args = process.argv.slice(2);
 const only = args.filter((a) => stages.includes(a));
 // Other words pick journeys by file name, e.g. `npm test -- e2e scrolling`.
@@ -123,6 +123,37 @@ async function androidBundle(): Promise<void> {
   tallies.push({ stage: 'Android bundle', passed: ok ? 1 : 0, failed: ok ? 0 : 1, ok });
 }
 
+/** Runs test files on Node's test runner, one after another, counting from their TAP output. */
+async function nodeTests(files: string[], env: NodeJS.ProcessEnv): Promise<Omit<Tally, 'stage'>> {
+  let passed = 0;
+  let failed = 0;
+  let ok = true;
+  for (const file of files) {
+    const child = spawnTracked(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', file], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env,
+    });
+    child.stdout?.on('data', (b: Buffer) => {
+      const text = b.toString();
+      process.stdout.write(text);
+      for (const m of text.matchAll(/^# (pass|fail) (\d+)$/gm)) {
+        if (m[1] === 'pass') passed += Number(m[2]);
+        else failed += Number(m[2]);
+      }
+    });
+    if ((await exitOf(child)) !== 0) ok = false;
+  }
+  return { passed, failed, ok };
+}
+
+// The runner's own tests: how a run ends when it is interrupted.
+async function scriptSuites(): Promise<void> {
+  const files = readdirSync(join(ROOT, 'scripts'))
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => join(ROOT, 'scripts', f));
+  tallies.push({ stage: 'test runner', ...(await nodeTests(files, process.env)) });
+}
+
 async function e2eSuites(): Promise<void> {
   const files = readdirSync(join(ROOT, 'e2e'))
     .filter((f) => f.endsWith('.e2e.ts'))
@@ -145,32 +176,14 @@ async function e2eSuites(): Promise<void> {
     await buildWeb(web, backend.url, backend.anonKey);
     const server = await serveStatic(web, 0);
     try {
-      let passed = 0;
-      let failed = 0;
-      let ok = true;
-      for (const file of files) {
-        const child = spawnTracked(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', file], {
-          stdio: ['ignore', 'pipe', 'inherit'],
-          env: {
-            ...process.env,
-            CHROMIUM_PATH: chromiumPath,
-            KORVANTA_E2E_BASE_URL: server.url,
-            KORVANTA_E2E_BACKEND_URL: backend.url,
-            KORVANTA_E2E_ANON_KEY: backend.anonKey,
-          },
-        });
-        child.stdout?.on('data', (b: Buffer) => {
-          const text = b.toString();
-          process.stdout.write(text);
-          for (const m of text.matchAll(/^# (pass|fail) (\d+)$/gm)) {
-            if (m[1] === 'pass') passed += Number(m[2]);
-            else failed += Number(m[2]);
-          }
-        });
-        const code = await exitOf(child);
-        if (code !== 0) ok = false;
-      }
-      tallies.push({ stage: 'browser journeys', passed, failed, ok });
+      const counts = await nodeTests(files, {
+        ...process.env,
+        CHROMIUM_PATH: chromiumPath,
+        KORVANTA_E2E_BASE_URL: server.url,
+        KORVANTA_E2E_BACKEND_URL: backend.url,
+        KORVANTA_E2E_ANON_KEY: backend.anonKey,
+      });
+      tallies.push({ stage: 'browser journeys', ...counts });
     } finally {
       await server.close();
     }
@@ -208,18 +221,22 @@ function summarise(): never {
 // Ctrl-C, a CI time-out, a closed terminal: end the stage's processes, then clean up.
 let interrupted = false;
 const SIGNAL_CODES = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 } as const;
-for (const sig of Object.keys(SIGNAL_CODES) as (keyof typeof SIGNAL_CODES)[]) {
-  process.on(sig, () => {
-    if (interrupted) return;
-    interrupted = true;
-    console.error(`\n${sig}: stopping the test run ...`);
-    void endChildren().finally(() => {
-      cleanUp();
-      console.log('0 passed, 1 failed');
-      process.exit(128 + SIGNAL_CODES[sig]);
-    });
+type StopSignal = keyof typeof SIGNAL_CODES;
+function interrupt(sig: StopSignal): void {
+  if (interrupted) return;
+  interrupted = true;
+  console.error(`\n${sig}: stopping the test run ...`);
+  void endChildren().finally(() => {
+    cleanUp();
+    console.log('0 passed, 1 failed');
+    process.exit(128 + SIGNAL_CODES[sig]);
   });
 }
+for (const sig of Object.keys(SIGNAL_CODES) as StopSignal[]) process.on(sig, () => interrupt(sig));
+// npm passes SIGINT and SIGTERM on to the runner, but a SIGHUP (or SIGKILL) ends npm alone and
+// leaves the runner behind it: a runner whose parent is gone stops as if hung up.
+const parent = process.ppid;
+setInterval(() => process.ppid !== parent && interrupt('SIGHUP'), 500).unref();
 
 async function main(): Promise<void> {
   requireSupportedNode();
@@ -227,6 +244,7 @@ async function main(): Promise<void> {
   if (wants('typecheck') && !(await gate('typecheck', 'typecheck'))) summarise();
   if (wants('lint') && !(await gate('lint', 'lint'))) summarise();
   if (wants('cycles') && !(await gate('import cycles', 'cycles'))) summarise();
+  if (wants('scripts')) await scriptSuites();
   if (wants('backend')) await backendSuites();
   if (wants('app')) await appSuites();
   if (wants('android')) await androidBundle();

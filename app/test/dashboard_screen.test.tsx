@@ -22,6 +22,7 @@ import { SettingsProvider } from '../src/features/settings/providers/settings_pr
 import { DashboardScreen } from '../src/features/dashboard/screens/dashboard_screen';
 import { platform } from '../src/services/platform';
 import { SupabaseService } from '../src/services/supabase_service';
+import { closeClient } from './fixtures/close_client';
 import { DateTime } from '../src/shared/time';
 import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 
@@ -81,6 +82,7 @@ beforeAll(async () => {
   SupabaseService.configure({ url: 'http://127.0.0.1:9', anonKey: 'offline', realtimeTransport: WebSocket });
   await SupabaseService.initialize();
 });
+afterAll(() => closeClient(SupabaseService.client));
 let store: ReturnType<typeof createStore>;
 
 interface Seed {
