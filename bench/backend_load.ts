@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { startTestBackend, TEST_JWT_SECRET, type TestBackend } from '../backend/test/harness.js';
 import { startBackend } from '../backend/src/server.js';
 import {
+  closeClients,
   createUser,
   insertActivity,
   mintToken,
@@ -130,7 +131,7 @@ async function manyTokens(backend: TestBackend) {
   const end = Date.now() + 10_000;
   while (subs.some((s) => s.events.length === 0) && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
   const delivered = subs.filter((s) => s.events.length > 0).length;
-  for (const c of clients) await c.removeAllChannels();
+  await closeClients(clients);
   return {
     tokens: TOKENS,
     bystander_writes_per_second: { alone, with_tokens: withTokens },
@@ -168,7 +169,7 @@ async function fanOut(backend: TestBackend) {
     .filter(Number.isFinite)
     .sort((a, b) => a - b);
   const leaked = subs.reduce((a, s) => a + s.events.length, 0);
-  for (const c of others) await c.removeAllChannels();
+  await closeClients(others);
   await own.channel.unsubscribe();
   return {
     subscribers: FANOUT + 1,
@@ -212,7 +213,7 @@ async function sameAccountFanOut(backend: TestBackend) {
     .sort((a, b) => a - b);
   const complete = subs.filter((s) => s.events.length === writes).length;
   const closedSlow = subs.filter((s) => s.system.some(isError)).length;
-  for (const c of clients) await c.removeAllChannels();
+  await closeClients(clients);
   return {
     subscribers: FANOUT + 1,
     seconds: round(elapsed),
@@ -251,7 +252,7 @@ async function twoBackends(a: TestBackend) {
       return `min ${Math.min(...got)}/${WRITES}, max ${Math.max(...got)}/${WRITES} over ${subs.length} subscribers`;
     };
     const result = { writes: WRITES, delivered_on_a: count(subsA), delivered_on_b: count(subsB) };
-    for (const c of [...clientsA, ...clientsB, writerB]) await c.removeAllChannels();
+    await closeClients([...clientsA, ...clientsB, writerB]);
     return result;
   } finally {
     await b.stop();

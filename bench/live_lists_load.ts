@@ -6,7 +6,15 @@
 // With KORVANTA_TEST_PG_ADMIN_URL set it runs on a fresh PostgreSQL database instead of PGlite.
 import { parseArgs } from 'node:util';
 import { startTestBackend } from '../backend/test/harness.js';
-import { createUser, quantile, settle, subscribe, type BenchUser, type Subscription } from './lib/realtime_clients.js';
+import {
+  closeClients,
+  createUser,
+  quantile,
+  settle,
+  subscribe,
+  type BenchUser,
+  type Subscription,
+} from './lib/realtime_clients.js';
 
 const { values } = parseArgs({
   options: {
@@ -222,10 +230,7 @@ async function main(): Promise<void> {
       2,
     ),
   );
-  for (const p of pairs) {
-    await p.freelancer.user.client.removeAllChannels();
-    await p.client.user.client.removeAllChannels();
-  }
+  await closeClients(pairs.flatMap((p) => [p.freelancer.user.client, p.client.user.client]));
   await backend.stop();
   process.exit(lost > 0 || wrongAccount > 0 ? 1 : 0);
 }

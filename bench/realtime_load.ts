@@ -5,6 +5,7 @@
 import { parseArgs } from 'node:util';
 import { startTestBackend } from '../backend/test/harness.js';
 import {
+  closeClients,
   createUser,
   quantile,
   settle,
@@ -139,8 +140,7 @@ async function main(): Promise<void> {
       2,
     ),
   );
-  for (const s of subs) await s.user.client.removeAllChannels();
-  for (const w of writers) await w.client.removeAllChannels();
+  await closeClients([...subs.map((s) => s.user.client), ...writers.map((w) => w.client)]);
   await backend.stop();
   process.exit(expected - got > 0 ? 1 : 0);
 }

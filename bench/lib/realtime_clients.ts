@@ -56,6 +56,15 @@ export async function createUser(db: Queryable, backend: { url: string; anonKey:
   return { id, email, token, client: userClient(backend.url, backend.anonKey, token) };
 }
 
+/**
+ * Closes the clients' sockets, all at once. Leaving channel after channel waits on the
+ * backend's reply to each (up to a time-out), which with thousands of channels on a loaded
+ * backend can outlast the benchmark's time limit.
+ */
+export async function closeClients(clients: SupabaseClient[]): Promise<void> {
+  await Promise.all(clients.map((c) => c.realtime.disconnect()));
+}
+
 /** Subscribes to one table's changes (optionally filtered) and waits until joined. */
 export async function subscribe(
   client: SupabaseClient,
