@@ -1,3 +1,5 @@
+import './realtime_disconnect_timer';
+
 // App tests run on the in-memory platform facilities; a test may reach them through
 // `platform()` (cast to MemoryPlatform) or put in fresh ones with `setPlatform({ ... })`.
 jest.mock('../src/services/platform/facilities', () => jest.requireActual('../src/services/platform/memory'));
