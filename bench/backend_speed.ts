@@ -19,7 +19,10 @@ import { pgliteTemplate } from '../backend/src/platform/template';
 import { freshPgDatabase } from '../backend/test/harness';
 import { BACKEND_COMMAND, ROOT, startBackendProcess } from '../scripts/processes';
 
-const PORT_BASE = Number(process.env.KORVANTA_BENCH_PORT ?? 55480);
+// A free port for each backend, so that a run beside another (or beside tests) meets none of
+// its ports; KORVANTA_BENCH_PORT pins them, from that port up.
+const PORT_BASE = process.env.KORVANTA_BENCH_PORT ? Number(process.env.KORVANTA_BENCH_PORT) : undefined;
+const port = (offset: number): number => (PORT_BASE === undefined ? 0 : PORT_BASE + offset);
 const { values: cli } = parseArgs({ options: { only: { type: 'string' } } });
 const parts = new Set((cli.only ?? 'startup,pglite,postgres').split(','));
 const LIST = 'select=*,clients!client_id!inner(name)';
@@ -294,14 +297,14 @@ async function startup(): Promise<void> {
   const tsx = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
   // The first start after a change to the sources builds them; the figures below are of the
   // starts after it.
-  const first = await timeToLine([...BACKEND_COMMAND, '--memory', '--port', String(PORT_BASE + 9)], 'ready:');
+  const first = await timeToLine([...BACKEND_COMMAND, '--memory', '--port', String(port(9))], 'ready:');
   console.log(`first --memory start of this run (builds the backend when its sources changed): ${fmt(first, 0)} ms`);
   for (let i = 0; i < 7; i++) {
     plain.push(await timeToLine(['-e', 'console.log("up")'], 'up'));
     tsxOnly.push(await timeToLine([tsx, '-e', 'console.log("up")'], 'up'));
     memory.push(
       await timeToLine(
-        [...BACKEND_COMMAND, '--memory', '--port', String(PORT_BASE + 10 + i)],
+        [...BACKEND_COMMAND, '--memory', '--port', String(port(10 + i))],
         'Korvanta backend ready:',
       ),
     );
@@ -322,7 +325,7 @@ async function startup(): Promise<void> {
     `of that, an in-memory PGlite from the template (in process, 5 runs): ${stats(pglite)} → ${fmt(median(pglite) / median(plain))}× node -e`,
   );
   const nodeRss = await idleRss(['-e', 'console.log("up"); setInterval(() => {}, 1000)'], 'up');
-  const backendRss = await idleRss([...BACKEND_COMMAND, '--memory', '--port', String(PORT_BASE + 8)], 'ready:');
+  const backendRss = await idleRss([...BACKEND_COMMAND, '--memory', '--port', String(port(8))], 'ready:');
   console.log(
     `idle RSS 3 s after ready: --memory backend ${fmt(backendRss, 0)} MB, idle node ${fmt(nodeRss, 0)} MB → ${fmt(backendRss / nodeRss)}×`,
   );
@@ -332,7 +335,7 @@ async function main(): Promise<void> {
   if (parts.has('startup')) await startup();
 
   if (parts.has('pglite')) {
-    const lite = await backend(['--memory'], PORT_BASE);
+    const lite = await backend(['--memory'], port(0));
     try {
       const f = await seed(lite);
       await clientVsOwner('PGlite:', lite, f);
@@ -349,7 +352,7 @@ async function main(): Promise<void> {
     return;
   }
   const db = await freshPgDatabase(adminUrl);
-  const pgb = await backend(['--database-url', db.url], PORT_BASE + 1);
+  const pgb = await backend(['--database-url', db.url], port(1));
   try {
     const f = await seed(pgb);
     await clientVsOwner('PostgreSQL:', pgb, f);
