@@ -303,10 +303,7 @@ async function startup(): Promise<void> {
     plain.push(await timeToLine(['-e', 'console.log("up")'], 'up'));
     tsxOnly.push(await timeToLine([tsx, '-e', 'console.log("up")'], 'up'));
     memory.push(
-      await timeToLine(
-        [...BACKEND_COMMAND, '--memory', '--port', String(port(10 + i))],
-        'Korvanta backend ready:',
-      ),
+      await timeToLine([...BACKEND_COMMAND, '--memory', '--port', String(port(10 + i))], 'Korvanta backend ready:'),
     );
   }
   console.log(`start, min / median / max of 7: node -e ${stats(plain)}; tsx -e ${stats(tsxOnly)}`);
