@@ -9,6 +9,7 @@ import { collectBackup } from '../src/features/settings/backup/export_backup';
 import { importBackup } from '../src/features/settings/backup/import_backup';
 import { SupabaseService } from '../src/services/supabase_service';
 import { ActivityRepository } from '../src/shared/repositories/activity_repository';
+import { PaymentEntryRepository } from '../src/features/projects/repositories/payment_entry_repository';
 import {
   activitiesOf,
   signIn,
@@ -28,6 +29,7 @@ const deps = (): BackupDeps => ({
   clients: new ClientRepository(),
   projects: new ProjectRepository(),
   activities: new ActivityRepository(),
+  payments: new PaymentEntryRepository(),
   userId: () => SupabaseService.userId,
 });
 
@@ -160,7 +162,12 @@ it('restores into another account under that account, mapping the ids and mergin
     .select()
     .single();
 
-  expect(await importBackup(JSON.stringify(backup), deps())).toEqual({ clients: 0, projects: 2, activities: 3 });
+  expect(await importBackup(JSON.stringify(backup), deps())).toEqual({
+    clients: 0,
+    projects: 2,
+    activities: 3,
+    payments: 0,
+  });
   const projects = await rowsOf('projects', gus);
   expect(projects.map((p) => [p.name, p.client_id, p.price]).sort()).toEqual([
     ['Intro', own.id, 1500.5],
@@ -217,4 +224,66 @@ it.each([
 ])('rejects %s', async (file, message) => {
   await signIn('gus@example.com');
   await expect(importBackup(file, deps())).rejects.toThrow(message);
+});
+
+it('carries the payment history under its own key and restores each entry once', async () => {
+  const ida = await signUp(t, 'ida@example.com', 'Ida Freelancer');
+  await signUp(t, 'jay@example.com', 'Jay Freelancer');
+  const { data: studio } = await t.admin.from('clients').insert({ user_id: ida, name: 'Studio' }).select().single();
+  const { data: reel } = await t.admin
+    .from('projects')
+    .insert({ user_id: ida, client_id: studio.id, name: 'Reel', price: 900 })
+    .select()
+    .single();
+  await signIn('ida@example.com');
+  for (const [received, mode, note] of [
+    [400, 'upi', 'Advance'],
+    [250, null, null],
+  ] as const) {
+    const { error } = await SupabaseService.client
+      .from('projects')
+      .update({ received_amount: received, ...(mode ? { payment_mode: mode, payment_note: note } : {}) })
+      .eq('id', reel.id);
+    if (error) throw error;
+  }
+  const file = JSON.parse(await collectBackup(deps())) as Record<string, Rows>;
+  expect(Object.keys(file)).toEqual(['version', 'exported_at', 'clients', 'projects', 'activities', 'payment_entries']);
+  expect(file.payment_entries!.map((e) => [e.project_id, e.amount, e.mode, e.note])).toEqual([
+    [reel.id, -150, null, null],
+    [reel.id, 400, 'upi', 'Advance'],
+  ]);
+  // An entry of a project the file does not restore is left out.
+  file.payment_entries!.push({ ...file.payment_entries![0]!, project_id: 'elsewhere' });
+  const text = JSON.stringify(file);
+
+  const counts = [];
+  for (let run = 0; run < 2; run++) counts.push((await importBackup(text, deps())).payments);
+  await signIn('jay@example.com');
+  for (let run = 0; run < 3; run++) counts.push((await importBackup(text, deps())).payments);
+  expect(counts).toEqual([0, 0, 2, 0, 0]);
+  const { data: copy } = await t.admin.from('projects').select('id').eq('name', 'Reel').neq('id', reel.id).single();
+  const { data: restored } = await t.admin
+    .from('payment_entries')
+    .select('amount, mode, note, recorded_by, created_at')
+    .eq('project_id', copy!.id)
+    .order('created_at');
+  expect(restored!.map((e) => [e.amount, e.mode, e.note, e.recorded_by])).toEqual([
+    [400, 'upi', 'Advance', SupabaseService.userId],
+    [-150, null, null, SupabaseService.userId],
+  ]);
+  expect(restored!.map((e) => Date.parse(e.created_at as string))).toEqual(
+    file
+      .payment_entries!.slice(0, 2)
+      .map((e) => Date.parse(e.created_at as string))
+      .reverse(),
+  );
+});
+
+it('refuses a payment entry it cannot read, naming it', async () => {
+  await signIn('gus@example.com');
+  const file = JSON.parse(exported) as Record<string, Rows>;
+  file.payment_entries = [{ project_id: file.projects![0]!.id, amount: 'lots', created_at: '2026-12-01T10:00:00Z' }];
+  await expect(importBackup(JSON.stringify(file), deps())).rejects.toThrow(
+    'Payment entry 1: "amount" must be a number, but is a string',
+  );
 });

@@ -378,6 +378,27 @@ describe('client detail', () => {
     expect(await rowOf('projects', p)).toMatchObject({ received_amount: 0 });
   });
 
+  it('keeps how and why a payment came in as its history entry, and only the amount on the project', async () => {
+    const id = await insertClient();
+    const p = await insertProject(id, { name: 'Reel', price: 900, received_amount: 100 });
+    await show(id);
+    await screen.findByTestId('health-chips', {}, { timeout: 10_000 });
+    press('Payment');
+    press('Select Project');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Reel' }));
+    type('payment-amount', '400');
+    fireEvent.press(screen.getByRole('radio', { name: 'Cash' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'UPI' }));
+    expect(screen.getByRole('radio', { name: 'UPI' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Cash' }).props.accessibilityState).toMatchObject({ checked: false });
+    type('payment-note', '  Second instalment ');
+    await act(async () => press('Save Payment'));
+    await waitFor(() => expect(snackTexts()).toEqual(['Payment recorded']));
+    expect(await rowOf('projects', p)).toMatchObject({ received_amount: 400, payment_mode: null, payment_note: null });
+    const { data } = await t.admin.from('payment_entries').select('amount, mode, note').eq('project_id', p);
+    expect(data).toEqual([{ amount: 300, mode: 'upi', note: 'Second instalment' }]);
+  });
+
   it('keeps the payment sheet open when the update fails', async () => {
     const id = await insertClient();
     const p = await insertProject(id, { name: 'Teaser', received_amount: 20 });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/node_env.js
  */
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { StaticThemeProvider } from '../src/core/theme/theme_context';
@@ -13,7 +13,12 @@ import { ProjectDetailScreen } from '../src/features/projects/screens/project_de
 import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 import { SettingsKeys, SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform, setPlatform } from '../src/services/platform';
-import { memoryShareSheet, type MemoryShareSheet, type MemoryPlatform } from '../src/services/platform/memory';
+import {
+  memoryShareSheet,
+  memoryUrlLauncher,
+  type MemoryShareSheet,
+  type MemoryPlatform,
+} from '../src/services/platform/memory';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { SupabaseService } from '../src/services/supabase_service';
 import { appStore, type AppStore } from '../src/store';
@@ -166,6 +171,57 @@ describe('project detail', () => {
     await act(async () => press('Confirm'));
     await waitFor(async () => expect(await row(id)).toMatchObject({ status: 'yet_to_start', received_amount: 0 }));
     expect(snackTexts()).toEqual([]);
+  });
+
+  it('lists the payment history newest first, and only once the project has an entry', async () => {
+    const id = await insertProject();
+    await show(id);
+    expect(screen.queryByText('PAYMENT HISTORY')).toBeNull();
+    fireEvent.press(screen.getByTestId('pipeline-step-paid'));
+    await act(async () => press('Confirm'));
+    await screen.findByText('PAYMENT HISTORY', {}, { timeout: 10_000 });
+    expect(screen.getByText('+₹100.50')).toBeTruthy();
+    // The other party's write arrives with the project; the list follows it.
+    const { error } = await t.admin
+      .from('projects')
+      .update({ received_amount: 120, payment_mode: 'cash', payment_note: 'Refund of the extra' })
+      .eq('id', id);
+    if (error) throw error;
+    await act(async () => void (await ProjectProvider.of(stores.at(-1)!).refresh()));
+    await screen.findByText('Refund of the extra', {}, { timeout: 10_000 });
+    const amounts = screen.getAllByTestId('payment-entry').map((e) => within(e).getAllByText(/₹/)[0]!.props.children);
+    expect(amounts).toEqual(['-₹30.50', '+₹100.50']);
+    expect(screen.getByText(/ · Cash$/)).toBeTruthy();
+  });
+
+  it('offers the reminders while money is due: WhatsApp only with a phone, and the mail draft', async () => {
+    const launcher = memoryUrlLauncher();
+    setPlatform({ urlLauncher: launcher });
+    const { data: withPhone } = await t.admin
+      .from('clients')
+      .insert({ user_id: freelancer, name: 'Ravi Studio', phone: '+91 98450 12345', email: 'ravi@example.in' })
+      .select()
+      .single();
+    const due = await insertProject({ name: 'Promo', client_id: withPhone!.id, price: 900, received_amount: 400 });
+    await show(due);
+    await screen.findByRole('button', { name: 'Remind on WhatsApp' }, { timeout: 10_000 });
+    const text =
+      'Hello Ravi Studio,\n\nThis is a friendly reminder that ₹500.00 is due for the project "Promo".\n\nThank you!\nFay';
+    await act(async () => press('Remind on WhatsApp'));
+    await act(async () => press('Remind by e-mail'));
+    expect(launcher.launched).toEqual([
+      `https://wa.me/919845012345?text=${encodeURIComponent(text)}`,
+      `mailto:ravi@example.in?subject=Payment%20reminder%3A%20Promo&body=${encodeURIComponent(text.replace(/\n/g, '\r\n'))}`,
+    ]);
+    cleanup();
+
+    // Asha Rao has no phone: the mail draft alone, to no address.
+    await show(await insertProject());
+    expect(screen.getByRole('button', { name: 'Remind by e-mail' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Remind on WhatsApp' })).toBeNull();
+    cleanup();
+    await show(await insertProject({ received_amount: 150.5 }));
+    expect(screen.queryByTestId('payment-reminders')).toBeNull();
   });
 
   it('saves an unchanged form as the same amounts, and keeps a blank description and deadline', async () => {

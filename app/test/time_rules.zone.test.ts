@@ -16,6 +16,7 @@ import { importBackup } from '../src/features/settings/backup/import_backup';
 import { CurrencyConfig } from '../src/features/settings/models/currency_config';
 import { SupabaseService } from '../src/services/supabase_service';
 import { ActivityRepository } from '../src/shared/repositories/activity_repository';
+import { PaymentEntryRepository } from '../src/features/projects/repositories/payment_entry_repository';
 import { computePeriodMetrics, DashboardPeriod, isProjectOverdue } from '../src/features/projects/providers/metrics';
 import { DateTime, formatLocal } from '../src/shared/time';
 import { signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
@@ -129,6 +130,7 @@ describe(`time rules in ${Intl.DateTimeFormat().resolvedOptions().timeZone}`, ()
       clients: new ClientRepository(),
       projects: repository,
       activities: new ActivityRepository(),
+      payments: new PaymentEntryRepository(),
       userId: () => SupabaseService.userId,
     });
     const { data, error } = await t.admin

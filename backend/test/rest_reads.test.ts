@@ -42,8 +42,12 @@ describe('the reads the app makes', () => {
       'status',
       'created_at',
       'updated_at',
+      // Write-only: how a payment came in, moved into its history entry and never kept.
+      'payment_mode',
+      'payment_note',
       'clients',
     ]);
+    expect([row.payment_mode, row.payment_note]).toEqual([null, null]);
     expect(typeof row.price).toBe('number');
     expect(row.status).toBe('yet_to_start');
     expect(row.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?\+00:00$/);

@@ -18,8 +18,12 @@ import { ProjectPicker } from './client_detail_project_picker';
 import { SheetSubmitButton } from './client_detail_submit_button';
 import { useMountedRef } from './screen_shown';
 import { savedText } from '../../../shared/sync/save_outcome';
+import type { PaymentMode } from '../../projects/models/payment_entry';
+import { PaymentModeChoice } from '../../projects/views/payment_mode_choice';
 
 const GREEN = 0xff10b981;
+// As long as the backend keeps a payment note.
+const MAX_NOTE = 500;
 
 export interface RecordPaymentSheetProps {
   projects: readonly Project[];
@@ -33,6 +37,8 @@ export function _RecordPaymentSheet({ projects, currency, onClose }: RecordPayme
   const dark = useIsDark();
   const [chosen, setChosen] = useState<Project | undefined>(undefined);
   const [amount, setAmount] = useState('');
+  const [mode, setMode] = useState<PaymentMode | undefined>(undefined);
+  const [note, setNote] = useState('');
   const [saving, setSaving] = useState(false);
   const mounted = useMountedRef();
 
@@ -51,10 +57,22 @@ export function _RecordPaymentSheet({ projects, currency, onClose }: RecordPayme
       showSnackBar('Enter a valid amount');
       return;
     }
+    if (note.trim().length > MAX_NOTE) {
+      showSnackBar(`The note can have at most ${MAX_NOTE} characters`);
+      return;
+    }
     setSaving(true);
     try {
-      // Only the received amount is written, compared with what the sheet showed.
-      const outcome = await ProjectProvider.of(store).updateProject(chosen.copyWith({ receivedAmount: value }), chosen);
+      // Only the received amount is written, compared with what the sheet showed; the mode and
+      // note go into the payment history's entry.
+      const outcome = await ProjectProvider.of(store).updateProject(
+        chosen.copyWith({ receivedAmount: value }),
+        chosen,
+        {
+          mode,
+          note,
+        },
+      );
       if (!mounted.current) return;
       onClose();
       showSnackBar(savedText(outcome, 'Payment recorded'));
@@ -96,6 +114,15 @@ export function _RecordPaymentSheet({ projects, currency, onClose }: RecordPayme
             keyboardType="decimal-pad"
             value={amount}
             onChangeText={setAmount}
+            onSubmitEditing={() => void save()}
+          />
+          <PaymentModeChoice value={mode} onChange={setMode} />
+          <SheetField
+            testID="payment-note"
+            label="Note (optional)"
+            hint="e.g. Second instalment"
+            value={note}
+            onChangeText={setNote}
             onSubmitEditing={() => void save()}
           />
           <SheetSubmitButton label="Save Payment" busy={saving} color={GREEN} onPress={() => void save()} />

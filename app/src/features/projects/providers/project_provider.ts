@@ -28,6 +28,7 @@ import { ReminderSync } from './reminder_sync';
 import type { SaveOutcome } from '../../../shared/sync/save_outcome';
 import type { LiveRow, LiveTable } from '../../../shared/realtime/live_list';
 import { ProfileRepository } from '../../../shared/repositories/profile_repository';
+import { paymentColumns, type PaymentDetails } from '../models/payment_entry';
 
 // Set in a store once its list object exists, so watching the list there creates no other.
 const boundAtom = atom(false);
@@ -265,13 +266,14 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
    * Stores the fields this edit changed from `base` (the project as the page showed it when
    * the edit began; by default as the list shows it now), so a newer change to another field
    * stays. Shows the edit at once, then the stored project; a failure reaches the caller.
+   * `payment` (how the money came in) goes into the history entry of a changed received amount.
    */
-  async updateProject(project: Project, base?: Project): Promise<SaveOutcome> {
+  async updateProject(project: Project, base?: Project, payment?: PaymentDetails): Promise<SaveOutcome> {
     const remembered = this.current;
     const key = this.shownKey();
     const clientMode = this.isClientMode;
     const from = base ?? remembered.find((p) => p.id === project.id);
-    const changes = changedFields(from?.toJson() ?? {}, project.toJson(), EDITABLE);
+    const changes = paymentColumns(changedFields(from?.toJson() ?? {}, project.toJson(), EDITABLE), payment);
     if (from && Object.keys(changes).length === 0) return 'stored';
     const edited = (list: Project[]) => list.map((p) => (p.id === project.id ? withChanges(p, changes) : p));
     this.setState(ListState.data(edited(remembered)));

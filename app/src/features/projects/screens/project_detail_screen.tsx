@@ -19,6 +19,8 @@ import { ProjectDetailHeader } from '../views/project_detail_header';
 import { _PaymentProgress } from '../views/project_detail_payment_progress';
 import { _buildCommentsSection } from '../views/project_comments_section';
 import { _StatusPipeline } from '../views/status_pipeline';
+import { PaymentHistory } from '../views/payment_history';
+import { PaymentReminderButtons } from '../../payments/views/payment_reminder_buttons';
 import { useQuestion } from './project_detail_dialog';
 import { paidPercentage, STATUS_GLOW_COLORS } from './project_detail_logic';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
@@ -43,6 +45,8 @@ function _buildDetail(s: ProjectDetailScreenState, project: Project, dark: boole
         currency={s.currency}
         dark={dark}
       />
+      {s.isClientMode ? null : <PaymentReminderButtons project={project} />}
+      <PaymentHistory project={project} currency={s.currency} />
       <_StatusPipeline
         status={project.status}
         dark={dark}

@@ -12,6 +12,8 @@ export interface BackupContent {
   clients: Row[];
   projects: Row[];
   activities: unknown[];
+  /** Only when there is any: a file without payment history stays as it always was. */
+  payment_entries?: Row[];
 }
 
 /** The lists an import reads from a backup file; each entry is checked when it is used. */
@@ -19,6 +21,7 @@ export interface BackupLists {
   clients: unknown[];
   projects: unknown[];
   activities: unknown[];
+  payment_entries: unknown[];
 }
 
 /** A file that is no backup of ours. */
@@ -31,8 +34,9 @@ export function backupFileName(epochMs: number = Date.now()): string {
 
 /** Compact JSON, as the file holds it. */
 export function encodeBackup(content: BackupContent): string {
-  const { version, exported_at, clients, projects, activities } = content;
-  return JSON.stringify({ version, exported_at, clients, projects, activities });
+  const { version, exported_at, clients, projects, activities, payment_entries } = content;
+  const history = payment_entries && payment_entries.length > 0 ? { payment_entries } : {};
+  return JSON.stringify({ version, exported_at, clients, projects, activities, ...history });
 }
 
 /** Reads a backup file's text; fails on text that is no JSON or lacks the two lists. */
@@ -44,7 +48,12 @@ export function readBackup(text: string): BackupLists {
     throw new BackupFormatError(`The file is not valid JSON: ${e instanceof Error ? e.message : String(e)}`);
   }
   const top = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as Row) : {};
-  const { clients, projects, activities } = top;
+  const { clients, projects, activities, payment_entries } = top;
   if (!Array.isArray(clients) || !Array.isArray(projects)) throw new BackupFormatError(INVALID_BACKUP_MESSAGE);
-  return { clients, projects, activities: Array.isArray(activities) ? activities : [] };
+  return {
+    clients,
+    projects,
+    activities: Array.isArray(activities) ? activities : [],
+    payment_entries: Array.isArray(payment_entries) ? payment_entries : [],
+  };
 }

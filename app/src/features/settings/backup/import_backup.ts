@@ -5,6 +5,7 @@ import { DateTime, nowIso } from '../../../shared/time';
 import type { ImportedRow } from '../../../shared/repositories/activity_repository';
 import type { BackupDeps } from './backup_deps';
 import { readBackup } from './backup_format';
+import { restoreEntries } from './backup_payments';
 
 export const IMPORT_ACTIVITY_TIMEOUT_MS = 5_000;
 /** Reading the activity rows already there, to leave out the file's rows that match one. */
@@ -14,6 +15,7 @@ export interface ImportCounts {
   clients: number;
   projects: number;
   activities: number;
+  payments: number;
 }
 
 /** A failure at one entry of the file; rows written before it stay. */
@@ -47,13 +49,13 @@ const label = (kind: string, index: number, row: Row) =>
 /**
  * Merges a backup file into the signed-in user's data: clients and projects by name
  * (an existing one is reused, never changed), activity rows with their times unless the same
- * row is there already. Every written row belongs to the signed-in user; ids of the file are
+ * row is there already, payment entries likewise. Every written row belongs to the signed-in user; ids of the file are
  * only keys for the mapping.
  */
 export async function importBackup(text: string, deps: BackupDeps): Promise<ImportCounts> {
   const backup = readBackup(text);
   const userId = deps.userId();
-  const counts: ImportCounts = { clients: 0, projects: 0, activities: 0 };
+  const counts: ImportCounts = { clients: 0, projects: 0, activities: 0, payments: 0 };
 
   async function step<T>(entry: () => string, work: () => Promise<T>): Promise<T> {
     try {
@@ -144,6 +146,7 @@ export async function importBackup(text: string, deps: BackupDeps): Promise<Impo
       },
     );
   }
+  counts.payments = await restoreEntries(backup.payment_entries, projectIds, userId, deps.payments, step);
   return counts;
 }
 

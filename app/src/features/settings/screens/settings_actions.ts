@@ -13,6 +13,7 @@ import { showSnackBar } from '../../../shared/views/snack_bar';
 import { tellShareOutcome } from '../../../shared/views/copied_notice';
 import type { AppStore } from '../../../store';
 import type { BackupDeps } from '../backup/backup_deps';
+import { PaymentEntryRepository } from '../../projects/repositories/payment_entry_repository';
 import { collectBackup } from '../backup/export_backup';
 import { BackupEntryError, importBackup } from '../backup/import_backup';
 import { hasContent, pickedText } from '../backup/picked_text';
@@ -34,6 +35,7 @@ function backupDeps(store: AppStore): BackupDeps {
     clients: store.get(clientRepositoryProvider),
     projects: store.get(projectRepositoryProvider),
     activities: new ActivityRepository(),
+    payments: new PaymentEntryRepository(),
     userId: currentUserId,
   };
 }
