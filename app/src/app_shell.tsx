@@ -8,7 +8,6 @@ import { createBackRule } from './core/shell/back_rule';
 import { exitApp, onHardwareBack } from './core/shell/hardware_back';
 import { _FloatingNavBar } from './core/shell/floating_nav_bar';
 import { _currentTab, tabLocation, tabsFor } from './core/shell/tabs';
-import { argb } from './core/theme/color';
 import { selectionClick } from './services/haptics';
 import { appStore } from './store';
 import { clearSnackBars, showSnackBar, snackBarBottomInsetProvider } from './shared/views/snack_bar';
@@ -35,7 +34,7 @@ function showBackHint(): void {
   showSnackBar(BACK_HINT, {
     duration: 2000,
     icon: 'exit-to-app',
-    look: { background: argb(0xff101517), borderColor: argb(0xff273135), margin: [16, 0, 16, 12], textWeight: 600 },
+    look: { background: 'hintSurface', borderColor: 'hintBorder', margin: [16, 0, 16, 12], textWeight: 600 },
   });
 }
 

@@ -110,7 +110,7 @@ describe('SettingsScreen profile', () => {
     fireEvent.press(screen.getByLabelText('Copy User ID'));
     await act(async () => undefined);
     expect(clip.text).toBe(USER_ID);
-    expect(snacks()).toEqual([['User ID copied to clipboard!', 'rgba(16,185,129,1)', 1000]]);
+    expect(snacks()).toEqual([['User ID copied to clipboard!', 'success', 1000]]);
   });
 
   it('shows a Google avatar, and the initial once the image fails to load', async () => {
@@ -236,7 +236,7 @@ describe('SettingsScreen actions', () => {
     share.failWith = new Error('no share target');
     fireEvent.press(screen.getByRole('button', { name: /^Share Korvanta/ }));
     await act(async () => undefined);
-    expect(snacks()).toEqual([['Failed to share: no share target', 'rgba(244,63,94,1)', 4000]]);
+    expect(snacks()).toEqual([['Failed to share: no share target', 'danger', 4000]]);
   });
 
   it('signs out to the login page; a failing sign-out stays', async () => {

@@ -86,6 +86,21 @@ export interface ColorTokens {
   /** The grey veil over a pressed icon button. */
   pressedVeil: string;
   /** The app mark inside the QR code, as SVG markup colours: the mark and its tile. */
+  /** Slate 900 by day, white at night: the ink of quiet outlined buttons. */
+  contrast: string;
+  switchOff: string;
+  /** The accent chip behind a picked value (the currency). */
+  accentChip: string;
+  /** A sheet's drag handle. */
+  handle: string;
+  /** On the profile card's glow: its edge, the ring round the avatar's dot, the verified chip. */
+  glowBorder: string;
+  glowRing: string;
+  verifiedInk: string;
+  verifiedChip: string;
+  /** The dark plate of the back-press hint, in both themes. */
+  hintSurface: string;
+  hintBorder: string;
   logoMark: string;
   logoTile: string;
   /** The header card's gradient, from its top left to its bottom right. */
@@ -129,6 +144,9 @@ function shared() {
     qrShadow: withOpacity(Hex.black, 0.04),
     pressedVeil: withOpacity(Hex.slate400, 0.16),
     logoMark: '#FFFFFF',
+    hintSurface: argb(Hex.inkSurface),
+    hintBorder: argb(Hex.inkOutline),
+    switchOff: withOpacity(Hex.slate400, 0.5),
     logoTile: '#0D9488',
     successBadge: argb(0xffd1fae5),
     onSuccessBadge: argb(0xff065f46),
@@ -159,6 +177,13 @@ export function lightTokens(): ColorTokens {
     placeholder: argb(Hex.slate400),
     inputFill: argb(0xfff1f5f9),
     textStrong: argb(0xff1e293b),
+    contrast: argb(Hex.slate900),
+    accentChip: withOpacity(Hex.brand, 0.08),
+    handle: argb(Hex.slate300),
+    glowBorder: withOpacity(Hex.brand, 0.15),
+    glowRing: argb(Hex.brand),
+    verifiedInk: argb(0xff047857),
+    verifiedChip: withOpacity(Hex.white, 0.92),
     invoiceBorder: argb(Hex.slate200),
     invoiceShadow: withOpacity(Hex.black, 0.06),
     invoicePaper: argb(Hex.white),
@@ -188,6 +213,13 @@ export function darkTokens(): ColorTokens {
     placeholder: argb(Hex.slate500),
     inputFill: argb(0xff1e1e2c),
     textStrong: argb(Hex.slate50),
+    contrast: argb(Hex.white),
+    accentChip: withOpacity(Hex.brand, 0.15),
+    handle: argb(Hex.slate600),
+    glowBorder: argb(Hex.inkOutline),
+    glowRing: argb(Hex.inkCard),
+    verifiedInk: argb(Hex.emerald),
+    verifiedChip: withOpacity(Hex.emerald, 0.15),
     invoiceBorder: withOpacity(Hex.white, 0.08),
     invoiceShadow: withOpacity(Hex.black, 0.25),
     invoicePaper: 'transparent',
@@ -199,6 +231,9 @@ export function darkTokens(): ColorTokens {
     ambientShade: withOpacity(Hex.black, 0.15),
   };
 }
+
+/** The name of one plain colour token, for code that picks a colour before it has a theme. */
+export type ColorName = { [K in keyof ColorTokens]: ColorTokens[K] extends string ? K : never }[keyof ColorTokens];
 
 /** A token at `opacity` (0…1): washes, glows and pressed states of one colour. */
 export function fade(color: string, opacity: number): string {

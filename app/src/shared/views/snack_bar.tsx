@@ -28,7 +28,7 @@ export {
 const DEFAULT_MARGIN = [15, 5, 15, 10] as const;
 
 function SnackBar({ message }: { message: SnackBarMessage }) {
-  const theme = useAppTheme().snackBar;
+  const { snackBar: theme, colors } = useAppTheme();
   const shown = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -55,8 +55,8 @@ function SnackBar({ message }: { message: SnackBarMessage }) {
           marginTop: top,
           marginRight: right,
           marginBottom: bottom,
-          backgroundColor: look.background ?? theme.background,
-          borderColor: look.borderColor ?? theme.borderColor,
+          backgroundColor: look.background ? colors[look.background] : theme.background,
+          borderColor: look.borderColor ? colors[look.borderColor] : theme.borderColor,
           borderWidth: theme.borderWidth,
           borderRadius: theme.radius,
           opacity: shown,

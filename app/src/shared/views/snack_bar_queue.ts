@@ -1,14 +1,16 @@
 import { atom } from 'jotai';
 import type { ComponentProps } from 'react';
 import type MaterialIcons from './icons/material_icons';
+import type { ColorName } from '../../core/theme/tokens';
 import { appStore } from '../../store';
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
 /** Per-message overrides of the theme's snack-bar look. */
 export interface SnackBarLook {
-  background: string;
-  borderColor: string;
+  /** Theme colours by name: the message is queued before any theme is at hand. */
+  background: ColorName;
+  borderColor: ColorName;
   /** Left, top, right, bottom. */
   margin: readonly [number, number, number, number];
   textWeight: number;

@@ -1,5 +1,3 @@
-import { argb } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 
 /** The text an error shows after "Failed to …: ". */
@@ -11,9 +9,9 @@ export function failureText(e: unknown): string {
 }
 
 export function showSuccess(text: string, duration?: number): void {
-  showSnackBar(text, { duration, look: { background: argb(Hex.emerald) } });
+  showSnackBar(text, { duration, look: { background: 'success' } });
 }
 
 export function showFailure(prefix: string, e: unknown): void {
-  showSnackBar(`${prefix}${failureText(e)}`, { look: { background: argb(Hex.danger) } });
+  showSnackBar(`${prefix}${failureText(e)}`, { look: { background: 'danger' } });
 }

@@ -104,10 +104,10 @@ export function SettingsScreen() {
         }}
       >
         <View style={styles.column}>
-          <SettingsHeader dark={dark} onBack={() => nav.pop()} />
+          <SettingsHeader onBack={() => nav.pop()} />
           <View style={styles.gap24} />
           <SectionLabel text="PROFILE" />
-          <ProfileCard profile={profile} dark={dark} onCopyUserId={(id) => void copyUserId(id)} />
+          <ProfileCard profile={profile} onCopyUserId={(id) => void copyUserId(id)} />
           <View style={styles.gap12} />
           <_TextSettingCard
             icon="person"
@@ -116,7 +116,6 @@ export function SettingsScreen() {
             value={fullName}
             placeholder="e.g. Asha Rao"
             testID="full-name-field"
-            dark={dark}
             words
             onSave={(t) => {
               if (t !== fullName) change(() => authNotifier.setFullName(t));
@@ -126,15 +125,10 @@ export function SettingsScreen() {
           <SectionLabel text="PREFERENCES" />
           <View style={styles.stack12}>
             <_DarkModeCard isDark={dark} onChange={() => change(() => notifier.toggleDarkMode())} />
-            <_CurrencyPicker
-              currency={settings.currency}
-              dark={dark}
-              onChange={(c) => change(() => notifier.setCurrency(c))}
-            />
+            <_CurrencyPicker currency={settings.currency} onChange={(c) => change(() => notifier.setCurrency(c))} />
             <_GroupDigitsCard
               groupDigits={settings.groupDigits}
               example={settings.currency.withGroupDigits(true).format(150000)}
-              dark={dark}
               onChange={() => change(() => notifier.toggleGroupDigits())}
             />
             <_GoalCardFrame>
@@ -145,11 +139,10 @@ export function SettingsScreen() {
             </_GoalCardFrame>
             <_ClientModeCard
               isClientMode={settings.isClientMode}
-              dark={dark}
               onChange={() => change(() => notifier.toggleClientMode())}
             />
             {freelancer ? (
-              <_UpiIdCard upiId={settings.upiId} dark={dark} onSave={(t) => change(() => notifier.setUpiId(t))} />
+              <_UpiIdCard upiId={settings.upiId} onSave={(t) => change(() => notifier.setUpiId(t))} />
             ) : null}
           </View>
           <View style={styles.gap24} />
@@ -159,7 +152,6 @@ export function SettingsScreen() {
               icon="share"
               title="Share Korvanta"
               subtitle="Tell others about this app"
-              dark={dark}
               onTap={() => void _shareApp(ctx)}
             />
             {freelancer ? (
@@ -168,14 +160,12 @@ export function SettingsScreen() {
                   icon="upload"
                   title="Export Data"
                   subtitle="Export your clients and projects"
-                  dark={dark}
                   onTap={() => void _exportData(ctx).then((text) => text !== null && setExportText(text))}
                 />
                 <_SettingsItem
                   icon="download"
                   title="Import Data"
                   subtitle="Restore data from a backup file"
-                  dark={dark}
                   onTap={() => void _importData(ctx, { setImporting })}
                 />
               </>

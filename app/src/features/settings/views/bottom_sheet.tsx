@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
-import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
+import { useAppTheme } from '../../../core/theme/theme_context';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -50,8 +48,8 @@ export function BottomSheet({ visible, onClose, topRadius, background, height, t
 
 /** The grab handle at the top of a sheet. */
 export function DragHandle({ width }: { width: number }) {
-  const dark = useIsDark();
-  return <View style={[styles.handle, { width, backgroundColor: argb(dark ? Hex.slate600 : Hex.slate300) }]} />;
+  const { colors } = useAppTheme();
+  return <View style={[styles.handle, { width, backgroundColor: colors.handle }]} />;
 }
 
 const styles = StyleSheet.create({

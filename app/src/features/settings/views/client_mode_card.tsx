@@ -6,18 +6,17 @@ import { rowSubtitle, rowTitle, settingsCard } from './settings_look';
 
 export interface ClientModeCardProps {
   isClientMode: boolean;
-  dark: boolean;
   onChange: (value: boolean) => void;
 }
 
-export function _ClientModeCard({ isClientMode, dark, onChange }: ClientModeCardProps) {
+export function _ClientModeCard({ isClientMode, onChange }: ClientModeCardProps) {
   const theme = useAppTheme();
   return (
     <View style={[settingsCard(theme), styles.row]}>
-      <IconTile icon="switch-account" dark={dark} />
+      <IconTile icon="switch-account" />
       <View style={styles.texts}>
         <Text style={rowTitle(theme)}>Client View Mode</Text>
-        <Text style={rowSubtitle(11)}>Simulate read-only client experience</Text>
+        <Text style={rowSubtitle(theme, 11)}>Simulate read-only client experience</Text>
       </View>
       <SettingsSwitch label="Client View Mode" value={isClientMode} onChange={onChange} />
     </View>

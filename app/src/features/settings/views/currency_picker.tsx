@@ -1,9 +1,7 @@
 import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { CurrencyConfig } from '../models/currency_config';
 import { BottomSheet, DragHandle } from './bottom_sheet';
@@ -12,23 +10,22 @@ import { rowTitle, settingsCard } from './settings_look';
 
 export interface CurrencyPickerProps {
   currency: CurrencyConfig;
-  dark: boolean;
   onChange: (currency: CurrencyConfig) => void;
 }
 
-export function _CurrencyPicker({ currency, dark, onChange }: CurrencyPickerProps) {
+export function _CurrencyPicker({ currency, onChange }: CurrencyPickerProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const _showPicker = () => setOpen(true);
   return (
     <View style={[settingsCard(theme), styles.row]}>
-      <IconTile icon="currency-exchange" dark={dark} />
+      <IconTile icon="currency-exchange" />
       <Text style={[rowTitle(theme), styles.title]}>Currency</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Currency ${currency.code}`}
         onPress={_showPicker}
-        style={[styles.chip, { backgroundColor: withOpacity(Hex.brand, dark ? 0.15 : 0.08) }]}
+        style={[styles.chip, { backgroundColor: theme.colors.accentChip }]}
       >
         <Text
           style={[inter(600), styles.chipText, { color: theme.colors.textPrimary }]}
@@ -80,19 +77,19 @@ function CurrencySheet({ visible, current, onClose, onPick }: CurrencySheetProps
                   style={[
                     inter(selected ? 700 : 500),
                     styles.optionText,
-                    { color: selected ? argb(Hex.brand) : theme.colors.textPrimary },
+                    { color: selected ? theme.colors.accent : theme.colors.textPrimary },
                   ]}
                 >
                   {`${c.symbol}  ${c.code} — ${c.name}`}
                 </Text>
-                {selected ? <MaterialIcons name="check-circle" size={20} color={argb(Hex.brand)} /> : null}
+                {selected ? <MaterialIcons name="check-circle" size={20} color={theme.colors.accent} /> : null}
               </Pressable>
               <View style={divider} />
             </View>
           );
         })}
         <Pressable accessibilityRole="button" onPress={onClose} style={styles.option}>
-          <Text style={[inter(600), styles.optionText, { color: argb(Hex.danger) }]}>Cancel</Text>
+          <Text style={[inter(600), styles.optionText, { color: theme.colors.danger }]}>Cancel</Text>
         </Pressable>
       </ScrollView>
     </BottomSheet>

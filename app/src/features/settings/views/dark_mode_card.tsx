@@ -8,7 +8,7 @@ export function _DarkModeCard({ isDark, onChange }: { isDark: boolean; onChange:
   const theme = useAppTheme();
   return (
     <View style={[settingsCard(theme), styles.row]}>
-      <IconTile icon="dark-mode" dark={isDark} />
+      <IconTile icon="dark-mode" />
       <Text style={[rowTitle(theme), styles.title]}>Dark Mode</Text>
       <SettingsSwitch label="Dark Mode" value={isDark} onChange={onChange} />
     </View>

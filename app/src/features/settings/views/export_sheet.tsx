@@ -1,9 +1,8 @@
 import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade, type ColorName } from '../../../core/theme/tokens';
 import { BottomSheet, DragHandle } from './bottom_sheet';
 import type { IconName } from './icon_tile';
 import { rowSubtitle, rowTitle, settingsCard } from './settings_look';
@@ -17,18 +16,19 @@ export interface ExportSheetProps {
 
 function Choice({
   icon,
-  color,
+  tone,
   title,
   subtitle,
   onPress,
 }: {
   icon: IconName;
-  color: number;
+  tone: ColorName;
   title: string;
   subtitle: string;
   onPress: () => void;
 }) {
   const theme = useAppTheme();
+  const tint = theme.colors[tone];
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,12 +36,12 @@ function Choice({
       onPress={onPress}
       style={[settingsCard(theme), styles.choice]}
     >
-      <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.15) }]}>
-        <MaterialIcons name={icon} size={22} color={argb(color)} />
+      <View style={[styles.tile, { backgroundColor: fade(tint, 0.15) }]}>
+        <MaterialIcons name={icon} size={22} color={tint} />
       </View>
       <View style={styles.texts}>
         <Text style={rowTitle(theme)}>{title}</Text>
-        <Text style={rowSubtitle(12)}>{subtitle}</Text>
+        <Text style={rowSubtitle(theme, 12)}>{subtitle}</Text>
       </View>
     </Pressable>
   );
@@ -49,14 +49,13 @@ function Choice({
 
 /** How an export leaves the device: the share sheet, or a file saved on it. */
 export function ExportSheet({ visible, onClose, onShare, onSave }: ExportSheetProps) {
-  const dark = useIsDark();
   const theme = useAppTheme();
   return (
     <BottomSheet
       visible={visible}
       onClose={onClose}
       topRadius={24}
-      background={argb(dark ? Hex.inkSurface : 0xfff4fdfb)}
+      background={theme.colors.sheetTinted}
       testID="export-sheet"
     >
       <DragHandle width={40} />
@@ -67,7 +66,7 @@ export function ExportSheet({ visible, onClose, onShare, onSave }: ExportSheetPr
         </Text>
         <Choice
           icon="share"
-          color={Hex.brand}
+          tone="accent"
           title="Share Backup File"
           subtitle="Send via email, message, or copy to clipboard"
           onPress={onShare}
@@ -75,7 +74,7 @@ export function ExportSheet({ visible, onClose, onShare, onSave }: ExportSheetPr
         <View style={styles.gap} />
         <Choice
           icon="download"
-          color={Hex.emerald}
+          tone="success"
           title="Save to Device (Download)"
           subtitle="Download backup file directly to local folder"
           onPress={onSave}

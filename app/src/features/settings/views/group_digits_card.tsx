@@ -8,18 +8,17 @@ export interface GroupDigitsCardProps {
   groupDigits: boolean;
   /** INR groups the Indian way, so the example follows the chosen currency. */
   example: string;
-  dark: boolean;
   onChange: (value: boolean) => void;
 }
 
-export function _GroupDigitsCard({ groupDigits, example, dark, onChange }: GroupDigitsCardProps) {
+export function _GroupDigitsCard({ groupDigits, example, onChange }: GroupDigitsCardProps) {
   const theme = useAppTheme();
   return (
     <View style={[settingsCard(theme), styles.row]}>
-      <IconTile icon="monetization-on" dark={dark} />
+      <IconTile icon="monetization-on" />
       <View style={styles.texts}>
         <Text style={rowTitle(theme)}>Group digits</Text>
-        <Text style={rowSubtitle(11)}>{`Write amounts as ${example}`}</Text>
+        <Text style={rowSubtitle(theme, 11)}>{`Write amounts as ${example}`}</Text>
       </View>
       <SettingsSwitch label="Group digits" value={groupDigits} onChange={onChange} />
     </View>

@@ -1,16 +1,16 @@
 import MaterialIcons from '../../../shared/views/icons/material_icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { iconTileColors } from './settings_look';
+import { useAppTheme } from '../../../core/theme/theme_context';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The 36 px rounded tile with the row's icon. */
-export function IconTile({ icon, dark }: { icon: IconName; dark: boolean }) {
-  const c = iconTileColors(dark);
+/** The 36 px rounded tile with the row's icon: teal on teal in the dark theme, slate on grey in the light one. */
+export function IconTile({ icon }: { icon: IconName }) {
+  const { colors: c } = useAppTheme();
   return (
-    <View style={[styles.tile, { backgroundColor: c.fill }]}>
-      <MaterialIcons name={icon} size={18} color={c.icon} />
+    <View style={[styles.tile, { backgroundColor: c.iconPlate }]}>
+      <MaterialIcons name={icon} size={18} color={c.iconPlateInk} />
     </View>
   );
 }

@@ -1,7 +1,5 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
 
 /** Shown while an import runs; it cannot be dismissed (a back press does nothing). */
@@ -14,7 +12,7 @@ export function ImportProgressDialog({ visible }: { visible: boolean }) {
           accessibilityRole="progressbar"
           style={[styles.card, { backgroundColor: theme.dialog.background, borderColor: theme.dialog.borderColor }]}
         >
-          <ActivityIndicator size="large" color={argb(Hex.brand)} />
+          <ActivityIndicator size="large" color={theme.colors.accent} />
           <Text style={[inter(700), styles.title, { color: theme.colors.textPrimary }]}>Importing Backup Data...</Text>
           <Text style={[inter(500), styles.note, { color: theme.colors.textSecondary }]}>
             Please do not close the app

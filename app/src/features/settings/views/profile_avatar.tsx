@@ -1,23 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { argb } from '../../../core/theme/color';
+import { useAppTheme } from '../../../core/theme/theme_context';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 
 /** The 64 px round avatar: the account's picture, or its initial when there is none or it fails to load. */
 export function ProfileAvatar({ url, initial, ringColor }: { url?: string; initial: string; ringColor: string }) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [url]);
   const showImage = url !== undefined && !failed;
+  const { colors: c } = useAppTheme();
   return (
-    <View style={styles.wrap}>
-      <LinearGradient
-        colors={[argb(Hex.brand), argb(Hex.emerald)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.circle}
-      >
+    <View style={[styles.wrap, { shadowColor: c.accent }]}>
+      <LinearGradient colors={[c.accent, c.success]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.circle}>
         {showImage ? (
           <Image
             testID="profile-avatar-image"
@@ -26,10 +21,10 @@ export function ProfileAvatar({ url, initial, ringColor }: { url?: string; initi
             onError={() => setFailed(true)}
           />
         ) : (
-          <Text style={[inter(800), styles.initial]}>{initial}</Text>
+          <Text style={[inter(800), styles.initial, { color: c.highlight }]}>{initial}</Text>
         )}
       </LinearGradient>
-      <View style={[styles.dot, { borderColor: ringColor }]} />
+      <View style={[styles.dot, { borderColor: ringColor, backgroundColor: c.success }]} />
     </View>
   );
 }
@@ -39,7 +34,6 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    shadowColor: argb(Hex.brand),
     shadowOpacity: 0.35,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -54,7 +48,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { width: 64, height: 64, borderRadius: 32 },
-  initial: { fontSize: 24, color: argb(Hex.white) },
+  initial: { fontSize: 24 },
   dot: {
     position: 'absolute',
     right: 1,
@@ -63,6 +57,5 @@ const styles = StyleSheet.create({
     height: 12,
     borderRadius: 6,
     borderWidth: 2,
-    backgroundColor: argb(Hex.emerald),
   },
 });

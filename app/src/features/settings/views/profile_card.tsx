@@ -2,21 +2,22 @@ import MaterialIcons from '../../../shared/views/icons/material_icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { argb, withOpacity } from '../../../core/theme/color';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { GoogleLogo } from '../../auth/views/google_logo';
 import type { IconName } from './icon_tile';
 import { ProfileAvatar } from './profile_avatar';
 import type { ProfileValues } from './profile_values';
 
-const WHITE = argb(Hex.white);
-const white = (o: number) => withOpacity(Hex.white, o);
-const VERIFIED_ON_TEAL = 0xff047857;
+// White text and veils in both themes, on the accent's glow.
+function useWhite(): { WHITE: string; white: (opacity: number) => string } {
+  const WHITE = useAppTheme().colors.highlight;
+  return { WHITE, white: (o: number) => fade(WHITE, o) };
+}
 
 export interface ProfileCardProps {
   profile: ProfileValues;
-  dark: boolean;
   onCopyUserId: (id: string) => void;
 }
 
@@ -33,11 +34,12 @@ function DetailRow(props: {
   onCopy?: (text: string) => void;
 }) {
   const { icon, label, value, isCopyable = false, rawToCopy, onCopy } = props;
+  const { WHITE, white } = useWhite();
   return (
     <View style={styles.detail}>
       <MaterialIcons name={icon} size={16} color={white(0.6)} />
-      <Text style={[inter(600), styles.detailLabel]}>{label}</Text>
-      <Text numberOfLines={1} style={[inter(700), styles.detailValue]}>
+      <Text style={[inter(600), styles.detailLabel, { color: white(0.8) }]}>{label}</Text>
+      <Text numberOfLines={1} style={[inter(700), styles.detailValue, { color: WHITE }]}>
         {value}
       </Text>
       {isCopyable && rawToCopy ? (
@@ -56,33 +58,30 @@ function DetailRow(props: {
 }
 
 /** The signed-in user's card at the top of the settings page; white text in both themes. */
-export function ProfileCard({ profile, dark, onCopyUserId }: ProfileCardProps) {
+export function ProfileCard({ profile, onCopyUserId }: ProfileCardProps) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const dark = theme.brightness === 'dark';
+  const { WHITE, white } = useWhite();
   // Green on the light theme's teal card cannot be read: there the chip is a white tile.
-  const verified = argb(dark ? Hex.emerald : VERIFIED_ON_TEAL);
-  const colors: [string, string] = dark
-    ? [argb(Hex.inkCard), argb(Hex.inkSurface)]
-    : [argb(Hex.brand), withOpacity(Hex.brand, 0.85)];
+  const verified = c.verifiedInk;
   const isGoogle = profile.method === 'GOOGLE';
   return (
-    <View style={[styles.shadow, { shadowOpacity: dark ? 0.04 : 0.1 }]}>
+    <View style={[styles.shadow, { shadowColor: c.accent, shadowOpacity: dark ? 0.04 : 0.1 }]}>
       <LinearGradient
         testID="profile-card"
-        colors={colors}
+        colors={[c.headerGlowFrom, c.headerGlowTo]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.card, { borderColor: dark ? argb(Hex.inkOutline) : withOpacity(Hex.brand, 0.15) }]}
+        style={[styles.card, { borderColor: c.glowBorder }]}
       >
         <View style={styles.top}>
-          <ProfileAvatar
-            url={profile.avatarUrl}
-            initial={profile.initial}
-            ringColor={dark ? argb(Hex.inkCard) : argb(Hex.brand)}
-          />
+          <ProfileAvatar url={profile.avatarUrl} initial={profile.initial} ringColor={c.glowRing} />
           <View style={styles.identity}>
-            <Text numberOfLines={1} style={[inter(800), styles.name]}>
+            <Text numberOfLines={1} style={[inter(800), styles.name, { color: WHITE }]}>
               {profile.name}
             </Text>
-            <Text numberOfLines={1} style={[inter(500), styles.email]}>
+            <Text numberOfLines={1} style={[inter(500), styles.email, { color: white(0.8) }]}>
               {profile.email}
             </Text>
             <View style={styles.chips}>
@@ -90,14 +89,14 @@ export function ProfileCard({ profile, dark, onCopyUserId }: ProfileCardProps) {
                 {isGoogle ? <GoogleLogo size={12} /> : <MaterialIcons name="key" size={12} color={WHITE} />}
                 <Text style={[inter(800), styles.chipText, { color: WHITE }]}>{profile.method}</Text>
               </Chip>
-              <Chip fill={dark ? withOpacity(Hex.emerald, 0.15) : white(0.92)}>
+              <Chip fill={c.verifiedChip}>
                 <MaterialIcons name="verified-user" size={12} color={verified} />
                 <Text style={[inter(800), styles.chipText, { color: verified }]}>VERIFIED</Text>
               </Chip>
             </View>
           </View>
         </View>
-        <View style={styles.divider} />
+        <View style={[styles.divider, { backgroundColor: white(0.15) }]} />
         <DetailRow icon="calendar-today" label="Member since" value={profile.memberSince} />
         <View style={styles.gap12} />
         <DetailRow icon="access-time" label="Last sign in" value={profile.lastSignIn} />
@@ -118,7 +117,6 @@ export function ProfileCard({ profile, dark, onCopyUserId }: ProfileCardProps) {
 const styles = StyleSheet.create({
   shadow: {
     borderRadius: 20,
-    shadowColor: argb(Hex.brand),
     shadowOffset: { width: 0, height: 8 },
     shadowRadius: 16,
     elevation: 4,
@@ -126,8 +124,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 20, padding: 14, borderWidth: 0.8, overflow: 'hidden' },
   top: { flexDirection: 'row', alignItems: 'center' },
   identity: { flex: 1, marginLeft: 16 },
-  name: { fontSize: 17.5, color: WHITE },
-  email: { fontSize: 13, color: white(0.8), marginTop: 3 },
+  name: { fontSize: 17.5 },
+  email: { fontSize: 13, marginTop: 3 },
   chips: { flexDirection: 'row', marginTop: 8, gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -138,10 +136,10 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   chipText: { fontSize: 9.5, letterSpacing: 0.3 },
-  divider: { height: 1, backgroundColor: white(0.15), marginVertical: 16 },
+  divider: { height: 1, marginVertical: 16 },
   detail: { flexDirection: 'row', alignItems: 'center' },
-  detailLabel: { fontSize: 13.5, color: white(0.8), marginLeft: 10, flex: 1 },
-  detailValue: { fontSize: 13.5, color: WHITE, flexShrink: 1 },
+  detailLabel: { fontSize: 13.5, marginLeft: 10, flex: 1 },
+  detailValue: { fontSize: 13.5, flexShrink: 1 },
   copy: { marginLeft: 8 },
   gap12: { height: 12 },
 });

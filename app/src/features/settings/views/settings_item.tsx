@@ -1,7 +1,5 @@
 import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { IconTile, type IconName } from './icon_tile';
 import { rowSubtitle, rowTitle, settingsCard } from './settings_look';
@@ -10,25 +8,24 @@ export interface SettingsItemProps {
   icon: IconName;
   title: string;
   subtitle: string;
-  dark: boolean;
   onTap: () => void;
 }
 
 /** A tappable row: icon tile, title over subtitle, chevron. */
-export function _SettingsItem({ icon, title, subtitle, dark, onTap }: SettingsItemProps) {
+export function _SettingsItem({ icon, title, subtitle, onTap }: SettingsItemProps) {
   const theme = useAppTheme();
   return (
     <Pressable accessibilityRole="button" onPress={onTap} style={[settingsCard(theme), styles.row]}>
-      <IconTile icon={icon} dark={dark} />
+      <IconTile icon={icon} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={rowTitle(theme)}>
           {title}
         </Text>
-        <Text numberOfLines={1} style={rowSubtitle(12)}>
+        <Text numberOfLines={1} style={rowSubtitle(theme, 12)}>
           {subtitle}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={20} color={argb(Hex.slate500)} />
+      <MaterialIcons name="chevron-right" size={20} color={theme.colors.textMuted} />
     </Pressable>
   );
 }

@@ -1,9 +1,5 @@
 import { Switch } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
-
-// The web switch takes the thumb colour of the "on" state as a prop of its own.
-const webOnThumb: Record<string, string> = { activeThumbColor: argb(Hex.white) };
+import { useAppTheme } from '../../../core/theme/theme_context';
 
 /** White thumb on a teal track when on. */
 export function SettingsSwitch({
@@ -15,13 +11,16 @@ export function SettingsSwitch({
   onChange: (v: boolean) => void;
   label: string;
 }) {
+  const { colors } = useAppTheme();
+  // The web switch takes the thumb colour of the "on" state as a prop of its own.
+  const webOnThumb: Record<string, string> = { activeThumbColor: colors.highlight };
   return (
     <Switch
       accessibilityLabel={label}
       value={value}
       onValueChange={onChange}
-      thumbColor={argb(Hex.white)}
-      trackColor={{ true: argb(Hex.brand), false: withOpacity(Hex.slate400, 0.5) }}
+      thumbColor={colors.highlight}
+      trackColor={{ true: colors.accent, false: colors.switchOff }}
       {...webOnThumb}
     />
   );

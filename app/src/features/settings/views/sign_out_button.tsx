@@ -1,14 +1,20 @@
 import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/color';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 
 export function SignOutButton({ onPress }: { onPress: () => void }) {
+  const red = useAppTheme().colors.danger;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Sign Out" onPress={onPress} style={styles.button}>
-      <MaterialIcons name="logout" size={18} color={argb(Hex.danger)} />
-      <Text style={[inter(700), styles.text]}>Sign Out</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Sign Out"
+      onPress={onPress}
+      style={[styles.button, { borderColor: fade(red, 0.2), backgroundColor: fade(red, 0.1) }]}
+    >
+      <MaterialIcons name="logout" size={18} color={red} />
+      <Text style={[inter(700), styles.text, { color: red }]}>Sign Out</Text>
     </Pressable>
   );
 }
@@ -22,8 +28,6 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: withOpacity(Hex.danger, 0.2),
-    backgroundColor: withOpacity(Hex.danger, 0.1),
   },
-  text: { fontSize: 15, color: argb(Hex.danger) },
+  text: { fontSize: 15 },
 });

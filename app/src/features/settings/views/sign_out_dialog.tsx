@@ -1,9 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useIsDark } from '../../../core/theme/theme_context';
+import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppDialog } from '../../../shared/views/app_dialog';
 import { TextButton } from '../../../shared/views/buttons';
 
@@ -23,7 +21,8 @@ export function waitingAtSignOutText(waiting: number): string {
 
 /** Asks before signing out while changes made here have not reached the backend. */
 export function SignOutDialog({ waiting, visible, onCancel, onSignOut }: SignOutDialogProps) {
-  const dark = useIsDark();
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
   return (
     <AppDialog
       visible={visible}
@@ -36,9 +35,9 @@ export function SignOutDialog({ waiting, visible, onCancel, onSignOut }: SignOut
             accessibilityRole="button"
             accessibilityLabel="Sign out anyway"
             onPress={onSignOut}
-            style={styles.signOut}
+            style={[styles.signOut, { backgroundColor: theme.colors.danger }]}
           >
-            <Text style={styles.signOutText}>Sign Out</Text>
+            <Text style={[styles.signOutText, { color: theme.colors.onAccent }]}>Sign Out</Text>
           </Pressable>
         </>
       }
@@ -54,7 +53,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: argb(Hex.danger),
   },
-  signOutText: { ...inter(600), fontSize: 14, color: argb(Hex.white) },
+  signOutText: { ...inter(600), fontSize: 14 },
 });

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { argb } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { IconTile, type IconName } from './icon_tile';
 import { fieldStyle, rowSubtitle, rowTitle, settingsCard } from './settings_look';
@@ -13,7 +11,6 @@ export interface TextSettingCardProps {
   value: string;
   placeholder: string;
   testID: string;
-  dark: boolean;
   /** Given the trimmed text, on submit and whenever the field loses focus. */
   onSave: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
@@ -36,10 +33,10 @@ export function _TextSettingCard(p: TextSettingCardProps) {
   const save = () => p.onSave(text.trim());
   return (
     <View style={[settingsCard(theme), styles.row]}>
-      <IconTile icon={p.icon} dark={p.dark} />
+      <IconTile icon={p.icon} />
       <View style={styles.texts}>
         <Text style={rowTitle(theme)}>{p.title}</Text>
-        <Text style={rowSubtitle(11)}>{p.subtitle}</Text>
+        <Text style={rowSubtitle(theme, 11)}>{p.subtitle}</Text>
       </View>
       <TextInput
         testID={p.testID}
@@ -47,7 +44,7 @@ export function _TextSettingCard(p: TextSettingCardProps) {
         value={text}
         onChangeText={setText}
         placeholder={p.placeholder}
-        placeholderTextColor={argb(Hex.slate500)}
+        placeholderTextColor={theme.colors.textMuted}
         keyboardType={p.keyboardType ?? 'default'}
         autoCapitalize={p.words ? 'words' : 'none'}
         autoCorrect={p.words ?? false}
@@ -63,7 +60,7 @@ export function _TextSettingCard(p: TextSettingCardProps) {
           save();
         }}
         onSubmitEditing={save}
-        style={fieldStyle(theme, p.dark, focused, 150)}
+        style={fieldStyle(theme, focused, 150)}
       />
     </View>
   );

@@ -2,12 +2,11 @@ import { _TextSettingCard } from './text_setting_card';
 
 export interface UpiIdCardProps {
   upiId: string;
-  dark: boolean;
   onSave: (text: string) => void;
 }
 
 /** The UPI id field: saved, trimmed, on submit and whenever it loses focus. */
-export function _UpiIdCard({ upiId, dark, onSave }: UpiIdCardProps) {
+export function _UpiIdCard({ upiId, onSave }: UpiIdCardProps) {
   return (
     <_TextSettingCard
       icon="account-balance-wallet"
@@ -16,7 +15,6 @@ export function _UpiIdCard({ upiId, dark, onSave }: UpiIdCardProps) {
       value={upiId}
       placeholder="e.g. user@upi"
       testID="upi-id-field"
-      dark={dark}
       onSave={onSave}
       keyboardType="email-address"
     />
