@@ -14,6 +14,10 @@ export interface ClientFields {
   notes?: string;
   /** The client's own account once linked. */
   clientUserId?: string;
+  /** For the tax lines of this client's invoices. */
+  gstin?: string;
+  /** Two-digit GST state code. */
+  stateCode?: string;
   createdAt: DateTime;
   updatedAt: DateTime;
 }
@@ -28,6 +32,8 @@ export class Client implements ClientFields {
   readonly company?: string;
   readonly notes?: string;
   readonly clientUserId?: string;
+  readonly gstin?: string;
+  readonly stateCode?: string;
   readonly createdAt: DateTime;
   readonly updatedAt: DateTime;
 
@@ -40,6 +46,8 @@ export class Client implements ClientFields {
     this.company = f.company;
     this.notes = f.notes;
     this.clientUserId = f.clientUserId;
+    this.gstin = f.gstin;
+    this.stateCode = f.stateCode;
     this.createdAt = f.createdAt;
     this.updatedAt = f.updatedAt;
   }
@@ -56,6 +64,8 @@ export class Client implements ClientFields {
       company: optionalText(row, 'company'),
       notes: optionalText(row, 'notes'),
       clientUserId: optionalText(row, 'client_user_id'),
+      gstin: optionalText(row, 'gstin'),
+      stateCode: optionalText(row, 'state_code'),
       createdAt: requireTime(row, 'created_at'),
       updatedAt: requireTime(row, 'updated_at'),
     });
@@ -71,6 +81,7 @@ export class Client implements ClientFields {
     }
   }
 
+  /** The row form; the tax fields only when set, so rows and backups without them stay as they were. */
   toJson(): Row {
     return {
       id: this.id,
@@ -83,6 +94,8 @@ export class Client implements ClientFields {
       client_user_id: this.clientUserId ?? null,
       created_at: this.createdAt.toIso(),
       updated_at: this.updatedAt.toIso(),
+      ...(this.gstin !== undefined ? { gstin: this.gstin } : {}),
+      ...(this.stateCode !== undefined ? { state_code: this.stateCode } : {}),
     };
   }
 

@@ -1,3 +1,6 @@
+import { parseStateInput } from '../../business/models/gst_states';
+import { gstinProblem, normaliseTaxId } from '../../business/models/gstin';
+import { STATE_MESSAGE } from '../../business/models/business_form';
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 export const CLIENT_USER_ID_MESSAGE = 'Enter a valid Supabase User ID (UUID format)';
@@ -13,6 +16,9 @@ export function validateClientUserId(value: string): string | null {
 export interface ClientFormRuleFields {
   name: string;
   clientUserId: string;
+  /** Shown only once the freelancer's business details are filled in. */
+  gstin?: string;
+  stateCode?: string;
 }
 
 /** A client form's messages by field. */
@@ -24,5 +30,24 @@ export function validateClientForm(f: ClientFormRuleFields): ClientFormErrors {
   if (f.name.trim() === '') errors.name = 'Name is required';
   const linked = validateClientUserId(f.clientUserId);
   if (linked) errors.clientUserId = linked;
+  const tax = clientTaxFields(f);
+  if ('errors' in tax) Object.assign(errors, tax.errors);
   return errors;
+}
+
+/** A client's GSTIN and state as stored (undefined for blank), or the messages of the two fields. */
+export function clientTaxFields(
+  f: Pick<ClientFormRuleFields, 'gstin' | 'stateCode'>,
+): { gstin?: string; stateCode?: string } | { errors: Pick<ClientFormErrors, 'gstin' | 'stateCode'> } {
+  const gstin = normaliseTaxId(f.gstin ?? '');
+  const state = parseStateInput(f.stateCode ?? '');
+  const errors: Pick<ClientFormErrors, 'gstin' | 'stateCode'> = {};
+  const wrong = gstin ? gstinProblem(gstin) : null;
+  if (wrong) errors.gstin = wrong;
+  if (state === undefined) errors.stateCode = STATE_MESSAGE;
+  else if (state && gstin && !wrong && gstin.slice(0, 2) !== state) {
+    errors.stateCode = 'This state is not the one the GSTIN belongs to';
+  }
+  if (errors.gstin || errors.stateCode) return { errors };
+  return { gstin: gstin || undefined, stateCode: state || undefined };
 }

@@ -24,7 +24,7 @@ import type { LiveRow, LiveTable } from '../../../shared/realtime/live_list';
 import { ProfileRepository } from '../../../shared/repositories/profile_repository';
 
 // What an edit may change; id, owner and times stay as the backend has them.
-const EDITABLE = ['name', 'phone', 'email', 'company', 'notes', 'client_user_id'] as const;
+const EDITABLE = ['name', 'phone', 'email', 'company', 'notes', 'client_user_id', 'gstin', 'state_code'] as const;
 
 /** The client with only these fields changed. */
 function withChanges(client: Client, changes: Row): Client {

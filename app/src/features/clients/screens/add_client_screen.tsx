@@ -21,6 +21,9 @@ import { useMountedRef } from '../views/screen_shown';
 import { buildNewClient, EMPTY_FIELDS, type AddClientFields } from './add_client_screen_form';
 import { validateClientForm, type ClientFormErrors } from '../models/client_form_rules';
 import { savedText } from '../../../shared/sync/save_outcome';
+import { useAtomValue, useStore } from 'jotai';
+import { BusinessProvider, businessDetailsProvider } from '../../business/providers/business_provider';
+import { isBlank } from '../../business/models/business_details';
 
 const TEAL = argb(0xff0d9488);
 
@@ -67,7 +70,13 @@ export function AddClientScreen() {
   const dark = useIsDark();
   const insets = useSafeAreaInsets();
   const { pagePadding } = useAppLayout();
+  const store = useStore();
+  BusinessProvider.of(store);
+  // The client's GST fields appear once the freelancer has filled in business details.
+  const withTax = !isBlank(useAtomValue(businessDetailsProvider));
   const refs = [
+    useRef<TextInputInstance>(null),
+    useRef<TextInputInstance>(null),
     useRef<TextInputInstance>(null),
     useRef<TextInputInstance>(null),
     useRef<TextInputInstance>(null),
@@ -138,8 +147,30 @@ export function AddClientScreen() {
               hint="Acme Corp"
               value={s.fields.company}
               onChangeText={s.set('company')}
-              onSubmitEditing={next(4)}
+              onSubmitEditing={next(withTax ? 6 : 4)}
             />
+            {withTax ? (
+              <>
+                <ClientFormField
+                  ref={refs[6]}
+                  label="Client GSTIN"
+                  hint="e.g. 27AAACR5055K1Z7"
+                  value={s.fields.gstin}
+                  onChangeText={s.set('gstin')}
+                  error={s.errors.gstin}
+                  onSubmitEditing={next(7)}
+                />
+                <ClientFormField
+                  ref={refs[7]}
+                  label="Client state"
+                  hint="e.g. 27 or Maharashtra"
+                  value={s.fields.stateCode}
+                  onChangeText={s.set('stateCode')}
+                  error={s.errors.stateCode}
+                  onSubmitEditing={next(4)}
+                />
+              </>
+            ) : null}
             <ClientFormField
               ref={refs[4]}
               label="Client User ID (for portal access)"

@@ -1,5 +1,6 @@
 import { DateTime } from '../../../shared/time';
 import { Client } from '../models/client';
+import { clientTaxFields } from '../models/client_form_rules';
 
 export interface AddClientFields {
   name: string;
@@ -8,6 +9,8 @@ export interface AddClientFields {
   company: string;
   notes: string;
   clientUserId: string;
+  gstin: string;
+  stateCode: string;
 }
 
 export const EMPTY_FIELDS: AddClientFields = {
@@ -17,6 +20,8 @@ export const EMPTY_FIELDS: AddClientFields = {
   company: '',
   notes: '',
   clientUserId: '',
+  gstin: '',
+  stateCode: '',
 };
 
 const optional = (text: string): string | undefined => {
@@ -35,7 +40,14 @@ export function buildNewClient(f: AddClientFields, ownerId: string, now: DateTim
     company: optional(f.company),
     notes: optional(f.notes),
     clientUserId: optional(f.clientUserId),
+    ...taxFields(f),
     createdAt: now,
     updatedAt: now,
   });
+}
+
+// The form was validated before a save; a blank GST part leaves both out.
+function taxFields(f: AddClientFields): { gstin?: string; stateCode?: string } {
+  const tax = clientTaxFields(f);
+  return 'errors' in tax ? {} : tax;
 }

@@ -27,6 +27,10 @@ import { SignOutDialog } from '../views/sign_out_dialog';
 import { waitingCountProvider } from '../../../shared/sync/write_queue';
 import { _UpiIdCard } from '../views/upi_id_card';
 import { _TextSettingCard } from '../views/text_setting_card';
+import { _BusinessDetailsCard } from '../../business/views/business_details_card';
+import { BusinessProvider, businessDetailsProvider } from '../../business/providers/business_provider';
+import type { BusinessDetails } from '../../business/models/business_details';
+import { showSnackBar } from '../../../shared/views/snack_bar';
 import {
   _exportData,
   _importData,
@@ -44,6 +48,8 @@ export function SettingsScreen() {
   const auth = useAtomValue(authProvider);
   const settings = useAtomValue(settingsProvider);
   const notifier = useMemo(() => SettingsProvider.of(store), [store]);
+  const business = useMemo(() => BusinessProvider.of(store), [store]);
+  const businessDetails = useAtomValue(businessDetailsProvider);
   const authNotifier = useAuthNotifier();
   const nav = useAppNavigation();
   const dark = useIsDark();
@@ -84,6 +90,18 @@ export function SettingsScreen() {
       return;
     }
     if (mounted.current) nav.go('/login');
+  };
+
+  const saveBusiness = async (details: BusinessDetails): Promise<boolean> => {
+    try {
+      await business.save(details);
+      if (mounted.current) showSnackBar('Business details saved');
+      return true;
+    } catch (e) {
+      log(`[SettingsScreen] Failed to save business details: ${errorText(e)}`);
+      if (mounted.current) showFailure('Failed to save: ', e);
+      return false;
+    }
   };
 
   const closeSheetThen = (next: (text: string) => void) => {
@@ -145,6 +163,13 @@ export function SettingsScreen() {
               <_UpiIdCard upiId={settings.upiId} onSave={(t) => change(() => notifier.setUpiId(t))} />
             ) : null}
           </View>
+          {freelancer ? (
+            <>
+              <View style={styles.gap24} />
+              <SectionLabel text="BUSINESS" />
+              <_BusinessDetailsCard details={businessDetails} onSave={saveBusiness} />
+            </>
+          ) : null}
           <View style={styles.gap24} />
           <SectionLabel text="DATA" />
           <View style={styles.stack8}>

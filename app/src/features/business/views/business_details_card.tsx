@@ -1,0 +1,149 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, withOpacity } from '../../../core/theme/color';
+import { inter } from '../../../core/theme/fonts';
+import { Hex } from '../../../core/theme/palette';
+import { textStyle } from '../../../core/theme/text_setting';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { ClientFormField } from '../../clients/views/client_form_field';
+import { settingsCard, rowSubtitle, rowTitle } from '../../settings/views/settings_look';
+import type { BusinessDetails } from '../models/business_details';
+import { businessForm, readBusinessForm, type BusinessForm, type BusinessFormErrors } from '../models/business_form';
+import { GST_RATES, type GstRate } from '../models/gst_split';
+
+export interface BusinessDetailsCardProps {
+  details: BusinessDetails;
+  /** Stores the details; a failure is reported by the caller and keeps the form as typed. */
+  onSave: (details: BusinessDetails) => Promise<boolean>;
+}
+
+/** The freelancer's business details for invoices: all optional, checked before anything is saved. */
+export function _BusinessDetailsCard({ details, onSave }: BusinessDetailsCardProps) {
+  const theme = useAppTheme();
+  const [form, setForm] = useState<BusinessForm>(() => businessForm(details));
+  const [errors, setErrors] = useState<BusinessFormErrors>({});
+  const [saving, setSaving] = useState(false);
+  const [dirty, setDirty] = useState(false);
+
+  // Details loaded or changed elsewhere show here, unless the user is editing.
+  useEffect(() => {
+    if (!dirty) setForm(businessForm(details));
+  }, [details, dirty]);
+
+  const edit = <K extends keyof BusinessForm>(key: K) => (value: BusinessForm[K]) => {
+    setDirty(true);
+    setForm((f) => ({ ...f, [key]: value }));
+  };
+
+  const save = async () => {
+    if (saving) return;
+    const result = readBusinessForm(form);
+    if ('errors' in result) {
+      setErrors(result.errors);
+      return;
+    }
+    setErrors({});
+    setSaving(true);
+    const ok = await onSave(result.details);
+    setSaving(false);
+    if (ok) setDirty(false);
+  };
+
+  const button = theme.filledButton;
+  return (
+    <View style={[settingsCard(theme), styles.card]} testID="business-details">
+      <View>
+        <Text style={rowTitle(theme)}>Business details</Text>
+        <Text style={rowSubtitle(11)}>Shown on your invoices once filled in; all optional</Text>
+      </View>
+      <ClientFormField
+        label="Business name"
+        hint="e.g. Asha Edits"
+        value={form.businessName}
+        onChangeText={edit('businessName')}
+      />
+      <ClientFormField
+        label="Address"
+        hint="Street, city, PIN code"
+        lines={3}
+        value={form.address}
+        onChangeText={edit('address')}
+      />
+      <ClientFormField
+        label="State"
+        hint="e.g. 29 or Karnataka"
+        value={form.stateCode}
+        onChangeText={edit('stateCode')}
+        error={errors.stateCode}
+      />
+      <ClientFormField
+        label="GSTIN"
+        hint="e.g. 29ABCDE1234F1ZW"
+        value={form.gstin}
+        onChangeText={edit('gstin')}
+        error={errors.gstin}
+      />
+      <ClientFormField
+        label="PAN"
+        hint="e.g. ABCDE1234F"
+        value={form.pan}
+        onChangeText={edit('pan')}
+        error={errors.pan}
+      />
+      <View style={styles.rates}>
+        <Text style={textStyle(theme.input.label)}>GST rate</Text>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="GST rate">
+          {[null, ...GST_RATES].map((rate: GstRate | null) => {
+            const chosen = form.gstRate === rate;
+            const label = rate === null ? 'None' : `${rate} %`;
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="radio"
+                accessibilityLabel={rate === null ? 'No GST' : `GST ${rate} %`}
+                accessibilityState={{ checked: chosen }}
+                onPress={() => edit('gstRate')(rate)}
+                style={[
+                  styles.chip,
+                  {
+                    borderColor: chosen ? argb(Hex.brand) : theme.colors.outline,
+                    backgroundColor: chosen ? withOpacity(Hex.brand, 0.12) : 'transparent',
+                  },
+                ]}
+              >
+                <Text style={[styles.chipText, { color: chosen ? argb(Hex.brand) : theme.colors.textPrimary }]}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <Pressable
+        testID="business-details-save"
+        accessibilityRole="button"
+        accessibilityLabel="Save business details"
+        accessibilityState={{ disabled: saving, busy: saving }}
+        disabled={saving}
+        onPress={() => void save()}
+        style={({ pressed }) => [
+          styles.save,
+          { backgroundColor: button.background, borderRadius: button.radius, opacity: saving ? 0.6 : pressed ? 0.88 : 1 },
+        ]}
+      >
+        <Text style={[textStyle(button.text), { color: button.foreground }]}>
+          {saving ? 'Saving...' : 'Save business details'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, gap: 14 },
+  rates: { gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
+  chipText: { ...inter(700), fontSize: 13 },
+  save: { height: 48, alignItems: 'center', justifyContent: 'center' },
+});
