@@ -9,6 +9,8 @@ import { DateTime } from '../../shared/time';
 import type { AppStore } from '../../store';
 import { freelancerNameFor } from './invoice_sender';
 import { combinedInvoiceText, singleInvoiceText, type InvoiceShare } from './invoice_text';
+import { currentInvoiceExtras, hasBusinessDetails, invoiceNumberFor } from './invoice_extras_source';
+import type { InvoiceExtras } from './invoice_tax';
 
 // The sheet is closed by now: a failure is only logged; a text copied instead of shared is told.
 function hand(share: InvoiceShare): void {
@@ -18,16 +20,35 @@ function hand(share: InvoiceShare): void {
     .catch((e: unknown) => log(`[PAYMENTS] Share invoice text failed: ${errorText(e)}`));
 }
 
+/**
+ * Builds the text with the business parts of these projects: at once without business details,
+ * else once the invoice number is known.
+ */
+function withExtras(
+  store: AppStore,
+  projects: readonly Project[],
+  build: (extras: InvoiceExtras | null) => void,
+): void {
+  if (!hasBusinessDetails(store)) {
+    build(null);
+    return;
+  }
+  void invoiceNumberFor(store, projects).then((number) => build(currentInvoiceExtras(store, projects, number)));
+}
+
 /** Shares the invoice text of one project, signed with the current user's name. */
 export function shareInvoiceText(store: AppStore, project: Project, currency: CurrencyConfig): void {
   const freelancerName = freelancerNameFor(store.get(authProvider).user);
-  hand(
-    singleInvoiceText(project, {
-      currency,
-      upiId: store.get(settingsProvider).upiId,
-      freelancerName,
-      now: DateTime.now(),
-    }),
+  withExtras(store, [project], (extras) =>
+    hand(
+      singleInvoiceText(project, {
+        currency,
+        upiId: store.get(settingsProvider).upiId,
+        freelancerName,
+        now: DateTime.now(),
+        extras,
+      }),
+    ),
   );
 }
 
@@ -37,10 +58,13 @@ export function shareCombinedInvoiceText(
   projects: readonly Project[],
   currency: CurrencyConfig,
 ): void {
-  const share = combinedInvoiceText(projects, {
-    currency,
-    upiId: store.get(settingsProvider).upiId,
-    now: DateTime.now(),
+  withExtras(store, projects, (extras) => {
+    const share = combinedInvoiceText(projects, {
+      currency,
+      upiId: store.get(settingsProvider).upiId,
+      now: DateTime.now(),
+      extras,
+    });
+    if (share) hand(share);
   });
-  if (share) hand(share);
 }

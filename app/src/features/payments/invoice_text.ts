@@ -3,6 +3,7 @@ import type { CurrencyConfig } from '../settings/models/currency_config';
 import { formatLocal, type DateTime } from '../../shared/time';
 import { balanceOf } from './payment_figures';
 import { generateUpiLink, hasUpiId } from './upi_link';
+import type { InvoiceExtras } from './invoice_tax';
 
 /** A text ready for the share sheet. */
 export interface InvoiceShare {
@@ -18,7 +19,12 @@ export interface InvoiceTextContext {
   freelancerName: string;
   /** "Today" for the invoice date (local time). */
   now: DateTime;
+  /** What filled-in business details add; none leaves the text as it always was. */
+  extras?: InvoiceExtras | null;
 }
+
+// "  Total Budget     :  " and its kin: the label padded to one column.
+const summaryLine = (label: string, value: string) => `  ${label.padEnd(17)}:  ${value}`;
 
 const WIDE_RULE = '='.repeat(48);
 const WIDE_LINE = '-'.repeat(48);
@@ -35,6 +41,7 @@ export function singleInvoiceText(project: Project, ctx: InvoiceTextContext): In
   const client = project.clientName ?? 'Client';
   const freelancer = ctx.freelancerName;
   const balance = balanceOf(project);
+  const extras = ctx.extras ?? null;
   const lines = [
     `Hello ${client},`,
     '',
@@ -48,19 +55,29 @@ export function singleInvoiceText(project: Project, ctx: InvoiceTextContext): In
     WIDE_RULE,
     `  Invoice Ref : #KO-${invoiceRefOf(project)}`,
     `  Date        : ${formatLocal(ctx.now, 'yyyy-MM-dd')}`,
+    ...(extras?.number ? [`  Invoice No  : ${extras.number}`] : []),
     WIDE_LINE,
     '  BILLED BY:',
     `  ${freelancer} (Independent Video Creative)`,
+    ...(extras?.seller ?? []).map((l) => `  ${l}`),
     '',
     '  BILLED TO:',
     `  ${client}`,
+    ...(extras?.buyer ?? []).map((l) => `  ${l}`),
     WIDE_LINE,
     '  SERVICES & DESCRIPTION:',
     '  • Video Production & Post-Production',
+    ...(extras?.sac ? [`    SAC: ${extras.sac}`] : []),
     `    Project: ${project.name}`,
     ...(project.deadline ? [`    Deadline: ${formatLocal(project.deadline, 'yyyy-MM-dd')}`] : []),
     WIDE_LINE,
     '  FINANCIAL SUMMARY:',
+    ...(extras?.gst
+      ? [
+          summaryLine('Taxable Value', fmt(extras.gst.taxable)),
+          ...extras.gst.lines.map((t) => summaryLine(t.label, fmt(t.amount))),
+        ]
+      : []),
     `  Total Budget     :  ${fmt(project.price)}`,
     `  Received Amount  :  ${fmt(project.receivedAmount)}`,
     `  ${'-'.repeat(44)}`,
@@ -86,7 +103,16 @@ export function combinedInvoiceText(
   const fmt = (amount: number) => ctx.currency.format(amount);
   let totalPrice = 0;
   let totalReceived = 0;
-  const lines = ['--- COMBINED INVOICE ---', `Date: ${formatLocal(ctx.now, 'yyyy-MM-dd')}`, NARROW_LINE];
+  const extras = ctx.extras ?? null;
+  const lines = [
+    '--- COMBINED INVOICE ---',
+    `Date: ${formatLocal(ctx.now, 'yyyy-MM-dd')}`,
+    ...(extras?.number ? [`Invoice No: ${extras.number}`] : []),
+    ...(extras && extras.seller.length > 0 ? ['From:', ...extras.seller] : []),
+    ...(extras && extras.buyer.length > 0 ? ['To:', ...extras.buyer] : []),
+    ...(extras?.sac ? [`SAC: ${extras.sac}`] : []),
+    NARROW_LINE,
+  ];
   projects.forEach((p, i) => {
     totalPrice += p.price;
     totalReceived += p.receivedAmount;
@@ -102,6 +128,9 @@ export function combinedInvoiceText(
   const remaining = totalPrice - totalReceived;
   lines.push(
     'SUMMARY:',
+    ...(extras?.gst
+      ? [`Taxable Value: ${fmt(extras.gst.taxable)}`, ...extras.gst.lines.map((t) => `${t.label}: ${fmt(t.amount)}`)]
+      : []),
     `Total Combined Budget: ${fmt(totalPrice)}`,
     `Total Paid: ${fmt(totalReceived)}`,
     `Total Remaining Balance: ${fmt(remaining)}`,

@@ -9,6 +9,7 @@ import { AppLogo } from '../../../shared/views/app_logo';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 import { showsUpiPayment, type InvoiceFigures } from './invoice_figures';
 import { InvoiceUpiSection } from './invoice_upi_section';
+import type { InvoiceExtras } from '../invoice_tax';
 
 export interface InvoiceCardProps {
   figures: InvoiceFigures;
@@ -21,6 +22,8 @@ export interface InvoiceCardProps {
   /** The card's render boundary: exactly what the image shows. */
   boundary: RefObject<ViewInstance | null>;
   onLayout?: (e: LayoutChangeEvent) => void;
+  /** What filled-in business details add; none leaves the card as it always was. */
+  extras?: InvoiceExtras | null;
 }
 
 interface Tones {
@@ -39,11 +42,26 @@ function _MetaItem({ label, value, tones, end }: { label: string; value: string;
   );
 }
 
-function _PartyItem({ label, value, tones }: { label: string; value: string; tones: Tones }) {
+function _PartyItem({
+  label,
+  value,
+  tones,
+  details = [],
+}: {
+  label: string;
+  value: string;
+  tones: Tones;
+  details?: readonly string[];
+}) {
   return (
     <View style={styles.half}>
       <Text style={[styles.label, { color: tones.secondary }]}>{label.toUpperCase()}</Text>
       <Text style={[styles.partyValue, { color: tones.strong }]}>{value}</Text>
+      {details.map((line, i) => (
+        <Text key={i} style={[styles.partyDetail, { color: tones.secondary }]}>
+          {line}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -58,7 +76,16 @@ function _TotalRow({ label, value, tones }: { label: string; value: string; tone
 }
 
 /** The invoice as a card: the very view that the shared image shows. */
-export function InvoiceCard({ figures, currency, billedBy, date, upiId, boundary, onLayout }: InvoiceCardProps) {
+export function InvoiceCard({
+  figures,
+  currency,
+  billedBy,
+  date,
+  upiId,
+  boundary,
+  onLayout,
+  extras,
+}: InvoiceCardProps) {
   const theme = useAppTheme();
   const colors = theme.colors;
   const tones: Tones = {
@@ -113,11 +140,12 @@ export function InvoiceCard({ figures, currency, billedBy, date, upiId, boundary
       <View style={styles.gap16} />
       <View style={styles.spread}>
         <_MetaItem label="Invoice Reference" value={figures.reference} tones={tones} />
+        {extras?.number ? <_MetaItem label="Invoice No." value={extras.number} tones={tones} /> : null}
         <_MetaItem label="Date" value={date} tones={tones} end />
       </View>
       <View style={[styles.billing, styles.gap16Top]}>
-        <_PartyItem label="Billed By" value={billedBy} tones={tones} />
-        <_PartyItem label="Billed To" value={figures.billedTo} tones={tones} />
+        <_PartyItem label="Billed By" value={billedBy} tones={tones} details={extras?.seller} />
+        <_PartyItem label="Billed To" value={figures.billedTo} tones={tones} details={extras?.buyer} />
       </View>
       <View style={styles.gap20} />
       {divider}
@@ -125,6 +153,9 @@ export function InvoiceCard({ figures, currency, billedBy, date, upiId, boundary
       <View style={styles.servicesHeading}>
         <View style={[styles.servicesBar, { backgroundColor: colors.accent }]} />
         <Text style={[styles.servicesText, { color: tones.secondary }]}>SERVICES</Text>
+        {extras?.sac ? (
+          <Text style={[styles.servicesText, styles.sac, { color: tones.secondary }]}>{`SAC ${extras.sac}`}</Text>
+        ) : null}
       </View>
       {figures.rows.map((row) => (
         <View key={row.key} style={[styles.row, figures.combined ? styles.rowGap : undefined]}>
@@ -136,6 +167,18 @@ export function InvoiceCard({ figures, currency, billedBy, date, upiId, boundary
         </View>
       ))}
       <View style={styles.gap16} />
+      {extras?.gst ? (
+        <>
+          <_TotalRow label="Taxable Value:" value={currency.format(extras.gst.taxable)} tones={tones} />
+          {extras.gst.lines.map((t) => (
+            <View key={t.label}>
+              <View style={styles.gap6} />
+              <_TotalRow label={`${t.label}:`} value={currency.format(t.amount)} tones={tones} />
+            </View>
+          ))}
+          <View style={styles.gap6} />
+        </>
+      ) : null}
       <_TotalRow label="Total Budget:" value={currency.format(figures.totalPrice)} tones={tones} />
       <View style={styles.gap6} />
       <_TotalRow label="Received Amount:" value={currency.format(figures.totalReceived)} tones={tones} />
@@ -187,9 +230,11 @@ const styles = StyleSheet.create({
   metaValue: { marginTop: 2, fontSize: 12, ...inter(600) },
   billing: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
   half: { flex: 1 },
+  partyDetail: { marginTop: 2, fontSize: 10, lineHeight: 13, ...inter(500) },
   partyValue: { marginTop: 4, fontSize: 12, lineHeight: 12 * 1.3, ...inter(600) },
   servicesHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   servicesBar: { width: 3, height: 11, borderRadius: 1.5, marginRight: 6 },
+  sac: { marginLeft: 'auto' },
   servicesText: { fontSize: 10, letterSpacing: 0.5, ...inter(800) },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   rowGap: { marginBottom: 8 },

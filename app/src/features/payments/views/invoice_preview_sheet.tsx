@@ -27,6 +27,9 @@ import { shareInvoiceImage } from './invoice_image_share';
 import { useKeyboardHeight } from './invoice_keyboard_inset';
 import type { InvoicePreviewSheetProps } from './invoice_preview_types';
 import { InvoiceSheetButtons } from './invoice_sheet_buttons';
+import { businessDetailsProvider } from '../../business/providers/business_provider';
+import { clientProvider } from '../../clients/providers/client_provider';
+import { currentInvoiceExtras, invoiceNumberFor } from '../invoice_extras_source';
 
 // Lets the "Generating..." state reach the screen before the card is rendered.
 const RENDER_DELAY_MS = 150;
@@ -58,6 +61,24 @@ export function _InvoicePreviewSheet({ project, projects, currency, onShareText,
 
   const subject = { project, projects };
   const figures = invoiceFigures(subject, openedAt);
+  const invoiced = project ? [project] : (projects ?? []);
+  // The card follows the business details and the clients as they change.
+  const business = useAtomValue(businessDetailsProvider);
+  useAtomValue(clientProvider);
+  const [invoiceNumber, setInvoiceNumber] = useState<string | undefined>(undefined);
+  const invoicedKey = invoiced.map((p) => p.id).join(',');
+  useEffect(() => {
+    let live = true;
+    void invoiceNumberFor(store, invoiced).then((n) => {
+      if (live) setInvoiceNumber(n);
+    });
+    return () => {
+      live = false;
+    };
+    // The number belongs to the set of projects, and appears once business details exist.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, invoicedKey, business]);
+  const extras = currentInvoiceExtras(store, invoiced, invoiceNumber);
 
   const onCardLayout = useCallback((e: LayoutChangeEvent) => {
     cardSize.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
@@ -113,6 +134,7 @@ export function _InvoicePreviewSheet({ project, projects, currency, onShareText,
           upiId={upiId}
           boundary={boundary}
           onLayout={onCardLayout}
+          extras={extras}
         />
       </ScrollView>
       <InvoiceSheetButtons
