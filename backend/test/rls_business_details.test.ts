@@ -42,7 +42,7 @@ describe('business_details', () => {
     expect(kept.data).toEqual({ business_name: 'Fran Films' });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['a GSTIN with a wrong check character', { gstin: '29ABCDE1234F1ZX' }],
     ['a GSTIN of 14 characters', { gstin: '29ABCDE1234F1Z' }],
     ['a GSTIN with state code 39', { gstin: '39ABCDE1234F1ZW' }],
@@ -80,7 +80,11 @@ describe("the client's GSTIN and state", () => {
 describe('allocate_invoice_number', () => {
   it('numbers each invoice once, in one series per financial year, and never twice under concurrency', async () => {
     const owner = await makeUser(backend);
-    const { data: client } = await owner.db.from('clients').insert({ user_id: owner.id, name: 'C' }).select('id').single();
+    const { data: client } = await owner.db
+      .from('clients')
+      .insert({ user_id: owner.id, name: 'C' })
+      .select('id')
+      .single();
     const clientId = (client as { id: string }).id;
     const projects = await Promise.all(Array.from({ length: 8 }, (_, i) => newProject(owner, clientId, `P${i}`)));
     const fy = (await backend.db.query<{ fy: string }>('select private.financial_year(now()) as fy')).rows[0]!.fy;

@@ -61,7 +61,13 @@ describe('readBusinessForm', () => {
   it('stores nothing for a blank form, and tidies what is typed', () => {
     expect(readBusinessForm(blank)).toEqual({ details: {} });
     expect(
-      readBusinessForm({ ...blank, businessName: ' Asha Edits ', gstin: '29abcde 1234f1zw', pan: 'abcde1234f', gstRate: 18 }),
+      readBusinessForm({
+        ...blank,
+        businessName: ' Asha Edits ',
+        gstin: '29abcde 1234f1zw',
+        pan: 'abcde1234f',
+        gstRate: 18,
+      }),
     ).toEqual({ details: { businessName: 'Asha Edits', gstin: '29ABCDE1234F1ZW', pan: 'ABCDE1234F', gstRate: 18 } });
   });
 

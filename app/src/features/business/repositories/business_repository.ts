@@ -32,7 +32,9 @@ export class BusinessRepository {
   /** The invoice number of these projects: kept once given, else the next of this financial year. */
   async invoiceNumber(projectIds: readonly string[]): Promise<string> {
     const value: unknown = await request((signal) =>
-      db().rpc('allocate_invoice_number', { project_ids: [...projectIds] }).abortSignal(signal),
+      db()
+        .rpc('allocate_invoice_number', { project_ids: [...projectIds] })
+        .abortSignal(signal),
     );
     if (typeof value !== 'string') throw new TypeError('The invoice number came back empty');
     return value;

@@ -30,10 +30,12 @@ export function _BusinessDetailsCard({ details, onSave }: BusinessDetailsCardPro
     if (!dirty) setForm(businessForm(details));
   }, [details, dirty]);
 
-  const edit = <K extends keyof BusinessForm>(key: K) => (value: BusinessForm[K]) => {
-    setDirty(true);
-    setForm((f) => ({ ...f, [key]: value }));
-  };
+  const edit =
+    <K extends keyof BusinessForm>(key: K) =>
+    (value: BusinessForm[K]) => {
+      setDirty(true);
+      setForm((f) => ({ ...f, [key]: value }));
+    };
 
   const save = async () => {
     if (saving) return;
@@ -128,7 +130,11 @@ export function _BusinessDetailsCard({ details, onSave }: BusinessDetailsCardPro
         onPress={() => void save()}
         style={({ pressed }) => [
           styles.save,
-          { backgroundColor: button.background, borderRadius: button.radius, opacity: saving ? 0.6 : pressed ? 0.88 : 1 },
+          {
+            backgroundColor: button.background,
+            borderRadius: button.radius,
+            opacity: saving ? 0.6 : pressed ? 0.88 : 1,
+          },
         ]}
       >
         <Text style={[textStyle(button.text), { color: button.foreground }]}>
