@@ -56,7 +56,7 @@ export function _BusinessDetailsCard({ details, onSave }: BusinessDetailsCardPro
     <View style={[settingsCard(theme), styles.card]} testID="business-details">
       <View>
         <Text style={rowTitle(theme)}>Business details</Text>
-        <Text style={rowSubtitle(11)}>Shown on your invoices once filled in; all optional</Text>
+        <Text style={rowSubtitle(theme, 11)}>Shown on your invoices once filled in; all optional</Text>
       </View>
       <ClientFormField
         label="Business name"
