@@ -175,3 +175,51 @@ test("a start on a page whose code comes later keeps the document's splash up un
     `splash gone at ${seen.now} ms, dashboard code arrived at ${seen.arrived[0]} ms`,
   );
 });
+
+test("a start fetches only its own page's code before that page is up; the other pages' code and the offline copy come after", async () => {
+  const { baseUrl } = e2eEnv();
+  const { page, context } = await openPage(browser());
+  // Page times of the splash's removal and of the service worker's registration.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __splashGoneAt?: number; __workerRegisteredAt?: number };
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args: Parameters<typeof register>) {
+      w.__workerRegisteredAt ??= performance.now();
+      return register.apply(this, args);
+    };
+    new MutationObserver(() => {
+      if (
+        w.__splashGoneAt === undefined &&
+        document.readyState !== 'loading' &&
+        !document.getElementById('korvanta-splash')
+      )
+        w.__splashGoneAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${baseUrl}/login`);
+  await page.getByText('Welcome back', { exact: true }).first().waitFor({ timeout: 30_000 });
+  // The dashboard's code is the first fetched afterwards, and the service worker installs.
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('dashboard_screen-')) &&
+      '__workerRegisteredAt' in window,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __splashGoneAt?: number; __workerRegisteredAt?: number };
+    return {
+      splashGoneAt: w.__splashGoneAt ?? NaN,
+      workerRegisteredAt: w.__workerRegisteredAt ?? NaN,
+      screens: performance
+        .getEntriesByType('resource')
+        .filter((e) => /_screen-[^/]*\.js$/.test(e.name))
+        .map((e) => ({ name: e.name.split('/').pop(), start: e.startTime })),
+    };
+  });
+  await context.close();
+  assert.ok(seen.splashGoneAt > 0, JSON.stringify(seen));
+  const early = seen.screens.filter((s) => s.start < seen.splashGoneAt);
+  assert.deepEqual(early, [], `screens' code fetched before the sign-in page was up: ${JSON.stringify(seen)}`);
+  assert.ok(seen.workerRegisteredAt > seen.splashGoneAt, JSON.stringify(seen));
+});

@@ -6,9 +6,10 @@ import { DocumentSplashHold } from './core/document_splash_hold';
 // screen is up (preloadScreens), whichever comes first.
 type Loader<P> = () => Promise<ComponentType<P>>;
 
+// In the order preloadScreens fetches them: the first ones are where a user most often goes next.
 const loaders: (() => Promise<unknown>)[] = [];
 
-export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: Loader<P>, { first = false } = {}): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const once = () =>
@@ -16,7 +17,8 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
       loaded = c;
       return c;
     }));
-  loaders.push(once);
+  if (first) loaders.unshift(once);
+  else loaders.push(once);
   const Lazy = lazy(async () => ({ default: await once() }));
   function Screen(props: P) {
     // A chunk already fetched renders at once: going through Suspense would hold the page

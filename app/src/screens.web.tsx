@@ -7,10 +7,13 @@ export { preloadScreens } from './lazy_screen';
 export { ForgotPasswordScreen } from './features/auth/screens/forgot_password_screen';
 export { RegisterScreen } from './features/auth/screens/register_screen';
 
-// The dashboard first: the splash and the sign-in screens lead there, so it is fetched first too.
-export const DashboardScreen = lazyScreen(async () => {
-  return (await import('./features/dashboard/screens/dashboard_screen')).DashboardScreen;
-});
+// The splash and the sign-in screens lead to the dashboard, so its code is fetched first.
+export const DashboardScreen = lazyScreen(
+  async () => {
+    return (await import('./features/dashboard/screens/dashboard_screen')).DashboardScreen;
+  },
+  { first: true },
+);
 export const NotificationCenterScreen = lazyScreen(async () => {
   return (await import('./features/dashboard/screens/notification_center_screen')).NotificationCenterScreen;
 });
