@@ -348,7 +348,7 @@ describe('client detail', () => {
     expect(screen.getByText('Select Project')).toBeTruthy();
     expect(screen.getByText('Choose a project')).toBeTruthy();
     expect(screen.queryByTestId('payment-amount')).toBeNull();
-    press('Select Project');
+    fireEvent.press(screen.getByRole('button', { name: /^Select Project, / }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Teaser' }));
     expect(screen.getByText('Price: ₹200.00')).toBeTruthy();
     expect(screen.getByText('Advance: ₹150.75')).toBeTruthy();
@@ -370,7 +370,7 @@ describe('client detail', () => {
     clearSnackBars();
     press('Payment');
     expect(screen.getByText('Choose a project')).toBeTruthy();
-    press('Select Project');
+    fireEvent.press(screen.getByRole('button', { name: /^Select Project, / }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Teaser' }));
     type('payment-amount', '0');
     await act(async () => press('Save Payment'));
@@ -384,7 +384,7 @@ describe('client detail', () => {
     await show(id);
     await screen.findByTestId('health-chips', {}, { timeout: 10_000 });
     press('Payment');
-    press('Select Project');
+    fireEvent.press(screen.getByRole('button', { name: /^Select Project, / }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Reel' }));
     type('payment-amount', '400');
     fireEvent.press(screen.getByRole('radio', { name: 'Cash' }));
@@ -406,7 +406,7 @@ describe('client detail', () => {
     await screen.findByTestId('health-chips', {}, { timeout: 10_000 });
     jest.spyOn(ProjectRepository.prototype, 'update').mockRejectedValueOnce(new Error('timeout'));
     press('Payment');
-    press('Select Project');
+    fireEvent.press(screen.getByRole('button', { name: /^Select Project, / }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Teaser' }));
     type('payment-amount', '120');
     await act(async () => press('Save Payment'));

@@ -72,6 +72,12 @@ async function renderScreen(dark = true) {
 }
 
 const card = (name: string) => screen.getByRole('button', { name });
+// The card's frame: its button, and beside it the texts and the share button it shows.
+const frame = (name: string) => {
+  const found = screen.getAllByTestId('payment-card').filter((f) => within(f).queryByRole('button', { name }));
+  expect(found).toHaveLength(1);
+  return found[0]!;
+};
 
 beforeEach(() => {
   store = createStore();
@@ -125,7 +131,7 @@ describe('payments screen', () => {
   ])('%s reads %s, %s, bar %s', async (name, paidOf, percent, width) => {
     await renderScreen(false);
     seed(ListState.data([promo, free, over]));
-    const c = within(card(name));
+    const c = within(frame(name));
     expect(c.getByText(paidOf)).toBeTruthy();
     expect(c.getByText(percent)).toBeTruthy();
     const fill = c.getByTestId('payment-progress-fill');
@@ -196,9 +202,7 @@ describe('payments screen', () => {
 
 describe('sharing one invoice as text', () => {
   async function openShare(name: string) {
-    // The card's own name takes in its children's labels, so pick the button by its label.
-    const buttons = within(card(name)).getAllByRole('button', { name: 'Share Invoice' });
-    fireEvent.press(buttons.find((b) => b.props.accessibilityLabel === 'Share Invoice')!);
+    fireEvent.press(within(frame(name)).getByRole('button', { name: 'Share Invoice' }));
     fireEvent.press(screen.getByRole('button', { name: 'Share Text' }));
     await act(async () => {});
   }

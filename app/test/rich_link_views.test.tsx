@@ -46,8 +46,8 @@ describe('RichLinkText', () => {
       ')',
     ]);
     expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual([
-      'YouTube: https://youtu.be/abc',
-      'Dropbox: https://www.dropbox.com/s/x',
+      'YouTube · youtu.be/abc: https://youtu.be/abc',
+      'Dropbox · dropbox.com/s/x: https://www.dropbox.com/s/x',
     ]);
   });
 });

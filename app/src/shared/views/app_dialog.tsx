@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '../../core/theme/text_setting';
 import { useAppTheme } from '../../core/theme/theme_context';
+import { heading } from './heading';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -15,9 +16,14 @@ export interface AppDialogProps {
 export function AppDialog({ visible, title, onDismiss, children, actions }: AppDialogProps) {
   const theme = useAppTheme().dialog;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.centre}>
-        <Pressable accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onDismiss} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={onDismiss}
+        />
         <View
           accessibilityRole="none"
           style={[
@@ -30,7 +36,9 @@ export function AppDialog({ visible, title, onDismiss, children, actions }: AppD
             },
           ]}
         >
-          <Text style={textStyle(theme.title)}>{title}</Text>
+          <Text {...heading(2)} style={textStyle(theme.title)}>
+            {title}
+          </Text>
           <View style={styles.content}>{children}</View>
           {actions ? <View style={styles.actions}>{actions}</View> : null}
         </View>

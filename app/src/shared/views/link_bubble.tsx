@@ -32,7 +32,7 @@ export function LinkBubble({ url, isDark }: LinkBubbleProps) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`${platform.label}: ${url}`}
+      accessibilityLabel={`${platform.label} · ${_displayHost(url)}: ${url}`}
       onPress={() => void _openLink(url)}
       style={({ pressed }) => [
         styles.chip,

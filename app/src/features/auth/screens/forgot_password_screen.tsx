@@ -17,6 +17,7 @@ import { ErrorBanner } from '../views/error_banner';
 import { PrimaryButton } from '../views/primary_button';
 import { PromptLink, TextLink } from '../views/text_link';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
+import { heading } from '../../../shared/views/heading';
 
 /** "/forgot-password": asks for a reset link. */
 export function ForgotPasswordScreen() {
@@ -73,7 +74,7 @@ function EmailSent({ onBack }: { onBack: () => void }) {
       <View style={styles.badge}>
         <Ionicons name="mail-open-outline" size={36} color={AuthColors.emerald} />
       </View>
-      <Text style={[styles.sentTitle, { color: theme.colors.textPrimary }]} accessibilityRole="header">
+      <Text style={[styles.sentTitle, { color: theme.colors.textPrimary }]} {...heading(1)}>
         Email Sent
       </Text>
       <Text style={[styles.sentText, { color: theme.colors.textSecondary }]}>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { inter } from '../../../core/theme/fonts';
 import { AppLogo } from '../../../shared/views/app_logo';
+import { heading } from '../../../shared/views/heading';
 
 /** Logo with its glow, title and subtitle; `gap` is the space below. */
 export function AuthHeader({ title, subtitle, gap }: { title: string; subtitle: string; gap: number }) {
@@ -11,7 +12,7 @@ export function AuthHeader({ title, subtitle, gap }: { title: string; subtitle: 
       <View style={styles.logo}>
         <AppLogo size={88} radius={24} />
       </View>
-      <Text style={[styles.title, { color: theme.colors.textPrimary }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: theme.colors.textPrimary }]} {...heading(1)}>
         {title}
       </Text>
       <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>{subtitle}</Text>

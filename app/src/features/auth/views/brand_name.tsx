@@ -16,7 +16,8 @@ export function BrandName({ size }: { size: number }) {
   const paint = `url(#${id})`;
   return (
     // The role sits on a wrapper: on the web a role on the drawing itself replaces its <svg> element.
-    <View accessibilityRole="header" accessibilityLabel="Korvanta">
+    // A picture of the name, not a heading: the page's own title is its one level-one heading.
+    <View accessibilityRole="image" accessibilityLabel="Korvanta">
       <Svg width={width} height={height}>
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">

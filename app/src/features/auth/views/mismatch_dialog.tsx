@@ -13,7 +13,13 @@ export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match';
 export function MismatchDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const theme = useAppTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={PASSWORDS_DO_NOT_MATCH}
+    >
       <View style={[styles.barrier, { backgroundColor: theme.colors.barrier }]}>
         <View
           accessibilityRole="alert"

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { Hex } from '../../../core/theme/palette';
 import { textStyle } from '../../../core/theme/text_setting';
+import { heading } from '../../../shared/views/heading';
 
 export interface CalendarHeaderProps {
   month: Date;
@@ -23,7 +24,7 @@ export function _CalendarHeader({ month, isDark, onToday, onPrevious, onNext }: 
   };
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" style={[styles.title, { color: primary }]}>
+      <Text {...heading(1)} style={[styles.title, { color: primary }]}>
         {format(month, 'MMMM yyyy', { locale: enUS })}
       </Text>
       <View style={styles.space} />

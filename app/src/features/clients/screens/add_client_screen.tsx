@@ -24,6 +24,7 @@ import { savedText } from '../../../shared/sync/save_outcome';
 import { useAtomValue, useStore } from 'jotai';
 import { BusinessProvider, businessDetailsProvider } from '../../business/providers/business_provider';
 import { isBlank } from '../../business/models/business_details';
+import { heading } from '../../../shared/views/heading';
 
 const TEAL = argb(0xff0d9488);
 
@@ -100,7 +101,9 @@ export function AddClientScreen() {
           >
             <Ionicons name="arrow-back" size={20} color={theme.colors.textPrimary} />
           </Pressable>
-          <Text style={[AppTextStyles.title2(dark), styles.title]}>Add Client</Text>
+          <Text {...heading(1)} style={[AppTextStyles.title2(dark), styles.title]}>
+            Add Client
+          </Text>
           {s.saving ? (
             <View testID="add-client-saving" style={styles.barSpinner}>
               <Spinner size={20} strokeWidth={2} color={TEAL} />

@@ -34,6 +34,7 @@ import {
   freelancerNameOf,
   projectLocation,
 } from './freelancer_detail_figures';
+import { heading } from '../../../shared/views/heading';
 
 function figuresFor(projects: readonly Project[], currency: CurrencyConfig): MetricFigure[] {
   const f = freelancerFigures(projects);
@@ -111,7 +112,7 @@ export function FreelancerDetailScreen({ id }: { id: string }) {
             <FreelancerDetailMetrics figures={figuresFor(projects, currency)} dark={dark} />
           </View>
           <View style={styles.projectsRow}>
-            <Text accessibilityRole="header" style={styles.projectsLabel}>
+            <Text {...heading(2)} style={styles.projectsLabel}>
               PROJECTS
             </Text>
             <FreelancerDetailAssignButton dark={dark} onPress={() => nav.push(assignProjectLocation(id, name))} />

@@ -18,12 +18,13 @@ export function ProjectPicker({ projects, selectedId, onSelect }: ProjectPickerP
   const menu = theme.popupMenu;
   const [open, setOpen] = useState(false);
   const chosen = projects.find((p) => p.id === selectedId);
+  const shown = chosen?.name ?? 'Choose a project';
   return (
     <View style={styles.column}>
       <Pressable
         testID="payment-project"
         accessibilityRole="button"
-        accessibilityLabel="Select Project"
+        accessibilityLabel={`Select Project, ${shown}`}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
         style={[
@@ -39,7 +40,7 @@ export function ProjectPicker({ projects, selectedId, onSelect }: ProjectPickerP
         ]}
       >
         <Text numberOfLines={1} style={[styles.text, { color: chosen ? theme.colors.textPrimary : input.hint.color }]}>
-          {chosen?.name ?? 'Choose a project'}
+          {shown}
         </Text>
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color={theme.colors.textSecondary} />
       </Pressable>

@@ -47,8 +47,13 @@ export function ClientMenu({ onSelected }: { onSelected: (value: ClientMenuValue
       >
         <MaterialIcons name="more-vert" size={20} color={theme.colors.textTertiary} />
       </Pressable>
-      <Modal transparent visible={visible} animationType="fade" onRequestClose={close}>
-        <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={close} />
+      <Modal transparent visible={visible} animationType="fade" onRequestClose={close} aria-label="More options">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+        />
         {visible ? (
           <View
             accessibilityRole="menu"

@@ -6,6 +6,7 @@ import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
 import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
+import { heading } from '../../../shared/views/heading';
 
 export interface ClientsHeaderProps {
   title: string;
@@ -26,7 +27,9 @@ export function ClientsHeader({ title, subtitle, hint, onQuery, onAdd }: Clients
     <View style={styles.column}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <Text style={AppTextStyles.title1(dark)}>{title}</Text>
+          <Text {...heading(1)} style={AppTextStyles.title1(dark)}>
+            {title}
+          </Text>
           <Text style={[AppTextStyles.caption(dark), styles.subtitle]}>{subtitle}</Text>
         </View>
         {onAdd ? (

@@ -4,6 +4,7 @@ import { withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
+import { heading } from '../../../shared/views/heading';
 
 /** The page's transparent top bar: a round back button and the title. */
 export function FreelancerDetailAppBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -28,7 +29,7 @@ export function FreelancerDetailAppBar({ title, onBack }: { title: string; onBac
           <Ionicons name="chevron-back" size={18} color={theme.colors.textPrimary} />
         </Pressable>
       </View>
-      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: theme.colors.textPrimary }]}>
+      <Text {...heading(1)} numberOfLines={1} style={[styles.title, { color: theme.colors.textPrimary }]}>
         {title}
       </Text>
     </View>

@@ -4,6 +4,7 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { RoundIconButton } from './round_icon_button';
+import { heading } from '../../../shared/views/heading';
 
 /** The dashboard before there is anything to count: a welcome and the way to the first project. */
 export function DashboardEmpty({ greeting, isClientMode }: { greeting: string; isClientMode: boolean }) {
@@ -14,7 +15,9 @@ export function DashboardEmpty({ greeting, isClientMode }: { greeting: string; i
     <View>
       <View style={styles.header}>
         <View style={styles.grow}>
-          <Text style={[styles.title, { color: theme.colors.textPrimary }]}>Dashboard</Text>
+          <Text {...heading(1)} style={[styles.title, { color: theme.colors.textPrimary }]}>
+            Dashboard
+          </Text>
           <Text style={[styles.greeting, { color: theme.colors.textSecondary }]}>{greeting}</Text>
         </View>
         <RoundIconButton

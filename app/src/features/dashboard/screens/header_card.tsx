@@ -5,6 +5,7 @@ import { fade } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { RoundIconButton } from './round_icon_button';
+import { heading } from '../../../shared/views/heading';
 
 /** The greeting card at the top: which workspace this is, and the ways to notifications and settings. */
 export function HeaderCard({ greeting, isClientMode }: { greeting: string; isClientMode: boolean }) {
@@ -29,7 +30,9 @@ export function HeaderCard({ greeting, isClientMode }: { greeting: string; isCli
             <Text style={[styles.badgeText, onGlow]}>{isClientMode ? 'CLIENT' : 'FREELANCER'}</Text>
           </View>
         </View>
-        <Text style={[styles.greeting, onGlow]}>{greeting}</Text>
+        <Text {...heading(1)} style={[styles.greeting, onGlow]}>
+          {greeting}
+        </Text>
         <Text style={[styles.welcome, { color: fade(c.highlight, 0.8) }]}>Welcome to your Korvanta workspace.</Text>
       </View>
       <View style={styles.buttons}>

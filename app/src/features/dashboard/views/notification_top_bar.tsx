@@ -2,6 +2,7 @@ import MaterialIcons from '../../../shared/views/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { textStyle } from '../../../core/theme/text_setting';
+import { heading } from '../../../shared/views/heading';
 
 export interface NotificationTopBarProps {
   onBack: () => void;
@@ -29,7 +30,7 @@ export function NotificationTopBar({ onBack, onClearAll }: NotificationTopBarPro
       >
         <MaterialIcons name="arrow-back" size={20} color={primary} />
       </Pressable>
-      <Text accessibilityRole="header" style={[styles.title, { color: primary }]}>
+      <Text {...heading(1)} style={[styles.title, { color: primary }]}>
         Notifications
       </Text>
       <View style={styles.space} />

@@ -17,6 +17,7 @@ import { InvoicePreviewModal, type InvoicePreviewRequest } from '../views/invoic
 import { _PaymentProjectCard } from '../views/payment_project_card';
 import { PaymentsAppBar } from '../views/payments_app_bar';
 import { PaymentsOverdueItem, PaymentsOverview } from '../views/payments_overview';
+import { heading } from '../../../shared/views/heading';
 
 const NO_IDS: ReadonlySet<string> = new Set();
 
@@ -89,7 +90,7 @@ export function PaymentsScreen() {
         case 'heading':
           return (
             <Text
-              accessibilityRole="header"
+              {...heading(2)}
               style={[
                 AppTextStyles.title3(dark, { fontSize: 16.5, weight: 800 }),
                 styles.allProjects,

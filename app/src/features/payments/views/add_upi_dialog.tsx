@@ -45,9 +45,16 @@ export function _AddUpiDialog({ visible, onClose }: AddUpiDialogProps) {
   const muted = c.textSecondary;
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(null)}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => onClose(null)}
+      aria-label="Add UPI ID"
+    >
       <View style={styles.centre}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
           onPress={() => onClose(null)}

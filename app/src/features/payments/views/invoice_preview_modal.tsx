@@ -21,9 +21,16 @@ export function InvoicePreviewModal({ request, onClose, onShareText }: InvoicePr
   const barrier = useAppTheme().bottomSheet.barrier;
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent visible={request !== null} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={request !== null}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Share Invoice"
+    >
       <View style={styles.bottom}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           style={[StyleSheet.absoluteFill, { backgroundColor: barrier }]}
           onPress={onClose}

@@ -30,6 +30,7 @@ import { InvoiceSheetButtons } from './invoice_sheet_buttons';
 import { businessDetailsProvider } from '../../business/providers/business_provider';
 import { clientProvider } from '../../clients/providers/client_provider';
 import { currentInvoiceExtras, invoiceNumberFor } from '../invoice_extras_source';
+import { heading } from '../../../shared/views/heading';
 
 // Lets the "Generating..." state reach the screen before the card is rendered.
 const RENDER_DELAY_MS = 150;
@@ -118,7 +119,7 @@ export function _InvoicePreviewSheet({ project, projects, currency, onShareText,
     >
       <View style={[styles.handle, { backgroundColor: colors.outlineStrong }]} />
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
+        <Text {...heading(2)} style={[styles.title, { color: colors.textPrimary }]}>
           Share Invoice
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>

@@ -49,7 +49,13 @@ function frameStyle(
   };
 }
 
-function ShareButton({ onPress }: { onPress: () => void }) {
+interface ShareButtonProps {
+  onPress: () => void;
+  /** The card stays lifted while the pointer is on its share button. */
+  onHover: (hovered: boolean) => void;
+}
+
+function ShareButton({ onPress, onHover }: ShareButtonProps) {
   const { colors: c } = useAppTheme();
   const { shown, handlers, dismiss } = useTooltip();
   return (
@@ -58,6 +64,14 @@ function ShareButton({ onPress }: { onPress: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="Share Invoice"
         {...handlers}
+        onHoverIn={() => {
+          onHover(true);
+          handlers.onHoverIn();
+        }}
+        onHoverOut={(event) => {
+          onHover(false);
+          handlers.onHoverOut(event);
+        }}
         onPress={() => {
           dismiss();
           onPress();
@@ -100,6 +114,7 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
 
   const card = (
     <Animated.View
+      testID="payment-card"
       renderToHardwareTextureAndroid
       style={[
         styles.card,
@@ -107,6 +122,8 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
         frameStyle(hovered, selected, dark, c),
       ]}
     >
+      {/* The card's own control lies under its content, so the share button beside it is a
+          sibling and not a control inside a control; the content lets presses through to it. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={project.name}
@@ -114,30 +131,35 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
         onPress={onPress}
         onHoverIn={() => setHovered(true)}
         onHoverOut={() => setHovered(false)}
-        style={styles.inner}
-      >
-        <View style={styles.row}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: theme.colors.textPrimary }]}>
-            {project.name}
-          </Text>
-          <WaitingToSyncMark id={project.id} />
-          <View style={[styles.pill, { backgroundColor: fade(pillColor, 0.08), borderColor: fade(pillColor, 0.2) }]}>
-            <Text testID="payment-balance" style={[styles.pillText, { color: pillColor }]}>
-              {currency.format(balanceOf(project))}
+        style={styles.press}
+      />
+      <View style={styles.inner} pointerEvents="box-none">
+        <View style={styles.row} pointerEvents="box-none">
+          <View style={[styles.row, styles.fill]} pointerEvents="none">
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: theme.colors.textPrimary }]}>
+              {project.name}
             </Text>
+            <WaitingToSyncMark id={project.id} />
+            <View style={[styles.pill, { backgroundColor: fade(pillColor, 0.08), borderColor: fade(pillColor, 0.2) }]}>
+              <Text testID="payment-balance" style={[styles.pillText, { color: pillColor }]}>
+                {currency.format(balanceOf(project))}
+              </Text>
+            </View>
           </View>
-          {selectionMode ? null : <ShareButton onPress={() => props.onShare(project)} />}
+          {selectionMode ? null : <ShareButton onPress={() => props.onShare(project)} onHover={setHovered} />}
         </View>
-        <View style={[styles.row, styles.amounts]}>
-          <Text numberOfLines={1} style={[styles.paidOf, { color: c.textSubtle }]}>
-            {`${currency.format(project.receivedAmount)} paid of ${currency.format(project.price)}`}
-          </Text>
-          <Text style={[styles.percent, { color: theme.colors.textPrimary }]}>{`${paidPercentText(project)}%`}</Text>
+        <View pointerEvents="none">
+          <View style={[styles.row, styles.amounts]}>
+            <Text numberOfLines={1} style={[styles.paidOf, { color: c.textSubtle }]}>
+              {`${currency.format(project.receivedAmount)} paid of ${currency.format(project.price)}`}
+            </Text>
+            <Text style={[styles.percent, { color: theme.colors.textPrimary }]}>{`${paidPercentText(project)}%`}</Text>
+          </View>
+          <View style={styles.bar}>
+            <PaymentProgressBar fraction={paidFraction(project)} paid={paid} hovered={hovered} />
+          </View>
         </View>
-        <View style={styles.bar}>
-          <PaymentProgressBar fraction={paidFraction(project)} paid={paid} hovered={hovered} />
-        </View>
-      </Pressable>
+      </View>
     </Animated.View>
   );
 
@@ -156,7 +178,9 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, ...Platform.select({ web: { cursor: 'pointer' } as ViewStyle, default: {} }) },
+  press: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16 },
   inner: { padding: 16 },
+  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, marginRight: 12, fontSize: 14.5, ...inter(800) },
   pill: { borderRadius: 20, borderWidth: 0.8, paddingHorizontal: 10, paddingVertical: 5 },

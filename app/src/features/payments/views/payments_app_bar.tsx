@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { TooltipIconButton } from './tooltip_icon_button';
+import { heading } from '../../../shared/views/heading';
 
 export interface PaymentsAppBarProps {
   selectionMode: boolean;
@@ -24,7 +25,7 @@ export function PaymentsAppBar(props: PaymentsAppBarProps) {
         </View>
       ) : null}
       <Text
-        accessibilityRole="header"
+        {...heading(1)}
         numberOfLines={1}
         style={[
           selectionMode ? styles.selectionTitle : styles.title,

@@ -9,6 +9,7 @@ import { _OverdueCard } from '../../dashboard/views/overdue_card';
 import { _SummaryCard } from '../../dashboard/views/summary_card';
 import type { Project } from '../../projects/models/project';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
+import { heading } from '../../../shared/views/heading';
 
 export interface PaymentsOverviewProps {
   overview: PaymentOverviewMetrics;
@@ -26,10 +27,7 @@ export function PaymentsOverview({ overview, currency, showOverdue }: PaymentsOv
   const fmt = (n: number) => currency.format(n);
   return (
     <View>
-      <Text
-        accessibilityRole="header"
-        style={[AppTextStyles.title2(dark, { fontSize: 18, weight: 800 }), styles.overview]}
-      >
+      <Text {...heading(2)} style={[AppTextStyles.title2(dark, { fontSize: 18, weight: 800 }), styles.overview]}>
         Overview
       </Text>
       <View style={styles.pair}>
@@ -53,7 +51,7 @@ export function PaymentsOverview({ overview, currency, showOverdue }: PaymentsOv
         <View>
           <View style={styles.overdueHeading}>
             <MaterialIcons name="warning-amber" size={16} color={theme.colors.danger} />
-            <Text accessibilityRole="header" style={[styles.overdueTitle, { color: theme.colors.danger }]}>
+            <Text {...heading(2)} style={[styles.overdueTitle, { color: theme.colors.danger }]}>
               Overdue Payments
             </Text>
           </View>

@@ -6,6 +6,7 @@ import { textStyle } from '../../../core/theme/text_setting';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { TextButton } from '../../../shared/views/buttons';
 import { Spinner } from '../../../shared/views/spinner';
+import { heading } from '../../../shared/views/heading';
 
 export interface AddProjectAppBarProps {
   title: string;
@@ -22,7 +23,7 @@ export function AddProjectAppBar({ title, onBack, save }: AddProjectAppBarProps)
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={4} style={styles.back}>
         <MaterialIcons name="arrow-back" size={24} color={bar.foreground} />
       </Pressable>
-      <Text accessibilityRole="header" numberOfLines={1} style={[textStyle(bar.title), styles.title]}>
+      <Text {...heading(1)} numberOfLines={1} style={[textStyle(bar.title), styles.title]}>
         {title}
       </Text>
       {save ? (

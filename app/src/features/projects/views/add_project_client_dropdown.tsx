@@ -35,9 +35,14 @@ export function AddProjectClientDropdown({ label, items, selected, onSelect, err
         suffixIcon="arrow-drop-down"
         error={error}
       />
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label}>
         <View style={styles.centre}>
-          <Pressable accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+          />
           <View
             style={[
               styles.menu,

@@ -132,7 +132,6 @@ export function AddProjectTextField(p: AddProjectTextFieldProps) {
         <Pressable
           testID={p.testID}
           accessibilityRole="button"
-          accessibilityLabel={p.label}
           onPress={p.onPress}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -101,7 +101,7 @@ export function CommentDialogs({
     <>
       {/* Mounted only while open: the sheet reads the safe-area insets. */}
       {actionsFor ? (
-        <BottomSheet visible onClose={onClose} topRadius={24} testID="comment-actions">
+        <BottomSheet visible label="Comment actions" onClose={onClose} topRadius={24} testID="comment-actions">
           <DragHandle width={40} />
           <View style={styles.sheetBody}>
             {actionsFor.voiceUrl === undefined ? (

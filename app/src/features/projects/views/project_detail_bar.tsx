@@ -6,6 +6,7 @@ import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { Spinner } from '../../../shared/views/spinner';
+import { heading } from '../../../shared/views/heading';
 
 export interface ProjectDetailBarProps {
   dark: boolean;
@@ -22,7 +23,7 @@ export function ProjectDetailBar({ dark, onBack, title, children }: ProjectDetai
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={6} style={styles.icon}>
         <Ionicons name="arrow-back" size={22} color={fg} />
       </Pressable>
-      <Text numberOfLines={1} style={[styles.title, { color: fg }]}>
+      <Text {...(title ? heading(1) : null)} numberOfLines={1} style={[styles.title, { color: fg }]}>
         {title ?? ''}
       </Text>
       <View style={styles.actions}>{children}</View>

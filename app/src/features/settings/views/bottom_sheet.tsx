@@ -5,6 +5,8 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 
 export interface BottomSheetProps {
   visible: boolean;
+  /** The sheet's name, said by a screen reader when it opens. */
+  label: string;
   onClose: () => void;
   topRadius: number;
   background?: string;
@@ -15,13 +17,23 @@ export interface BottomSheetProps {
 }
 
 /** A panel that slides up from the bottom over a barrier; a tap on the barrier closes it. */
-export function BottomSheet({ visible, onClose, topRadius, background, height, testID, children }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  label,
+  onClose,
+  topRadius,
+  background,
+  height,
+  testID,
+  children,
+}: BottomSheetProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={styles.fill}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close"
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.bottomSheet.barrier }]}
           onPress={onClose}

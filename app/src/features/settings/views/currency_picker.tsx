@@ -57,7 +57,14 @@ function CurrencySheet({ visible, current, onClose, onPick }: CurrencySheetProps
   const { height } = useWindowDimensions();
   const divider = { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider.color };
   return (
-    <BottomSheet visible={visible} onClose={onClose} topRadius={20} height={height * 0.6} testID="currency-sheet">
+    <BottomSheet
+      visible={visible}
+      label="Select Currency"
+      onClose={onClose}
+      topRadius={20}
+      height={height * 0.6}
+      testID="currency-sheet"
+    >
       <DragHandle width={36} />
       <Text style={[inter(700), styles.sheetTitle, { color: theme.colors.textPrimary }]}>Select Currency</Text>
       <View style={divider} />

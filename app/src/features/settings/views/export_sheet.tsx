@@ -53,6 +53,7 @@ export function ExportSheet({ visible, onClose, onShare, onSave }: ExportSheetPr
   return (
     <BottomSheet
       visible={visible}
+      label="Export Data"
       onClose={onClose}
       topRadius={24}
       background={theme.colors.sheetTinted}

@@ -6,7 +6,13 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 export function ImportProgressDialog({ visible }: { visible: boolean }) {
   const theme = useAppTheme();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label="Importing Backup Data..."
+    >
       <View style={[styles.centre, { backgroundColor: theme.colors.barrier }]}>
         <View
           accessibilityRole="progressbar"

@@ -4,6 +4,7 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import { fade } from '../../../core/theme/tokens';
 import { inter } from '../../../core/theme/fonts';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { heading } from '../../../shared/views/heading';
 
 export function SettingsHeader({ onBack }: { onBack: () => void }) {
   const theme = useAppTheme();
@@ -20,7 +21,7 @@ export function SettingsHeader({ onBack }: { onBack: () => void }) {
         >
           <MaterialIcons name="arrow-back" size={18} color={ink} />
         </Pressable>
-        <Text accessibilityRole="header" style={[AppTextStyles.title1(dark), inter(800), styles.title]}>
+        <Text {...heading(1)} style={[AppTextStyles.title1(dark), inter(800), styles.title]}>
           Settings
         </Text>
       </View>
