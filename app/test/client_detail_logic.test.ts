@@ -7,6 +7,7 @@ import {
   shownClient,
   shownProjects,
   updatedClient,
+  editFieldsOfClient,
   type ClientEditFields,
 } from '../src/features/clients/screens/client_detail_logic';
 import { validateClientForm } from '../src/features/clients/models/client_form_rules';
@@ -37,6 +38,8 @@ const fields = (over: Partial<ClientEditFields> = {}): ClientEditFields => ({
   company: '',
   clientUserId: '',
   notes: '',
+  gstin: '',
+  stateCode: '',
   ...over,
 });
 
@@ -94,6 +97,28 @@ describe('the edit form', () => {
       created_at: t0.toIso(),
       updated_at: now.toIso(),
     });
+  });
+});
+
+describe("the client's GST fields in the edit form", () => {
+  it('keep a stored GSTIN and state through an edit of another field, and read a typed state name', () => {
+    const stored = client('a', { gstin: '27AAACR5055K1Z7', stateCode: '27' });
+    const shown = editFieldsOfClient(stored);
+    expect(shown).toMatchObject({ gstin: '27AAACR5055K1Z7', stateCode: '27 Maharashtra' });
+    const renamed = updatedClient(stored, { ...shown, name: 'Renamed' });
+    expect(renamed).toMatchObject({ name: 'Renamed', gstin: '27AAACR5055K1Z7', stateCode: '27' });
+    const moved = updatedClient(stored, { ...shown, gstin: '', stateCode: 'karnataka' });
+    expect(moved.gstin).toBeUndefined();
+    expect(moved.toJson()).toMatchObject({ state_code: '29' });
+    expect(moved.toJson()).not.toHaveProperty('gstin');
+  });
+
+  it.each([
+    [{ gstin: '27AAACR5055K1Z8' }, { gstin: 'This GSTIN has a wrong check character' }],
+    [{ gstin: '27AAACR5055K1Z7', stateCode: '29' }, { stateCode: 'This state is not the one the GSTIN belongs to' }],
+    [{ stateCode: 'Atlantis' }, { stateCode: 'Enter a state code (01 to 38) or the name of a state' }],
+  ])('refuse %p', (typed, errors) => {
+    expect(validateClientForm({ ...fields(), ...typed })).toEqual(errors);
   });
 });
 

@@ -1,3 +1,5 @@
+import { stateLabel } from '../../business/models/gst_states';
+import { clientTaxFields } from '../models/client_form_rules';
 // What the client page works out from its inputs: which client and projects it shows, the
 // edit form's texts and the client they are saved as, the new project of the create sheet,
 // the amount of the payment sheet and the figures of a project card.
@@ -40,6 +42,9 @@ export interface ClientEditFields {
   company: string;
   clientUserId: string;
   notes: string;
+  gstin: string;
+  /** As typed: a state code or name. */
+  stateCode: string;
 }
 
 export function editFieldsOfClient(c: Client): ClientEditFields {
@@ -50,6 +55,8 @@ export function editFieldsOfClient(c: Client): ClientEditFields {
     company: c.company ?? '',
     clientUserId: c.clientUserId ?? '',
     notes: c.notes ?? '',
+    gstin: c.gstin ?? '',
+    stateCode: c.stateCode ? stateLabel(c.stateCode) : '',
   };
 }
 
@@ -61,6 +68,8 @@ const CLIENT_FIELD_COLUMNS: Record<keyof ClientEditFields, string> = {
   company: 'company',
   clientUserId: 'client_user_id',
   notes: 'notes',
+  gstin: 'gstin',
+  stateCode: 'state_code',
 };
 
 /**
@@ -88,6 +97,12 @@ const optional = (text: string): string | undefined => {
   return t === '' ? undefined : t;
 };
 
+// The form was validated before a save.
+function storedTaxFields(f: ClientEditFields): { gstin?: string; stateCode?: string } {
+  const tax = clientTaxFields(f);
+  return 'errors' in tax ? {} : tax;
+}
+
 /** The stored client with the form's values: texts trimmed, blanks cleared, updated now. */
 export function updatedClient(stored: Client, f: ClientEditFields, now: DateTime = DateTime.now()): Client {
   return new Client({
@@ -100,6 +115,7 @@ export function updatedClient(stored: Client, f: ClientEditFields, now: DateTime
     company: optional(f.company),
     notes: optional(f.notes),
     clientUserId: optional(f.clientUserId),
+    ...storedTaxFields(f),
     updatedAt: now,
   });
 }

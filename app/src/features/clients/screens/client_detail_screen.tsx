@@ -168,6 +168,7 @@ export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
                   errors: s.errors,
                   onChange: s.changeFields,
                   onCancel: s.cancelEditing,
+                  withTax: s.withTax,
                 })
               : _buildDetail(s, client, dark)}
           </View>

@@ -1,4 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
+import { BusinessProvider, businessDetailsProvider } from '../../business/providers/business_provider';
+import { isBlank } from '../../business/models/business_details';
 import { useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../../../shared/log';
 import { clientMetricsProvider, safeProjectsProvider } from '../../projects/providers/computed_providers';
@@ -21,13 +23,25 @@ import type { AppNavigation } from '../../../core/navigation/navigation_context'
 import { validateClientForm, type ClientFormErrors } from '../models/client_form_rules';
 import { savedText } from '../../../shared/sync/save_outcome';
 
-const EMPTY_FIELDS: ClientEditFields = { name: '', email: '', phone: '', company: '', clientUserId: '', notes: '' };
+const EMPTY_FIELDS: ClientEditFields = {
+  name: '',
+  email: '',
+  phone: '',
+  company: '',
+  clientUserId: '',
+  notes: '',
+  gstin: '',
+  stateCode: '',
+};
 
 export type OpenSheet = { kind: 'create' } | { kind: 'payment'; projects: readonly Project[] } | null;
 
 /** The client page's own state: what it shows, editing, saving, the open sheet, and its operations. */
 export function _ClientDetailScreenState(id: string, nav: AppNavigation, ask: (q: Question) => Promise<boolean>) {
   const store = useStore();
+  BusinessProvider.of(store);
+  // The client's GST fields are edited once the freelancer has business details.
+  const withTax = !isBlank(useAtomValue(businessDetailsProvider));
   const listState = useAtomValue(clientProvider, { store });
   const currency = useAtomValue(currencyProvider, { store });
   const safeProjects = useAtomValue(safeProjectsProvider, { store });
@@ -118,6 +132,7 @@ export function _ClientDetailScreenState(id: string, nav: AppNavigation, ask: (q
   };
 
   return {
+    withTax,
     client,
     loading,
     projects,

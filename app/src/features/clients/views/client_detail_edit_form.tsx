@@ -9,10 +9,12 @@ export interface ClientDetailEditFormProps {
   errors: ClientFormErrors;
   onChange: (change: Partial<ClientEditFields>) => void;
   onCancel: () => void;
+  /** The GST fields, shown once the freelancer has business details. */
+  withTax?: boolean;
 }
 
 /** The client's fields in place of its details; they are checked when the bar's Save is pressed. */
-export function _buildEditForm({ fields, errors, onChange, onCancel }: ClientDetailEditFormProps) {
+export function _buildEditForm({ fields, errors, onChange, onCancel, withTax }: ClientDetailEditFormProps) {
   return (
     <View testID="client-edit-form" style={styles.form}>
       <ClientFormField
@@ -46,6 +48,26 @@ export function _buildEditForm({ fields, errors, onChange, onCancel }: ClientDet
         value={fields.company}
         onChangeText={(company) => onChange({ company })}
       />
+      {withTax ? (
+        <>
+          <ClientFormField
+            testID="edit-gstin"
+            label="Client GSTIN"
+            hint="e.g. 27AAACR5055K1Z7"
+            value={fields.gstin}
+            error={errors.gstin}
+            onChangeText={(gstin) => onChange({ gstin })}
+          />
+          <ClientFormField
+            testID="edit-state"
+            label="Client state"
+            hint="e.g. 27 or Maharashtra"
+            value={fields.stateCode}
+            error={errors.stateCode}
+            onChangeText={(stateCode) => onChange({ stateCode })}
+          />
+        </>
+      ) : null}
       <ClientFormField
         testID="edit-client-user-id"
         label="Client User ID (for portal access)"
