@@ -3,8 +3,11 @@
 // Run: npx tsx bench/lighthouse.ts [--runs N] [--app DIR] [--keep DIR]
 //   --runs N    rounds (default 3); each round measures the three pages once, each in a fresh profile
 //   --app DIR   the Expo app to build and measure (default: app/), e.g. an older checkout's app
-//               folder placed inside this repository (so it finds the same node_modules)
+//               folder placed inside this repository, with a link to app/node_modules (so it
+//               finds the same packages): `git archive main app | tar -x -C .tmp/before`
 //   --keep DIR  keep each Lighthouse report (JSON) in DIR
+// Bytes are Lighthouse's total byte weight: what it saw fetched until the page went quiet,
+// including code fetched in the background after the first screen.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
