@@ -1,8 +1,9 @@
-// `npm run cycles`: no import cycles in the app or the backend. The app is two graphs, as
-// Metro resolves them: `./x` is x.web.ts on the web and x.android.ts / x.native.ts on Android,
-// so a cycle may exist on one platform only.
+// `npm run cycles`: no import cycles in the app or the backend, and the app's imports follow its
+// layers (scripts/layers.ts), on each platform's graph.
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { layerViolations } from './layers.js';
+import { PLATFORM_GRAPHS, type PlatformGraph } from './platform_graphs.js';
 import { ROOT } from './processes.js';
 
 interface MadgeResult {
@@ -12,20 +13,7 @@ interface MadgeResult {
 type Madge = (paths: string[], config: Record<string, unknown>) => Promise<MadgeResult>;
 const madge = createRequire(import.meta.url)('madge') as Madge;
 
-interface Graph {
-  name: string;
-  /** Platform suffixes Metro tries before the plain file, in order. */
-  suffixes: string[];
-  /** Files of the other platforms, never loaded on this one. */
-  others: RegExp;
-}
-
-const GRAPHS: Graph[] = [
-  { name: 'Android', suffixes: ['.android', '.native'], others: /\.(web|ios)\.tsx?$/ },
-  { name: 'web', suffixes: ['.web'], others: /\.(android|ios|native)\.tsx?$/ },
-];
-
-async function cycles(dirs: string[], graph: Graph): Promise<string[][]> {
+async function cycles(dirs: string[], graph: PlatformGraph): Promise<string[][]> {
   const result = await madge(dirs, {
     fileExtensions: ['ts', 'tsx'],
     excludeRegExp: [graph.others],
@@ -34,18 +22,32 @@ async function cycles(dirs: string[], graph: Graph): Promise<string[][]> {
   return result.circular();
 }
 
+function report(title: string, problems: string[], none: string): number {
+  if (problems.length === 0) console.log(`${title}: ${none}`);
+  else {
+    console.error(`${title}: ${problems.length} ${problems.length === 1 ? 'problem' : 'problems'}:`);
+    for (const [i, p] of problems.entries()) console.error(`  ${i + 1}) ${p}`);
+  }
+  return problems.length;
+}
+
 async function main(): Promise<void> {
   const given = process.argv.slice(2);
-  const dirs = (given.length > 0 ? given : ['app/src', 'backend/src']).map((d) => join(ROOT, d));
+  const dirs = given.length > 0 ? given : ['app/src', 'backend/src'];
+  const appDirs = dirs.filter((d) => d.startsWith('app/'));
   let found = 0;
-  for (const graph of GRAPHS) {
-    const list = await cycles(dirs, graph);
-    found += list.length;
-    if (list.length === 0) console.log(`${graph.name}: no import cycle`);
-    else {
-      console.error(`${graph.name}: ${list.length} import cycle(s):`);
-      for (const [i, cycle] of list.entries()) console.error(`  ${i + 1}) ${cycle.join(' > ')}`);
-    }
+  for (const graph of PLATFORM_GRAPHS) {
+    const list = await cycles(
+      dirs.map((d) => join(ROOT, d)),
+      graph,
+    );
+    found += report(
+      `${graph.name}: import cycles`,
+      list.map((c) => c.join(' > ')),
+      'none',
+    );
+    if (appDirs.length > 0)
+      found += report(`${graph.name}: imports against the layers`, await layerViolations(ROOT, graph, appDirs), 'none');
   }
   process.exit(found === 0 ? 0 : 1);
 }

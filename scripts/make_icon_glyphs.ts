@@ -1,5 +1,5 @@
 // `npx tsx scripts/make_icon_glyphs.ts`: writes the outlines of the icons the app shows, taken from
-// the icon fonts of @expo/vector-icons, as SVG path data into app/src/shared/views/icons/. The app
+// the icon fonts of @expo/vector-icons, as SVG path data into app/src/core/theme/icons/. The app
 // draws them with react-native-svg, so no icon font is loaded and no glyph map ships. To use a new
 // icon, add its name below and run this again.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -151,7 +151,7 @@ const opentype = createRequire(import.meta.url)('opentype.js') as { parse(buffer
 
 const root = join(import.meta.dirname, '..');
 const vendor = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
-const outDir = join(root, 'app/src/shared/views/icons');
+const outDir = join(root, 'app/src/core/theme/icons');
 
 function fileBase(set: string): string {
   return set.replace(/([a-z])([A-Z])/g, '$1_$2').toLowerCase();

@@ -9,7 +9,7 @@ import { exitApp, onHardwareBack } from './core/shell/hardware_back';
 import { _FloatingNavBar } from './core/shell/floating_nav_bar';
 import { _currentTab, tabLocation, tabsFor } from './core/shell/tabs';
 import { selectionClick } from './services/haptics';
-import { appStore } from './store';
+import { appStore } from './core/store';
 import { clearSnackBars, showSnackBar, snackBarBottomInsetProvider } from './shared/views/snack_bar';
 import { WaitingToSyncCount } from './shared/views/waiting_to_sync';
 

@@ -2,12 +2,13 @@ import './core/gesture_root';
 import { registerRootComponent } from 'expo';
 import { Provider, atom, useAtomValue } from 'jotai';
 import { KorvantaApp } from './app';
-import { appStore } from './store';
+import { appStore } from './core/store';
 import { platform } from './services/platform';
 import { KorvantaForegroundService } from './services/foreground_service';
+import { startCallback } from './notification_task_handler';
 import { SupabaseService } from './services/supabase_service';
 import { LocalNotificationService } from './services/local_notification_service';
-import { errorText, errorWithStack, log } from './shared/log';
+import { errorText, errorWithStack, log } from './core/log';
 import { startSyncTriggers } from './shared/sync/sync_triggers';
 import { WriteQueue } from './shared/sync/write_queue';
 import { CommentWrites } from './features/projects/providers/comment_writes';
@@ -34,7 +35,7 @@ export async function main(): Promise<void> {
   } catch (e) {
     log(`[MAIN] Failed to set high display rate: ${errorText(e)}`);
   }
-  KorvantaForegroundService.initialize();
+  KorvantaForegroundService.initialize(startCallback);
   try {
     await SupabaseService.initialize();
     // Writes that waited for the backend when the app last ran go out as soon as it answers.

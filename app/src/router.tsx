@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useStore } from 'jotai';
-import { appConfig } from './config';
+import { appConfig } from './core/config';
 import { AppShell } from './app_shell';
 import { fadeTabPage, settingsPage, slidePushPage, slideUpPage } from './core/theme/app_transitions';
 import { createNavigator } from './core/navigation/navigator';

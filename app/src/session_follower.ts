@@ -1,7 +1,7 @@
 import { authProvider } from './features/auth/providers/auth_provider';
 import { pageForSession } from './features/auth/providers/session_route';
 import type { Navigator } from './core/navigation/navigator';
-import type { AppStore } from './store';
+import type { AppStore } from './core/store';
 
 /**
  * Keeps the pages in step with the session, wherever it changed: a sign-out in another

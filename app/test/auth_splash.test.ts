@@ -6,7 +6,7 @@ import { setPlatform } from '../src/services/platform';
 import { memoryPlatform, memoryExternalAuth } from '../src/services/platform/memory';
 import { SupabaseService } from '../src/services/supabase_service';
 import { AuthRepository } from '../src/features/auth/repositories/auth_repository';
-import { checkAuth, type SplashDelays } from '../src/features/auth/screens/splash_check';
+import { checkAuth, type SplashDelays } from '../src/features/auth/providers/splash_check';
 import { startChildBackend, nodeWebSocket, type ChildBackend } from './backend';
 
 // The real waits scaled down; the order of events is what is under test.

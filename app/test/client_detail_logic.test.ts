@@ -9,10 +9,10 @@ import {
   updatedClient,
   editFieldsOfClient,
   type ClientEditFields,
-} from '../src/features/clients/screens/client_detail_logic';
+} from '../src/features/clients/models/client_detail_logic';
 import { validateClientForm } from '../src/features/clients/models/client_form_rules';
 import { Project } from '../src/features/projects/models/project';
-import { isFullyPaid, paidPercent } from '../src/features/clients/screens/freelancer_detail_figures';
+import { isFullyPaid, paidPercent } from '../src/features/clients/models/freelancer_detail_figures';
 import { DateTime } from '../src/shared/time';
 
 const t0 = DateTime.parse('2026-01-02T10:00:00');

@@ -17,7 +17,7 @@ import { platform } from '../src/services/platform';
 import type { MemoryPlatform } from '../src/services/platform/memory';
 import { ListState } from '../src/shared/list_state';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
-import { appStore, type AppStore } from '../src/store';
+import { appStore, type AppStore } from '../src/core/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
 

@@ -8,7 +8,7 @@ import { authNotifier } from '../src/features/auth/providers/auth_provider';
 import { ProjectProvider, projectProvider } from '../src/features/projects/providers/project_provider';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
-import type { AppStore } from '../src/store';
+import type { AppStore } from '../src/core/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { SupabaseService } from '../src/services/supabase_service';
 import { waitForValue } from './fixtures/store_waits';

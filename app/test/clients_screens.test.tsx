@@ -14,7 +14,7 @@ import { SupabaseService } from '../src/services/supabase_service';
 import { setPlatform } from '../src/services/platform';
 import { memoryUrlLauncher } from '../src/services/platform/memory';
 import { snackBarQueueProvider, clearSnackBars } from '../src/shared/views/snack_bar_queue';
-import { appStore } from '../src/store';
+import { appStore } from '../src/core/store';
 import {
   eventually,
   signIn,

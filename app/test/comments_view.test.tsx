@@ -16,7 +16,7 @@ import { SettingsKeys, SettingsProvider } from '../src/features/settings/provide
 import { platform } from '../src/services/platform';
 import { SupabaseService } from '../src/services/supabase_service';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
-import { appStore, type AppStore } from '../src/store';
+import { appStore, type AppStore } from '../src/core/store';
 import {
   activitiesOf,
   eventually,

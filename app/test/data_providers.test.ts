@@ -22,7 +22,7 @@ import { SupabaseService } from '../src/services/supabase_service';
 import type { ListState } from '../src/shared/list_state';
 import { ActivityRepository } from '../src/shared/repositories/activity_repository';
 import { DateTime } from '../src/shared/time';
-import type { AppStore } from '../src/store';
+import type { AppStore } from '../src/core/store';
 import {
   activitiesOf,
   eventually,

@@ -15,7 +15,7 @@ import { SettingsProvider } from '../src/features/settings/providers/settings_pr
 import { platform } from '../src/services/platform';
 import { DateTime } from '../src/shared/time';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
-import { appStore, type AppStore } from '../src/store';
+import { appStore, type AppStore } from '../src/core/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
 

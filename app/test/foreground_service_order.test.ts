@@ -6,7 +6,7 @@
 import { createStore } from 'jotai';
 import { authNotifier } from '../src/features/auth/providers/auth_provider';
 import { KorvantaForegroundService } from '../src/services/foreground_service';
-import { configureTaskConnection } from '../src/services/notification_task_handler';
+import { configureTaskConnection, startCallback } from '../src/notification_task_handler';
 import { setPlatform } from '../src/services/platform';
 import {
   memoryForeground,
@@ -57,7 +57,7 @@ beforeEach(async () => {
     });
   setPlatform({ foreground: service });
   configureTaskConnection({ url: backend.url, anonKey: backend.anonKey, realtimeTransport: TrackedWebSocket });
-  KorvantaForegroundService.initialize();
+  KorvantaForegroundService.initialize(startCallback);
   SupabaseService.resetForTests();
   SupabaseService.configure({ url: backend.url, anonKey: backend.anonKey, realtimeTransport: nodeWebSocket });
   await SupabaseService.initialize();

@@ -8,7 +8,7 @@ import { Provider } from 'jotai';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KorvantaApp } from '../src/app';
 import { appNavigator } from '../src/router';
-import { appStore } from '../src/store';
+import { appStore } from '../src/core/store';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 

@@ -7,7 +7,7 @@ import {
   isFullyPaid,
   paidPercent,
   projectLocation,
-} from '../src/features/clients/screens/freelancer_detail_figures';
+} from '../src/features/clients/models/freelancer_detail_figures';
 import { Project } from '../src/features/projects/models/project';
 import { ProjectStatus } from '../src/features/projects/models/project_status';
 import { DateTime } from '../src/shared/time';

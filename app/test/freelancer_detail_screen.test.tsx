@@ -13,7 +13,7 @@ import { ProjectProvider } from '../src/features/projects/providers/project_prov
 import { SettingsKeys, SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
 import { safeProjectsProvider } from '../src/features/projects/providers/computed_providers';
-import type { AppStore } from '../src/store';
+import type { AppStore } from '../src/core/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
 import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';

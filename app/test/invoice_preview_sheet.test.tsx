@@ -16,7 +16,7 @@ import {
   type MemoryViewShot,
 } from '../src/services/platform/memory';
 import { snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
-import { appStore } from '../src/store';
+import { appStore } from '../src/core/store';
 import { paymentProject } from './payments_fixtures';
 
 jest.mock(

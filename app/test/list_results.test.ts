@@ -12,7 +12,7 @@ import { projectProvider, ProjectProvider } from '../src/features/projects/provi
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
 import type { ListState } from '../src/shared/list_state';
-import type { AppStore } from '../src/store';
+import type { AppStore } from '../src/core/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
 

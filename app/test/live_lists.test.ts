@@ -15,7 +15,7 @@ import { SettingsProvider } from '../src/features/settings/providers/settings_pr
 import { platform } from '../src/services/platform';
 import { SupabaseService } from '../src/services/supabase_service';
 import type { ListState } from '../src/shared/list_state';
-import type { AppStore } from '../src/store';
+import type { AppStore } from '../src/core/store';
 import { startChildBackend, type ChildBackend } from './backend';
 import { openedSockets, TrackedWebSocket } from './feed_support';
 import { PASSWORD } from './fixtures/backend_session';

@@ -1,4 +1,4 @@
-import MaterialIcons from '../src/shared/views/icons/material_icons';
+import MaterialIcons from '../src/core/theme/icons/material_icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { NotificationCenterBody } from '../src/features/dashboard/screens/notification_center_body';

@@ -1,4 +1,4 @@
-import { _formatTimeAgo } from '../src/features/dashboard/screens/notification_center_time_ago';
+import { _formatTimeAgo } from '../src/features/dashboard/models/notification_center_time_ago';
 import { _getColorForType, _getIconForType } from '../src/features/dashboard/views/notification_type_style';
 import { DateTime } from '../src/shared/time';
 import { AppTheme } from '../src/core/theme/app_theme';

@@ -16,7 +16,7 @@ import {
   recentActivityProvider,
 } from '../src/features/dashboard/providers/recent_activity_provider';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
-import { appStore } from '../src/store';
+import { appStore } from '../src/core/store';
 import { startChildBackend, nodeWebSocket, type ChildBackend } from './backend';
 import {
   captureLog,

@@ -4,7 +4,7 @@
 import WebSocket from 'ws';
 import { KorvantaForegroundService } from '../src/services/foreground_service';
 import { notificationIdFor } from '../src/services/notification_id';
-import { configureTaskConnection } from '../src/services/notification_task_handler';
+import { configureTaskConnection, startCallback } from '../src/notification_task_handler';
 import { pollerTitleFor } from '../src/shared/models/activity_titles';
 import { setPlatform } from '../src/services/platform';
 import {
@@ -59,7 +59,7 @@ beforeEach(async () => {
   service.batteryExempt = true;
   setPlatform({ foreground: service });
   configureTaskConnection({ url: backend.url, anonKey: backend.anonKey, realtimeTransport: TrackedWebSocket });
-  KorvantaForegroundService.initialize();
+  KorvantaForegroundService.initialize(startCallback);
   log = captureLog();
 });
 afterEach(async () => {
@@ -190,7 +190,7 @@ it('where no ongoing notification shows, the task reads no project counts', asyn
   service.permission = 'granted';
   service.batteryExempt = true;
   setPlatform({ foreground: service });
-  KorvantaForegroundService.initialize();
+  KorvantaForegroundService.initialize(startCallback);
   const me = await signUp(backend);
   handOver(me);
   const fetchSpy = jest.spyOn(globalThis, 'fetch');

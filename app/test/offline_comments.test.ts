@@ -14,7 +14,7 @@ import type { Row } from '../src/shared/models/row';
 import { waitingRowIdsProvider, WriteQueue } from '../src/shared/sync/write_queue';
 import { DateTime } from '../src/shared/time';
 import { clearSnackBars } from '../src/shared/views/snack_bar_queue';
-import type { AppStore } from '../src/store';
+import type { AppStore } from '../src/core/store';
 import { eventually, signIn, signUp, type TestBackend } from './fixtures/backend_session';
 import { RestartableBackend } from './fixtures/restartable_backend';
 import { waitForValue } from './fixtures/store_waits';

@@ -16,7 +16,7 @@ import { waitingRowIdsProvider, WriteQueue } from '../src/shared/sync/write_queu
 import { WRITE_QUEUE_KEY } from '../src/shared/sync/write_queue_storage';
 import { DateTime } from '../src/shared/time';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
-import { appStore, type AppStore } from '../src/store';
+import { appStore, type AppStore } from '../src/core/store';
 import { signIn, signUp, type TestBackend } from './fixtures/backend_session';
 import { RestartableBackend } from './fixtures/restartable_backend';
 import { waitForValue } from './fixtures/store_waits';

@@ -12,7 +12,7 @@ import type { ListState } from '../src/shared/list_state';
 import type { Row } from '../src/shared/models/row';
 import { WriteQueue } from '../src/shared/sync/write_queue';
 import { clearSnackBars } from '../src/shared/views/snack_bar_queue';
-import type { AppStore } from '../src/store';
+import type { AppStore } from '../src/core/store';
 import { signIn, signUp, type TestBackend } from './fixtures/backend_session';
 import { RestartableBackend } from './fixtures/restartable_backend';
 import { waitForValue } from './fixtures/store_waits';

@@ -12,7 +12,7 @@ import { memoryShareSheet, type MemoryShareSheet } from '../src/services/platfor
 import { ListState } from '../src/shared/list_state';
 import { DateTime } from '../src/shared/time';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
-import { appStore } from '../src/store';
+import { appStore } from '../src/core/store';
 import { paymentProject } from './payments_fixtures';
 import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 

@@ -10,7 +10,7 @@ import {
   paidPercentage,
   rebased,
   shareText,
-} from '../src/features/projects/screens/project_detail_logic';
+} from '../src/features/projects/models/project_detail_logic';
 import { followedFields } from '../src/shared/followed_fields';
 import { counterpartOf } from '../src/features/projects/views/project_detail_header';
 import { CurrencyConfig } from '../src/features/settings/models/currency_config';

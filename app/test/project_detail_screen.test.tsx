@@ -21,7 +21,7 @@ import {
 } from '../src/services/platform/memory';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
 import { SupabaseService } from '../src/services/supabase_service';
-import { appStore, type AppStore } from '../src/store';
+import { appStore, type AppStore } from '../src/core/store';
 import { signIn, signUp, startAppBackend, stopAppBackend, type TestBackend } from './fixtures/backend_session';
 import { waitForValue } from './fixtures/store_waits';
 

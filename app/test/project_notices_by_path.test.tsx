@@ -19,7 +19,7 @@ import { ProjectDetailScreen } from '../src/features/projects/screens/project_de
 import { SettingsKeys, SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { platform } from '../src/services/platform';
 import { clearSnackBars } from '../src/shared/views/snack_bar_queue';
-import type { AppStore } from '../src/store';
+import type { AppStore } from '../src/core/store';
 import {
   activitiesOf,
   eventually,

@@ -10,8 +10,8 @@ import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { CurrencyConfig } from '../src/features/settings/models/currency_config';
 import { SettingsScreen } from '../src/features/settings/screens/settings_screen';
-import { SHARE_APP_SUBJECT, SHARE_APP_TEXT } from '../src/features/settings/screens/settings_actions';
-import { appConfig } from '../src/config';
+import { SHARE_APP_SUBJECT, SHARE_APP_TEXT } from '../src/features/settings/providers/settings_actions';
+import { appConfig } from '../src/core/config';
 import { platform, setPlatform } from '../src/services/platform';
 import {
   memoryClipboard,
@@ -22,7 +22,7 @@ import {
 import { WriteQueue } from '../src/shared/sync/write_queue';
 import { loadQueue } from '../src/shared/sync/write_queue_storage';
 import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack_bar_queue';
-import { appStore, type AppStore } from '../src/store';
+import { appStore, type AppStore } from '../src/core/store';
 
 const USER_ID = '3f2a9c1e-77aa-4b1c-9d0e-0123456789ab';
 

@@ -1,4 +1,4 @@
-import { errorText, log } from '../shared/log';
+import { errorText, log } from './log';
 import { afterFirstScreen } from './after_first_screen';
 
 /**

@@ -1,6 +1,5 @@
-import { errorText, log } from '../shared/log';
+import { errorText, log } from '../core/log';
 import { FOREGROUND_SERVICE_CONFIG, type ForegroundServiceConfig } from './foreground_config';
-import { startCallback } from './notification_task_handler';
 import { platform } from './platform';
 
 let config: ForegroundServiceConfig | undefined;
@@ -48,12 +47,12 @@ async function startNow(config: ForegroundServiceConfig, request: number, stopsB
 
 /** Configures, starts and stops the background sync service. */
 export const KorvantaForegroundService = {
-  /** Stores the service's configuration; starts nothing. */
-  initialize(): void {
+  /** Stores the service's configuration and the background task's entry point; starts nothing. */
+  initialize(task: () => void): void {
     config = FOREGROUND_SERVICE_CONFIG;
     try {
       // Android wants the task's entry point known before any start.
-      platform().foreground.register(startCallback);
+      platform().foreground.register(task);
     } catch (e) {
       log(`[FOREGROUND SERVICE START ERROR] ${errorText(e)}`);
     }

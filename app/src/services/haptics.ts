@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import { errorText, log } from '../shared/log';
+import { errorText, log } from '../core/log';
 
 /** A selection click; where the device has no haptics (a browser) nothing happens. */
 export function selectionClick(): void {

@@ -1,6 +1,6 @@
 import { platform } from './platform';
 import type { NotificationChannel } from './platform';
-import { errorWithStack, log } from '../shared/log';
+import { errorWithStack, log } from '../core/log';
 
 export const KORVANTA_CHANNEL: NotificationChannel = {
   id: 'korvanta_channel',

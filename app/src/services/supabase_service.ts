@@ -1,7 +1,7 @@
 import { createClient, type Session, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
-import { appConfig } from '../config';
+import { appConfig } from '../core/config';
 import { platform } from './platform';
-import { errorWithStack, log } from '../shared/log';
+import { errorWithStack, log } from '../core/log';
 
 export interface SupabaseConnection {
   url: string;

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type MaterialIcons from './views/icons/material_icons';
+import type MaterialIcons from '../core/theme/icons/material_icons';
 
 export type LinkIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '../../shared/views/icons/material_icons';
+import MaterialIcons from '../theme/icons/material_icons';
 import { argb, withOpacity } from '../theme/color';
 import { Curves } from '../theme/curves';
 import { inter } from '../theme/fonts';
 import { useIsDark } from '../theme/theme_context';
-import { USE_NATIVE_DRIVER } from '../../shared/views/native_driver';
+import { USE_NATIVE_DRIVER } from '../theme/native_driver';
 import { BackdropBlur } from './backdrop_blur';
 import { highlightAlignment, type _NavItem } from './tabs';
 

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '../../shared/views/icons/material_icons';
+import type MaterialIcons from '../theme/icons/material_icons';
 
 export type TabIcon = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useStore } from 'jotai';
 import { SettingsProvider, settingsProvider } from '../settings/providers/settings_provider';
-import { errorText, log } from '../../shared/log';
+import { errorText, log } from '../../core/log';
 import { showSnackBar } from '../../shared/views/snack_bar';
 import { hasUpiId } from './upi_link';
 import { _AddUpiDialog, type AddUpiResult } from './views/add_upi_dialog';

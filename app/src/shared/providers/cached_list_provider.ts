@@ -2,9 +2,9 @@ import type { Atom, PrimitiveAtom } from 'jotai';
 import { currentUserId } from '../../services/current_user';
 import { SupabaseService } from '../../services/supabase_service';
 import { platform } from '../../services/platform';
-import type { AppStore } from '../../store';
+import type { AppStore } from '../../core/store';
 import { ListState } from '../list_state';
-import { errorText, log } from '../log';
+import { errorText, log } from '../../core/log';
 import type { Row } from '../models/row';
 import { liveList, type LiveList, type LiveTable } from '../realtime/live_list';
 

@@ -1,13 +1,13 @@
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
-import MaterialIcons from './icons/material_icons';
+import MaterialIcons from '../../core/theme/icons/material_icons';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { argb, withOpacity } from '../../core/theme/color';
 import { Curves, curved } from '../../core/theme/curves';
 import { Hex } from '../../core/theme/palette';
 import { useIsDark } from '../../core/theme/theme_context';
 import { FilledButton } from './buttons';
-import { USE_NATIVE_DRIVER } from './native_driver';
+import { USE_NATIVE_DRIVER } from '../../core/theme/native_driver';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from './icons/material_icons';
+import MaterialIcons from '../../core/theme/icons/material_icons';
 import { argb, withOpacity } from '../../core/theme/color';
 import { inter } from '../../core/theme/fonts';
 import { Hex } from '../../core/theme/palette';

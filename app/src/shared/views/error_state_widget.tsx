@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from './icons/material_icons';
+import MaterialIcons from '../../core/theme/icons/material_icons';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { argb } from '../../core/theme/color';
 import { Hex } from '../../core/theme/palette';

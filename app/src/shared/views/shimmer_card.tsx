@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { argb, withAlpha } from '../../core/theme/color';
 import { Curves, curved } from '../../core/theme/curves';
 import { useIsDark } from '../../core/theme/theme_context';
-import { USE_NATIVE_DRIVER } from './native_driver';
+import { USE_NATIVE_DRIVER } from '../../core/theme/native_driver';
 
 export interface ShimmerCardProps {
   /** Omitted: as wide as the parent allows. */

@@ -4,7 +4,7 @@ import { argb, withOpacity } from '../../core/theme/color';
 import { inter } from '../../core/theme/fonts';
 import { Hex } from '../../core/theme/palette';
 import { waitingCountProvider, waitingRowIdsProvider } from '../sync/write_queue';
-import MaterialIcons from './icons/material_icons';
+import MaterialIcons from '../../core/theme/icons/material_icons';
 
 export const WAITING_TO_SYNC = 'Waiting to sync';
 

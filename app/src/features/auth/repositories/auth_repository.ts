@@ -31,12 +31,12 @@ export class AuthRepository {
     return (await this.currentSession())?.user ?? null;
   }
 
-  /** Auth change events; a new listener first receives the latest state. */
-  onAuthChange(listener: (event: AuthChangeEvent) => void): Unsubscribe {
-    const { data } = this.auth.onAuthStateChange((event) => {
+  /** Auth change events with the session they bring; a new listener first receives the latest state. */
+  onAuthChange(listener: (event: AuthChangeEvent, session: Session | null) => void): Unsubscribe {
+    const { data } = this.auth.onAuthStateChange((event, session) => {
       // The client holds its lock while it calls listeners; handling the event later lets
       // the handler read the session without waiting on that lock.
-      setTimeout(() => listener(event), 0);
+      setTimeout(() => listener(event, session), 0);
     });
     return () => data.subscription.unsubscribe();
   }

@@ -1,4 +1,4 @@
-import Ionicons from '../../../shared/views/icons/ionicons';
+import Ionicons from '../../../core/theme/icons/ionicons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

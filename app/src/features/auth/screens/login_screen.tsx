@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { useIsDark } from '../../../core/theme/theme_context';
-import { log } from '../../../shared/log';
+import { log } from '../../../core/log';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
 import { EmailField, PasswordField } from '../views/auth_field';
@@ -14,7 +14,7 @@ import { OrDivider } from '../views/or_divider';
 import { PrimaryButton } from '../views/primary_button';
 import { PromptLink, TextLink } from '../views/text_link';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { useAuthStateListener, useLeaveLoadingOnReturn, useMounted } from './auth_screen_hooks';
+import { useAuthStateListener, useLeaveLoadingOnReturn, useMounted } from '../providers/auth_screen_hooks';
 
 /** "/login": e-mail and password, or Google. */
 export function LoginScreen() {

@@ -9,13 +9,13 @@ import { Hex } from '../../../core/theme/palette';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { AppLogo } from '../../../shared/views/app_logo';
-import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
+import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
 import { authRepositoryProvider } from '../providers/auth_provider';
 import { BrandName } from '../views/brand_name';
 import { IndeterminateBar } from '../views/indeterminate_bar';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { useMounted } from './auth_screen_hooks';
-import { checkAuth, SPLASH_DELAYS } from './splash_check';
+import { useMounted } from '../providers/auth_screen_hooks';
+import { checkAuth, SPLASH_DELAYS } from '../providers/splash_check';
 
 const ENTRANCE_MS = 1500;
 const PULSE_MS = 2000;

@@ -1,5 +1,5 @@
-import MaterialIcons from '../../../shared/views/icons/material_icons';
-import Ionicons from '../../../shared/views/icons/ionicons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
+import Ionicons from '../../../core/theme/icons/ionicons';
 import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputInstance } from 'react-native';
 import type { ReturnKeyTypeOptions } from 'react-native';

@@ -1,4 +1,4 @@
-import Ionicons from '../../../shared/views/icons/ionicons';
+import Ionicons from '../../../core/theme/icons/ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
 import { AuthColors } from './auth_colors';

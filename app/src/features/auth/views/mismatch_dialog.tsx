@@ -1,4 +1,4 @@
-import Ionicons from '../../../shared/views/icons/ionicons';
+import Ionicons from '../../../core/theme/icons/ionicons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';

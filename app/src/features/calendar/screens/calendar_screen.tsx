@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { ListState } from '../../../shared/list_state';
-import { errorText } from '../../../shared/log';
+import { errorText } from '../../../core/log';
 import { calendarDeadlinesProvider } from '../../projects/providers/computed_providers';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { Spinner } from '../../../shared/views/spinner';

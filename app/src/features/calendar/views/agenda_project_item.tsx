@@ -4,7 +4,7 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { argb, withOpacity } from '../../../core/theme/color';
 import { Hex } from '../../../core/theme/palette';
 import { textStyle } from '../../../core/theme/text_setting';
-import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
+import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 import type { Project } from '../../projects/models/project';
 import { calendarStatusColor, statusMemberCaps } from './calendar_colors';

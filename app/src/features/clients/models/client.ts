@@ -1,4 +1,4 @@
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { asRow, optionalText, requireText, requireTime, type Row } from '../../../shared/models/row';
 import type { DateTime } from '../../../shared/time';
 

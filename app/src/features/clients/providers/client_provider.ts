@@ -1,14 +1,14 @@
 import { atom } from 'jotai';
-import { appStore, type AppStore } from '../../../store';
+import { appStore, type AppStore } from '../../../core/store';
 import { ListState } from '../../../shared/list_state';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { CachedListProvider, temporaryId, type ListSession } from '../../../shared/providers/cached_list_provider';
 import { SyncedListProvider } from '../../../shared/providers/synced_list_provider';
 import { listInputs } from '../../settings/providers/list_inputs';
 import { Client } from '../models/client';
 import { linkClientsByEmail, linkedBeforeClientFetch } from './client_link';
 import type { ClientRepository } from '../repositories/client_repository';
-import { clientRepositoryProvider } from '../repositories/client_repository_provider';
+import { clientRepositoryProvider } from './client_repository_provider';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background, q } from '../../../shared/services/backend_request';
 import { deviceUuid } from '../../../shared/sync/device_uuid';

@@ -1,6 +1,6 @@
 import { SupabaseService } from '../../../services/supabase_service';
 import { currentUserId } from '../../../services/current_user';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { asRow, embedded, isDefined, type Row } from '../../../shared/models/row';
 import { NEWEST_FIRST } from '../../../shared/services/backend_request';
 import { readAllPages } from '../../../shared/services/paged_read';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { currentUserId } from '../../../services/current_user';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
-import Ionicons from '../../../shared/views/icons/ionicons';
+import Ionicons from '../../../core/theme/icons/ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppLayout } from '../../../core/theme/app_layout';
@@ -10,7 +10,7 @@ import { Hex } from '../../../core/theme/palette';
 import { textStyle } from '../../../core/theme/text_setting';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { TextButton } from '../../../shared/views/buttons';
 import { showSnackBar } from '../../../shared/views/snack_bar';

@@ -1,4 +1,4 @@
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLayout } from '../../../core/theme/app_layout';
@@ -9,7 +9,7 @@ import { useIsDark } from '../../../core/theme/theme_context';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { OutlinedButton, TextButton } from '../../../shared/views/buttons';
 import { Spinner } from '../../../shared/views/spinner';
-import { useQuestion } from '../../projects/screens/project_detail_dialog';
+import { useQuestion } from '../../projects/views/project_detail_dialog';
 import { BarIcon, ProjectDetailBar, SaveAction } from '../../projects/views/project_detail_bar';
 import type { Client } from '../models/client';
 import { ClientDetailContact } from '../views/client_detail_contact';

@@ -2,11 +2,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { BusinessProvider, businessDetailsProvider } from '../../business/providers/business_provider';
 import { isBlank } from '../../business/models/business_details';
 import { useEffect, useRef, useState } from 'react';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { clientMetricsProvider, safeProjectsProvider } from '../../projects/providers/computed_providers';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import type { Project } from '../../projects/models/project';
-import type { Question } from '../../projects/screens/project_detail_dialog';
+import type { Question } from '../../projects/views/project_detail_dialog';
 import { currencyProvider } from '../../settings/providers/settings_provider';
 import type { Client } from '../models/client';
 import { clientProvider, ClientProvider } from '../providers/client_provider';
@@ -18,7 +18,7 @@ import {
   shownProjects,
   updatedClient,
   type ClientEditFields,
-} from './client_detail_logic';
+} from '../models/client_detail_logic';
 import type { AppNavigation } from '../../../core/navigation/navigation_context';
 import { validateClientForm, type ClientFormErrors } from '../models/client_form_rules';
 import { savedText } from '../../../shared/sync/save_outcome';

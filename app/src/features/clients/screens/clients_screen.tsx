@@ -10,7 +10,7 @@ import {
 import { useAtomValue } from 'jotai';
 import { useAppLayout } from '../../../core/theme/app_layout';
 import { useAppNavigation, type AppNavigation } from '../../../core/navigation/navigation_context';
-import { errorText } from '../../../shared/log';
+import { errorText } from '../../../core/log';
 import {
   clientListDataProvider,
   dashboardMetricsProvider,

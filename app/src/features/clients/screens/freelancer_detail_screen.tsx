@@ -7,7 +7,7 @@ import { Hex } from '../../../core/theme/palette';
 import { useAppLayout } from '../../../core/theme/app_layout';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { errorText } from '../../../shared/log';
+import { errorText } from '../../../core/log';
 import { freelancerProjectsProvider } from '../../projects/providers/computed_providers';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { AnimatedListItem } from '../../../shared/views/animated_list_item';
@@ -33,7 +33,7 @@ import {
   freelancerFigures,
   freelancerNameOf,
   projectLocation,
-} from './freelancer_detail_figures';
+} from '../models/freelancer_detail_figures';
 import { heading } from '../../../shared/views/heading';
 
 function figuresFor(projects: readonly Project[], currency: CurrencyConfig): MetricFigure[] {

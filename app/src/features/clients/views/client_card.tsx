@@ -10,15 +10,15 @@ import {
   type PressableStateCallbackType,
   type ViewStyle,
 } from 'react-native';
-import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
 import { platform } from '../../../services/platform';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 import type { Client } from '../models/client';

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
+import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
 import { currentUserId } from '../../../services/current_user';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -6,10 +6,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { Hex } from '../../../core/theme/palette';
 import { DatePicker } from '../../../services/platform';
-import { errorText } from '../../../shared/log';
+import { errorText } from '../../../core/log';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import { ProjectProvider } from '../../projects/providers/project_provider';
-import { deadlineFieldText } from '../../projects/screens/project_detail_logic';
+import { deadlineFieldText } from '../../projects/models/project_detail_logic';
 import { currencyProvider } from '../../settings/providers/settings_provider';
 import {
   deadlinePickerRange,
@@ -17,7 +17,7 @@ import {
   newProject,
   type NewProjectErrors,
   type NewProjectFields,
-} from '../screens/client_detail_logic';
+} from '../models/client_detail_logic';
 import { ClientDetailSheet } from './client_detail_sheet';
 import { SheetField } from './client_detail_sheet_field';
 import { SheetSubmitButton } from './client_detail_submit_button';

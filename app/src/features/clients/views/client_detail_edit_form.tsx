@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { OutlinedButton } from '../../../shared/views/buttons';
 import type { ClientFormErrors } from '../models/client_form_rules';
-import type { ClientEditFields } from '../screens/client_detail_logic';
+import type { ClientEditFields } from '../models/client_detail_logic';
 import { ClientFormField } from './client_form_field';
 
 export interface ClientDetailEditFormProps {

@@ -6,7 +6,7 @@ import { Hex } from '../../../core/theme/palette';
 import { initialsOf } from '../../../shared/format';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 import type { Client } from '../models/client';
-import { isLinked } from '../screens/client_detail_logic';
+import { isLinked } from '../models/client_detail_logic';
 import { _getClientGradientColors } from './client_gradient';
 import { FitText } from '../../../shared/views/fit_text';
 import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';

@@ -5,7 +5,7 @@ import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
 import { onHardwareBack } from '../../../core/shell/hardware_back';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
-import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
+import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
 
 const SLIDE_MS = 250;
 

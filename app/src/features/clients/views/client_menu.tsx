@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { argb } from '../../../core/theme/color';
 import { Hex } from '../../../core/theme/palette';
 import { textStyle } from '../../../core/theme/text_setting';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TextInput, View, Pressable } from 'react-native';
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';

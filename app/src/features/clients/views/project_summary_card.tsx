@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
 import { Hex } from '../../../core/theme/palette';
@@ -10,7 +10,7 @@ import { STATUS_BADGE_COLORS } from '../../projects/views/status_badge';
 import type { Project } from '../../projects/models/project';
 import { ProjectStatus } from '../../projects/models/project_status';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
-import { isFullyPaid, paidPercent } from '../screens/freelancer_detail_figures';
+import { isFullyPaid, paidPercent } from '../models/freelancer_detail_figures';
 import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
 
 const HOVER_MS = 200;

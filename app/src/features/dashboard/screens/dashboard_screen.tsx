@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLayout } from '../../../core/theme/app_layout';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import { log } from '../../../shared/log';
+import { log } from '../../../core/log';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { PullToRefresh } from '../../../shared/views/pull_to_refresh';
 import { DashboardEmpty } from './dashboard_empty';
@@ -11,7 +11,7 @@ import { _DashboardLayout } from './dashboard_layout';
 import { DashboardSkeleton } from './dashboard_skeleton';
 import { _getTimeBasedGreeting } from './greeting';
 import { _DashboardScreenState } from './use_dashboard_state';
-import { startVoiceNoteSweep } from './voice_note_sweep';
+import { startVoiceNoteSweep } from '../providers/voice_note_sweep';
 
 /** The home tab: greeting, the period's money tiles, the monthly goal, rankings and the status breakdown. */
 export function DashboardScreen() {

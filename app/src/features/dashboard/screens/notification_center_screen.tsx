@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { authProvider } from '../../auth/providers/auth_provider';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { recentActivityNotifier, recentActivityProvider } from '../providers/recent_activity_provider';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { showSnackBar } from '../../../shared/views/snack_bar';

@@ -4,7 +4,7 @@ import { Curves } from '../../../core/theme/curves';
 import { inter } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { fade } from '../../../core/theme/tokens';
-import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
+import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
 import { goalProgress, wholePercent } from './goal_progress';
 import { _GoalRingPainter } from './goal_ring_painter';
 import { useTween } from './use_tween';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { inter } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { fade } from '../../../core/theme/tokens';

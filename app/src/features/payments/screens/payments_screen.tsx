@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { errorText } from '../../../shared/log';
+import { errorText } from '../../../core/log';
 import { paymentOverviewProvider } from '../../projects/providers/computed_providers';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';

@@ -10,11 +10,11 @@ import {
   type ViewInstance,
 } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { inter } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { ViewSize } from '../../../services/platform';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import { DateTime, formatLocal } from '../../../shared/time';
 import { authProvider } from '../../auth/providers/auth_provider';

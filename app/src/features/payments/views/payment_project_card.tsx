@@ -1,10 +1,10 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { inter } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { fade, type ColorTokens } from '../../../core/theme/tokens';
-import { USE_NATIVE_DRIVER } from '../../../shared/views/native_driver';
+import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
 import type { Project } from '../../projects/models/project';
 import { ProjectStatus } from '../../projects/models/project_status';
 import type { CurrencyConfig } from '../../settings/models/currency_config';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { inter } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';

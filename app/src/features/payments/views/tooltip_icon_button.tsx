@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { TooltipBubble, useTooltip } from '../../../shared/views/tooltip';
 import { useAppTheme } from '../../../core/theme/theme_context';
 

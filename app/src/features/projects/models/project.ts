@@ -1,4 +1,4 @@
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import {
   asRow,
   embedded,

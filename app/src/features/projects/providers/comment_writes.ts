@@ -1,5 +1,5 @@
 import { currentUserId } from '../../../services/current_user';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import type { Row } from '../../../shared/models/row';
 import { background } from '../../../shared/services/backend_request';
 import { deviceUuid } from '../../../shared/sync/device_uuid';
@@ -8,7 +8,7 @@ import type { SaveOutcome } from '../../../shared/sync/save_outcome';
 import { canWait, WaitsBehindEarlierWrites } from '../../../shared/sync/synced_list';
 import type { WriteResult } from '../../../shared/sync/table_writer';
 import { WriteQueue, type NewWrite } from '../../../shared/sync/write_queue';
-import { appStore, type AppStore } from '../../../store';
+import { appStore, type AppStore } from '../../../core/store';
 import { Comment } from '../models/comment';
 import { notifyCommentCreated } from '../repositories/comment_repository_activity';
 import { commentRepositoryProvider, projectCommentsProvider } from './comment_provider';

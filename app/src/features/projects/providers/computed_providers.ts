@@ -3,9 +3,9 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { Project } from '../models/project';
-import { projectRepositoryProvider } from '../repositories/project_repository_provider';
+import { projectRepositoryProvider } from './project_repository_provider';
 import { currencyProvider, settingsProvider } from '../../settings/providers/settings_provider';
-import { log } from '../../../shared/log';
+import { log } from '../../../core/log';
 import {
   computeCalendarDeadlines,
   computeClientListData,

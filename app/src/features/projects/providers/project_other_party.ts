@@ -1,4 +1,4 @@
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import type { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { background } from '../../../shared/services/backend_request';
 import type { Client } from '../../clients/models/client';

@@ -1,4 +1,4 @@
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { activityKey, ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { q } from '../../../shared/services/backend_request';
 import { DateTime } from '../../../shared/time';

@@ -1,5 +1,5 @@
 import { currentUserId } from '../../../services/current_user';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { NEWEST_FIRST, q } from '../../../shared/services/backend_request';
 import { readAllPages } from '../../../shared/services/paged_read';
 import { ProfileRepository } from '../../../shared/repositories/profile_repository';

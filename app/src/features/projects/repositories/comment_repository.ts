@@ -1,5 +1,5 @@
 import { SupabaseService } from '../../../services/supabase_service';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { liveList, type LiveList } from '../../../shared/realtime/live_list';
 import { background, request } from '../../../shared/services/backend_request';
 import { TableWriter } from '../../../shared/sync/table_writer';

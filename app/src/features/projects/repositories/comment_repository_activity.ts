@@ -1,4 +1,4 @@
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { ClientLinkRepository } from '../../clients/repositories/client_link_repository';
 import type { Comment } from '../models/comment';

@@ -1,5 +1,5 @@
 import { SupabaseService } from '../../../services/supabase_service';
-import { errorText, errorWithStack, log } from '../../../shared/log';
+import { errorText, errorWithStack, log } from '../../../core/log';
 import { request } from '../../../shared/services/backend_request';
 import { readAllPages } from '../../../shared/services/paged_read';
 import { DateTime } from '../../../shared/time';

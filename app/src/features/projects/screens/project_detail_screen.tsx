@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
+import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
@@ -21,8 +21,8 @@ import { _buildCommentsSection } from '../views/project_comments_section';
 import { _StatusPipeline } from '../views/status_pipeline';
 import { PaymentHistory } from '../views/payment_history';
 import { PaymentReminderButtons } from '../../payments/views/payment_reminder_buttons';
-import { useQuestion } from './project_detail_dialog';
-import { paidPercentage, STATUS_GLOW_COLORS } from './project_detail_logic';
+import { useQuestion } from '../views/project_detail_dialog';
+import { paidPercentage, STATUS_GLOW_COLORS } from '../models/project_detail_logic';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { _ProjectDetailScreenState, type ProjectDetailScreenState } from './project_detail_state';
 

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../../services/platform';
-import { errorText } from '../../../shared/log';
+import { errorText } from '../../../core/log';
 import { projectDetailProvider } from '../providers/computed_providers';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import { tellShareOutcome } from '../../../shared/views/copied_notice';
@@ -9,7 +9,7 @@ import { currencyProvider, settingsProvider } from '../../settings/providers/set
 import type { Project } from '../models/project';
 import type { ProjectStatus } from '../models/project_status';
 import { ProjectProvider } from '../providers/project_provider';
-import type { Question } from './project_detail_dialog';
+import type { Question } from '../views/project_detail_dialog';
 import {
   changeStatusQuestion,
   deadlineFieldText,
@@ -21,7 +21,7 @@ import {
   shareText,
   type EditErrors,
   type EditFields,
-} from './project_detail_logic';
+} from '../models/project_detail_logic';
 import type { AppNavigation } from '../../../core/navigation/navigation_context';
 
 export type DetailView = { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'data'; project: Project };

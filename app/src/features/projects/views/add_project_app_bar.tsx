@@ -1,4 +1,4 @@
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { Hex } from '../../../core/theme/palette';

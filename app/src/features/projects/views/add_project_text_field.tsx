@@ -1,4 +1,4 @@
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { inter } from '../../../core/theme/fonts';

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
+import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
 import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, withOpacity } from '../../../core/theme/color';

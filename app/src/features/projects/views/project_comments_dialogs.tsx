@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
+import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';

@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { currentUserId, currentUserIdOrNone } from '../../../services/current_user';
 import { useEffect, useRef, useState } from 'react';
 import { authProvider } from '../../auth/providers/auth_provider';
-import { errorText } from '../../../shared/log';
+import { errorText } from '../../../core/log';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import type { Comment } from '../models/comment';
 import { projectCommentsProvider } from '../providers/comment_provider';

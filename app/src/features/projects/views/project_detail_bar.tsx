@@ -1,5 +1,5 @@
-import Ionicons from '../../../shared/views/icons/ionicons';
-import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
+import Ionicons from '../../../core/theme/icons/ionicons';
+import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, withOpacity } from '../../../core/theme/color';

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '../../../shared/views/icons/material_community_icons';
+import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { argb, withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLayout } from '../../../core/theme/app_layout';
 import { useIsDark } from '../../../core/theme/theme_context';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { authProvider, useAuthNotifier } from '../../auth/providers/auth_provider';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { useMounted } from '../../auth/screens/auth_screen_hooks';
+import { useMounted } from '../../auth/providers/auth_screen_hooks';
 import { SettingsProvider, settingsProvider } from '../providers/settings_provider';
 import { _ClientModeCard } from '../views/client_mode_card';
 import { _CurrencyPicker } from '../views/currency_picker';
@@ -39,8 +39,8 @@ import {
   saveBackupFile,
   shareBackupFile,
   type SettingsActionContext,
-} from './settings_actions';
-import { showFailure } from './settings_messages';
+} from '../providers/settings_actions';
+import { showFailure } from '../views/settings_messages';
 
 /** "/settings": the profile, the preferences, backups and sign-out. */
 export function SettingsScreen() {

@@ -1,4 +1,4 @@
-import { ProjectStatus } from '../models/project_status';
+import { ProjectStatus } from './project_status';
 
 /** One row of the pipeline: its label, the status it stands for, and what it means. */
 export interface _StepData {

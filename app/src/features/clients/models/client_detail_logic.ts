@@ -5,10 +5,10 @@ import { clientTaxFields } from '../models/client_form_rules';
 // the amount of the payment sheet and the figures of a project card.
 import { Project } from '../../projects/models/project';
 import { ProjectStatus } from '../../projects/models/project_status';
-import { deadlinePickerRange } from '../../projects/screens/project_detail_logic';
+import { deadlinePickerRange } from '../../projects/models/project_detail_logic';
 import { DateTime } from '../../../shared/time';
 import { amountError, deadlineError, readAmount, readDeadline, type Typed } from '../../../shared/typed_input';
-import { Client } from '../models/client';
+import { Client } from './client';
 import { followedFields } from '../../../shared/followed_fields';
 import { keptColumns } from '../../../shared/models/field_changes';
 

@@ -1,7 +1,7 @@
 import { currentUserId } from '../../../services/current_user';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { ProfileRepository } from '../../../shared/repositories/profile_repository';
-import type { AppStore } from '../../../store';
+import type { AppStore } from '../../../core/store';
 import type { Client } from '../../clients/models/client';
 import { ClientProvider } from '../../clients/providers/client_provider';
 import { ClientLinkRepository } from '../../clients/repositories/client_link_repository';

@@ -1,4 +1,4 @@
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { CommentRepository } from '../../projects/repositories/comment_repository';
 
 /** Removes old voice notes in the background once the dashboard is first shown; never waited for. */

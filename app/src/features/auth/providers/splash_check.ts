@@ -1,6 +1,5 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
-import { SupabaseService } from '../../../services/supabase_service';
-import { errorText, errorWithStack, log } from '../../../shared/log';
+import { errorText, errorWithStack, log } from '../../../core/log';
 import type { AuthRepository } from '../repositories/auth_repository';
 
 export interface SplashDelays {
@@ -18,11 +17,6 @@ export interface SplashCheckHost {
 }
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-// The stored session: a user with one goes on from the local copies, even offline.
-async function currentSession(): Promise<Session | null> {
-  return SupabaseService.session;
-}
 
 /**
  * Decides where a splash screen goes: "/dashboard" when a session exists or arrives within
@@ -48,13 +42,14 @@ export async function checkAuth(
     .completeCallbackLink()
     .catch((e: unknown) => log(`[SPLASH] Callback link sign-in failed: ${errorText(e)}`));
 
-  log(`[SPLASH] _checkAuth started. Current user: ${(await currentSession())?.user.id ?? 'null'}`);
+  log(`[SPLASH] _checkAuth started. Current user: ${(await repository.currentSession())?.user.id ?? 'null'}`);
   await waitRest(delays.initialMs);
   if (!host.mounted()) {
     log('[SPLASH] Not mounted after initial delay');
     return;
   }
-  const session = await currentSession();
+  // The stored session: a user with one goes on from the local copies, even offline.
+  const session = await repository.currentSession();
   if (session) {
     log(`[SPLASH] User is already logged in: ${session.user.id}`);
     await waitRest(delays.sessionMs);
@@ -78,11 +73,8 @@ export async function checkAuth(
     host.go('/dashboard');
   };
   try {
-    const { data } = SupabaseService.client.auth.onAuthStateChange((event, s) => {
-      // Navigating inside the client's callback would hold its lock; leave it first.
-      setTimeout(() => onItem(event, s), 0);
-    });
-    subscription = data.subscription;
+    // Navigating inside the client's callback would hold its lock; the repository calls back after it.
+    subscription = { unsubscribe: repository.onAuthChange(onItem) };
   } catch (e) {
     log(`[SPLASH] onAuthStateChange error: ${errorWithStack(e)}`);
   }
@@ -96,7 +88,7 @@ export async function checkAuth(
   log('[SPLASH] 10 seconds wait completed. Cancelling subscription.');
   (subscription as { unsubscribe(): void } | null)?.unsubscribe();
   subscription = null;
-  const user = (await currentSession())?.user ?? null;
+  const user = (await repository.currentSession())?.user ?? null;
   log(`[SPLASH] Final check - User: ${user?.id ?? 'null'}`);
   if (!user) {
     log('[SPLASH] Navigating to /login (no session found)');

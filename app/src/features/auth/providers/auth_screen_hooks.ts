@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { platform } from '../../../services/platform';
-import type { AuthProvider } from '../providers/auth_notifier';
-import type { AuthState } from '../providers/auth_state';
+import type { AuthProvider } from './auth_notifier';
+import type { AuthState } from './auth_state';
 
 /** A ref that is true while the view is shown. */
 export function useMounted(): { readonly current: boolean } {

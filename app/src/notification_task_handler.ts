@@ -1,16 +1,16 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { appConfig } from '../config';
-import { errorText, errorWithStack, log } from '../shared/log';
-import { Activity } from '../shared/models/activity';
-import { liveList, type LiveList, type LiveRow } from '../shared/realtime/live_list';
-import { rowsWhere } from '../shared/realtime/live_rows';
-import { ActivityRepository } from '../shared/repositories/activity_repository';
-import { ProjectRepository } from '../features/projects/repositories/project_repository';
-import { LocalNotificationService } from './local_notification_service';
-import { notificationIdFor } from './notification_id';
-import { platform, type ForegroundTaskHandler } from './platform';
+import { appConfig } from './core/config';
+import { errorText, errorWithStack, log } from './core/log';
+import { Activity } from './shared/models/activity';
+import { liveList, type LiveList, type LiveRow } from './shared/realtime/live_list';
+import { rowsWhere } from './shared/realtime/live_rows';
+import { ActivityRepository } from './shared/repositories/activity_repository';
+import { ProjectRepository } from './features/projects/repositories/project_repository';
+import { LocalNotificationService } from './services/local_notification_service';
+import { notificationIdFor } from './services/notification_id';
+import { platform, type ForegroundTaskHandler } from './services/platform';
 import { activeCount, freelancerCount } from './notification_task_handler_stats';
-import { pollerTitleFor } from '../shared/models/activity_titles';
+import { pollerTitleFor } from './shared/models/activity_titles';
 
 const USER_ID_KEY = 'auth_user_id';
 const TOKEN_KEY = 'auth_jwt_token';

@@ -1,4 +1,4 @@
-import type { ProjectStatsRow } from '../features/projects/repositories/project_repository';
+import type { ProjectStatsRow } from './features/projects/repositories/project_repository';
 
 const DONE = new Set(['completed', 'paid']);
 

@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { isClientModeProvider } from '../../settings/providers/settings_provider';
-import { ClientProjectRepository } from './client_project_repository';
-import { ProjectRepository } from './project_repository';
+import { ClientProjectRepository } from '../repositories/client_project_repository';
+import { ProjectRepository } from '../repositories/project_repository';
 
 /** The project repository of the current mode; a new one whenever client mode changes. */
 export const projectRepositoryProvider = atom<ProjectRepository>((get) =>

@@ -1,24 +1,24 @@
 import { authProvider } from '../../auth/providers/auth_provider';
 import { currentUserId } from '../../../services/current_user';
 import { ClientProvider } from '../../clients/providers/client_provider';
-import { clientRepositoryProvider } from '../../clients/repositories/client_repository_provider';
+import { clientRepositoryProvider } from '../../clients/providers/client_repository_provider';
 import { ProjectProvider } from '../../projects/providers/project_provider';
-import { projectRepositoryProvider } from '../../projects/repositories/project_repository_provider';
-import { appConfig } from '../../../config';
+import { projectRepositoryProvider } from '../../projects/providers/project_repository_provider';
+import { appConfig } from '../../../core/config';
 import { platform } from '../../../services/platform';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { recentActivityNotifier } from '../../dashboard/providers/recent_activity_provider';
 import { ActivityRepository } from '../../../shared/repositories/activity_repository';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import { tellShareOutcome } from '../../../shared/views/copied_notice';
-import type { AppStore } from '../../../store';
+import type { AppStore } from '../../../core/store';
 import type { BackupDeps } from '../backup/backup_deps';
 import { PaymentEntryRepository } from '../../projects/repositories/payment_entry_repository';
 import { collectBackup } from '../backup/export_backup';
 import { BackupEntryError, importBackup } from '../backup/import_backup';
 import { hasContent, pickedText } from '../backup/picked_text';
 import { saveBackup, shareBackup } from '../backup/save_backup';
-import { showFailure, showSuccess } from './settings_messages';
+import { showFailure, showSuccess } from '../views/settings_messages';
 
 export const SHARE_APP_SUBJECT = 'Korvanta App';
 export const SHARE_APP_TEXT =

@@ -6,9 +6,9 @@ import { DateTime, formatLocal } from '../../../shared/time';
 import { followedFields } from '../../../shared/followed_fields';
 import { keptColumns } from '../../../shared/models/field_changes';
 import { amountError, deadlineError, readAmount, readDeadline } from '../../../shared/typed_input';
-import { Project } from '../models/project';
-import type { ProjectStatus } from '../models/project_status';
-import { stepLabel } from '../views/status_pipeline_steps';
+import { Project } from './project';
+import type { ProjectStatus } from './project_status';
+import { stepLabel } from './status_pipeline_steps';
 
 /** Received ÷ price as a percentage, clamped to 0..100; 0 when the price is 0 or less. */
 export function paidPercentage(project: Pick<Project, 'price' | 'receivedAmount'>): number {

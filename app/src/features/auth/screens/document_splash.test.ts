@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Easing } from 'react-native';
-import { elasticOut } from '../features/auth/screens/splash_screen';
+import { elasticOut } from './splash_screen';
 
-const html = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
+const html = readFileSync(join(__dirname, '../../../../public/index.html'), 'utf8');
 
 // The stops of the linear() easing the document's splash gives an animation.
 function linearStops(animation: string): number[] {
