@@ -1,6 +1,7 @@
 // The sheets of a client's page (Record Payment, Create Project) used again and again in one
-// visit never move the page beneath them: typing in a field of the second use leaves the
-// bar (Back, Edit, Delete) where it was, and the page still moves to its end and back.
+// visit never move the page beneath them: a field that the browser must bring into view and
+// typing in a field of the second use leave the bar (Back, Edit, Delete) where it was, and
+// the page still moves to its end and back.
 import { before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
@@ -50,6 +51,19 @@ const SHEETS: Sheet[] = [
 // positions while something (the last sheet's snack bar) lies over it.
 const pressControl = (hand: Hand, target: Locator) => (hand.device.touch ? target.tap() : target.click());
 
+/**
+ * What the browser does to a focused field that something hides: a phone's keyboard coming
+ * up under it, or the last sheet's snack bar lying over it where the press landed. It
+ * scrolls every box around the field that it may scroll to bring the field up, and a box
+ * that hides its overflow (rather than clipping it) is one of them: the page's dark
+ * background, whose glows reach 120 px past its edges, then moves up for good.
+ */
+const revealFocusedField = (page: Page) =>
+  page.evaluate(() => {
+    const field = document.activeElement;
+    if (field instanceof HTMLElement) field.scrollIntoView({ block: 'start' });
+  });
+
 const barBox = async (page: Page) => (await page.getByRole('button', { name: 'Delete' }).boundingBox())!;
 
 async function closeSheet(hand: Hand): Promise<void> {
@@ -79,11 +93,12 @@ async function useSheets(device: Device, theme: 'dark' | 'light', failures: stri
       step = where;
       await hand.press(page.getByRole('button', { name: sheet.open, exact: true }));
       await sheet.field(hand);
+      await revealFocusedField(page);
       await page.keyboard.type(use === 1 ? '7' : '1');
       await page.waitForTimeout(400);
       const bar = await barBox(page);
       if (bar.y !== start.y || !inViewport(page, bar))
-        failures.push(`${where}: typing moved the page (its bar from y ${start.y} to ${bar.y})`);
+        failures.push(`${where}: revealing the field or typing moved the page (its bar from y ${start.y} to ${bar.y})`);
       if (use === 2)
         await page.screenshot({ path: `/work/shots/h24a/sheet-${sheet.name}-${theme}-${device.size.width}.png` });
       if (use === 1) {
