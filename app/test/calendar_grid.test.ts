@@ -12,7 +12,13 @@ import {
   projectsDueOn,
   shiftMonth,
 } from '../src/features/calendar/models/calendar_grid';
-import { calendarStatusColor, dayCellLook, statusMemberCaps } from '../src/features/calendar/views/calendar_colors';
+import {
+  calendarStatusColor,
+  dayCellLook,
+  statusMemberCaps,
+  type DayCellFlags,
+} from '../src/features/calendar/views/calendar_colors';
+import { AppTheme } from '../src/core/theme/app_theme';
 import { DateTime } from '../src/shared/time';
 
 const month = (y: number, m: number) => localMidnight(y, m - 1, 1);
@@ -104,8 +110,10 @@ describe('deadlines on a day', () => {
 
 describe('day cell look', () => {
   const base = { isToday: false, isSelected: false, isPast: false, isHovered: false, isDark: true };
+  const dayCellLookIn = ({ isDark, ...flags }: DayCellFlags & { isDark: boolean }) =>
+    dayCellLook(flags, (isDark ? AppTheme.dark : AppTheme.light).colors);
   it('today and selected: filled teal, white number, keeps the 1.2 teal border', () => {
-    const look = dayCellLook({ ...base, isToday: true, isSelected: true });
+    const look = dayCellLookIn({ ...base, isToday: true, isSelected: true });
     expect(look).toMatchObject({
       numberColor: 'rgba(255,255,255,1)',
       numberWeight: 800,
@@ -122,7 +130,7 @@ describe('day cell look', () => {
     ['past (light)', { isPast: true, isDark: false }, 'rgba(148,163,184,1)', 'rgba(0,0,0,0)'],
     ['other (light)', { isDark: false }, 'rgba(15,23,42,1)', 'rgba(0,0,0,0)'],
   ])('%s', (_, over, numberColor, fill) => {
-    const look = dayCellLook({ ...base, ...over });
+    const look = dayCellLookIn({ ...base, ...over });
     expect([look.numberColor, look.fill, look.shadow, look.dotColor]).toEqual([
       numberColor,
       fill,
@@ -132,9 +140,9 @@ describe('day cell look', () => {
   });
 
   it('shows the outline only while hovered and not selected', () => {
-    expect(dayCellLook({ ...base, isHovered: true }).border).toEqual({ color: 'rgba(39,49,53,1)', width: 0.8 });
-    expect(dayCellLook({ ...base, isHovered: true, isSelected: true }).border).toBeUndefined();
-    expect(dayCellLook(base).border).toBeUndefined();
+    expect(dayCellLookIn({ ...base, isHovered: true }).border).toEqual({ color: 'rgba(39,49,53,1)', width: 0.8 });
+    expect(dayCellLookIn({ ...base, isHovered: true, isSelected: true }).border).toBeUndefined();
+    expect(dayCellLookIn(base).border).toBeUndefined();
   });
 });
 
@@ -147,6 +155,7 @@ describe('agenda status', () => {
     [ProjectStatus.paid, 'PAID', 'rgba(16,185,129,1)'],
   ])('%s → %s', (status, caps, color) => {
     expect(statusMemberCaps(status)).toBe(caps);
-    expect(calendarStatusColor(status)).toBe(color);
+    expect(calendarStatusColor(status, AppTheme.light.colors)).toBe(color);
+    expect(calendarStatusColor(status, AppTheme.dark.colors)).toBe(color);
   });
 });

@@ -43,7 +43,6 @@ async function show(deadlines: Project[] = [promo, teaser, reel]) {
   render(
     <_CalendarView
       deadlines={deadlines}
-      isDark
       currency={CurrencyConfig.fromCode('USD')}
       onOpenProject={(id) => opened.push(id)}
       now={() => NOW}

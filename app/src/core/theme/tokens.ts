@@ -101,6 +101,20 @@ export interface ColorTokens {
   /** The dark plate of the back-press hint, in both themes. */
   hintSurface: string;
   hintBorder: string;
+  /** The track of the start-up progress bar. */
+  progressTrack: string;
+  /** Google's own four colours in its "G", as SVG fills. */
+  googleRed: string;
+  googleBlue: string;
+  googleYellow: string;
+  googleGreen: string;
+  /** A day gone by in the calendar. */
+  textPast: string;
+  /** The calendar card's soft shade, and a hovered agenda card's (by day only). */
+  calendarShade: string;
+  hoverShadow: string;
+  /** No colour, as rgba() text so that it blends. */
+  clear: string;
   logoMark: string;
   logoTile: string;
   /** The header card's gradient, from its top left to its bottom right. */
@@ -144,6 +158,12 @@ function shared() {
     qrShadow: withOpacity(Hex.black, 0.04),
     pressedVeil: withOpacity(Hex.slate400, 0.16),
     logoMark: '#FFFFFF',
+    clear: 'rgba(0,0,0,0)',
+    hoverShadow: argb(0x0a0f172a),
+    googleRed: '#EA4335',
+    googleBlue: '#4285F4',
+    googleYellow: '#FBBC05',
+    googleGreen: '#34A853',
     hintSurface: argb(Hex.inkSurface),
     hintBorder: argb(Hex.inkOutline),
     switchOff: withOpacity(Hex.slate400, 0.5),
@@ -178,6 +198,9 @@ export function lightTokens(): ColorTokens {
     inputFill: argb(0xfff1f5f9),
     textStrong: argb(0xff1e293b),
     contrast: argb(Hex.slate900),
+    progressTrack: argb(Hex.slate200),
+    textPast: argb(Hex.slate400),
+    calendarShade: withOpacity(Hex.black, 0.02),
     accentChip: withOpacity(Hex.brand, 0.08),
     handle: argb(Hex.slate300),
     glowBorder: withOpacity(Hex.brand, 0.15),
@@ -214,6 +237,9 @@ export function darkTokens(): ColorTokens {
     inputFill: argb(0xff1e1e2c),
     textStrong: argb(Hex.slate50),
     contrast: argb(Hex.white),
+    progressTrack: argb(0xff1e1e2c),
+    textPast: argb(Hex.slate500),
+    calendarShade: withOpacity(Hex.black, 0.1),
     accentChip: withOpacity(Hex.brand, 0.15),
     handle: argb(Hex.slate600),
     glowBorder: argb(Hex.inkOutline),

@@ -2,13 +2,12 @@ import Ionicons from '../../../core/theme/icons/ionicons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
-import { AuthColors } from '../views/auth_colors';
+import { useAuthColors } from '../views/auth_colors';
 import { EmailField } from '../views/auth_field';
 import { AuthHeader } from '../views/auth_header';
 import { AuthPage } from '../views/auth_page';
@@ -24,7 +23,6 @@ export function ForgotPasswordScreen() {
   const state = useAtomValue(authProvider);
   const auth = useAuthNotifier();
   const nav = useAppNavigation();
-  const dark = useIsDark();
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
 
@@ -48,7 +46,6 @@ export function ForgotPasswordScreen() {
             testID="reset-email"
             value={email}
             onChangeText={setEmail}
-            dark={dark}
             returnKeyType="send"
             onSubmitEditing={sendReset}
           />
@@ -68,10 +65,11 @@ export function ForgotPasswordScreen() {
 }
 
 function EmailSent({ onBack }: { onBack: () => void }) {
+  const AuthColors = useAuthColors();
   const theme = useAppTheme();
   return (
     <View style={styles.sent}>
-      <View style={styles.badge}>
+      <View style={[styles.badge, { backgroundColor: fade(AuthColors.emerald, 0.1) }]}>
         <Ionicons name="mail-open-outline" size={36} color={AuthColors.emerald} />
       </View>
       <Text style={[styles.sentTitle, { color: theme.colors.textPrimary }]} {...heading(1)}>
@@ -93,7 +91,6 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: withOpacity(Hex.emerald, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 24,

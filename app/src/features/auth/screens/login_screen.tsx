@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
-import { useIsDark } from '../../../core/theme/theme_context';
 import { log } from '../../../core/log';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
@@ -21,7 +20,6 @@ export function LoginScreen() {
   const state = useAtomValue(authProvider);
   const auth = useAuthNotifier();
   const nav = useAppNavigation();
-  const dark = useIsDark();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -56,7 +54,6 @@ export function LoginScreen() {
         testID="login-email"
         value={email}
         onChangeText={setEmail}
-        dark={dark}
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
@@ -71,7 +68,6 @@ export function LoginScreen() {
         placeholder="Password"
         noun="password"
         password="current-password"
-        dark={dark}
       />
       <View style={styles.gap18} />
       <PrimaryButton label="Sign In" onPress={signIn} loading={loading} testID="login-submit" />

@@ -2,10 +2,9 @@ import MaterialCommunityIcons from '../../../core/theme/icons/material_community
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
-import { useIsDark } from '../../../core/theme/theme_context';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
-import { AuthColors } from '../views/auth_colors';
+import { useAuthColors } from '../views/auth_colors';
 import { EmailField, NameField, PasswordField } from '../views/auth_field';
 import { AuthHeader } from '../views/auth_header';
 import { AuthPage } from '../views/auth_page';
@@ -21,10 +20,10 @@ import { useAuthStateListener, useLeaveLoadingOnReturn, useMounted } from '../pr
 
 /** "/register": a new account by e-mail and password, or Google. */
 export function RegisterScreen() {
+  const AuthColors = useAuthColors();
   const state = useAtomValue(authProvider);
   const auth = useAuthNotifier();
   const nav = useAppNavigation();
-  const dark = useIsDark();
   const mounted = useMounted();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -59,7 +58,6 @@ export function RegisterScreen() {
         testID="register-name"
         value={name}
         onChangeText={setName}
-        dark={dark}
         returnKeyType="next"
         onSubmitEditing={() => emailRef.current?.focus()}
       />
@@ -69,7 +67,6 @@ export function RegisterScreen() {
         inputRef={emailRef}
         value={email}
         onChangeText={setEmail}
-        dark={dark}
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
@@ -84,7 +81,6 @@ export function RegisterScreen() {
         placeholder="Password"
         noun="password"
         password="new-password"
-        dark={dark}
       />
       <View style={styles.gap14} />
       <PasswordField
@@ -97,7 +93,6 @@ export function RegisterScreen() {
         placeholder="Confirm password"
         noun="confirmation"
         password="new-password"
-        dark={dark}
         icon={<MaterialCommunityIcons name="shield-lock-outline" size={18} color={AuthColors.muted} />}
       />
       <View style={styles.gap18} />

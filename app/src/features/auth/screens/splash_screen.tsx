@@ -2,11 +2,10 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { documentSplashAge } from '../../../core/document_splash';
-import { argb } from '../../../core/theme/color';
 import { Curves } from '../../../core/theme/curves';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useIsDark } from '../../../core/theme/theme_context';
+import { fade as tint } from '../../../core/theme/tokens';
+import { useAppTheme } from '../../../core/theme/theme_context';
 import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
 import { AppLogo } from '../../../shared/views/app_logo';
 import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
@@ -32,7 +31,7 @@ export function SplashScreen() {
   const nav = useAppNavigation();
   const repository = useAtomValue(authRepositoryProvider);
   const mounted = useMounted();
-  const dark = useIsDark();
+  const { colors } = useAppTheme();
   const entrance = useRef(new Animated.Value(0)).current;
   const pulse = useRef(new Animated.Value(0)).current;
   const navRef = useRef(nav);
@@ -87,26 +86,26 @@ export function SplashScreen() {
         <Animated.View style={[styles.column, { opacity: fade, transform: [{ scale }] }]}>
           <Animated.View style={[styles.logoBox, { transform: [{ scale: pulseScale }] }]}>
             {/* The glow grows with the pulse: the stronger shadow fades in over the weaker. */}
-            <View style={[styles.glow, styles.glowLow]} />
-            <Animated.View style={[styles.glow, styles.glowHigh, { opacity: pulse }]} />
+            <View style={[styles.glow, { boxShadow: `0px 10px 24px 0px ${tint(colors.accent, 0.35)}` }]} />
+            <Animated.View
+              style={[styles.glow, { boxShadow: `0px 10px 40px 2px ${tint(colors.accent, 0.5)}`, opacity: pulse }]}
+            />
             <AppLogo size={104} radius={28} />
           </Animated.View>
           <View style={styles.gap28} />
           <BrandName size={44} />
           <View style={styles.gap8} />
-          <Text style={[styles.tagline, { color: argb(dark ? Hex.slate400 : Hex.slate600) }]}>
-            Freelance Project Management
-          </Text>
+          <Text style={[styles.tagline, { color: colors.textSecondary }]}>Freelance Project Management</Text>
           <View style={styles.gap80} />
           <IndeterminateBar
             width={140}
             height={3}
-            track={argb(dark ? 0xff1e1e2c : Hex.slate200)}
-            bar={argb(Hex.brand)}
+            track={colors.progressTrack}
+            bar={colors.accent}
             startAtMs={startAtMs}
           />
           <View style={styles.gap16} />
-          <Text style={styles.status}>Getting things ready...</Text>
+          <Text style={[styles.status, { color: colors.textMuted }]}>Getting things ready...</Text>
         </Animated.View>
       </View>
     </AmbientGlowContainer>
@@ -118,12 +117,10 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   logoBox: { width: 104, height: 104, borderRadius: 28 },
   glow: { ...StyleSheet.absoluteFill, borderRadius: 28 },
-  glowLow: { boxShadow: '0px 10px 24px 0px rgba(13,148,136,0.35)' },
-  glowHigh: { boxShadow: '0px 10px 40px 2px rgba(13,148,136,0.5)' },
   gap8: { height: 8 },
   gap16: { height: 16 },
   gap28: { height: 28 },
   gap80: { height: 80 },
   tagline: { fontSize: 15, ...inter(600), letterSpacing: 0.4 },
-  status: { fontSize: 13, ...inter(500), letterSpacing: 0.2, color: argb(Hex.slate500) },
+  status: { fontSize: 13, ...inter(500), letterSpacing: 0.2 },
 });

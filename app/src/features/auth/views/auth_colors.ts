@@ -1,16 +1,22 @@
-import { argb, withOpacity } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 
-/** Colours the sign-in screens share. */
-export const AuthColors = {
-  brand: argb(Hex.brand),
-  emerald: argb(Hex.emerald),
-  danger: argb(Hex.danger),
-  muted: argb(Hex.slate500),
-  gradient: [argb(Hex.brand), argb(Hex.emerald)] as const,
-  fieldBorder: (dark: boolean) => argb(dark ? Hex.inkOutline : Hex.slate200),
-  fieldFill: (dark: boolean) => argb(dark ? Hex.inkSurface : Hex.white),
-  fieldText: (dark: boolean) => argb(dark ? Hex.slate50 : Hex.slate900),
-  faintFill: (dark: boolean) => withOpacity(dark ? Hex.white : Hex.slate900, 0.05),
-  faintBorder: (dark: boolean) => withOpacity(dark ? Hex.white : Hex.slate900, 0.1),
-} as const;
+/** Colours the sign-in screens share, from the theme in force. */
+export function useAuthColors() {
+  const c = useAppTheme().colors;
+  return {
+    brand: c.accent,
+    emerald: c.success,
+    danger: c.danger,
+    muted: c.textMuted,
+    gradient: [c.accent, c.success] as const,
+    fieldBorder: c.outline,
+    fieldFill: c.surface,
+    fieldText: c.textPrimary,
+    faintFill: fade(c.contrast, 0.05),
+    faintBorder: fade(c.contrast, 0.1),
+    /** The accent's glow under the logo and the main button. */
+    glow: (opacity: number) => fade(c.accent, opacity),
+    onGradient: c.onAccent,
+  };
+}

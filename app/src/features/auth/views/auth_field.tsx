@@ -5,13 +5,12 @@ import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type 
 import type { ReturnKeyTypeOptions } from 'react-native';
 import { inter } from '../../../core/theme/fonts';
 import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
-import { AuthColors } from './auth_colors';
+import { useAuthColors } from './auth_colors';
 
 export interface AuthFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
-  dark: boolean;
   keyboardType?: KeyboardTypeOptions;
   obscure?: boolean;
   /** What the browser's password manager may fill in: the password of the account, or a new one. */
@@ -29,12 +28,13 @@ export interface AuthFieldProps {
 
 /** The rounded text box of the sign-in screens. */
 export function AuthField(p: AuthFieldProps) {
+  const AuthColors = useAuthColors();
   const focus = useFieldFocus();
-  const { borderWidth, borderColor } = fieldBorder(focus.focused, { width: 1, color: AuthColors.fieldBorder(p.dark) });
+  const { borderWidth, borderColor } = fieldBorder(focus.focused, { width: 1, color: AuthColors.fieldBorder });
   // The wider border takes its room from the inner spacing, so the text does not move.
   const grown = borderWidth - 1;
   return (
-    <View style={[styles.box, { borderWidth, borderColor, backgroundColor: AuthColors.fieldFill(p.dark) }]}>
+    <View style={[styles.box, { borderWidth, borderColor, backgroundColor: AuthColors.fieldFill }]}>
       <View style={[styles.icon, { marginLeft: 14 - grown }]}>{p.icon}</View>
       <TextInput
         ref={p.inputRef}
@@ -56,7 +56,7 @@ export function AuthField(p: AuthFieldProps) {
         onBlur={focus.onBlur}
         style={[
           styles.input,
-          { color: AuthColors.fieldText(p.dark), paddingVertical: 14 - grown },
+          { color: AuthColors.fieldText, paddingVertical: 14 - grown },
           p.value ? styles.typed : styles.hint,
         ]}
       />
@@ -67,6 +67,7 @@ export function AuthField(p: AuthFieldProps) {
 
 /** The show/hide toggle of a password field. */
 export function VisibilityToggle({ shown, onToggle, label }: { shown: boolean; onToggle: () => void; label: string }) {
+  const AuthColors = useAuthColors();
   return (
     <Pressable
       onPress={onToggle}
@@ -82,7 +83,7 @@ export function VisibilityToggle({ shown, onToggle, label }: { shown: boolean; o
 
 type FieldProps = Pick<
   AuthFieldProps,
-  'value' | 'onChangeText' | 'dark' | 'testID' | 'onSubmitEditing' | 'returnKeyType' | 'inputRef'
+  'value' | 'onChangeText' | 'testID' | 'onSubmitEditing' | 'returnKeyType' | 'inputRef'
 >;
 
 /** The e-mail box every sign-in screen starts with. */
@@ -99,6 +100,7 @@ export function EmailField(p: FieldProps) {
 
 /** The optional name box of the registration screen. */
 export function NameField(p: FieldProps) {
+  const AuthColors = useAuthColors();
   return (
     <AuthField
       {...p}
@@ -127,7 +129,6 @@ export function PasswordField(
       onSubmitEditing={p.onSubmitEditing}
       returnKeyType={p.returnKeyType}
       inputRef={p.inputRef}
-      dark={p.dark}
       placeholder={p.placeholder}
       obscure={!shown}
       password={p.password}
@@ -144,6 +145,7 @@ export function PasswordField(
 }
 
 export function FieldIcon({ name }: { name: 'mail-outline' | 'lock-closed-outline' }) {
+  const AuthColors = useAuthColors();
   return <Ionicons name={name} size={18} color={AuthColors.muted} />;
 }
 

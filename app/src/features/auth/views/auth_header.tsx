@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 import { inter } from '../../../core/theme/fonts';
 import { AppLogo } from '../../../shared/views/app_logo';
 import { heading } from '../../../shared/views/heading';
@@ -9,7 +10,7 @@ export function AuthHeader({ title, subtitle, gap }: { title: string; subtitle: 
   const theme = useAppTheme();
   return (
     <View style={[styles.header, { marginBottom: gap }]}>
-      <View style={styles.logo}>
+      <View style={[styles.logo, { boxShadow: `0px 10px 28px ${fade(theme.colors.accent, 0.35)}` }]}>
         <AppLogo size={88} radius={24} />
       </View>
       <Text style={[styles.title, { color: theme.colors.textPrimary }]} {...heading(1)}>
@@ -22,7 +23,7 @@ export function AuthHeader({ title, subtitle, gap }: { title: string; subtitle: 
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center' },
-  logo: { borderRadius: 24, boxShadow: '0px 10px 28px rgba(13,148,136,0.35)', marginBottom: 24 },
+  logo: { borderRadius: 24, marginBottom: 24 },
   title: { fontSize: 32, ...inter(800), letterSpacing: -1, textAlign: 'center' },
   subtitle: { marginTop: 6, fontSize: 15, ...inter(500), textAlign: 'center' },
 });

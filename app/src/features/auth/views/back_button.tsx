@@ -1,21 +1,18 @@
 import Ionicons from '../../../core/theme/icons/ionicons';
 import { Pressable, StyleSheet } from 'react-native';
-import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
-import { AuthColors } from './auth_colors';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { useAuthColors } from './auth_colors';
 
 /** Round back button in the page's top-left corner. */
 export function BackButton({ onPress }: { onPress: () => void }) {
-  const dark = useIsDark();
   const theme = useAppTheme();
+  const AuthColors = useAuthColors();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Back"
-      style={[
-        styles.button,
-        { backgroundColor: AuthColors.faintFill(dark), borderColor: AuthColors.faintBorder(dark) },
-      ]}
+      style={[styles.button, { backgroundColor: AuthColors.faintFill, borderColor: AuthColors.faintBorder }]}
     >
       <Ionicons name="arrow-back" size={20} color={theme.colors.textPrimary} />
     </Pressable>

@@ -1,8 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText, TSpan } from 'react-native-svg';
-import { argb } from '../../../core/theme/color';
 import { interFamily } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
 import { useSvgId } from '../../../shared/views/svg_id';
 
 export const BRAND_LIGHT_PART = 'Kor';
@@ -11,6 +10,7 @@ export const BRAND_HEAVY_PART = 'vanta';
 /** "Korvanta" in a light and a heavy run, painted with the brand gradient. */
 export function BrandName({ size }: { size: number }) {
   const id = useSvgId('brandName');
+  const { colors } = useAppTheme();
   const width = size * 5.2;
   const height = size * 1.3;
   const paint = `url(#${id})`;
@@ -21,8 +21,8 @@ export function BrandName({ size }: { size: number }) {
       <Svg width={width} height={height}>
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={argb(Hex.brand)} />
-            <Stop offset="1" stopColor={argb(Hex.emerald)} />
+            <Stop offset="0" stopColor={colors.accent} />
+            <Stop offset="1" stopColor={colors.success} />
           </LinearGradient>
         </Defs>
         <SvgText x={width / 2} y={size * 1.02} textAnchor="middle" fontSize={size} letterSpacing={-1.8} fill={paint}>

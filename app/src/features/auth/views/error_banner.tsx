@@ -1,17 +1,21 @@
 import Ionicons from '../../../core/theme/icons/ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { AuthColors } from './auth_colors';
+import { fade } from '../../../core/theme/tokens';
+import { useAuthColors } from './auth_colors';
 
 /** The shared auth error, shown above the fields while there is one. */
 export function ErrorBanner({ error }: { error: string | null }) {
+  const red = useAuthColors().danger;
   if (!error) return null;
   return (
-    <View style={styles.box} accessibilityRole="alert" testID="auth-error">
-      <Ionicons name="alert-circle" size={16} color={AuthColors.danger} />
-      <Text style={styles.text}>{error}</Text>
+    <View
+      style={[styles.box, { backgroundColor: fade(red, 0.1), borderColor: fade(red, 0.2) }]}
+      accessibilityRole="alert"
+      testID="auth-error"
+    >
+      <Ionicons name="alert-circle" size={16} color={red} />
+      <Text style={[styles.text, { color: red }]}>{error}</Text>
     </View>
   );
 }
@@ -22,12 +26,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     borderRadius: 10,
-    backgroundColor: withOpacity(Hex.danger, 0.1),
-    borderColor: withOpacity(Hex.danger, 0.2),
     borderWidth: 0.8,
     paddingHorizontal: 16,
     paddingVertical: 10,
     marginBottom: 16,
   },
-  text: { flex: 1, fontSize: 13, ...inter(500), color: AuthColors.danger },
+  text: { flex: 1, fontSize: 13, ...inter(500) },
 });

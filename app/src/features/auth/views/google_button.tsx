@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { inter } from '../../../core/theme/fonts';
-import { AuthColors } from './auth_colors';
+import { useAuthColors } from './auth_colors';
 import { GoogleLogo } from './google_logo';
 
 export const GOOGLE_LABEL = 'Continue with Google';
@@ -17,6 +17,7 @@ export function GoogleButton({
   loading: boolean;
   badge?: boolean;
 }) {
+  const AuthColors = useAuthColors();
   const theme = useAppTheme();
   return (
     <View>
@@ -39,7 +40,7 @@ export function GoogleButton({
           style={styles.badge}
           pointerEvents="none"
         >
-          <Text style={styles.badgeText}>RECOMMENDED</Text>
+          <Text style={[styles.badgeText, { color: AuthColors.onGradient }]}>RECOMMENDED</Text>
         </LinearGradient>
       ) : null}
     </View>
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 15, ...inter(600) },
   badge: { position: 'absolute', top: -9, right: 12, borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3 },
-  badgeText: { color: '#FFFFFF', fontSize: 8.5, ...inter(900), letterSpacing: 0.5 },
+  badgeText: { fontSize: 8.5, ...inter(900), letterSpacing: 0.5 },
 });

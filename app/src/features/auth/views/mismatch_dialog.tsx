@@ -1,16 +1,16 @@
 import Ionicons from '../../../core/theme/icons/ionicons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import { AuthColors } from './auth_colors';
+import { fade } from '../../../core/theme/tokens';
+import { useAuthColors } from './auth_colors';
 import { PrimaryButton } from './primary_button';
 
 export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match';
 
 /** The registration's "Passwords do not match" dialog. */
 export function MismatchDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const AuthColors = useAuthColors();
   const theme = useAppTheme();
   return (
     <Modal
@@ -32,7 +32,7 @@ export function MismatchDialog({ visible, onClose }: { visible: boolean; onClose
             },
           ]}
         >
-          <View style={styles.badge}>
+          <View style={[styles.badge, { backgroundColor: fade(AuthColors.danger, 0.12) }]}>
             <Ionicons name="alert-circle" size={24} color={AuthColors.danger} />
           </View>
           <Text style={[styles.title, { color: theme.colors.textPrimary }]}>Error</Text>
@@ -51,7 +51,6 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: withOpacity(Hex.danger, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,

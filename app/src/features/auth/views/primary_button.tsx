@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { inter } from '../../../core/theme/fonts';
-import { AuthColors } from './auth_colors';
+import { useAuthColors } from './auth_colors';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -13,6 +13,7 @@ export interface PrimaryButtonProps {
 
 /** Full-width gradient button; while loading it shows a spinner and ignores taps. */
 export function PrimaryButton({ label, onPress, loading = false, height = 52, testID }: PrimaryButtonProps) {
+  const AuthColors = useAuthColors();
   return (
     <Pressable
       testID={testID}
@@ -21,17 +22,21 @@ export function PrimaryButton({ label, onPress, loading = false, height = 52, te
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: loading, busy: loading }}
-      style={[styles.shadow, { height }]}
+      style={[styles.shadow, { height, boxShadow: `0px 6px 16px ${AuthColors.glow(0.3)}` }]}
     >
       <LinearGradient colors={AuthColors.gradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
-        {loading ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.label}>{label}</Text>}
+        {loading ? (
+          <ActivityIndicator size="small" color={AuthColors.onGradient} />
+        ) : (
+          <Text style={[styles.label, { color: AuthColors.onGradient }]}>{label}</Text>
+        )}
       </LinearGradient>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  shadow: { width: '100%', borderRadius: 12, boxShadow: '0px 6px 16px rgba(13,148,136,0.3)' },
+  shadow: { width: '100%', borderRadius: 12 },
   fill: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 16, ...inter(600) },
+  label: { fontSize: 16, ...inter(600) },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { inter } from '../../../core/theme/fonts';
-import { AuthColors } from './auth_colors';
+import { useAuthColors } from './auth_colors';
 
 /** A tappable brand-coloured text. */
 export function TextLink({
@@ -15,11 +15,12 @@ export function TextLink({
   size?: number;
   weight?: number;
 }) {
+  const AuthColors = useAuthColors();
   return (
     <Text
       accessibilityRole="link"
       onPress={onPress}
-      style={[styles.link, { fontSize: size, ...inter(weight) }]}
+      style={{ color: AuthColors.brand, fontSize: size, ...inter(weight) }}
       suppressHighlighting
     >
       {label}
@@ -40,6 +41,5 @@ export function PromptLink({ prompt, link, onPress }: { prompt: string; link: st
 }
 
 const styles = StyleSheet.create({
-  link: { color: AuthColors.brand },
   row: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
 });

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
+import { useAppTheme } from '../../../core/theme/theme_context';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { ListState } from '../../../shared/list_state';
 import { errorText } from '../../../core/log';
@@ -18,19 +18,13 @@ export function CalendarScreen() {
   const projects = useAtomValue(projectProvider);
   const deadlines = useAtomValue(calendarDeadlinesProvider);
   const currency = useAtomValue(currencyProvider);
-  const dark = useIsDark();
   const theme = useAppTheme();
 
   let body;
   // A list held from before a failed refresh is still worth showing.
   if (ListState.hasValue(projects)) {
     body = (
-      <_CalendarView
-        deadlines={deadlines}
-        isDark={dark}
-        currency={currency}
-        onOpenProject={(id) => nav.push(`/projects/${id}`)}
-      />
+      <_CalendarView deadlines={deadlines} currency={currency} onOpenProject={(id) => nav.push(`/projects/${id}`)} />
     );
   } else if (projects.kind === 'error') {
     body = (

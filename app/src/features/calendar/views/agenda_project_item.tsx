@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { fade } from '../../../core/theme/tokens';
 import { textStyle } from '../../../core/theme/text_setting';
 import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
@@ -11,7 +11,6 @@ import { calendarStatusColor, statusMemberCaps } from './calendar_colors';
 
 export interface AgendaProjectItemProps {
   project: Project;
-  isDark: boolean;
   currency: CurrencyConfig;
   onTap: () => void;
 }
@@ -19,7 +18,10 @@ export interface AgendaProjectItemProps {
 const HOVER_MS = 200;
 
 /** One project due on the selected day: status bar, name and client, price and status. */
-export function _AgendaProjectItem({ project, isDark, currency, onTap }: AgendaProjectItemProps) {
+export function _AgendaProjectItem({ project, currency, onTap }: AgendaProjectItemProps) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const isDark = theme.brightness === 'dark';
   const [hovered, setHovered] = useState(false);
   const lift = useRef(new Animated.Value(0)).current;
 
@@ -34,13 +36,13 @@ export function _AgendaProjectItem({ project, isDark, currency, onTap }: AgendaP
     return () => move.stop();
   }, [hovered, lift]);
 
-  const statusColor = calendarStatusColor(project.status);
-  const primary = argb(isDark ? Hex.slate50 : Hex.slate900);
+  const statusColor = calendarStatusColor(project.status, c);
+  const primary = c.textPrimary;
   const border = hovered
-    ? { borderColor: withOpacity(Hex.brand, 0.45), borderWidth: 1 }
-    : { borderColor: argb(isDark ? Hex.inkOutline : Hex.slate200), borderWidth: 0.8 };
+    ? { borderColor: fade(c.accent, 0.45), borderWidth: 1 }
+    : { borderColor: c.outline, borderWidth: 0.8 };
   // Only the light theme lifts the card with a shadow; the dark theme keeps flat outlines.
-  const shadow = hovered && !isDark ? `0px 1px 4px ${argb(0x0a0f172a)}` : undefined;
+  const shadow = hovered && !isDark ? `0px 1px 4px ${c.hoverShadow}` : undefined;
 
   return (
     <Animated.View style={{ transform: [{ translateY: lift }] }}>
@@ -50,7 +52,7 @@ export function _AgendaProjectItem({ project, isDark, currency, onTap }: AgendaP
         onHoverOut={() => setHovered(false)}
         accessibilityRole="button"
         testID={`agenda-${project.id}`}
-        style={[styles.card, border, { backgroundColor: argb(isDark ? Hex.inkCard : Hex.white), boxShadow: shadow }]}
+        style={[styles.card, border, { backgroundColor: c.card, boxShadow: shadow }]}
       >
         <View style={[styles.bar, { backgroundColor: statusColor }]} />
         <View style={styles.names}>
@@ -65,11 +67,7 @@ export function _AgendaProjectItem({ project, isDark, currency, onTap }: AgendaP
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[
-                AppTextStyles.small(isDark),
-                styles.client,
-                { color: argb(isDark ? Hex.slate400 : Hex.slate500) },
-              ]}
+              style={[AppTextStyles.small(isDark), styles.client, { color: c.textSubtle }]}
             >
               {project.clientName}
             </Text>
@@ -81,7 +79,7 @@ export function _AgendaProjectItem({ project, isDark, currency, onTap }: AgendaP
           </Text>
           <View style={styles.statusRow}>
             <View style={[styles.statusDot, { backgroundColor: statusColor }]} />
-            <Text style={styles.statusText}>{statusMemberCaps(project.status)}</Text>
+            <Text style={[styles.statusText, { color: c.textMuted }]}>{statusMemberCaps(project.status)}</Text>
           </View>
         </View>
       </Pressable>
@@ -98,5 +96,5 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   statusDot: { width: 6, height: 6, borderRadius: 3, marginRight: 4 },
-  statusText: { ...textStyle({ fontSize: 9, weight: 800, letterSpacing: 0.3, color: argb(Hex.slate500) }) },
+  statusText: { ...textStyle({ fontSize: 9, weight: 800, letterSpacing: 0.3 }) },
 });

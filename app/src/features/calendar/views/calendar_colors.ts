@@ -1,18 +1,17 @@
-import { argb, withOpacity } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
+import { fade, type ColorName, type ColorTokens } from '../../../core/theme/tokens';
 import { ProjectStatus } from '../../projects/models/project_status';
 
 // Completed shares the amber of revision pending: both still wait on something before payment.
-const STATUS_COLORS: Record<ProjectStatus, number> = {
-  yet_to_start: Hex.slate500,
-  in_progress: Hex.brand,
-  revision_pending: Hex.warning,
-  completed: Hex.warning,
-  paid: Hex.emerald,
+const STATUS_COLORS: Record<ProjectStatus, ColorName> = {
+  yet_to_start: 'textMuted',
+  in_progress: 'accent',
+  revision_pending: 'warning',
+  completed: 'warning',
+  paid: 'success',
 };
 
-export function calendarStatusColor(status: ProjectStatus): string {
-  return argb(STATUS_COLORS[status]);
+export function calendarStatusColor(status: ProjectStatus, colors: ColorTokens): string {
+  return colors[STATUS_COLORS[status]];
 }
 
 /** The status's member name in capitals, as the agenda prints it (YETTOSTART, INPROGRESS…). */
@@ -28,7 +27,6 @@ export interface DayCellFlags {
   isSelected: boolean;
   isPast: boolean;
   isHovered: boolean;
-  isDark: boolean;
 }
 
 export interface DayCellLook {
@@ -41,31 +39,26 @@ export interface DayCellLook {
   dotColor: string;
 }
 
-const TRANSPARENT = 'rgba(0,0,0,0)';
-
-/** How one day cell is drawn for its state. */
-export function dayCellLook(f: DayCellFlags): DayCellLook {
-  const numberColor = f.isSelected
-    ? argb(Hex.white)
-    : f.isPast
-      ? argb(f.isDark ? Hex.slate500 : Hex.slate400)
-      : f.isToday
-        ? argb(Hex.brand)
-        : argb(f.isDark ? Hex.slate50 : Hex.slate900);
-  const fill = f.isSelected ? argb(Hex.brand) : f.isToday ? withOpacity(Hex.brand, 0.12) : TRANSPARENT;
+/** How one day cell is drawn for its state, in the theme's colours. */
+export function dayCellLook(f: DayCellFlags, c: ColorTokens & { textPrimary: string; outline: string }): DayCellLook {
+  const numberColor = f.isSelected ? c.onAccent : f.isPast ? c.textPast : f.isToday ? c.accent : c.textPrimary;
+  const fill = f.isSelected ? c.accent : f.isToday ? fade(c.accent, 0.12) : c.clear;
   const border = f.isToday
-    ? { color: withOpacity(Hex.brand, 0.6), width: 1.2 }
+    ? { color: fade(c.accent, 0.6), width: 1.2 }
     : f.isHovered && !f.isSelected
-      ? { color: argb(f.isDark ? Hex.inkOutline : Hex.slate200), width: 0.8 }
+      ? { color: c.outline, width: 0.8 }
       : undefined;
   return {
     numberColor,
     numberWeight: f.isToday || f.isSelected ? 800 : 600,
     fill,
-    shadow: f.isSelected ? `0px 3px 6px ${withOpacity(Hex.brand, 0.3)}` : undefined,
+    shadow: f.isSelected ? `0px 3px 6px ${fade(c.accent, 0.3)}` : undefined,
     border,
-    dotColor: argb(f.isSelected ? Hex.brand : Hex.warning),
+    dotColor: f.isSelected ? c.accent : c.warning,
   };
 }
 
-export const DEADLINE_DOT_GLOW = `0px 0px 2px ${withOpacity(Hex.warning, 0.4)}`;
+/** The faint glow round a day's deadline dot. */
+export function deadlineDotGlow(c: ColorTokens): string {
+  return `0px 0px 2px ${fade(c.warning, 0.4)}`;
+}

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '../../../core/theme/text_setting';
-import { DEADLINE_DOT_GLOW, dayCellLook } from './calendar_colors';
+import { deadlineDotGlow, dayCellLook } from './calendar_colors';
+import { useAppTheme } from '../../../core/theme/theme_context';
 
 export interface CalendarDayCellProps {
   day: number;
@@ -9,24 +10,16 @@ export interface CalendarDayCellProps {
   isSelected: boolean;
   hasDeadline: boolean;
   isPast: boolean;
-  isDark: boolean;
   onTap: () => void;
 }
 
 export const CELL_HEIGHT = 38;
 
 /** One day of the month grid: its number in a circle and, under it, a dot when something is due. */
-export function _CalendarDayCell({
-  day,
-  isToday,
-  isSelected,
-  hasDeadline,
-  isPast,
-  isDark,
-  onTap,
-}: CalendarDayCellProps) {
+export function _CalendarDayCell({ day, isToday, isSelected, hasDeadline, isPast, onTap }: CalendarDayCellProps) {
   const [hovered, setHovered] = useState(false);
-  const look = dayCellLook({ isToday, isSelected, isPast, isHovered: hovered, isDark });
+  const { colors } = useAppTheme();
+  const look = dayCellLook({ isToday, isSelected, isPast, isHovered: hovered }, colors);
   return (
     <Pressable
       onPress={onTap}
@@ -52,7 +45,10 @@ export function _CalendarDayCell({
         <Text style={textStyle({ fontSize: 12.5, weight: look.numberWeight, color: look.numberColor })}>{day}</Text>
       </View>
       {hasDeadline ? (
-        <View testID={`calendar-dot-${day}`} style={[styles.dot, { backgroundColor: look.dotColor }]} />
+        <View
+          testID={`calendar-dot-${day}`}
+          style={[styles.dot, { backgroundColor: look.dotColor, boxShadow: deadlineDotGlow(colors) }]}
+        />
       ) : (
         <View style={styles.noDot} />
       )}
@@ -69,6 +65,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   circle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 4, height: 4, borderRadius: 2, marginTop: 2, boxShadow: DEADLINE_DOT_GLOW },
+  dot: { width: 4, height: 4, borderRadius: 2, marginTop: 2 },
   noDot: { height: 4, marginTop: 2 },
 });

@@ -2,26 +2,22 @@ import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
 import { textStyle } from '../../../core/theme/text_setting';
 import { heading } from '../../../shared/views/heading';
 
 export interface CalendarHeaderProps {
   month: Date;
-  isDark: boolean;
   onToday: () => void;
   onPrevious: () => void;
   onNext: () => void;
 }
 
 /** The shown month's name with the "Today", previous-month and next-month buttons. */
-export function _CalendarHeader({ month, isDark, onToday, onPrevious, onNext }: CalendarHeaderProps) {
-  const primary = argb(isDark ? Hex.slate50 : Hex.slate900);
-  const box = {
-    backgroundColor: argb(isDark ? Hex.inkSurface : Hex.white),
-    borderColor: argb(isDark ? Hex.inkOutline : Hex.slate200),
-  };
+export function _CalendarHeader({ month, onToday, onPrevious, onNext }: CalendarHeaderProps) {
+  const { colors } = useAppTheme();
+  const primary = colors.textPrimary;
+  const box = { backgroundColor: colors.surface, borderColor: colors.outline };
   return (
     <View style={styles.row}>
       <Text {...heading(1)} style={[styles.title, { color: primary }]}>

@@ -3,8 +3,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/theme_context';
 import { textStyle } from '../../../core/theme/text_setting';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
 import type { Project } from '../../projects/models/project';
@@ -25,7 +24,6 @@ import { _CalendarHeader } from './calendar_header';
 
 export interface CalendarViewProps {
   deadlines: readonly Project[];
-  isDark: boolean;
   currency: CurrencyConfig;
   onOpenProject: (projectId: string) => void;
   /** The clock; tests pin it. */
@@ -35,13 +33,10 @@ export interface CalendarViewProps {
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
 
 /** The month grid with its deadline dots and, below it, the agenda of the selected day. */
-export function _CalendarView({
-  deadlines,
-  isDark,
-  currency,
-  onOpenProject,
-  now = () => new Date(),
-}: CalendarViewProps) {
+export function _CalendarView({ deadlines, currency, onOpenProject, now = () => new Date() }: CalendarViewProps) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const isDark = theme.brightness === 'dark';
   // _CalendarViewState: the shown month and the selected date live as long as the tab's view.
   const [currentMonth, setCurrentMonth] = useState(() => firstOfMonth(now()));
   const [selected, setSelected] = useState(() => now());
@@ -63,7 +58,6 @@ export function _CalendarView({
     <ScrollView contentContainerStyle={styles.content}>
       <_CalendarHeader
         month={currentMonth}
-        isDark={isDark}
         onToday={goToday}
         onPrevious={() => setCurrentMonth((m) => shiftMonth(m, -1))}
         onNext={() => setCurrentMonth((m) => shiftMonth(m, 1))}
@@ -72,15 +66,15 @@ export function _CalendarView({
         style={[
           styles.monthBox,
           {
-            backgroundColor: argb(isDark ? Hex.inkCard : Hex.white),
-            borderColor: argb(isDark ? Hex.inkOutline : Hex.slate200),
-            boxShadow: `0px 8px 16px rgba(0,0,0,${isDark ? 0.1 : 0.02})`,
+            backgroundColor: c.card,
+            borderColor: c.outline,
+            boxShadow: `0px 8px 16px ${c.calendarShade}`,
           },
         ]}
       >
         <View style={styles.weekdays}>
           {WEEKDAYS.map((w, i) => (
-            <Text key={i} style={styles.weekday}>
+            <Text key={i} style={[styles.weekday, { color: c.textMuted }]}>
               {w}
             </Text>
           ))}
@@ -98,7 +92,6 @@ export function _CalendarView({
                   isSelected={isSameDay(dayOfDate(cell.date), selectedDay)}
                   hasDeadline={dueDays.has(dayKey(dayOfDate(cell.date)))}
                   isPast={isPastDay(cell.date, today)}
-                  isDark={isDark}
                   onTap={() => setSelected(cell.date)}
                 />
               ),
@@ -114,7 +107,7 @@ export function _CalendarView({
       ) : (
         agenda.map((p) => (
           <View key={p.id} style={styles.item}>
-            <_AgendaProjectItem project={p} isDark={isDark} currency={currency} onTap={() => onOpenProject(p.id)} />
+            <_AgendaProjectItem project={p} currency={currency} onTap={() => onOpenProject(p.id)} />
           </View>
         ))
       )}
@@ -129,7 +122,7 @@ const styles = StyleSheet.create({
   weekday: {
     flex: 1,
     textAlign: 'center',
-    ...textStyle({ fontSize: 12, weight: 800, letterSpacing: 0.5, color: argb(Hex.slate500) }),
+    ...textStyle({ fontSize: 12, weight: 800, letterSpacing: 0.5 }),
   },
   week: { flexDirection: 'row' },
   blank: { flex: 1, height: CELL_HEIGHT },
