@@ -92,6 +92,7 @@ const ICONS: Record<string, readonly string[]> = {
     'person-add-alt-1',
     'person-off',
     'phone',
+    'print',
     'play-circle-filled',
     'push-pin',
     'receipt-long',

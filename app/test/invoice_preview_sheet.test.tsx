@@ -10,6 +10,7 @@ import { SettingsProvider, settingsProvider } from '../src/features/settings/pro
 import { setPlatform } from '../src/services/platform';
 import {
   memoryFileSystem,
+  memoryPrinter,
   memoryShareSheet,
   type MemoryShareSheet,
   memoryViewShot,
@@ -217,5 +218,27 @@ describe('the UPI id offer before a share', () => {
     expect(onShareText).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Share without UPI'));
     await waitFor(() => expect(onShareText).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('saving as PDF', () => {
+  it('prints the invoice page with the UPI id saved at the offer; a blocked page says so', async () => {
+    const printer = memoryPrinter();
+    setPlatform({ printer });
+    renderSheet({ project: owing });
+    fireEvent.press(screen.getByRole('button', { name: 'Save as PDF / Print' }));
+    fireEvent.changeText(screen.getByPlaceholderText('e.g. yourname@bank'), 'me@okbank');
+    fireEvent.press(screen.getByText('Save & Share'));
+    await waitFor(() => expect(printer.printed).toHaveLength(1));
+    const page = printer.printed[0]!;
+    expect(page).toContain('<title>Invoice #KO-3F2A9C1E</title>');
+    expect(page).toContain('upi://pay?pa=me@okbank');
+    expect(page).toContain('>Editor.one<');
+
+    setPlatform({ printer: { printHtml: async () => false } });
+    fireEvent.press(screen.getByRole('button', { name: 'Save as PDF / Print' }));
+    await waitFor(() =>
+      expect(snacks()).toEqual(['Could not open the print page. Allow pop-ups for this app and try again.']),
+    );
   });
 });

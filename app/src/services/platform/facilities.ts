@@ -11,6 +11,7 @@ import { fileSystem } from './file_system';
 import { createForeground } from './foreground';
 import { locks } from './locks';
 import { createNotifications } from './notifications';
+import { printer } from './printer';
 import { shareSheet } from './share';
 import { createStorage } from './storage';
 import { urlLauncher } from './url_launcher';
@@ -30,6 +31,7 @@ export function createPlatform(): Platform {
     filePicker,
     fileSystem,
     urlLauncher,
+    printer,
     viewShot,
     externalAuth: createExternalAuth(),
     datePicker: DatePicker,

@@ -16,6 +16,7 @@ import type {
   ShareSheet,
   SharedFile,
   TextShareOutcome,
+  Printer,
   UrlLauncher,
   ViewShot,
   ViewSize,
@@ -152,6 +153,22 @@ export function memoryUrlLauncher(): MemoryUrlLauncher {
   return self;
 }
 
+/** Keeps the pages it is given instead of printing them. */
+export interface MemoryPrinter extends Printer {
+  printed: string[];
+}
+
+export function memoryPrinter(): MemoryPrinter {
+  const self: MemoryPrinter = {
+    printed: [],
+    async printHtml(html) {
+      self.printed.push(html);
+      return true;
+    },
+  };
+  return self;
+}
+
 /** Returns `png` for every capture and keeps written files by path. */
 export interface MemoryViewShot extends ViewShot {
   /** What a capture gives (base64), or null for an image without bytes. */
@@ -252,6 +269,7 @@ export interface MemoryPlatform extends Platform {
   shareSheet: MemoryShareSheet;
   fileSystem: MemoryFileSystem;
   urlLauncher: MemoryUrlLauncher;
+  printer: MemoryPrinter;
   viewShot: MemoryViewShot;
   externalAuth: MemoryExternalAuth;
   datePicker: MemoryDatePicker;
@@ -313,6 +331,7 @@ export function memoryPlatform(): MemoryPlatform {
     filePicker: { pickOne: async () => null },
     fileSystem: memoryFileSystem(),
     urlLauncher: memoryUrlLauncher(),
+    printer: memoryPrinter(),
     viewShot: memoryViewShot(),
     externalAuth: memoryExternalAuth(),
     datePicker: memoryDatePicker(),

@@ -163,6 +163,12 @@ export interface FileSystem {
 /** The public download folder of Android's shared storage. */
 export const PUBLIC_DOWNLOAD_DIRECTORY = '/storage/emulated/0/Download';
 
+/** Puts a page on paper, or into a PDF, through the system's print service. */
+export interface Printer {
+  /** Opens the print dialog for a whole HTML document (A4); resolves whether it was opened. */
+  printHtml(html: string): Promise<boolean>;
+}
+
 /** Hands a link to whatever the device opens it with (dialer, mail app, browser, messaging app). */
 export interface UrlLauncher {
   /** Opens the link in the platform's default way; resolves whether it was handed over. */
@@ -237,6 +243,7 @@ export interface Platform {
   filePicker: FilePicker;
   fileSystem: FileSystem;
   urlLauncher: UrlLauncher;
+  printer: Printer;
   viewShot: ViewShot;
   externalAuth: ExternalAuth;
   datePicker: ComponentType<DatePickerProps>;

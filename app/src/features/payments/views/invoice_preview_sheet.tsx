@@ -31,6 +31,7 @@ import { businessDetailsProvider } from '../../business/providers/business_provi
 import { clientProvider } from '../../clients/providers/client_provider';
 import { currentInvoiceExtras, invoiceNumberFor } from '../invoice_extras_source';
 import { heading } from '../../../shared/views/heading';
+import { InvoicePdfButton, printInvoice } from './invoice_pdf_button';
 
 // Lets the "Generating..." state reach the screen before the card is rendered.
 const RENDER_DELAY_MS = 150;
@@ -105,6 +106,16 @@ export function _InvoicePreviewSheet({ project, projects, currency, onShareText,
     }
   };
 
+  // Read when it runs: a UPI id saved by the gate a moment ago belongs on the page.
+  const _printPdf = () =>
+    printInvoice({
+      figures,
+      currency,
+      billedBy: invoiceSenderName(store.get(authProvider).user, 'User'),
+      date: formatLocal(DateTime.now(), 'yyyy-MM-dd'),
+      upiId: store.get(settingsProvider).upiId,
+    });
+
   const muted = colors.textSubtle;
   return (
     <View
@@ -143,6 +154,7 @@ export function _InvoicePreviewSheet({ project, projects, currency, onShareText,
         onShareImage={() => void gate.checkAndShare(_shareImage)}
         onShareText={() => void gate.checkAndShare(onShareText)}
       />
+      <InvoicePdfButton disabled={generating} onPress={() => void gate.checkAndShare(_printPdf)} />
       {gate.dialog}
     </View>
   );
