@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import MaterialIcons from '../../../shared/views/icons/material_icons';
+import MaterialIcons from '../../../core/theme/icons/material_icons';
 import { inter } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { platform } from '../../../services/platform';
-import { errorText, log } from '../../../shared/log';
+import { errorText, log } from '../../../core/log';
 import { showSnackBar } from '../../../shared/views/snack_bar';
 import { invoiceHtml, type InvoicePage } from './invoice_html';
 
