@@ -46,3 +46,28 @@ it.each([
   expect(html).not.toContain('UPI PAYMENT');
   expect(html).not.toContain('upi://');
 });
+
+it('with business details: the number, both parties details, the SAC code and the GST lines, as the card has them', () => {
+  const html = invoiceHtml({
+    figures: invoiceFigures({ project: paymentProject({ price: 1180, receivedAmount: 0 }) }, 0),
+    currency: rupee,
+    billedBy: 'Meera',
+    date: '2027-01-02',
+    upiId: '',
+    extras: {
+      number: 'INV/2026-27/0007',
+      seller: ['Meera Films', 'GSTIN 29ABCDE1234F1Z5'],
+      buyer: ['GSTIN 27AAACR5055K1Z7'],
+      sac: '998386',
+      gst: { rate: 18, taxable: 1000, lines: [{ label: 'IGST 18%', amount: 180 }], total: 1180 },
+    },
+  });
+  expect(text(html)).toContain(
+    [
+      'Invoice Reference #KO-3F2A9C1E Invoice No. INV/2026-27/0007 Date 2027-01-02',
+      'Billed By Meera Meera Films GSTIN 29ABCDE1234F1Z5 Billed To Asha Rao GSTIN 27AAACR5055K1Z7',
+      'Services SAC 998386 Wedding Film Video Production &amp; Post-Production ₹1180.00',
+      'Taxable Value: ₹1000.00 IGST 18%: ₹180.00 Total Budget: ₹1180.00',
+    ].join(' '),
+  );
+});

@@ -2,6 +2,7 @@ import { create } from 'qrcode';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { fade } from '../../../core/theme/tokens';
 import type { CurrencyConfig } from '../../settings/models/currency_config';
+import type { InvoiceExtras } from '../invoice_tax';
 import { generateUpiLink } from '../upi_link';
 import { showsUpiPayment, type InvoiceFigures } from './invoice_figures';
 import { qrLogoSvg } from './invoice_qr_logo';
@@ -15,6 +16,8 @@ export interface InvoicePage {
   date: string;
   /** The UPI id as stored. */
   upiId: string;
+  /** What business details add, as the card shows them; none while none are filled in. */
+  extras?: InvoiceExtras | null;
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -44,7 +47,7 @@ function qrSvg(text: string, ink: string, logo: string, size: number): string {
  * for the print service (and so a PDF). It also spells out the payment link under the QR
  * code, since paper cannot be tapped.
  */
-export function invoiceHtml({ figures, currency, billedBy, date, upiId }: InvoicePage): string {
+export function invoiceHtml({ figures, currency, billedBy, date, upiId, extras }: InvoicePage): string {
   // Paper is light, whatever the app's theme.
   const c = AppTheme.light.colors;
   const status = figures.settled ? c.success : c.warning;
@@ -57,6 +60,17 @@ export function invoiceHtml({ figures, currency, billedBy, date, upiId }: Invoic
         `<div class="sub">${escapeHtml(row.subtitle)}</div></div><div class="title">${money(row.price)}</div></div>`,
     )
     .join('');
+  const details = (lines: readonly string[] = []) =>
+    lines.map((line) => `<div class="detail">${escapeHtml(line)}</div>`).join('');
+  const number = extras?.number
+    ? `<div><div class="label">Invoice No.</div><div class="value">${escapeHtml(extras.number)}</div></div>`
+    : '';
+  const sac = extras?.sac ? `<div class="label sac">SAC ${escapeHtml(extras.sac)}</div>` : '';
+  const total = (label: string, amount: number) =>
+    `<div class="spread"><span>${escapeHtml(label)}</span><span>${money(amount)}</span></div>`;
+  const gst = extras?.gst
+    ? total('Taxable Value:', extras.gst.taxable) + extras.gst.lines.map((t) => total(`${t.label}:`, t.amount)).join('')
+    : '';
   const link = generateUpiLink(upiId);
   const upi = showsUpiPayment(upiId, figures)
     ? `<div class="upi"><div class="rule"><span></span><b>UPI PAYMENT</b><span></span></div>` +
@@ -96,6 +110,8 @@ hr { border: 0; height: 1px; background: ${c.outline}; margin: 20px 0 16px; }
   border: 1px solid ${fade(accent, figures.settled ? 0.2 : 0.15)}; }
 .balance b { font-size: 14px; font-weight: 800; letter-spacing: 0.5px; color: ${c.textPrimary}; }
 .balance strong { font-size: 18px; font-weight: 900; color: ${status}; }
+.detail { margin-top: 2px; font-size: 11px; color: ${c.textSubtle}; }
+.sac { margin-left: auto; }
 .upi { margin-top: 20px; text-align: center; }
 .rule { display: flex; align-items: center; gap: 12px; margin-bottom: 16px; }
 .rule span { flex: 1; height: 1px; background: ${c.outline}; }
@@ -114,14 +130,13 @@ hr { border: 0; height: 1px; background: ${c.outline}; margin: 20px 0 16px; }
 <div class="pill">${figures.settled ? '&#10003; PAID IN FULL' : '&#9888; UNPAID BALANCE'}</div></div>
 <hr>
 <div class="spread"><div><div class="label">Invoice Reference</div><div class="value">${escapeHtml(figures.reference)}</div></div>
-<div class="end"><div class="label">Date</div><div class="value">${escapeHtml(date)}</div></div></div>
-<div class="parties"><div><div class="label">Billed By</div><div class="value">${escapeHtml(billedBy)}</div></div>
-<div><div class="label">Billed To</div><div class="value">${escapeHtml(figures.billedTo)}</div></div></div>
+${number}<div class="end"><div class="label">Date</div><div class="value">${escapeHtml(date)}</div></div></div>
+<div class="parties"><div><div class="label">Billed By</div><div class="value">${escapeHtml(billedBy)}</div>${details(extras?.seller)}</div>
+<div><div class="label">Billed To</div><div class="value">${escapeHtml(figures.billedTo)}</div>${details(extras?.buyer)}</div></div>
 <hr>
-<div class="heading"><div class="bar"></div><div class="label">Services</div></div>
+<div class="heading"><div class="bar"></div><div class="label">Services</div>${sac}</div>
 ${rows}
-<div class="totals"><div class="spread"><span>Total Budget:</span><span>${money(figures.totalPrice)}</span></div>
-<div class="spread"><span>Received Amount:</span><span>${money(figures.totalReceived)}</span></div></div>
+<div class="totals">${gst}${total('Total Budget:', figures.totalPrice)}${total('Received Amount:', figures.totalReceived)}</div>
 <div class="balance spread"><b>BALANCE DUE:</b><strong>${money(figures.balance)}</strong></div>
 ${upi}
 </main></body></html>

@@ -114,6 +114,7 @@ export function _InvoicePreviewSheet({ project, projects, currency, onShareText,
       billedBy: invoiceSenderName(store.get(authProvider).user, 'User'),
       date: formatLocal(DateTime.now(), 'yyyy-MM-dd'),
       upiId: store.get(settingsProvider).upiId,
+      extras: currentInvoiceExtras(store, invoiced, invoiceNumber),
     });
 
   const muted = colors.textSubtle;
