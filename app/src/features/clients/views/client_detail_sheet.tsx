@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { argb } from '../../../core/theme/color';
 import { inter } from '../../../core/theme/fonts';
@@ -6,6 +6,7 @@ import { Hex } from '../../../core/theme/palette';
 import { onHardwareBack } from '../../../core/shell/hardware_back';
 import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
 import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
+import { useSheetFocus } from '../../../shared/views/sheet_focus';
 
 const SLIDE_MS = 250;
 
@@ -39,6 +40,8 @@ export function ClientDetailSheet({ title, onClose, testID, children }: ClientDe
   const dark = useIsDark();
   const keyboard = useKeyboardHeight();
   const shown = useRef(new Animated.Value(0)).current;
+  const scope = useRef<ComponentRef<typeof View>>(null);
+  useSheetFocus(scope, onClose);
   useEffect(() => {
     Animated.timing(shown, {
       toValue: 1,
@@ -56,11 +59,13 @@ export function ClientDetailSheet({ title, onClose, testID, children }: ClientDe
     [onClose],
   );
   return (
-    <View style={styles.fill} testID={testID}>
+    <View ref={scope} style={styles.fill} testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+        {/* Out of the Tab order: Escape closes the sheet from the keyboard. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.bottomSheet.barrier }]}
           onPress={onClose}
         />
