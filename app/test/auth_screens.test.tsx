@@ -17,6 +17,7 @@ import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/
 import { LoginScreen } from '../src/features/auth/screens/login_screen';
 import { RegisterScreen } from '../src/features/auth/screens/register_screen';
 import { ForgotPasswordScreen } from '../src/features/auth/screens/forgot_password_screen';
+import { screenReaderProblems, spokenControls } from './fixtures/screen_reader';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -235,5 +236,23 @@ describe('ForgotPasswordScreen', () => {
     show(<LoginScreen />, AppTheme.light);
     if (error) expect(screen.getByText(error)).toBeTruthy();
     else expect(screen.queryByTestId('auth-error')).toBeNull();
+  });
+});
+
+describe('what a screen reader finds', () => {
+  it.each([
+    [
+      'sign-in',
+      () => <LoginScreen />,
+      'Welcome back',
+      ['button: Show password', 'button: Sign In', 'link: Forgot password?', 'link: Sign Up'],
+    ],
+    ['registration', () => <RegisterScreen />, 'Create Account', ['button: Sign Up', 'button: Back']],
+    ['password reset', () => <ForgotPasswordScreen />, 'Reset Password', ['button: Send Reset Link']],
+  ])('the %s page has one title, and every control a role and a name', (_, ui, title, controls) => {
+    show(ui());
+    expect(screenReaderProblems(screen.root)).toEqual([]);
+    expect(screen.getByRole('header', { name: title }).props['aria-level']).toBe(1);
+    expect(spokenControls(screen.root)).toEqual(expect.arrayContaining(controls));
   });
 });

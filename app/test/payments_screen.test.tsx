@@ -15,6 +15,7 @@ import { clearSnackBars, snackBarQueueProvider } from '../src/shared/views/snack
 import { appStore } from '../src/core/store';
 import { paymentProject } from './payments_fixtures';
 import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
+import { screenReaderProblems, spokenControls } from './fixtures/screen_reader';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -145,6 +146,23 @@ describe('payments screen', () => {
     expect(screen.getByText('Create a project to start tracking payments')).toBeTruthy();
     expect(screen.queryByText('Overdue Payments')).toBeNull();
   });
+
+  it.each([false, true])(
+    'gives a screen reader one title and controls side by side, never inside a card (selection mode %s)',
+    async (selecting) => {
+      await renderScreen();
+      seed(ListState.data([promo, reel]));
+      if (selecting) fireEvent.press(screen.getByRole('button', { name: 'Select multiple projects' }));
+      expect(screenReaderProblems(screen.root)).toEqual([]);
+      expect(spokenControls(screen.root)).toEqual(
+        expect.arrayContaining(
+          selecting
+            ? ['checkbox: Select Promo Cut', 'button: Promo Cut', 'checkbox: Select Reel', 'button: Reel']
+            : ['button: Promo Cut', 'button: Share Invoice', 'button: Reel'],
+        ),
+      );
+    },
+  );
 
   it('opens the project detail page from a card outside selection mode', async () => {
     await renderScreen();
