@@ -109,6 +109,14 @@ test('a payment with its mode and note enters the history, and the invoice print
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.getByText('PAYMENT HISTORY').scrollIntoViewIfNeeded();
   await shot(page, 'project_history_1280');
+  // The light theme on the narrowest phone: nothing runs past the page's edge.
+  await page.evaluate(() => localStorage.setItem('korvanta.prefs.dark_mode', 'false'));
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.reload();
+  await page.getByText('PAYMENT HISTORY').waitFor({ timeout: 30_000 });
+  await page.getByText('PAYMENT HISTORY').scrollIntoViewIfNeeded();
+  await shot(page, 'project_history_360_light');
+  assert.ok(await page.evaluate(() => document.documentElement.scrollWidth <= 360), 'the page scrolls sideways');
   await page.setViewportSize({ width: 412, height: 915 });
 
   // The invoice, saved as a PDF from its print page.
