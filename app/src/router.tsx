@@ -6,6 +6,7 @@ import { fadeTabPage, settingsPage, slidePushPage, slideUpPage } from './core/th
 import { createNavigator } from './core/navigation/navigator';
 import { RouterView } from './core/navigation/router_view';
 import { routeDef, type RouteTable } from './core/navigation/route_table';
+import { ADD_PROJECT_QUERY, PATHS, routes } from './core/navigation/routes';
 import { followSession } from './session_follower';
 // Screens, one line each; a screen's own module replaces its temporary page here.
 import { SplashScreen } from './features/auth/screens/splash_screen';
@@ -30,29 +31,27 @@ import {
 /** Every location, in the order the router tries them; the shell's tab locations come last. */
 export const routeTable: RouteTable = {
   callbackScheme: appConfig.callbackScheme,
-  start: '/splash',
+  start: routes.splash(),
   defaultTab: 'dashboard',
   top: [
-    routeDef('splash', '/splash', slideUpPage(SplashScreen)),
-    routeDef('login', '/login', slideUpPage(LoginScreen)),
-    routeDef('register', '/register', slideUpPage(RegisterScreen), { home: '/login' }),
-    routeDef('forgot-password', '/forgot-password', slideUpPage(ForgotPasswordScreen), { home: '/login' }),
-    routeDef('settings', '/settings', settingsPage(SettingsScreen)),
-    routeDef('notifications', '/notifications', slidePushPage(NotificationCenterScreen)),
+    routeDef('splash', PATHS.splash, slideUpPage(SplashScreen)),
+    routeDef('login', PATHS.login, slideUpPage(LoginScreen)),
+    routeDef('register', PATHS.register, slideUpPage(RegisterScreen), { home: routes.login() }),
+    routeDef('forgot-password', PATHS.forgotPassword, slideUpPage(ForgotPasswordScreen), { home: routes.login() }),
+    routeDef('settings', PATHS.settings, settingsPage(SettingsScreen)),
+    routeDef('notifications', PATHS.notifications, slidePushPage(NotificationCenterScreen)),
     // Before "/projects/:id", so that "add" is never taken for a project id.
-    routeDef('projects-add', '/projects/add', slideUpPage(AddProjectScreen), {
-      query: ['clientId', 'freelancerId', 'freelancerName'],
-    }),
-    routeDef('add-client', '/add-client', slideUpPage(AddClientScreen), { home: '/clients' }),
-    routeDef('client-detail', '/clients/:id', slidePushPage(ClientDetailScreen), { home: '/clients' }),
-    routeDef('freelancer-detail', '/freelancers/:id', slidePushPage(FreelancerDetailScreen)),
-    routeDef('project-detail', '/projects/:id', slidePushPage(ProjectDetailScreen)),
+    routeDef('projects-add', PATHS.addProject, slideUpPage(AddProjectScreen), { query: ADD_PROJECT_QUERY }),
+    routeDef('add-client', PATHS.addClient, slideUpPage(AddClientScreen), { home: routes.clients() }),
+    routeDef('client-detail', PATHS.client, slidePushPage(ClientDetailScreen), { home: routes.clients() }),
+    routeDef('freelancer-detail', PATHS.freelancer, slidePushPage(FreelancerDetailScreen)),
+    routeDef('project-detail', PATHS.project, slidePushPage(ProjectDetailScreen)),
   ],
   shell: [
-    routeDef('dashboard', '/dashboard', fadeTabPage(DashboardScreen)),
-    routeDef('clients', '/clients', fadeTabPage(ClientsScreen)),
-    routeDef('calendar', '/calendar', fadeTabPage(CalendarScreen)),
-    routeDef('payments', '/payments', fadeTabPage(PaymentsScreen)),
+    routeDef('dashboard', PATHS.dashboard, fadeTabPage(DashboardScreen)),
+    routeDef('clients', PATHS.clients, fadeTabPage(ClientsScreen)),
+    routeDef('calendar', PATHS.calendar, fadeTabPage(CalendarScreen)),
+    routeDef('payments', PATHS.payments, fadeTabPage(PaymentsScreen)),
   ],
 };
 

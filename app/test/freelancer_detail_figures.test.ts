@@ -1,16 +1,14 @@
 import { parseLocation } from '../src/core/navigation/location';
 import {
-  assignProjectLocation,
-  encodeComponent,
   freelancerFigures,
   freelancerNameOf,
   isFullyPaid,
   paidPercent,
-  projectLocation,
 } from '../src/features/clients/models/freelancer_detail_figures';
 import { Project } from '../src/features/projects/models/project';
 import { ProjectStatus } from '../src/features/projects/models/project_status';
 import { DateTime } from '../src/shared/time';
+import { encodeComponent, routes } from '../src/core/navigation/routes';
 
 function project(price: number, receivedAmount: number, freelancerName?: string): Project {
   const at = DateTime.local(2026, 3, 1);
@@ -73,10 +71,10 @@ describe('paid share', () => {
 
 describe('locations', () => {
   it('sends the name percent-encoded as one component', () => {
-    expect(assignProjectLocation('f1', 'Café Films')).toBe(
+    expect(routes.addProject({ freelancerId: 'f1', freelancerName: 'Café Films' })).toBe(
       '/projects/add?freelancerId=f1&freelancerName=Caf%C3%A9%20Films',
     );
-    expect(assignProjectLocation('f1', "A-Z_0.9!~*'()")).toBe(
+    expect(routes.addProject({ freelancerId: 'f1', freelancerName: "A-Z_0.9!~*'()" })).toBe(
       "/projects/add?freelancerId=f1&freelancerName=A-Z_0.9!~*'()",
     );
   });
@@ -86,16 +84,16 @@ describe('locations', () => {
     ['x&clientId=c9', 'Ann'],
     ['id/../settings?a=b', 'Bo'],
   ])('a freelancer %p named %p reads back exactly, adding no keys', (id, name) => {
-    const { path, query } = parseLocation(assignProjectLocation(id, name));
+    const { path, query } = parseLocation(routes.addProject({ freelancerId: id, freelancerName: name }));
     expect(path).toBe('/projects/add');
     expect(query).toEqual({ freelancerId: id, freelancerName: name });
   });
 
   it('a project id stays one path segment', () => {
-    expect(projectLocation('6f1c0c1e-0000-4000-8000-000000000001')).toBe(
+    expect(routes.project('6f1c0c1e-0000-4000-8000-000000000001')).toBe(
       '/projects/6f1c0c1e-0000-4000-8000-000000000001',
     );
-    expect(projectLocation('a/b?c')).toBe('/projects/a%2Fb%3Fc');
+    expect(routes.project('a/b?c')).toBe('/projects/a%2Fb%3Fc');
   });
 
   it('a broken character in a name does not stop the page from opening', () => {

@@ -1,8 +1,9 @@
-import type { ComponentType } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { AppPage } from '../theme/app_transitions';
 import { matchPattern, parseLocation } from './location';
 import { MAX_REDIRECTS, redirectFor } from './redirect';
+import type { LocationParams, PathKeys } from './routes';
 
 export type RouteParams = Record<string, string | undefined>;
 
@@ -10,8 +11,10 @@ export type RouteParams = Record<string, string | undefined>;
 export interface RouteDef {
   name: string;
   path: string;
-  /** The screen component; its props are the route's parameters. */
-  screen: ComponentType<RouteParams>;
+  /** The screen component, to name it; `render` shows it. */
+  screen: { readonly displayName?: string; readonly name: string };
+  /** The page for the parameters a location gave this route. */
+  render(params: RouteParams): ReactElement;
   options: StackNavigationOptions;
   transition: AppPage['transition'];
   query: readonly string[];
@@ -19,15 +22,44 @@ export interface RouteDef {
   home?: string;
 }
 
-export function routeDef<P extends object>(
+function pathKeys<P extends string>(path: P): PathKeys<P>[] {
+  return path
+    .split('/')
+    .filter((part) => part.startsWith(':'))
+    .map((part) => part.slice(1) as PathKeys<P>);
+}
+
+/**
+ * A route whose screen takes what its location gives: a string for each ":name" of the path
+ * and an optional string for each query key. A screen that wants anything else does not
+ * compile (the call then asks for one more argument, of type never).
+ */
+export function routeDef<Path extends string, P extends object, Q extends string = never>(
   name: string,
-  path: string,
+  path: Path,
   page: AppPage<P>,
-  { query = [], home }: { query?: readonly string[]; home?: string } = {},
+  { query = [], home }: { query?: readonly Q[]; home?: string } = {},
+  ..._fits: LocationParams<Path, Q> extends P ? [] : [never]
 ): RouteDef {
-  // Each screen declares its own parameters; the table only hands them on by name.
-  const screen = page.screen as unknown as ComponentType<RouteParams>;
-  return { name, path, screen, options: page.options, transition: page.transition, query, ...(home ? { home } : {}) };
+  const keys = pathKeys(path);
+  const render = (params: RouteParams): ReactElement => {
+    // The path's parameters are there whenever the location matched the path.
+    const given: Record<string, string> = {};
+    for (const k of keys) given[k] = params[k] ?? '';
+    for (const k of query) if (params[k] !== undefined) given[k] = params[k];
+    // `given` holds exactly the keys of LocationParams<Path, Q>, which the signature proved fit P.
+    return createElement(page.screen, given as P);
+  };
+  return {
+    name,
+    path,
+    screen: page.screen,
+    render,
+    options: page.options,
+    transition: page.transition,
+    query,
+    ...(home ? { home } : {}),
+  };
 }
 
 export type Resolution =

@@ -45,11 +45,10 @@ type ScreenProps = { route: RouteProp<ParamListBase> };
 type OptionsArgs = { route: RouteProp<ParamListBase>; navigation: { getState(): NavigationState } };
 
 function routeScreen(def: RouteDef): (props: ScreenProps) => ReactElement {
-  const Screen = def.screen;
   // Each page is the document's main landmark; the tab bar stands beside it.
   const Routed = ({ route }: ScreenProps) => (
     <View role="main" style={styles.page}>
-      <Screen {...((route.params ?? {}) as RouteParams)} />
+      {def.render((route.params ?? {}) as RouteParams)}
     </View>
   );
   Routed.displayName = `Route(${def.name})`;

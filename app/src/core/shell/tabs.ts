@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '../theme/icons/material_icons';
+import { PATHS } from '../navigation/routes';
 
 export type TabIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -21,9 +22,9 @@ export const CLIENT_TABS: readonly _NavItem[] = [
   { label: 'Freelancers', icon: 'people' },
 ];
 
-const FREELANCER_LOCATIONS = ['/dashboard', '/clients', '/calendar', '/payments'] as const;
+const FREELANCER_LOCATIONS = [PATHS.dashboard, PATHS.clients, PATHS.calendar, PATHS.payments] as const;
 // In client mode the clients screen lists the user's freelancers.
-const CLIENT_LOCATIONS = ['/dashboard', '/clients'] as const;
+const CLIENT_LOCATIONS = [PATHS.dashboard, PATHS.clients] as const;
 
 export function tabsFor(isClientMode: boolean): readonly _NavItem[] {
   return isClientMode ? CLIENT_TABS : FREELANCER_TABS;
@@ -31,17 +32,17 @@ export function tabsFor(isClientMode: boolean): readonly _NavItem[] {
 
 /** The index of the tab that the location belongs to. */
 export function _currentTab(location: string, isClientMode: boolean): number {
-  if (isClientMode) return location.startsWith('/clients') ? 1 : 0;
-  if (location.startsWith('/clients')) return 1;
-  if (location.startsWith('/calendar')) return 2;
-  if (location.startsWith('/payments')) return 3;
+  if (isClientMode) return location.startsWith(PATHS.clients) ? 1 : 0;
+  if (location.startsWith(PATHS.clients)) return 1;
+  if (location.startsWith(PATHS.calendar)) return 2;
+  if (location.startsWith(PATHS.payments)) return 3;
   return 0;
 }
 
 /** Where a tap on the tab at `index` goes. */
 export function tabLocation(index: number, isClientMode: boolean): string {
   const locations: readonly string[] = isClientMode ? CLIENT_LOCATIONS : FREELANCER_LOCATIONS;
-  return locations[index] ?? '/dashboard';
+  return locations[index] ?? PATHS.dashboard;
 }
 
 /** The highlight's horizontal alignment (−1 left … 1 right) for `index` of `count` tabs. */

@@ -1,8 +1,9 @@
 import { AuthStatus } from './auth_state';
+import { routes } from '../../../core/navigation/routes';
 
 // Pages of a signed-out user; the start page decides by itself where a session leads.
-const SIGNED_OUT_PAGES = new Set(['/login', '/register', '/forgot-password']);
-const START_PAGE = '/splash';
+const SIGNED_OUT_PAGES = new Set<string>([routes.login(), routes.register(), routes.forgotPassword()]);
+const START_PAGE = routes.splash();
 
 const pathOf = (location: string) => location.split(/[?#]/)[0] ?? location;
 
@@ -16,7 +17,7 @@ export function pageForSession(status: AuthStatus, location: string, authChanged
   const path = pathOf(location);
   if (path === START_PAGE) return null;
   const signedOutPage = SIGNED_OUT_PAGES.has(path);
-  if (status === AuthStatus.unauthenticated && !signedOutPage) return '/login';
-  if (authChanged && status === AuthStatus.authenticated && signedOutPage) return '/dashboard';
+  if (status === AuthStatus.unauthenticated && !signedOutPage) return routes.login();
+  if (authChanged && status === AuthStatus.authenticated && signedOutPage) return routes.dashboard();
   return null;
 }

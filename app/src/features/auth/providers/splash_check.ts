@@ -1,6 +1,7 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { errorText, errorWithStack, log } from '../../../core/log';
 import type { AuthRepository } from '../repositories/auth_repository';
+import { routes } from '../../../core/navigation/routes';
 
 export interface SplashDelays {
   initialMs: number;
@@ -58,7 +59,7 @@ export async function checkAuth(
       return;
     }
     log('[SPLASH] Navigating to /dashboard');
-    host.go('/dashboard');
+    host.go(routes.dashboard());
     return;
   }
 
@@ -70,7 +71,7 @@ export async function checkAuth(
     log('[SPLASH] onAuthStateChange detected session. Cancelling sub and going to /dashboard');
     subscription.unsubscribe();
     subscription = null;
-    host.go('/dashboard');
+    host.go(routes.dashboard());
   };
   try {
     // Navigating inside the client's callback would hold its lock; the repository calls back after it.
@@ -92,9 +93,9 @@ export async function checkAuth(
   log(`[SPLASH] Final check - User: ${user?.id ?? 'null'}`);
   if (!user) {
     log('[SPLASH] Navigating to /login (no session found)');
-    host.go('/login');
+    host.go(routes.login());
   } else {
     log('[SPLASH] Navigating to /dashboard (final check succeeded)');
-    host.go('/dashboard');
+    host.go(routes.dashboard());
   }
 }

@@ -17,6 +17,7 @@ import { PrimaryButton } from '../views/primary_button';
 import { PromptLink, TextLink } from '../views/text_link';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { heading } from '../../../shared/views/heading';
+import { routes } from '../../../core/navigation/routes';
 
 /** "/forgot-password": asks for a reset link. */
 export function ForgotPasswordScreen() {
@@ -37,7 +38,7 @@ export function ForgotPasswordScreen() {
   return (
     <AuthPage overlay={<BackButton onPress={() => nav.pop()} />}>
       {sent ? (
-        <EmailSent onBack={() => nav.go('/login')} />
+        <EmailSent onBack={() => nav.go(routes.login())} />
       ) : (
         <>
           <AuthHeader title="Reset Password" subtitle="Enter your email to receive a reset link" gap={36} />
@@ -57,7 +58,7 @@ export function ForgotPasswordScreen() {
             testID="reset-submit"
           />
           <View style={styles.gap16} />
-          <PromptLink prompt="Remembered your password? " link="Sign In" onPress={() => nav.go('/login')} />
+          <PromptLink prompt="Remembered your password? " link="Sign In" onPress={() => nav.go(routes.login())} />
         </>
       )}
     </AuthPage>

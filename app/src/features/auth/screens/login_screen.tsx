@@ -14,6 +14,7 @@ import { PrimaryButton } from '../views/primary_button';
 import { PromptLink, TextLink } from '../views/text_link';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { useAuthStateListener, useLeaveLoadingOnReturn, useMounted } from '../providers/auth_screen_hooks';
+import { routes } from '../../../core/navigation/routes';
 
 /** "/login": e-mail and password, or Google. */
 export function LoginScreen() {
@@ -31,7 +32,7 @@ export function LoginScreen() {
     log(`[LOGIN SCREEN] AuthState listener fired: status=${s.status}, error=${s.error}, user=${s.user?.id}`);
     if (s.status === AuthStatus.authenticated && mounted.current) {
       log('[LOGIN SCREEN] AuthStatus is authenticated. Navigating to /dashboard');
-      nav.go('/dashboard');
+      nav.go(routes.dashboard());
     }
   });
 
@@ -72,13 +73,13 @@ export function LoginScreen() {
       <View style={styles.gap18} />
       <PrimaryButton label="Sign In" onPress={signIn} loading={loading} testID="login-submit" />
       <View style={styles.forgot}>
-        <TextLink label="Forgot password?" onPress={() => nav.push('/forgot-password')} />
+        <TextLink label="Forgot password?" onPress={() => nav.push(routes.forgotPassword())} />
       </View>
       <OrDivider />
       <View style={styles.gap24} />
       <GoogleButton onPress={google} loading={loading} badge />
       <View style={styles.gap32} />
-      <PromptLink prompt="Don't have an account? " link="Sign Up" onPress={() => nav.push('/register')} />
+      <PromptLink prompt="Don't have an account? " link="Sign Up" onPress={() => nav.push(routes.register())} />
     </AuthPage>
   );
 }

@@ -17,6 +17,7 @@ import { PrimaryButton } from '../views/primary_button';
 import { PromptLink } from '../views/text_link';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { useAuthStateListener, useLeaveLoadingOnReturn, useMounted } from '../providers/auth_screen_hooks';
+import { routes } from '../../../core/navigation/routes';
 
 /** "/register": a new account by e-mail and password, or Google. */
 export function RegisterScreen() {
@@ -37,7 +38,7 @@ export function RegisterScreen() {
 
   useLeaveLoadingOnReturn(auth);
   useAuthStateListener(state, (s) => {
-    if (s.status === AuthStatus.authenticated && mounted.current) nav.go('/dashboard');
+    if (s.status === AuthStatus.authenticated && mounted.current) nav.go(routes.dashboard());
   });
 
   const signUp = () => {
@@ -102,7 +103,7 @@ export function RegisterScreen() {
       <View style={styles.gap24} />
       <GoogleButton onPress={() => void auth.signInWithGoogle()} loading={loading} />
       <View style={styles.gap32} />
-      <PromptLink prompt="Already have an account? " link="Sign In" onPress={() => nav.go('/login')} />
+      <PromptLink prompt="Already have an account? " link="Sign In" onPress={() => nav.go(routes.login())} />
       <MismatchDialog visible={mismatch} onClose={() => setMismatch(false)} />
     </AuthPage>
   );

@@ -11,6 +11,7 @@ import { Spinner } from '../../../shared/views/spinner';
 import { projectProvider } from '../../projects/providers/project_provider';
 import { currencyProvider } from '../../settings/providers/settings_provider';
 import { _CalendarView } from '../views/calendar_view';
+import { routes } from '../../../core/navigation/routes';
 
 /** The calendar tab: deadlines on a month grid and the agenda of the selected day. */
 export function CalendarScreen() {
@@ -24,7 +25,7 @@ export function CalendarScreen() {
   // A list held from before a failed refresh is still worth showing.
   if (ListState.hasValue(projects)) {
     body = (
-      <_CalendarView deadlines={deadlines} currency={currency} onOpenProject={(id) => nav.push(`/projects/${id}`)} />
+      <_CalendarView deadlines={deadlines} currency={currency} onOpenProject={(id) => nav.push(routes.project(id))} />
     );
   } else if (projects.kind === 'error') {
     body = (

@@ -27,44 +27,6 @@ export function freelancerFigures(projects: readonly Project[]): FreelancerFigur
   return { total: paid + pending, paid, pending, active: projects.length };
 }
 
-// Text from rows can hold a lone surrogate, on which encodeURIComponent throws; it becomes
-// the replacement character instead of breaking the tap.
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i]! + text[i + 1]!;
-        i++;
-        continue;
-      }
-      out += '\uFFFD';
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      out += '\uFFFD';
-    } else {
-      out += text[i]!;
-    }
-  }
-  return out;
-}
-
-/** A text made safe to stand as one component of a location. */
-export function encodeComponent(text: string): string {
-  return encodeURIComponent(wellFormed(text));
-}
-
-/** The add-project page with this freelancer preselected. */
-export function assignProjectLocation(freelancerId: string, freelancerName: string): string {
-  // The id is encoded too: a crafted one must not add query keys of its own.
-  return `/projects/add?freelancerId=${encodeComponent(freelancerId)}&freelancerName=${encodeComponent(freelancerName)}`;
-}
-
-export function projectLocation(projectId: string): string {
-  return `/projects/${encodeComponent(projectId)}`;
-}
-
 /** The paid share as a whole percentage (halves away from zero), 0 without a price; not clamped. */
 export function paidPercent(project: Pick<Project, 'price' | 'receivedAmount'>): number {
   if (project.price <= 0) return 0;

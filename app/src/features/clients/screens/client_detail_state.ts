@@ -22,6 +22,7 @@ import {
 import type { AppNavigation } from '../../../core/navigation/navigation_context';
 import { validateClientForm, type ClientFormErrors } from '../models/client_form_rules';
 import { savedText } from '../../../shared/sync/save_outcome';
+import { routes } from '../../../core/navigation/routes';
 
 const EMPTY_FIELDS: ClientEditFields = {
   name: '',
@@ -153,7 +154,7 @@ export function _ClientDetailScreenState(id: string, nav: AppNavigation, ask: (q
     _showCreateProjectSheet: () => setSheet({ kind: 'create' }),
     _showRecordPaymentSheet: () => setSheet({ kind: 'payment', projects }),
     closeSheet: () => setSheet(null),
-    openProject: (p: Project) => nav.push(`/projects/${p.id}`),
+    openProject: (p: Project) => nav.push(routes.project(p.id)),
     back: () => nav.pop(),
   };
 }

@@ -30,6 +30,7 @@ import { ClientsHeader } from '../views/clients_header';
 import { filterClientRows, filterFreelancers, totalLabel } from '../views/clients_filter';
 import { FreelancerCard } from '../views/freelancer_card';
 import { ScreenShownContext, useMountedRef } from '../views/screen_shown';
+import { routes } from '../../../core/navigation/routes';
 
 const GAP = 8;
 const ITEM_MS = 400;
@@ -69,7 +70,7 @@ const _ClientCell = memo(function _ClientCell({
   currency,
   nav,
 }: ClientCellProps) {
-  const onTap = useCallback(() => nav.push(`/clients/${row.client.id}`), [nav, row.client.id]);
+  const onTap = useCallback(() => nav.push(routes.client(row.client.id)), [nav, row.client.id]);
   return (
     // The ratio gives the cell's least height: a card whose figures need more grows the row,
     // and the other cards of the row grow with it.
@@ -145,7 +146,7 @@ function _ClientsBody({ query, rows }: { query: string; rows: ClientListData[] }
   const state = useAtomValue(clientProvider);
   const { gridColumns } = useAppLayout();
   const nav = useAppNavigation();
-  const addClient = () => nav.push('/add-client');
+  const addClient = () => nav.push(routes.addClient());
   // A list that is being reloaded, or that failed but still holds its rows, keeps showing them.
   if (state.value === undefined && state.kind === 'loading') {
     return (
@@ -193,7 +194,7 @@ function _FreelancerModeClients() {
         subtitle={totalLabel(rows.length, 'client')}
         hint="Search clients..."
         onQuery={onQuery}
-        onAdd={() => nav.push('/add-client')}
+        onAdd={() => nav.push(routes.addClient())}
       />
       <View style={styles.body}>
         <_ClientsBody query={query} rows={rows} />
@@ -223,7 +224,7 @@ function _buildFreelancersList(entries: TopFreelancerEntry[], query: string, nav
       ItemSeparatorComponent={Separator}
       renderItem={({ item, index }) => (
         <AnimatedListItem index={index} duration={ITEM_MS}>
-          <FreelancerCard entry={item} onTap={() => nav.push(`/freelancers/${item.freelancerId}`)} />
+          <FreelancerCard entry={item} onTap={() => nav.push(routes.freelancer(item.freelancerId))} />
         </AnimatedListItem>
       )}
     />

@@ -28,13 +28,9 @@ import {
   type MetricFigure,
 } from '../views/freelancer_detail_metrics';
 import { _FreelancerProjectCard } from '../views/freelancer_detail_project_card';
-import {
-  assignProjectLocation,
-  freelancerFigures,
-  freelancerNameOf,
-  projectLocation,
-} from '../models/freelancer_detail_figures';
+import { freelancerFigures, freelancerNameOf } from '../models/freelancer_detail_figures';
 import { heading } from '../../../shared/views/heading';
+import { routes } from '../../../core/navigation/routes';
 
 function figuresFor(projects: readonly Project[], currency: CurrencyConfig): MetricFigure[] {
   const f = freelancerFigures(projects);
@@ -81,7 +77,7 @@ function _ProjectList({ projects, currency }: { projects: readonly Project[]; cu
       {projects.map((p, index) => (
         <View key={p.id} style={styles.cardGap}>
           <AnimatedListItem index={index}>
-            <_FreelancerProjectCard project={p} currency={currency} onTap={() => nav.push(projectLocation(p.id))} />
+            <_FreelancerProjectCard project={p} currency={currency} onTap={() => nav.push(routes.project(p.id))} />
           </AnimatedListItem>
         </View>
       ))}
@@ -115,7 +111,10 @@ export function FreelancerDetailScreen({ id }: { id: string }) {
             <Text {...heading(2)} style={styles.projectsLabel}>
               PROJECTS
             </Text>
-            <FreelancerDetailAssignButton dark={dark} onPress={() => nav.push(assignProjectLocation(id, name))} />
+            <FreelancerDetailAssignButton
+              dark={dark}
+              onPress={() => nav.push(routes.addProject({ freelancerId: id, freelancerName: name }))}
+            />
           </View>
           <View style={styles.list}>
             <_ProjectList projects={projects} currency={currency} />

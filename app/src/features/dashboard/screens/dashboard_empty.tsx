@@ -5,6 +5,7 @@ import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { RoundIconButton } from './round_icon_button';
 import { heading } from '../../../shared/views/heading';
+import { routes } from '../../../core/navigation/routes';
 
 /** The dashboard before there is anything to count: a welcome and the way to the first project. */
 export function DashboardEmpty({ greeting, isClientMode }: { greeting: string; isClientMode: boolean }) {
@@ -26,7 +27,7 @@ export function DashboardEmpty({ greeting, isClientMode }: { greeting: string; i
           color={theme.colors.textPrimary}
           background={theme.colors.card}
           borderColor={theme.colors.outline}
-          onPress={() => nav.push('/settings')}
+          onPress={() => nav.push(routes.settings())}
         />
       </View>
       <View style={[styles.box, { height: height * 0.6 }]}>
@@ -36,7 +37,7 @@ export function DashboardEmpty({ greeting, isClientMode }: { greeting: string; i
             title="No Projects Assigned"
             subtitle="You can assign a project to any freelancer you work with."
             actionLabel="Assign Project"
-            onAction={() => nav.push('/projects/add')}
+            onAction={() => nav.push(routes.addProject())}
           />
         ) : (
           <EmptyStateWidget
@@ -44,7 +45,7 @@ export function DashboardEmpty({ greeting, isClientMode }: { greeting: string; i
             title="Welcome to Korvanta"
             subtitle="Add clients and projects to start tracking your freelance metrics."
             actionLabel="Add Project"
-            onAction={() => nav.push('/projects/add')}
+            onAction={() => nav.push(routes.addProject())}
           />
         )}
       </View>

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { RoundIconButton } from './round_icon_button';
 import { heading } from '../../../shared/views/heading';
+import { routes } from '../../../core/navigation/routes';
 
 /** The greeting card at the top: which workspace this is, and the ways to notifications and settings. */
 export function HeaderCard({ greeting, isClientMode }: { greeting: string; isClientMode: boolean }) {
@@ -41,14 +42,14 @@ export function HeaderCard({ greeting, isClientMode }: { greeting: string; isCli
           label="Notifications"
           color={c.highlight}
           background={fade(c.highlight, 0.14)}
-          onPress={() => nav.push('/notifications')}
+          onPress={() => nav.push(routes.notifications())}
         />
         <RoundIconButton
           icon="settings"
           label="Settings"
           color={c.highlight}
           background={fade(c.highlight, 0.14)}
-          onPress={() => nav.push('/settings')}
+          onPress={() => nav.push(routes.settings())}
         />
       </View>
     </LinearGradient>

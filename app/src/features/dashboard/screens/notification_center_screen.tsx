@@ -10,6 +10,7 @@ import { showSnackBar } from '../../../shared/views/snack_bar';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { NotificationTopBar } from '../views/notification_top_bar';
 import { NotificationCenterBody } from './notification_center_body';
+import { routes } from '../../../core/navigation/routes';
 
 /** The in-app inbox: the live activity feed, newest first, with "Clear All". */
 export function NotificationCenterScreen() {
@@ -48,7 +49,7 @@ export function NotificationCenterScreen() {
         <NotificationTopBar onBack={() => nav.pop()} onClearAll={hasEntries ? () => void clearAll() : undefined} />
         <NotificationCenterBody
           state={state}
-          onOpenProject={(id) => nav.push(`/projects/${id}`)}
+          onOpenProject={(id) => nav.push(routes.project(id))}
           onRefresh={rerunFeed}
         />
       </SafeAreaView>

@@ -7,6 +7,7 @@ import type { TopClientData } from '../../projects/providers/metrics';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { cardSurface } from './card_surface';
 import { avatarLetter, RankAvatar, RankNumber, SectionHeader } from './rank_parts';
+import { routes } from '../../../core/navigation/routes';
 
 export interface TopClientsSectionProps {
   clients: TopClientData[];
@@ -70,7 +71,7 @@ export function TopClientsSection({ clients, format }: TopClientsSectionProps) {
               rank={i + 1}
               data={c}
               format={format}
-              onTap={() => nav.push(`/clients/${c.client.id}`)}
+              onTap={() => nav.push(routes.client(c.client.id))}
             />
           ))}
         </View>

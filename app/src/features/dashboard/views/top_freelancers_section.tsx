@@ -8,6 +8,7 @@ import { DateTime, formatLocal } from '../../../shared/time';
 import { useAppNavigation } from '../../../core/navigation/navigation_context';
 import { cardSurface } from './card_surface';
 import { avatarLetter, RankAvatar, RankNumber, SectionHeader } from './rank_parts';
+import { routes } from '../../../core/navigation/routes';
 
 export interface TopFreelancersSectionProps {
   freelancers: TopFreelancerEntry[];
@@ -31,7 +32,7 @@ function _FreelancerRankItem({ rank, entry }: { rank: number; entry: TopFreelanc
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => nav.push(`/freelancers/${entry.freelancerId}`)}
+      onPress={() => nav.push(routes.freelancer(entry.freelancerId))}
       android_ripple={{ color: fade(c.accent, 0.1) }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: fade(c.accent, 0.06) }]}
     >

@@ -18,6 +18,7 @@ import { _PaymentProjectCard } from '../views/payment_project_card';
 import { PaymentsAppBar } from '../views/payments_app_bar';
 import { PaymentsOverdueItem, PaymentsOverview } from '../views/payments_overview';
 import { heading } from '../../../shared/views/heading';
+import { routes } from '../../../core/navigation/routes';
 
 const NO_IDS: ReadonlySet<string> = new Set();
 
@@ -68,7 +69,7 @@ export function PaymentsScreen() {
       return next;
     });
   }, []);
-  const onOpen = useCallback((project: Project) => nav.push(`/projects/${project.id}`), [nav]);
+  const onOpen = useCallback((project: Project) => nav.push(routes.project(project.id)), [nav]);
 
   const showOverdue = !selectionMode && overview.overdueProjects.length > 0;
   const rows = useMemo<Row[]>(

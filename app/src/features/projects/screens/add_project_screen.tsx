@@ -15,6 +15,7 @@ import { AddProjectClientDropdown } from '../views/add_project_client_dropdown';
 import { AddProjectTextField } from '../views/add_project_text_field';
 import { clientItemText, type AddProjectParams } from './add_project_rules';
 import { useAddProjectScreenState } from './add_project_screen_state';
+import { routes } from '../../../core/navigation/routes';
 
 /** "/projects/add": a freelancer adds a project for a client; a client assigns one to a freelancer. */
 export function AddProjectScreen(params: AddProjectParams) {
@@ -46,7 +47,7 @@ export function AddProjectScreen(params: AddProjectParams) {
                 : 'You need to create a client before adding a project.'
             }
             actionLabel={clientMode ? undefined : 'Add Client'}
-            onAction={clientMode ? undefined : () => nav.push('/add-client')}
+            onAction={clientMode ? undefined : () => nav.push(routes.addClient())}
           />
         </View>
       ) : (

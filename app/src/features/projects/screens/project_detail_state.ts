@@ -23,6 +23,7 @@ import {
   type EditFields,
 } from '../models/project_detail_logic';
 import type { AppNavigation } from '../../../core/navigation/navigation_context';
+import { routes } from '../../../core/navigation/routes';
 
 export type DetailView = { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'data'; project: Project };
 
@@ -121,7 +122,7 @@ export function _ProjectDetailScreenState(id: string, nav: AppNavigation, ask: (
   const back = () => {
     if (nav.canPop()) return nav.pop();
     const project = lastProject.current;
-    nav.go(isClientMode || !project ? '/dashboard' : `/clients/${project.clientId}`);
+    nav.go(isClientMode || !project ? routes.dashboard() : routes.client(project.clientId));
   };
 
   const startEditing = (project: Project) => {

@@ -41,6 +41,7 @@ import {
   type SettingsActionContext,
 } from '../providers/settings_actions';
 import { showFailure } from '../views/settings_messages';
+import { routes } from '../../../core/navigation/routes';
 
 /** "/settings": the profile, the preferences, backups and sign-out. */
 export function SettingsScreen() {
@@ -89,7 +90,7 @@ export function SettingsScreen() {
       log(`[SettingsScreen] Sign out failed: ${errorText(e)}`);
       return;
     }
-    if (mounted.current) nav.go('/login');
+    if (mounted.current) nav.go(routes.login());
   };
 
   const saveBusiness = async (details: BusinessDetails): Promise<boolean> => {
