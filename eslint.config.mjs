@@ -33,9 +33,15 @@ export default tseslint.config(
     },
   },
   {
-    files: TOKEN_COLOURED,
-    // Tests may name the colour they expect to see drawn.
-    ignores: ['app/src/core/theme/**', '**/*.test.{ts,tsx}'],
+    files: [...TOKEN_COLOURED, 'app/src/shared/views/**/*.{ts,tsx}'],
+    // Tests may name the colour they expect to see drawn; the shared views listed still spell theirs.
+    ignores: [
+      'app/src/core/theme/**',
+      '**/*.test.{ts,tsx}',
+      ...['app_logo', 'field_focus', 'link_bubble', 'pull_to_refresh.web', 'shimmer_card', 'tooltip'].map(
+        (f) => `app/src/shared/views/${f}.{ts,tsx}`,
+      ),
+    ],
     plugins: { korvanta: { rules: { 'no-colour-literal': noColourLiteral } } },
     rules: { 'korvanta/no-colour-literal': 'error' },
   },

@@ -50,9 +50,11 @@ test('the repository config refuses a probe literal in a view and allows it in c
     const [result] = await eslint.lintText(probe, { filePath });
     return result.messages.filter((m) => m.ruleId === 'korvanta/no-colour-literal');
   };
-  for (const view of ['dashboard', 'payments', 'settings', 'auth', 'calendar'].map(
-    (f) => `app/src/features/${f}/views/probe.tsx`,
-  )) {
+  const features = ['dashboard', 'payments', 'settings', 'auth', 'calendar'];
+  for (const view of [
+    ...features.map((f) => `app/src/features/${f}/views/probe.tsx`),
+    'app/src/shared/views/probe.tsx',
+  ]) {
     assert.equal((await lint(view)).length, 1, view);
   }
   assert.deepEqual(await lint('app/src/core/theme/probe.ts'), []);

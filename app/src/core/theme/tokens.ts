@@ -115,6 +115,8 @@ export interface ColorTokens {
   hoverShadow: string;
   /** No colour, as rgba() text so that it blends. */
   clear: string;
+  /** The page under everything: white by day, ink at night. */
+  page: string;
   logoMark: string;
   logoTile: string;
   /** The header card's gradient, from its top left to its bottom right. */
@@ -198,6 +200,7 @@ export function lightTokens(): ColorTokens {
     inputFill: argb(0xfff1f5f9),
     textStrong: argb(0xff1e293b),
     contrast: argb(Hex.slate900),
+    page: argb(Hex.white),
     progressTrack: argb(Hex.slate200),
     textPast: argb(Hex.slate400),
     calendarShade: withOpacity(Hex.black, 0.02),
@@ -237,6 +240,7 @@ export function darkTokens(): ColorTokens {
     inputFill: argb(0xff1e1e2c),
     textStrong: argb(Hex.slate50),
     contrast: argb(Hex.white),
+    page: argb(Hex.ink),
     progressTrack: argb(0xff1e1e2c),
     textPast: argb(Hex.slate500),
     calendarShade: withOpacity(Hex.black, 0.1),

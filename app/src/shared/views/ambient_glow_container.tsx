@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { CLIP_OVERFLOW } from '../../core/theme/clip';
-import { argb } from '../../core/theme/color';
-import { Hex } from '../../core/theme/palette';
-import { useIsDark } from '../../core/theme/theme_context';
+import { useAppTheme } from '../../core/theme/theme_context';
 import { useSvgId } from './svg_id';
 
 export interface AmbientGlowContainerProps {
@@ -41,19 +39,23 @@ function Glow({
 }
 
 /** The page background: in the dark theme two soft glows in opposite corners, in the light theme plain white. */
-export function AmbientGlowContainer({
-  children,
-  glowColor = argb(Hex.brand),
-  secondaryGlowColor = argb(Hex.emerald),
-}: AmbientGlowContainerProps) {
-  const dark = useIsDark();
+export function AmbientGlowContainer({ children, glowColor, secondaryGlowColor }: AmbientGlowContainerProps) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const dark = theme.brightness === 'dark';
   const topId = useSvgId('glowTop');
   const bottomId = useSvgId('glowBottom');
-  if (!dark) return <View style={[styles.fill, styles.light]}>{children}</View>;
+  if (!dark) return <View style={[styles.fill, { backgroundColor: c.page }]}>{children}</View>;
   return (
-    <View style={[styles.fill, styles.dark]}>
-      <Glow id={topId} size={350} color={glowColor} opacity={0.12} style={{ top: -100, right: -100 }} />
-      <Glow id={bottomId} size={380} color={secondaryGlowColor} opacity={0.08} style={{ left: -120, bottom: -120 }} />
+    <View style={[styles.fill, styles.dark, { backgroundColor: c.page }]}>
+      <Glow id={topId} size={350} color={glowColor ?? c.accent} opacity={0.12} style={{ top: -100, right: -100 }} />
+      <Glow
+        id={bottomId}
+        size={380}
+        color={secondaryGlowColor ?? c.success}
+        opacity={0.08}
+        style={{ left: -120, bottom: -120 }}
+      />
       <View style={styles.fill}>{children}</View>
     </View>
   );
@@ -61,8 +63,7 @@ export function AmbientGlowContainer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  light: { backgroundColor: argb(Hex.white) },
   // The glows reach past the edges.
-  dark: { backgroundColor: argb(Hex.ink), ...CLIP_OVERFLOW },
+  dark: { ...CLIP_OVERFLOW },
   glow: { position: 'absolute' },
 });

@@ -14,14 +14,14 @@ export interface AppDialogProps {
 
 /** A themed dialog over a dimmed barrier; a tap on the barrier closes it. */
 export function AppDialog({ visible, title, onDismiss, children, actions }: AppDialogProps) {
-  const theme = useAppTheme().dialog;
+  const { dialog: theme, colors } = useAppTheme();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.centre}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, styles.barrier]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
           onPress={onDismiss}
         />
         <View
@@ -49,7 +49,6 @@ export function AppDialog({ visible, title, onDismiss, children, actions }: AppD
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { minWidth: 280, maxWidth: 560, maxHeight: '100%', paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16 },
   content: { marginTop: 16, flexShrink: 1 },
   actions: { marginTop: 16, flexDirection: 'row', justifyContent: 'flex-end' },

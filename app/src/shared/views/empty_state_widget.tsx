@@ -2,10 +2,9 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 import MaterialIcons from '../../core/theme/icons/material_icons';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { argb, withOpacity } from '../../core/theme/color';
 import { Curves, curved } from '../../core/theme/curves';
-import { Hex } from '../../core/theme/palette';
-import { useIsDark } from '../../core/theme/theme_context';
+import { useAppTheme } from '../../core/theme/theme_context';
+import { fade } from '../../core/theme/tokens';
 import { FilledButton } from './buttons';
 import { USE_NATIVE_DRIVER } from '../../core/theme/native_driver';
 
@@ -25,7 +24,9 @@ function timing(value: Animated.Value, toValue: number, duration: number) {
 
 /** What a list shows when it has nothing in it, with an optional call to action. */
 export function EmptyStateWidget({ icon, title, subtitle, actionLabel, onAction }: EmptyStateWidgetProps) {
-  const dark = useIsDark();
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
+  const accent = theme.colors.accent;
   const entrance = useRef(new Animated.Value(0)).current;
   const pulse = useRef(new Animated.Value(0)).current;
   const buttonScale = useRef(new Animated.Value(1)).current;
@@ -52,8 +53,17 @@ export function EmptyStateWidget({ icon, title, subtitle, actionLabel, onAction 
 
   return (
     <Animated.View style={[styles.column, { opacity: entrance, transform: [{ translateY: rise }] }]}>
-      <Animated.View style={[styles.bubble, { transform: [{ scale: bubbleScale }] }]}>
-        <MaterialIcons name={icon} size={32} color={argb(Hex.brand)} />
+      <Animated.View
+        style={[
+          styles.bubble,
+          {
+            backgroundColor: fade(accent, 0.06),
+            boxShadow: `0px 0px 16px 2px ${fade(accent, 0.08)}`,
+            transform: [{ scale: bubbleScale }],
+          },
+        ]}
+      >
+        <MaterialIcons name={icon} size={32} color={accent} />
       </Animated.View>
       <Text style={[AppTextStyles.title3(dark), styles.title]}>{title}</Text>
       <Text style={[AppTextStyles.small(dark), styles.subtitle]}>{subtitle}</Text>
@@ -76,8 +86,6 @@ const styles = StyleSheet.create({
   bubble: {
     padding: 16,
     borderRadius: 999,
-    backgroundColor: withOpacity(Hex.brand, 0.06),
-    boxShadow: `0px 0px 16px 2px ${withOpacity(Hex.brand, 0.08)}`,
   },
   title: { marginTop: 16, textAlign: 'center' },
   subtitle: { marginTop: 4, textAlign: 'center' },

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../core/theme/icons/material_icons';
-import { argb, withOpacity } from '../../core/theme/color';
 import { inter } from '../../core/theme/fonts';
-import { Hex } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/theme_context';
+import { fade } from '../../core/theme/tokens';
 import { AppDialog } from './app_dialog';
 import { TextButton } from './buttons';
 
@@ -25,16 +24,19 @@ export function errorDetailsText(error: unknown): string {
 export function _ErrorBanner({ onRetry, error }: ErrorBannerProps) {
   const [open, setOpen] = useState(false);
   const hasError = error !== undefined && error !== null;
-  const primary = useAppTheme().colors.textPrimary;
-  const danger = argb(Hex.danger);
+  const { colors } = useAppTheme();
+  const primary = colors.textPrimary;
+  const danger = colors.danger;
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, { backgroundColor: fade(danger, 0.08), borderColor: fade(danger, 0.15) }]}>
       <MaterialIcons name="error-outline" size={14} color={danger} />
       <Pressable style={styles.grow} disabled={!hasError} onPress={() => setOpen(true)}>
-        <Text style={styles.text}>{hasError ? 'Could not refresh (Tap for details)' : 'Could not refresh'}</Text>
+        <Text style={[styles.text, { color: danger }]}>
+          {hasError ? 'Could not refresh (Tap for details)' : 'Could not refresh'}
+        </Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={onRetry}>
-        <Text style={styles.retry}>Retry</Text>
+        <Text style={[styles.retry, { color: danger }]}>Retry</Text>
       </Pressable>
       {hasError ? (
         <AppDialog
@@ -58,13 +60,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: withOpacity(Hex.danger, 0.08),
     borderWidth: 0.5,
-    borderColor: withOpacity(Hex.danger, 0.15),
     borderRadius: 8,
   },
   grow: { flex: 1, marginLeft: 8 },
-  text: { ...inter(400), fontSize: 13, color: argb(Hex.danger), textDecorationLine: 'underline' },
-  retry: { ...inter(600), fontSize: 13, color: argb(Hex.danger) },
+  text: { ...inter(400), fontSize: 13, textDecorationLine: 'underline' },
+  retry: { ...inter(600), fontSize: 13 },
   details: { ...inter(400), fontSize: 13 },
 });

@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../core/theme/icons/material_icons';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { argb } from '../../core/theme/color';
-import { Hex } from '../../core/theme/palette';
-import { useIsDark } from '../../core/theme/theme_context';
+import { useAppTheme } from '../../core/theme/theme_context';
 import { OutlinedButton } from './buttons';
 
 export interface ErrorStateWidgetProps {
@@ -13,10 +11,11 @@ export interface ErrorStateWidgetProps {
 
 /** What a list shows when it failed to load, with a way to try again. */
 export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
-  const dark = useIsDark();
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
   return (
     <View style={styles.column}>
-      <MaterialIcons name="warning-amber" size={28} color={argb(Hex.danger)} />
+      <MaterialIcons name="warning-amber" size={28} color={theme.colors.danger} />
       <Text style={[AppTextStyles.body(dark), styles.message]}>{message}</Text>
       <OutlinedButton label="Retry" onPress={onRetry} style={styles.retry} />
     </View>

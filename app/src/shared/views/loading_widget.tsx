@@ -1,8 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { argb } from '../../core/theme/color';
-import { Hex } from '../../core/theme/palette';
-import { useIsDark } from '../../core/theme/theme_context';
+import { useAppTheme } from '../../core/theme/theme_context';
 import { Spinner } from './spinner';
 
 export interface LoadingWidgetProps {
@@ -11,10 +9,11 @@ export interface LoadingWidgetProps {
 
 /** A small spinner with a line of text, for content that is on its way. */
 export function LoadingWidget({ message }: LoadingWidgetProps) {
-  const dark = useIsDark();
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
   return (
     <View style={styles.column}>
-      <Spinner size={20} strokeWidth={2} color={argb(Hex.slate500)} />
+      <Spinner size={20} strokeWidth={2} color={theme.colors.textMuted} />
       <Text style={[AppTextStyles.small(dark), styles.message]}>{message}</Text>
     </View>
   );

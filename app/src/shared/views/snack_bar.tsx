@@ -64,7 +64,9 @@ function SnackBar({ message }: { message: SnackBarMessage }) {
         },
       ]}
     >
-      {message.icon ? <MaterialIcons name={message.icon} size={18} color="#FFFFFF" style={styles.icon} /> : null}
+      {message.icon ? (
+        <MaterialIcons name={message.icon} size={18} color={colors.highlight} style={styles.icon} />
+      ) : null}
       <Text style={[content, look.textWeight ? inter(look.textWeight) : null, styles.text]}>{message.text}</Text>
     </Animated.View>
   );
