@@ -98,9 +98,17 @@ export const SupabaseService = {
     return id;
   },
 
-  /** Drops the client (tests only: a process normally keeps it until it ends). */
+  /**
+   * Drops the client (tests only: a process normally keeps it until it ends), and ends what
+   * it keeps going: its token renewal and its channels, whose rejoin and reconnect timers
+   * would otherwise go on trying a backend the test has stopped.
+   */
   resetForTests(): void {
+    const dropped = current;
     current = undefined;
     session = null;
+    if (!dropped) return;
+    void dropped.auth.stopAutoRefresh();
+    void dropped.removeAllChannels();
   },
 };
