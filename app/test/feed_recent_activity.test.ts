@@ -39,6 +39,8 @@ beforeAll(async () => {
   backend = await startChildBackend();
 }, 90_000);
 afterAll(async () => {
+  // The last test's app client too, with its token renewal and channels.
+  SupabaseService.resetForTests();
   await closeClients();
   if (!stopped) await backend?.stop();
 });
@@ -56,8 +58,10 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   unmount();
+  // Channels first: a sign-out sends the new token on each open channel and waits 10 s for
+  // replies that a closed socket never brings.
+  await SupabaseService.client.removeAllChannels();
   if (!stopped) await SupabaseService.client.auth.signOut().catch(() => undefined);
-  await SupabaseService.client.realtime.disconnect();
 });
 
 const feed = () => store.get(recentActivityProvider).value ?? [];

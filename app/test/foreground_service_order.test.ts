@@ -37,6 +37,8 @@ beforeAll(async () => {
   backend = await startChildBackend();
 }, 90_000);
 afterAll(async () => {
+  // The last test's app client too, with its token renewal and channels.
+  SupabaseService.resetForTests();
   await closeClients();
   await backend?.stop();
 });

@@ -1,4 +1,4 @@
-import './realtime_disconnect_timer';
+import './realtime_timers';
 
 // App tests run on the in-memory platform facilities; a test may reach them through
 // `platform()` (cast to MemoryPlatform) or put in fresh ones with `setPlatform({ ... })`.

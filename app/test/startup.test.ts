@@ -102,7 +102,11 @@ describe('a stored session whose access token has expired', () => {
     expect(SupabaseService.userId).toBe(id);
     await new Promise((r) => setTimeout(r, 1_500));
     expect(SupabaseService.session?.user.id).toBe(id);
-  });
+    // The renewal tries again for up to half a minute (its waits would outlive the suite);
+    // once it has given up, the user is still signed in.
+    await SupabaseService.client.auth.getSession();
+    expect(SupabaseService.session?.user.id).toBe(id);
+  }, 90_000);
 
   it('signs out when the backend refuses the renewal', async () => {
     await expiredSession('refused@example.com', 'not-a-refresh-token');
