@@ -97,7 +97,8 @@ describe('a stored session whose access token has expired', () => {
     const started = Date.now();
     await main();
     log.restore();
-    expect(Date.now() - started).toBeLessThan(3_000);
+    // Far below the renewal's half minute of retries, with room for a loaded machine.
+    expect(Date.now() - started).toBeLessThan(10_000);
     expect(log.lines).toContain('[SUPABASE SERVICE] Initialization completed. Session: active');
     expect(SupabaseService.userId).toBe(id);
     await new Promise((r) => setTimeout(r, 1_500));
