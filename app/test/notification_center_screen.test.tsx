@@ -120,7 +120,8 @@ it("lists the signed-in user's entries newest first, opens a project, goes back,
   await act(async () => waitFor(() => snacks().length > 0, 'the snack bar'));
   expect(snacks()).toEqual(['Notifications cleared successfully (4000)']);
   expect(await rowsLeft()).toBe(0);
-  expect(screen.getByText('No new notifications')).toBeTruthy();
+  // The emptied list renders in a later commit than the snack bar's; on a loaded machine it can trail it.
+  expect(await screen.findByText('No new notifications')).toBeTruthy();
   expect(screen.getByText('Recent project activities and alerts will show up here.')).toBeTruthy();
   expect(screen.queryByText('Clear All')).toBeNull();
 }, 30_000);
