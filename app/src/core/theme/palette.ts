@@ -1,5 +1,3 @@
-import { argb, withOpacity } from './color';
-
 /** Raw ARGB values that recur across screens. */
 export const Hex = {
   brand: 0xff0d9488,
@@ -22,14 +20,3 @@ export const Hex = {
   white: 0xffffffff,
   black: 0xff000000,
 } as const;
-
-/** Status colours that stay the same in both themes. */
-export const StatusColors = {
-  success: argb(Hex.emerald),
-  warning: argb(Hex.warning),
-  danger: argb(Hex.danger),
-  info: argb(Hex.info),
-} as const;
-
-export const brandColor = argb(Hex.brand);
-export const brandSelection = withOpacity(Hex.brand, 0.3);

@@ -1,5 +1,5 @@
 import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { inter } from '../../../core/theme/fonts';
 import { textStyle } from '../../../core/theme/text_setting';
@@ -146,11 +146,6 @@ export function AddProjectTextField(p: AddProjectTextFieldProps) {
   );
 }
 
-/** The label of a field with its trailing pieces (drop-down arrow and the like). */
-export function FieldRow({ children }: { children: ReactNode }) {
-  return <View style={styles.row}>{children}</View>;
-}
-
 const styles = StyleSheet.create({
   // One line of text and its padding, also while a read-only field is empty.
   box: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
@@ -160,5 +155,4 @@ const styles = StyleSheet.create({
   noOutline: { outlineStyle: 'none' } as object,
   labelBox: { position: 'absolute', paddingHorizontal: 4, maxWidth: '90%' },
   error: { ...inter(400), fontSize: 12, lineHeight: 16, marginTop: 6, marginLeft: 16 },
-  row: { flexDirection: 'row', gap: 12 },
 });
