@@ -9,6 +9,7 @@ import { AuthRepository } from '../src/features/auth/repositories/auth_repositor
 import { fakeNavigation, WithNavigation, type FakeNavigation } from './fixtures/fake_navigation';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { CurrencyConfig } from '../src/features/settings/models/currency_config';
+import { BusinessProvider } from '../src/features/business/providers/business_provider';
 import { SettingsScreen } from '../src/features/settings/screens/settings_screen';
 import { SHARE_APP_SUBJECT, SHARE_APP_TEXT } from '../src/features/settings/providers/settings_actions';
 import { appConfig } from '../src/core/config';
@@ -181,6 +182,34 @@ describe('SettingsScreen preferences', () => {
     expect(await platform().preferences.getBool('group_digits')).toBe(true);
     await act(() => SettingsProvider.of(store).setCurrency(CurrencyConfig.fromCode('USD')));
     expect(screen.getByText('Write amounts as $150,000.00')).toBeTruthy();
+  });
+
+  it('refuses a wrong GSTIN in the business details with its message, saving nothing', async () => {
+    await show();
+    const save = jest.spyOn(BusinessProvider.of(store), 'save');
+    const card = screen.getByTestId('business-details');
+    expect(card).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('GSTIN'), '29ABCDE1234F1ZX');
+    fireEvent.changeText(screen.getByLabelText('PAN'), 'ABCDE1234G');
+    fireEvent.press(screen.getByLabelText('GST 18 %'));
+    expect(screen.getByLabelText('GST 18 %').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByLabelText('Save business details'));
+    await act(async () => undefined);
+    expect(screen.getByText('This GSTIN has a wrong check character')).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('GSTIN'), '29ABCDE1234F1ZW');
+    fireEvent.press(screen.getByLabelText('Save business details'));
+    await act(async () => undefined);
+    expect(screen.getByText('This PAN is not the one inside the GSTIN')).toBeTruthy();
+    expect(screen.queryByText('This GSTIN has a wrong check character')).toBeNull();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('the business details are not shown in client mode', async () => {
+    await show();
+    fireEvent(screen.getByLabelText('Client View Mode'), 'valueChange', true);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('business-details')).toBeNull();
   });
 
   it('stores only a submitted goal above 0', async () => {
