@@ -3,11 +3,16 @@
 // the card, the shared text and the image carry the right lines and hand-checked totals.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { e2eEnv, newClient, openPage, PASSWORD, seedSession, signUpAccount, useBrowser } from './lib.js';
 
 const browser = useBrowser();
+const SHOTS = process.env.KORVANTA_E2E_SHOTS_DIR ?? join(tmpdir(), 'korvanta-e2e-shots');
+mkdirSync(SHOTS, { recursive: true });
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 // The financial year (April to March, Indian time) of today, as "2026-27".
@@ -76,6 +81,7 @@ test('a GST-registered editor invoices clients in another state and in the same 
   await card.getByLabel('GSTIN').fill('29abcde1234f1zw');
   await card.getByRole('button', { name: 'Save business details' }).click();
   await page.getByText('Business details saved', { exact: true }).waitFor();
+  await card.screenshot({ path: join(SHOTS, 'business-details-card.png') });
   const stored = await api.from('business_details').select('business_name, gstin, gst_rate').single();
   assert.deepEqual(stored.data, { business_name: 'Asha Edits', gstin: '29ABCDE1234F1ZW', gst_rate: 18 });
 
@@ -112,6 +118,7 @@ test('a GST-registered editor invoices clients in another state and in the same 
       .textContent()) ?? '';
   assert.match(number, new RegExp(`^KV/${fy}/000[12]$`));
   assert.equal(await sheet.getByText('CGST @ 9%:').count(), 0);
+  await sheet.screenshot({ path: join(SHOTS, 'invoice-gst-igst.png') });
 
   const download = page.waitForEvent('download', { timeout: 30_000 });
   await page.getByRole('button', { name: 'Share Image' }).click();
@@ -167,7 +174,8 @@ test('with no business details filled in, the invoice image is the same, pixel f
     .single();
   assert.equal(project.error, null);
   const { context, page, consoleLines } = await openPage(browser());
-  await seedSession(context, me.session);
+  // The light card: the dark one's gradient is dithered anew on every draw.
+  await seedSession(context, me.session, { prefs: { 'korvanta.prefs.dark_mode': 'false' } });
 
   // The PNG's bytes: the same encoder in the same browser writes equal pictures as equal bytes.
   const image = async (): Promise<Buffer> => {
@@ -184,7 +192,10 @@ test('with no business details filled in, the invoice image is the same, pixel f
   };
   const same = (a: Buffer, b: Buffer) => a.equals(b);
 
+  // The first load may draw before every font is in; a second one is the baseline.
+  await writeFile(join(SHOTS, 'invoice-gst-first.png'), await image());
   const before = await image();
+  await writeFile(join(SHOTS, 'invoice-gst-before.png'), before);
   const saved = await me.client.from('business_details').insert({ user_id: me.id, business_name: 'Meera Films' });
   assert.equal(saved.error, null);
   const filled = await image();
@@ -192,6 +203,7 @@ test('with no business details filled in, the invoice image is the same, pixel f
   const emptied = await me.client.from('business_details').update({ business_name: null }).eq('user_id', me.id);
   assert.equal(emptied.error, null);
   const after = await image();
+  await writeFile(join(SHOTS, 'invoice-gst-after.png'), after);
   assert.ok(same(before, after), 'with every business field empty the image is as it was');
   assert.ok(!consoleLines.some((l) => l.type === 'pageerror'));
   await context.close();
