@@ -126,6 +126,7 @@ export class WriteQueue {
   private running: Promise<void> | null = null;
   private next: Promise<void> | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private disposed = false;
 
   constructor(
     private readonly store: AppStore,
@@ -212,8 +213,9 @@ export class WriteQueue {
     if (this.waiting.length > 0) void this.replay();
   }
 
-  /** Stops the timer (tests end their queues). */
+  /** Stops the timer for good (tests end their queues); a write still in flight does not start it again. */
   dispose(): void {
+    this.disposed = true;
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
   }
@@ -372,7 +374,7 @@ export class WriteQueue {
 
   // Tries again every 30 s while the signed-in user has anything waiting.
   private updateTimer(): void {
-    const waiting = this.waiting.length > 0;
+    const waiting = this.waiting.length > 0 && !this.disposed;
     if (waiting && !this.timer) {
       this.timer = setInterval(() => void this.replay(), this.replayEveryMs);
     } else if (!waiting && this.timer) {
