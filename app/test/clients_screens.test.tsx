@@ -8,6 +8,7 @@ import { StaticThemeProvider } from '../src/core/theme/theme_context';
 import { authNotifier } from '../src/features/auth/providers/auth_provider';
 import { clientProvider, ClientProvider } from '../src/features/clients/providers/client_provider';
 import { AddClientScreen } from '../src/features/clients/screens/add_client_screen';
+import { BusinessProvider } from '../src/features/business/providers/business_provider';
 import { ClientsScreen } from '../src/features/clients/screens/clients_screen';
 import { SettingsProvider } from '../src/features/settings/providers/settings_provider';
 import { SupabaseService } from '../src/services/supabase_service';
@@ -242,6 +243,36 @@ describe('add client page', () => {
     expect(nav.pops).toBe(1);
     const { data } = await t.admin.from('clients').select('email, client_user_id').eq('name', 'Ivy Studio');
     expect(data).toEqual([{ email: 'hello@ivy.studio', client_user_id: portal }]);
+  }, 30_000);
+
+  it("asks for the client's GSTIN and state only once business details exist, and checks them", async () => {
+    const first = show(<AddClientScreen />);
+    expect(screen.queryByLabelText('Client GSTIN')).toBeNull();
+    first.unmount();
+    const business = BusinessProvider.of(appStore);
+    await business.reload(me);
+    await business.save({ businessName: 'Fay Films', gstRate: 18 });
+    try {
+      show(<AddClientScreen />);
+      type('Name *', 'Reel Co');
+      type('Client GSTIN', '27aaacr5055k1z8');
+      type('Client state', 'Karnataka');
+      fireEvent.press(screen.getByText('Save'));
+      expect(screen.getByText('This GSTIN has a wrong check character')).toBeTruthy();
+      type('Client GSTIN', '27aaacr5055k1z7');
+      fireEvent.press(screen.getByText('Save'));
+      expect(screen.getByText('This state is not the one the GSTIN belongs to')).toBeTruthy();
+      expect(await storedNames()).not.toContain('Reel Co');
+      type('Client state', ' maharashtra ');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('add-client-submit'));
+      });
+      await waitFor(() => expect(snacks()).toEqual(['Client added successfully']));
+      const { data } = await t.admin.from('clients').select('gstin, state_code').eq('name', 'Reel Co');
+      expect(data).toEqual([{ gstin: '27AAACR5055K1Z7', state_code: '27' }]);
+    } finally {
+      await business.save({});
+    }
   }, 30_000);
 
   it('shows the failure, keeps the form and can save again', async () => {
