@@ -1,0 +1,76 @@
+// axe-core run inside a page: its source is put into the page, and its findings come back
+// as short lines a failing journey can print.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { ROOT } from '../scripts/processes.js';
+
+const AXE_SOURCE = readFileSync(createRequire(join(ROOT, 'package.json')).resolve('axe-core/axe.min.js'), 'utf8');
+
+// Moderate findings that still fail the journey: a page a screen reader can find its way
+// around (landmarks, one heading to start from) and names that hold what the eye reads.
+const ALSO_FAILING = new Set([
+  'region',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'page-has-heading-one',
+  'label-content-name-mismatch',
+]);
+
+interface AxeNode {
+  target: unknown[];
+  html: string;
+  failureSummary?: string;
+}
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+/** The violations of the page as it is now that fail: serious, critical and the moderate ones above. */
+export async function axeViolations(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (c: Document, o: object) => Promise<{ violations: unknown }> } })
+      .axe;
+    const result = await axe.run(document, {
+      resultTypes: ['violations'],
+      // Checked by axe only on request: a control's name must hold the text it shows.
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    });
+    return result.violations as AxeViolation[];
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALSO_FAILING.has(v.id))
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? 'unknown',
+      help: v.help,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} (${whyOf(n)})`),
+    }));
+}
+
+/** axe's reason for a node, e.g. the two colours and their contrast ratio. */
+function whyOf(node: AxeNode): string {
+  return (node.failureSummary ?? '')
+    .replace(/\s+/g, ' ')
+    .replace(/^Fix (any|all) of the following: /, '')
+    .slice(0, 200);
+}
+
+/** One line per finding, with the first few elements it names. */
+export function describeFindings(where: string, findings: AxeFinding[]): string[] {
+  return findings.map(
+    (f) => `${where}: ${f.rule} (${f.impact}, ${f.nodes.length}): ${f.help}\n    ${f.nodes.slice(0, 3).join('\n    ')}`,
+  );
+}
