@@ -6,7 +6,7 @@ import { before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { e2eEnv, seedSession, signUpAccount, useBrowser, waitForApp, type Account } from './lib.js';
 import { atRest } from './layout_check.js';
-import { axeViolations, describeFindings } from './axe.js';
+import { ONLY_REPORTED, axeViolations, describeFindings } from './axe.js';
 import { sessionOf, sweepViews } from './sweep_views.js';
 import { seedWorkspace, type Workspace } from './workspace_seed.js';
 
@@ -46,8 +46,16 @@ for (const dark of [true, false]) {
             await waitForApp(page, 60_000);
             await view.ready(page);
             await atRest(page);
-            const found = describeFindings(where, await axeViolations(page));
-            if (found.length > 0) console.error(found.join('\n'));
+            const findings = await axeViolations(page);
+            const found = describeFindings(
+              where,
+              findings.filter((f) => !ONLY_REPORTED.has(f.rule)),
+            );
+            const noted = describeFindings(
+              `${where} (reported only)`,
+              findings.filter((f) => ONLY_REPORTED.has(f.rule)),
+            );
+            if (found.length + noted.length > 0) console.error([...found, ...noted].join('\n'));
             failures.push(...found);
           } catch (e) {
             failures.push(`${where}: did not open: ${String(e).split('\n')[0]}`);

@@ -104,6 +104,7 @@ export function _BusinessDetailsCard({ details, onSave }: BusinessDetailsCardPro
                 accessibilityRole="radio"
                 accessibilityLabel={rate === null ? 'No GST' : `GST ${rate} %`}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => edit('gstRate')(rate)}
                 style={[
                   styles.chip,

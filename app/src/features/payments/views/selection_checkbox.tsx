@@ -17,6 +17,8 @@ export function SelectionCheckbox({ checked, label, onChange }: SelectionCheckbo
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // The browser reads aria-checked; Android reads the state.
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
       hitSlop={12}
       style={[

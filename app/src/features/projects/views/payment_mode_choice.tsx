@@ -29,6 +29,7 @@ export function PaymentModeChoice({ value, onChange }: PaymentModeChoiceProps) {
               accessibilityRole="radio"
               accessibilityLabel={paymentModeLabel(mode)}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => onChange(chosen ? undefined : mode)}
               style={[
                 styles.chip,
