@@ -61,7 +61,8 @@ function fixedText(magnitude: number, digits: number): string {
   return digits > 0 ? `${whole}.${'0'.repeat(digits)}` : whole;
 }
 
-function groupDigits(text: string, grouping: DigitGrouping): string {
+/** Commas into the integer digits of a plain decimal text ("150000.5" → "1,50,000.5" the Indian way). */
+export function groupDigits(text: string, grouping: DigitGrouping): string {
   if (grouping === 'none' || !/^\d/.test(text)) return text;
   const point = text.indexOf('.');
   const whole = point < 0 ? text : text.slice(0, point);
