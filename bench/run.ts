@@ -8,7 +8,9 @@ const benches = readdirSync(dir).filter((f) => f.endsWith('.ts') && f !== 'run.t
 let failed = 0;
 for (const f of benches) {
   console.log(`\n== ${f}`);
-  const r = spawnSync(process.execPath, ['--import', 'tsx', join(dir, f)], { stdio: 'inherit' });
+  // The benchmarks load app modules, whose `@/` imports tsx maps through this folder's tsconfig.
+  const env = { ...process.env, TSX_TSCONFIG_PATH: join(dir, 'tsconfig.json') };
+  const r = spawnSync(process.execPath, ['--import', 'tsx', join(dir, f)], { stdio: 'inherit', env });
   if (r.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);

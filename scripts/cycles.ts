@@ -17,8 +17,18 @@ async function cycles(dirs: string[], graph: PlatformGraph): Promise<string[][]>
   const result = await madge(dirs, {
     fileExtensions: ['ts', 'tsx'],
     excludeRegExp: [graph.others],
-    tsConfig: { compilerOptions: { moduleSuffixes: [...graph.suffixes, ''] } },
+    // The `@/` alias of app/tsconfig.json.
+    tsConfig: {
+      compilerOptions: {
+        moduleSuffixes: [...graph.suffixes, ''],
+        baseUrl: join(ROOT, 'app'),
+        paths: { '@/*': ['src/*'] },
+      },
+    },
   });
+  // An alias madge could not follow would hide the cycles through it.
+  const unfollowed = result.warnings().skipped.filter((s) => s.startsWith('@/'));
+  if (unfollowed.length > 0) throw new Error(`${graph.name}: imports not followed: ${unfollowed.join(', ')}`);
   return result.circular();
 }
 

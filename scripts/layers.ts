@@ -3,6 +3,7 @@
 // the entry files beside app.tsx; features/<feature>/ (screens > views > providers > repositories >
 // models); shared/; services/; core/ at the bottom.
 import { cruise, type IRegularForbiddenRuleType, type IViolation } from 'dependency-cruiser';
+import { join } from 'node:path';
 import type { PlatformGraph } from './platform_graphs.js';
 
 const SRC = '^app/src/';
@@ -108,7 +109,11 @@ export async function layerViolations(root: string, graph: PlatformGraph, dirs =
         doNotFollow: { path: 'node_modules' },
         tsPreCompilationDeps: true,
       },
-      { extensions: [...graph.suffixes.flatMap((s) => exts.map((e) => s + e)), ...exts] },
+      {
+        extensions: [...graph.suffixes.flatMap((s) => exts.map((e) => s + e)), ...exts],
+        // The `@/` alias of app/tsconfig.json.
+        alias: { '@': join(root, 'app/src') },
+      },
     );
     if (typeof result.output === 'string') throw new Error(result.output);
     return (result.output.summary.violations ?? []).map(edgeText);

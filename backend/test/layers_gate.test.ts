@@ -21,6 +21,7 @@ const FILES: Record<string, string> = {
   'features/b/screens/t.tsx': "import { s } from '../../a/screens/s';\nexport const t = s;",
   'features/a/views/w.tsx': "import { r } from '../repositories/r';\nexport const w = r;",
   'core/bad.ts': "import { p } from '../features/a/providers/p';\nexport const bad = p;",
+  'core/aliased.ts': "import { v } from '@/features/a/views/v';\nexport const aliased = v;",
   'app.tsx': "import { s } from './features/a/screens/s';\nexport const app = s;",
 };
 
@@ -36,6 +37,7 @@ beforeAll(() => {
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const BOTH = [
+  'core-is-the-bottom: app/src/core/aliased.ts → app/src/features/a/views/v.tsx',
   'core-is-the-bottom: app/src/core/bad.ts → app/src/features/a/providers/p.ts',
   'no-other-features-screens: app/src/features/b/screens/t.tsx → app/src/features/a/screens/s.tsx',
   'screens-and-views-through-providers: app/src/features/a/views/w.tsx → app/src/features/a/repositories/r.ts',

@@ -2,8 +2,8 @@ import type { Project } from '../projects/models/project';
 import { clientProvider } from '../clients/providers/client_provider';
 import { isBlank } from '../business/models/business_details';
 import { BusinessProvider } from '../business/providers/business_provider';
-import { errorText, log } from '../../core/log';
-import type { AppStore } from '../../core/store';
+import { errorText, log } from '@/core/log';
+import type { AppStore } from '@/core/store';
 import { invoiceExtras, type InvoiceExtras } from './invoice_tax';
 
 /** Whether the invoices carry business parts: some business details are filled in. */

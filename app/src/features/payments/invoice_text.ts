@@ -1,6 +1,6 @@
 import type { Project } from '../projects/models/project';
 import type { CurrencyConfig } from '../settings/models/currency_config';
-import { formatLocal, type DateTime } from '../../shared/time';
+import { formatLocal, type DateTime } from '@/shared/time';
 import { balanceOf } from './payment_figures';
 import { generateUpiLink, hasUpiId } from './upi_link';
 import type { InvoiceExtras } from './invoice_tax';

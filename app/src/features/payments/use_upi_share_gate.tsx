@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useStore } from 'jotai';
 import { SettingsProvider, settingsProvider } from '../settings/providers/settings_provider';
-import { errorText, log } from '../../core/log';
-import { showSnackBar } from '../../shared/views/snack_bar';
+import { errorText, log } from '@/core/log';
+import { showSnackBar } from '@/shared/views/snack_bar';
 import { hasUpiId } from './upi_link';
 import { _AddUpiDialog, type AddUpiResult } from './views/add_upi_dialog';
 

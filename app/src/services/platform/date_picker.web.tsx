@@ -1,10 +1,10 @@
 import { format } from 'date-fns/format';
 import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { inter } from '../../core/theme/fonts';
-import { useAppTheme } from '../../core/theme/theme_context';
-import { AppDialog } from '../../shared/views/app_dialog';
-import { TextButton } from '../../shared/views/buttons';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppDialog } from '@/shared/views/app_dialog';
+import { TextButton } from '@/shared/views/buttons';
 import type { DatePickerProps } from './types';
 
 const DAY = 'yyyy-MM-dd';

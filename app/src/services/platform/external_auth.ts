@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-import { appConfig } from '../../core/config';
+import { appConfig } from '@/core/config';
 import type { ExternalAuth } from './types';
 import { callbackLink, isCallback, pageUrl } from './external_auth_callback';
 

@@ -6,7 +6,7 @@ import notifee, {
 } from '@notifee/react-native';
 import Constants from 'expo-constants';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
-import { errorText, log } from '../../core/log';
+import { errorText, log } from '@/core/log';
 import type { ForegroundServiceConfig } from '../foreground_config';
 import type { Foreground, ForegroundTaskHandler } from './types';
 

@@ -1,10 +1,10 @@
 import type { Atom, PrimitiveAtom } from 'jotai';
-import { currentUserId } from '../../services/current_user';
-import { SupabaseService } from '../../services/supabase_service';
-import { platform } from '../../services/platform';
-import type { AppStore } from '../../core/store';
+import { currentUserId } from '@/services/current_user';
+import { SupabaseService } from '@/services/supabase_service';
+import { platform } from '@/services/platform';
+import type { AppStore } from '@/core/store';
 import { ListState } from '../list_state';
-import { errorText, log } from '../../core/log';
+import { errorText, log } from '@/core/log';
 import type { Row } from '../models/row';
 import { liveList, type LiveList, type LiveTable } from '../realtime/live_list';
 

@@ -1,5 +1,5 @@
 import type { Atom, PrimitiveAtom } from 'jotai';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '@/core/store';
 import type { ListState } from '../list_state';
 import type { Row } from '../models/row';
 import type { QueuedWrite, SyncTable } from '../sync/queued_write';

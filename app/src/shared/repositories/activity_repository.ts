@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { SupabaseService } from '../../services/supabase_service';
+import { SupabaseService } from '@/services/supabase_service';
 import { asRow } from '../models/row';
 import { NEWEST_FIRST, request } from '../services/backend_request';
 import { readAllPages } from '../services/paged_read';

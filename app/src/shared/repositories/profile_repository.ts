@@ -1,4 +1,4 @@
-import { SupabaseService } from '../../services/supabase_service';
+import { SupabaseService } from '@/services/supabase_service';
 import { asRow } from '../models/row';
 import { PROFILE_LOOKUP_TIMEOUT_MS, request } from '../services/backend_request';
 

@@ -1,10 +1,10 @@
 import type { Session } from '@supabase/supabase-js';
 import { atom } from 'jotai';
 import { deviceUuid } from './device_uuid';
-import { platform } from '../../services/platform';
-import { SupabaseService } from '../../services/supabase_service';
-import { appStore, type AppStore } from '../../core/store';
-import { errorText, log } from '../../core/log';
+import { platform } from '@/services/platform';
+import { SupabaseService } from '@/services/supabase_service';
+import { appStore, type AppStore } from '@/core/store';
+import { errorText, log } from '@/core/log';
 import { changedElsewhereText } from '../models/field_changes';
 import type { Row } from '../models/row';
 import { showSnackBar } from '../views/snack_bar_queue';

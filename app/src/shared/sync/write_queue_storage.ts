@@ -1,4 +1,4 @@
-import type { Locks, Preferences } from '../../services/platform';
+import type { Locks, Preferences } from '@/services/platform';
 import { readQueuedWrite, type QueuedWrite } from './queued_write';
 
 /** Preference key of the queue; not a "cached_" key, so signing out keeps unsent writes. */

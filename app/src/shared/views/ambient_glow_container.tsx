@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
-import { CLIP_OVERFLOW } from '../../core/theme/clip';
-import { useAppTheme } from '../../core/theme/theme_context';
+import { CLIP_OVERFLOW } from '@/core/theme/clip';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { useSvgId } from './svg_id';
 
 export interface AmbientGlowContainerProps {

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, type LayoutChangeEvent } from 'react-native';
-import { Curves, curved } from '../../core/theme/curves';
+import { Curves, curved } from '@/core/theme/curves';
 import { listItemDelay, type AnimatedListItemProps } from './animated_list_item_timing';
-import { USE_NATIVE_DRIVER } from '../../core/theme/native_driver';
+import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
 
 export { listItemDelay, type AnimatedListItemProps };
 

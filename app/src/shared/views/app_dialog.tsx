@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { textStyle } from '../../core/theme/text_setting';
-import { useAppTheme } from '../../core/theme/theme_context';
+import { textStyle } from '@/core/theme/text_setting';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { heading } from './heading';
 
 export interface AppDialogProps {

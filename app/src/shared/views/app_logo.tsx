@@ -11,8 +11,8 @@ import Svg, {
   Rect,
   Stop,
 } from 'react-native-svg';
-import { argb } from '../../core/theme/color';
-import { Hex } from '../../core/theme/palette';
+import { argb } from '@/core/theme/color';
+import { Hex } from '@/core/theme/palette';
 import { useSvgId } from './svg_id';
 
 export interface AppLogoProps {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle, type PressableProps } from 'react-native';
-import type { ButtonSetting } from '../../core/theme/app_theme';
-import { textStyle } from '../../core/theme/text_setting';
-import { useAppTheme } from '../../core/theme/theme_context';
+import type { ButtonSetting } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/text_setting';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 interface ButtonProps extends Pick<PressableProps, 'onPressIn' | 'onPressOut' | 'disabled' | 'testID'> {
   label: string;

@@ -1,4 +1,4 @@
-import type { TextShareOutcome } from '../../services/platform';
+import type { TextShareOutcome } from '@/services/platform';
 import { showSnackBar } from './snack_bar_queue';
 
 export const COPIED_TO_CLIPBOARD = 'Copied to clipboard';

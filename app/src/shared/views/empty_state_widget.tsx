@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
-import MaterialIcons from '../../core/theme/icons/material_icons';
-import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { Curves, curved } from '../../core/theme/curves';
-import { useAppTheme } from '../../core/theme/theme_context';
-import { fade } from '../../core/theme/tokens';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { Curves, curved } from '@/core/theme/curves';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { FilledButton } from './buttons';
-import { USE_NATIVE_DRIVER } from '../../core/theme/native_driver';
+import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '../../core/theme/icons/material_icons';
-import { inter } from '../../core/theme/fonts';
-import { useAppTheme } from '../../core/theme/theme_context';
-import { fade } from '../../core/theme/tokens';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { AppDialog } from './app_dialog';
 import { TextButton } from './buttons';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '../../core/theme/icons/material_icons';
-import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { useAppTheme } from '../../core/theme/theme_context';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { OutlinedButton } from './buttons';
 
 export interface ErrorStateWidgetProps {

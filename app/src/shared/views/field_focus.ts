@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { argb } from '../../core/theme/color';
-import { Hex } from '../../core/theme/palette';
+import { argb } from '@/core/theme/color';
+import { Hex } from '@/core/theme/palette';
 
 export interface BorderSetting {
   width: number;

@@ -1,10 +1,10 @@
-import MaterialIcons from '../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../core/theme/color';
-import { inter } from '../../core/theme/fonts';
-import { Hex } from '../../core/theme/palette';
-import { platform } from '../../services/platform';
-import { errorText, log } from '../../core/log';
+import { argb, withOpacity } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { platform } from '@/services/platform';
+import { errorText, log } from '@/core/log';
 import { _detectPlatform, _displayHost, isWebUrl, parseUrl } from '../link_text';
 
 export interface LinkBubbleProps {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { argb, withAlpha } from '../../core/theme/color';
-import { Curves, curved } from '../../core/theme/curves';
-import { useIsDark } from '../../core/theme/theme_context';
-import { USE_NATIVE_DRIVER } from '../../core/theme/native_driver';
+import { argb, withAlpha } from '@/core/theme/color';
+import { Curves, curved } from '@/core/theme/curves';
+import { useIsDark } from '@/core/theme/theme_context';
+import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
 
 export interface ShimmerCardProps {
   /** Omitted: as wide as the parent allows. */

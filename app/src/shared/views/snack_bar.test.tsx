@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppTheme } from '../../core/theme/app_theme';
-import { StaticThemeProvider } from '../../core/theme/theme_context';
+import { AppTheme } from '@/core/theme/app_theme';
+import { StaticThemeProvider } from '@/core/theme/theme_context';
 import { SnackBarHost } from './snack_bar';
 import { clearSnackBars, showSnackBar } from './snack_bar_queue';
 

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useAtomValue } from 'jotai';
-import MaterialIcons from '../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { textStyle } from '../../core/theme/text_setting';
-import { inter } from '../../core/theme/fonts';
-import { useAppTheme } from '../../core/theme/theme_context';
-import { appStore } from '../../core/store';
-import { USE_NATIVE_DRIVER } from '../../core/theme/native_driver';
+import { textStyle } from '@/core/theme/text_setting';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { appStore } from '@/core/store';
+import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
 import {
   dismissSnackBar,
   snackBarBottomInsetProvider,

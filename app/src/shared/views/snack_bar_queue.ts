@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '../../core/theme/icons/material_icons';
-import type { ColorName } from '../../core/theme/tokens';
-import { appStore } from '../../core/store';
+import type MaterialIcons from '@/core/theme/icons/material_icons';
+import type { ColorName } from '@/core/theme/tokens';
+import { appStore } from '@/core/store';
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 

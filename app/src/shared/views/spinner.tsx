@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { USE_NATIVE_DRIVER } from '../../core/theme/native_driver';
+import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
 
 export interface SpinnerProps {
   size: number;

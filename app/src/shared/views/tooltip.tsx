@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../core/theme/color';
-import { inter } from '../../core/theme/fonts';
-import { Hex } from '../../core/theme/palette';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
 
 const LONG_PRESS_SHOW_MS = 1500;
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAtomValue } from 'jotai';
-import { useAppTheme } from '../../core/theme/theme_context';
-import { fade } from '../../core/theme/tokens';
-import { inter } from '../../core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import { inter } from '@/core/theme/fonts';
 import { waitingCountProvider, waitingRowIdsProvider } from '../sync/write_queue';
-import MaterialIcons from '../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 
 export const WAITING_TO_SYNC = 'Waiting to sync';
 

@@ -1,7 +1,7 @@
 import { isAuthError, type AuthChangeEvent, type Session, type User } from '@supabase/supabase-js';
-import { setSignedInUser } from '../../../services/current_user';
-import { errorText, errorWithStack, log } from '../../../core/log';
-import { ProfileRepository } from '../../../shared/repositories/profile_repository';
+import { setSignedInUser } from '@/services/current_user';
+import { errorText, errorWithStack, log } from '@/core/log';
+import { ProfileRepository } from '@/shared/repositories/profile_repository';
 import type { AuthRepository, Unsubscribe } from '../repositories/auth_repository';
 import { AuthState, AuthStatus } from './auth_state';
 import {

@@ -1,6 +1,6 @@
 import { atom, useStore } from 'jotai';
 import { useMemo } from 'react';
-import { appStore, type AppStore } from '../../../core/store';
+import { appStore, type AppStore } from '@/core/store';
 import { AuthRepository } from '../repositories/auth_repository';
 import { AuthProvider } from './auth_notifier';
 import { AuthState } from './auth_state';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { platform } from '../../../services/platform';
+import { platform } from '@/services/platform';
 import type { AuthProvider } from './auth_notifier';
 import type { AuthState } from './auth_state';
 

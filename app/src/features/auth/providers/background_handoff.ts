@@ -1,6 +1,6 @@
 import type { Session } from '@supabase/supabase-js';
-import { platform } from '../../../services/platform';
-import { KorvantaForegroundService } from '../../../services/foreground_service';
+import { platform } from '@/services/platform';
+import { KorvantaForegroundService } from '@/services/foreground_service';
 
 export const AUTH_USER_ID_KEY = 'auth_user_id';
 export const AUTH_JWT_TOKEN_KEY = 'auth_jwt_token';

@@ -1,5 +1,5 @@
 import { AuthStatus } from './auth_state';
-import { routes } from '../../../core/navigation/routes';
+import { routes } from '@/core/navigation/routes';
 
 // Pages of a signed-out user; the start page decides by itself where a session leads.
 const SIGNED_OUT_PAGES = new Set<string>([routes.login(), routes.register(), routes.forgotPassword()]);

@@ -1,7 +1,7 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
-import { errorText, errorWithStack, log } from '../../../core/log';
+import { errorText, errorWithStack, log } from '@/core/log';
 import type { AuthRepository } from '../repositories/auth_repository';
-import { routes } from '../../../core/navigation/routes';
+import { routes } from '@/core/navigation/routes';
 
 export interface SplashDelays {
   initialMs: number;

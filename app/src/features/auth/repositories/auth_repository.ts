@@ -1,7 +1,7 @@
 import type { AuthChangeEvent, AuthResponse, Session, User } from '@supabase/supabase-js';
-import { SupabaseService } from '../../../services/supabase_service';
-import { platform } from '../../../services/platform';
-import { callbackCode } from '../../../services/platform/external_auth_callback';
+import { SupabaseService } from '@/services/supabase_service';
+import { platform } from '@/services/platform';
+import { callbackCode } from '@/services/platform/external_auth_callback';
 
 export interface Unsubscribe {
   (): void;

@@ -1,10 +1,10 @@
-import Ionicons from '../../../core/theme/icons/ionicons';
+import Ionicons from '@/core/theme/icons/ionicons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
 import { useAuthColors } from '../views/auth_colors';
@@ -15,9 +15,9 @@ import { BackButton } from '../views/back_button';
 import { ErrorBanner } from '../views/error_banner';
 import { PrimaryButton } from '../views/primary_button';
 import { PromptLink, TextLink } from '../views/text_link';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { heading } from '../../../shared/views/heading';
-import { routes } from '../../../core/navigation/routes';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
+import { heading } from '@/shared/views/heading';
+import { routes } from '@/core/navigation/routes';
 
 /** "/forgot-password": asks for a reset link. */
 export function ForgotPasswordScreen() {

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
-import { log } from '../../../core/log';
+import { log } from '@/core/log';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
 import { EmailField, PasswordField } from '../views/auth_field';
@@ -12,9 +12,9 @@ import { GoogleButton } from '../views/google_button';
 import { OrDivider } from '../views/or_divider';
 import { PrimaryButton } from '../views/primary_button';
 import { PromptLink, TextLink } from '../views/text_link';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
 import { useAuthStateListener, useLeaveLoadingOnReturn, useMounted } from '../providers/auth_screen_hooks';
-import { routes } from '../../../core/navigation/routes';
+import { routes } from '@/core/navigation/routes';
 
 /** "/login": e-mail and password, or Google. */
 export function LoginScreen() {

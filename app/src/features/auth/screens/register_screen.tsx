@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
+import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
@@ -15,9 +15,9 @@ import { MismatchDialog } from '../views/mismatch_dialog';
 import { OrDivider } from '../views/or_divider';
 import { PrimaryButton } from '../views/primary_button';
 import { PromptLink } from '../views/text_link';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
 import { useAuthStateListener, useLeaveLoadingOnReturn, useMounted } from '../providers/auth_screen_hooks';
-import { routes } from '../../../core/navigation/routes';
+import { routes } from '@/core/navigation/routes';
 
 /** "/register": a new account by e-mail and password, or Google. */
 export function RegisterScreen() {

@@ -1,18 +1,18 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { documentSplashAge } from '../../../core/document_splash';
-import { Curves } from '../../../core/theme/curves';
-import { inter } from '../../../core/theme/fonts';
-import { fade as tint } from '../../../core/theme/tokens';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
-import { AppLogo } from '../../../shared/views/app_logo';
-import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
+import { documentSplashAge } from '@/core/document_splash';
+import { Curves } from '@/core/theme/curves';
+import { inter } from '@/core/theme/fonts';
+import { fade as tint } from '@/core/theme/tokens';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AmbientGlowContainer } from '@/shared/views/ambient_glow_container';
+import { AppLogo } from '@/shared/views/app_logo';
+import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
 import { authRepositoryProvider } from '../providers/auth_provider';
 import { BrandName } from '../views/brand_name';
 import { IndeterminateBar } from '../views/indeterminate_bar';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
 import { useMounted } from '../providers/auth_screen_hooks';
 import { checkAuth, SPLASH_DELAYS } from '../providers/splash_check';
 

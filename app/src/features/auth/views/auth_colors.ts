@@ -1,5 +1,5 @@
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 
 /** Colours the sign-in screens share, from the theme in force. */
 export function useAuthColors() {

@@ -1,10 +1,10 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import Ionicons from '../../../core/theme/icons/ionicons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import Ionicons from '@/core/theme/icons/ionicons';
 import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputInstance } from 'react-native';
 import type { ReturnKeyTypeOptions } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
+import { inter } from '@/core/theme/fonts';
+import { fieldBorder, useFieldFocus } from '@/shared/views/field_focus';
 import { useAuthColors } from './auth_colors';
 
 export interface AuthFieldProps {

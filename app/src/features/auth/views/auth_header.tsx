@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
-import { inter } from '../../../core/theme/fonts';
-import { AppLogo } from '../../../shared/views/app_logo';
-import { heading } from '../../../shared/views/heading';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import { inter } from '@/core/theme/fonts';
+import { AppLogo } from '@/shared/views/app_logo';
+import { heading } from '@/shared/views/heading';
 
 /** Logo with its glow, title and subtitle; `gap` is the space below. */
 export function AuthHeader({ title, subtitle, gap }: { title: string; subtitle: string; gap: number }) {

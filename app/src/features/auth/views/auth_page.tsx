@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
+import { AmbientGlowContainer } from '@/shared/views/ambient_glow_container';
 
 /** The sign-in screens' page: glow background, content centred and scrollable. */
 export function AuthPage({ children, overlay }: { children: ReactNode; overlay?: ReactNode }) {

@@ -1,6 +1,6 @@
-import Ionicons from '../../../core/theme/icons/ionicons';
+import Ionicons from '@/core/theme/icons/ionicons';
 import { Pressable, StyleSheet } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { useAuthColors } from './auth_colors';
 
 /** Round back button in the page's top-left corner. */

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText, TSpan } from 'react-native-svg';
-import { interFamily } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { useSvgId } from '../../../shared/views/svg_id';
+import { interFamily } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { useSvgId } from '@/shared/views/svg_id';
 
 export const BRAND_LIGHT_PART = 'Kor';
 export const BRAND_HEAVY_PART = 'vanta';

@@ -1,7 +1,7 @@
-import Ionicons from '../../../core/theme/icons/ionicons';
+import Ionicons from '@/core/theme/icons/ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import { fade } from '../../../core/theme/tokens';
+import { inter } from '@/core/theme/fonts';
+import { fade } from '@/core/theme/tokens';
 import { useAuthColors } from './auth_colors';
 
 /** The shared auth error, shown above the fields while there is one. */

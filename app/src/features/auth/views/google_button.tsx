@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { inter } from '../../../core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { inter } from '@/core/theme/fonts';
 import { useAuthColors } from './auth_colors';
 import { GoogleLogo } from './google_logo';
 

@@ -1,5 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 /** The four-colour Google "G". */
 export function GoogleLogo({ size = 22 }: { size?: number }) {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { curved } from '../../../core/theme/curves';
-import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
+import { curved } from '@/core/theme/curves';
+import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
 
 const SWEEP_MS = 1400;
 const sweepCurve = Easing.inOut(Easing.ease);

@@ -1,8 +1,8 @@
-import Ionicons from '../../../core/theme/icons/ionicons';
+import Ionicons from '@/core/theme/icons/ionicons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { useAuthColors } from './auth_colors';
 import { PrimaryButton } from './primary_button';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { inter } from '../../../core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { inter } from '@/core/theme/fonts';
 
 /** A divider line with "or" in its middle. */
 export function OrDivider() {

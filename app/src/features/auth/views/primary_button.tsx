@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
+import { inter } from '@/core/theme/fonts';
 import { useAuthColors } from './auth_colors';
 
 export interface PrimaryButtonProps {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { inter } from '../../../core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { inter } from '@/core/theme/fonts';
 import { useAuthColors } from './auth_colors';
 
 /** A tappable brand-coloured text. */

@@ -1,4 +1,4 @@
-import { asRow, optionalText, type Row } from '../../../shared/models/row';
+import { asRow, optionalText, type Row } from '@/shared/models/row';
 import { GST_RATES, type GstRate } from './gst_split';
 
 /** The freelancer's business as it appears on invoices; every field optional. */

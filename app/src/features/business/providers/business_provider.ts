@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
-import { appStore, type AppStore } from '../../../core/store';
-import { authProvider, AuthStatus } from '../../auth/providers/auth_provider';
-import { errorText, log } from '../../../core/log';
-import type { Row } from '../../../shared/models/row';
+import { appStore, type AppStore } from '@/core/store';
+import { authProvider, AuthStatus } from '@/features/auth/providers/auth_provider';
+import { errorText, log } from '@/core/log';
+import type { Row } from '@/shared/models/row';
 import { businessDetailsToRow, NO_BUSINESS_DETAILS, type BusinessDetails } from '../models/business_details';
 import { BusinessRepository } from '../repositories/business_repository';
 

@@ -1,6 +1,6 @@
-import { SupabaseService } from '../../../services/supabase_service';
-import { request } from '../../../shared/services/backend_request';
-import type { Row } from '../../../shared/models/row';
+import { SupabaseService } from '@/services/supabase_service';
+import { request } from '@/shared/services/backend_request';
+import type { Row } from '@/shared/models/row';
 import { businessDetailsFromRow, NO_BUSINESS_DETAILS, type BusinessDetails } from '../models/business_details';
 
 const db = () => SupabaseService.client;

@@ -1,5 +1,5 @@
-import type { Project } from '../../projects/models/project';
-import type { DateTime } from '../../../shared/time';
+import type { Project } from '@/features/projects/models/project';
+import type { DateTime } from '@/shared/time';
 
 /** A calendar date without a time of day; month is 1..12. */
 export interface CalendarDay {

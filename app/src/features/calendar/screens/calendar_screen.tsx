@@ -1,17 +1,17 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { ListState } from '../../../shared/list_state';
-import { errorText } from '../../../core/log';
-import { calendarDeadlinesProvider } from '../../projects/providers/computed_providers';
-import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
-import { Spinner } from '../../../shared/views/spinner';
-import { projectProvider } from '../../projects/providers/project_provider';
-import { currencyProvider } from '../../settings/providers/settings_provider';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
+import { ListState } from '@/shared/list_state';
+import { errorText } from '@/core/log';
+import { calendarDeadlinesProvider } from '@/features/projects/providers/computed_providers';
+import { AmbientGlowContainer } from '@/shared/views/ambient_glow_container';
+import { Spinner } from '@/shared/views/spinner';
+import { projectProvider } from '@/features/projects/providers/project_provider';
+import { currencyProvider } from '@/features/settings/providers/settings_provider';
 import { _CalendarView } from '../views/calendar_view';
-import { routes } from '../../../core/navigation/routes';
+import { routes } from '@/core/navigation/routes';
 
 /** The calendar tab: deadlines on a month grid and the agenda of the selected day. */
 export function CalendarScreen() {

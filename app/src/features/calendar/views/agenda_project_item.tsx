@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
-import { textStyle } from '../../../core/theme/text_setting';
-import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
-import type { Project } from '../../projects/models/project';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import { textStyle } from '@/core/theme/text_setting';
+import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
+import type { Project } from '@/features/projects/models/project';
 import { calendarStatusColor, statusMemberCaps } from './calendar_colors';
 
 export interface AgendaProjectItemProps {

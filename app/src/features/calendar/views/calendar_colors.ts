@@ -1,5 +1,5 @@
-import { fade, type ColorName, type ColorTokens } from '../../../core/theme/tokens';
-import { ProjectStatus } from '../../projects/models/project_status';
+import { fade, type ColorName, type ColorTokens } from '@/core/theme/tokens';
+import { ProjectStatus } from '@/features/projects/models/project_status';
 
 // Completed shares the amber of revision pending: both still wait on something before payment.
 const STATUS_COLORS: Record<ProjectStatus, ColorName> = {

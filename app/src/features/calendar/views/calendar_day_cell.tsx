@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { textStyle } from '../../../core/theme/text_setting';
+import { textStyle } from '@/core/theme/text_setting';
 import { deadlineDotGlow, dayCellLook } from './calendar_colors';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 export interface CalendarDayCellProps {
   day: number;

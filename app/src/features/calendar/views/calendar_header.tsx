@@ -1,10 +1,10 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { textStyle } from '../../../core/theme/text_setting';
-import { heading } from '../../../shared/views/heading';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { textStyle } from '@/core/theme/text_setting';
+import { heading } from '@/shared/views/heading';
 
 export interface CalendarHeaderProps {
   month: Date;

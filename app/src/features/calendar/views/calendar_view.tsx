@@ -2,11 +2,11 @@ import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { textStyle } from '../../../core/theme/text_setting';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
-import type { Project } from '../../projects/models/project';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { textStyle } from '@/core/theme/text_setting';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
+import type { Project } from '@/features/projects/models/project';
 import {
   dayKey,
   dayOfDate,

@@ -1,6 +1,6 @@
-import { errorText, log } from '../../../core/log';
-import { asRow, optionalText, requireText, requireTime, type Row } from '../../../shared/models/row';
-import type { DateTime } from '../../../shared/time';
+import { errorText, log } from '@/core/log';
+import { asRow, optionalText, requireText, requireTime, type Row } from '@/shared/models/row';
+import type { DateTime } from '@/shared/time';
 
 export interface ClientFields {
   id: string;

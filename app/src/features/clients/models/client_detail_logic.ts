@@ -1,16 +1,16 @@
-import { stateLabel } from '../../business/models/gst_states';
+import { stateLabel } from '@/features/business/models/gst_states';
 import { clientTaxFields } from '../models/client_form_rules';
 // What the client page works out from its inputs: which client and projects it shows, the
 // edit form's texts and the client they are saved as, the new project of the create sheet,
 // the amount of the payment sheet and the figures of a project card.
-import { Project } from '../../projects/models/project';
-import { ProjectStatus } from '../../projects/models/project_status';
-import { deadlinePickerRange } from '../../projects/models/project_detail_logic';
-import { DateTime } from '../../../shared/time';
-import { amountError, deadlineError, readAmount, readDeadline, type Typed } from '../../../shared/typed_input';
+import { Project } from '@/features/projects/models/project';
+import { ProjectStatus } from '@/features/projects/models/project_status';
+import { deadlinePickerRange } from '@/features/projects/models/project_detail_logic';
+import { DateTime } from '@/shared/time';
+import { amountError, deadlineError, readAmount, readDeadline, type Typed } from '@/shared/typed_input';
 import { Client } from './client';
-import { followedFields } from '../../../shared/followed_fields';
-import { keptColumns } from '../../../shared/models/field_changes';
+import { followedFields } from '@/shared/followed_fields';
+import { keptColumns } from '@/shared/models/field_changes';
 
 export { deadlinePickerRange };
 

@@ -1,6 +1,6 @@
-import { parseStateInput } from '../../business/models/gst_states';
-import { gstinProblem, normaliseTaxId } from '../../business/models/gstin';
-import { STATE_MESSAGE } from '../../business/models/business_form';
+import { parseStateInput } from '@/features/business/models/gst_states';
+import { gstinProblem, normaliseTaxId } from '@/features/business/models/gstin';
+import { STATE_MESSAGE } from '@/features/business/models/business_form';
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 export const CLIENT_USER_ID_MESSAGE = 'Enter a valid Supabase User ID (UUID format)';

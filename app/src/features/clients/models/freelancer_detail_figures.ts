@@ -1,4 +1,4 @@
-import type { Project } from '../../projects/models/project';
+import type { Project } from '@/features/projects/models/project';
 
 /** The name shown for a freelancer whose projects carry none. */
 export const FALLBACK_FREELANCER_NAME = 'Freelancer';

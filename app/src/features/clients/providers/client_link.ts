@@ -1,4 +1,4 @@
-import { errorText, log } from '../../../core/log';
+import { errorText, log } from '@/core/log';
 import { ClientLinkRepository, emailKey } from '../repositories/client_link_repository';
 
 const links = new ClientLinkRepository();

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { ActivityRepository } from '../../../shared/repositories/activity_repository';
-import { isClientModeProvider } from '../../settings/providers/settings_provider';
+import { ActivityRepository } from '@/shared/repositories/activity_repository';
+import { isClientModeProvider } from '@/features/settings/providers/settings_provider';
 import { ClientClientRepository } from '../repositories/client_client_repository';
 import { ClientRepository } from '../repositories/client_repository';
 

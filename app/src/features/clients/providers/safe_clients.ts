@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { clientProvider } from './client_provider';
 import type { Client } from '../models/client';
-import { ListState } from '../../../shared/list_state';
-import { log } from '../../../core/log';
+import { ListState } from '@/shared/list_state';
+import { log } from '@/core/log';
 
 const NONE: Client[] = [];
 

@@ -1,10 +1,10 @@
-import { SupabaseService } from '../../../services/supabase_service';
-import { currentUserId } from '../../../services/current_user';
-import { errorText, log } from '../../../core/log';
-import { asRow, embedded, isDefined, type Row } from '../../../shared/models/row';
-import { NEWEST_FIRST } from '../../../shared/services/backend_request';
-import { readAllPages } from '../../../shared/services/paged_read';
-import { ProfileRepository, type NameOf } from '../../../shared/repositories/profile_repository';
+import { SupabaseService } from '@/services/supabase_service';
+import { currentUserId } from '@/services/current_user';
+import { errorText, log } from '@/core/log';
+import { asRow, embedded, isDefined, type Row } from '@/shared/models/row';
+import { NEWEST_FIRST } from '@/shared/services/backend_request';
+import { readAllPages } from '@/shared/services/paged_read';
+import { ProfileRepository, type NameOf } from '@/shared/repositories/profile_repository';
 import { Client } from '../models/client';
 import { ClientRepository } from './client_repository';
 

@@ -1,6 +1,6 @@
-import { SupabaseService } from '../../../services/supabase_service';
-import { asRow } from '../../../shared/models/row';
-import { request } from '../../../shared/services/backend_request';
+import { SupabaseService } from '@/services/supabase_service';
+import { asRow } from '@/shared/models/row';
+import { request } from '@/shared/services/backend_request';
 
 const db = () => SupabaseService.client;
 

@@ -1,12 +1,12 @@
-import { SupabaseService } from '../../../services/supabase_service';
-import { currentUserId } from '../../../services/current_user';
-import { isDefined, type Row } from '../../../shared/models/row';
-import { ActivityRepository } from '../../../shared/repositories/activity_repository';
-import { background, NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
-import { readAllPages } from '../../../shared/services/paged_read';
-import { TableWriter } from '../../../shared/sync/table_writer';
+import { SupabaseService } from '@/services/supabase_service';
+import { currentUserId } from '@/services/current_user';
+import { isDefined, type Row } from '@/shared/models/row';
+import { ActivityRepository } from '@/shared/repositories/activity_repository';
+import { background, NEWEST_FIRST, q, request } from '@/shared/services/backend_request';
+import { readAllPages } from '@/shared/services/paged_read';
+import { TableWriter } from '@/shared/sync/table_writer';
 import { Client } from '../models/client';
-import type { FieldsUpdate } from '../../../shared/models/field_changes';
+import type { FieldsUpdate } from '@/shared/models/field_changes';
 
 const db = () => SupabaseService.client;
 

@@ -1,4 +1,4 @@
-import { DateTime } from '../../../shared/time';
+import { DateTime } from '@/shared/time';
 import { Client } from '../models/client';
 import { clientTaxFields } from '../models/client_form_rules';
 

@@ -1,16 +1,16 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppLayout } from '../../../core/theme/app_layout';
-import { argb } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useIsDark } from '../../../core/theme/theme_context';
-import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
-import { OutlinedButton, TextButton } from '../../../shared/views/buttons';
-import { Spinner } from '../../../shared/views/spinner';
-import { useQuestion } from '../../projects/views/project_detail_dialog';
-import { BarIcon, ProjectDetailBar, SaveAction } from '../../projects/views/project_detail_bar';
+import { useAppLayout } from '@/core/theme/app_layout';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { useIsDark } from '@/core/theme/theme_context';
+import { AmbientGlowContainer } from '@/shared/views/ambient_glow_container';
+import { OutlinedButton, TextButton } from '@/shared/views/buttons';
+import { Spinner } from '@/shared/views/spinner';
+import { useQuestion } from '@/features/projects/views/project_detail_dialog';
+import { BarIcon, ProjectDetailBar, SaveAction } from '@/features/projects/views/project_detail_bar';
 import type { Client } from '../models/client';
 import { ClientDetailContact } from '../views/client_detail_contact';
 import { _CreateProjectSheet } from '../views/client_detail_create_project_sheet';
@@ -18,7 +18,7 @@ import { _buildEditForm } from '../views/client_detail_edit_form';
 import { cardColors, ClientDetailHeader, _HealthChips } from '../views/client_detail_header';
 import { _RecordPaymentSheet } from '../views/client_detail_payment_sheet';
 import { _ClientProjectCard } from '../views/client_detail_project_card';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
 import { _ClientDetailScreenState, type ClientDetailScreenState } from './client_detail_state';
 
 export interface ClientDetailScreenProps {

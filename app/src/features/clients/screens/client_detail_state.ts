@@ -1,13 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
-import { BusinessProvider, businessDetailsProvider } from '../../business/providers/business_provider';
-import { isBlank } from '../../business/models/business_details';
+import { BusinessProvider, businessDetailsProvider } from '@/features/business/providers/business_provider';
+import { isBlank } from '@/features/business/models/business_details';
 import { useEffect, useRef, useState } from 'react';
-import { errorText, log } from '../../../core/log';
-import { clientMetricsProvider, safeProjectsProvider } from '../../projects/providers/computed_providers';
-import { showSnackBar } from '../../../shared/views/snack_bar';
-import type { Project } from '../../projects/models/project';
-import type { Question } from '../../projects/views/project_detail_dialog';
-import { currencyProvider } from '../../settings/providers/settings_provider';
+import { errorText, log } from '@/core/log';
+import { clientMetricsProvider, safeProjectsProvider } from '@/features/projects/providers/computed_providers';
+import { showSnackBar } from '@/shared/views/snack_bar';
+import type { Project } from '@/features/projects/models/project';
+import type { Question } from '@/features/projects/views/project_detail_dialog';
+import { currencyProvider } from '@/features/settings/providers/settings_provider';
 import type { Client } from '../models/client';
 import { clientProvider, ClientProvider } from '../providers/client_provider';
 import { useMountedRef } from '../views/screen_shown';
@@ -19,10 +19,10 @@ import {
   updatedClient,
   type ClientEditFields,
 } from '../models/client_detail_logic';
-import type { AppNavigation } from '../../../core/navigation/navigation_context';
+import type { AppNavigation } from '@/core/navigation/navigation_context';
 import { validateClientForm, type ClientFormErrors } from '../models/client_form_rules';
-import { savedText } from '../../../shared/sync/save_outcome';
-import { routes } from '../../../core/navigation/routes';
+import { savedText } from '@/shared/sync/save_outcome';
+import { routes } from '@/core/navigation/routes';
 
 const EMPTY_FIELDS: ClientEditFields = {
   name: '',

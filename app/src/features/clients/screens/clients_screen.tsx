@@ -8,29 +8,29 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { useAtomValue } from 'jotai';
-import { useAppLayout } from '../../../core/theme/app_layout';
-import { useAppNavigation, type AppNavigation } from '../../../core/navigation/navigation_context';
-import { errorText } from '../../../core/log';
+import { useAppLayout } from '@/core/theme/app_layout';
+import { useAppNavigation, type AppNavigation } from '@/core/navigation/navigation_context';
+import { errorText } from '@/core/log';
 import {
   clientListDataProvider,
   dashboardMetricsProvider,
   type ClientListData,
   type TopFreelancerEntry,
-} from '../../projects/providers/computed_providers';
-import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
-import { AnimatedListItem } from '../../../shared/views/animated_list_item';
-import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
-import { ErrorStateWidget } from '../../../shared/views/error_state_widget';
-import { ShimmerCard } from '../../../shared/views/shimmer_card';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
-import { currencyProvider, settingsProvider } from '../../settings/providers/settings_provider';
+} from '@/features/projects/providers/computed_providers';
+import { AmbientGlowContainer } from '@/shared/views/ambient_glow_container';
+import { AnimatedListItem } from '@/shared/views/animated_list_item';
+import { EmptyStateWidget } from '@/shared/views/empty_state_widget';
+import { ErrorStateWidget } from '@/shared/views/error_state_widget';
+import { ShimmerCard } from '@/shared/views/shimmer_card';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
+import { currencyProvider, settingsProvider } from '@/features/settings/providers/settings_provider';
 import { clientProvider, ClientProvider } from '../providers/client_provider';
 import { ClientCard } from '../views/client_card';
 import { ClientsHeader } from '../views/clients_header';
 import { filterClientRows, filterFreelancers, totalLabel } from '../views/clients_filter';
 import { FreelancerCard } from '../views/freelancer_card';
 import { ScreenShownContext, useMountedRef } from '../views/screen_shown';
-import { routes } from '../../../core/navigation/routes';
+import { routes } from '@/core/navigation/routes';
 
 const GAP = 8;
 const ITEM_MS = 400;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { argb } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { initialsOf } from '../../../shared/format';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { initialsOf } from '@/shared/format';
 import { _getClientGradientColors } from './client_gradient';
 
 /** The client's initials on a rounded gradient square, with the link-status dot at its corner. */

@@ -10,17 +10,17 @@ import {
   type PressableStateCallbackType,
   type ViewStyle,
 } from 'react-native';
-import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
-import { platform } from '../../../services/platform';
-import { errorText, log } from '../../../core/log';
-import { showSnackBar } from '../../../shared/views/snack_bar';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
+import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { argb, withOpacity } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
+import { platform } from '@/services/platform';
+import { errorText, log } from '@/core/log';
+import { showSnackBar } from '@/shared/views/snack_bar';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 import type { Client } from '../models/client';
 import { ClientProvider } from '../providers/client_provider';
 import { ClientAvatar } from './client_avatar';
@@ -29,9 +29,9 @@ import { ClientDeleteDialog } from './client_delete_dialog';
 import { ClientMenu, type ClientMenuValue } from './client_menu';
 import { useScreenShown } from './screen_shown';
 import { TooltipButton } from './tooltip_button';
-import { FitText } from '../../../shared/views/fit_text';
-import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
-import { savedText } from '../../../shared/sync/save_outcome';
+import { FitText } from '@/shared/views/fit_text';
+import { WaitingToSyncMark } from '@/shared/views/waiting_to_sync';
+import { savedText } from '@/shared/sync/save_outcome';
 
 export interface ClientCardProps {
   client: Client;

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useIsDark } from '../../../core/theme/theme_context';
-import { AppDialog } from '../../../shared/views/app_dialog';
-import { TextButton } from '../../../shared/views/buttons';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { useIsDark } from '@/core/theme/theme_context';
+import { AppDialog } from '@/shared/views/app_dialog';
+import { TextButton } from '@/shared/views/buttons';
 
 export interface ClientDeleteDialogProps {
   visible: boolean;

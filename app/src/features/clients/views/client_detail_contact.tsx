@@ -1,9 +1,9 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
 import type { Client } from '../models/client';
 import { cardColors } from './client_detail_header';
 

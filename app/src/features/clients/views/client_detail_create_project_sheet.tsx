@@ -1,16 +1,16 @@
-import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
-import { currentUserId } from '../../../services/current_user';
+import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
+import { currentUserId } from '@/services/current_user';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { argb } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
-import { DatePicker } from '../../../services/platform';
-import { errorText } from '../../../core/log';
-import { showSnackBar } from '../../../shared/views/snack_bar';
-import { ProjectProvider } from '../../projects/providers/project_provider';
-import { deadlineFieldText } from '../../projects/models/project_detail_logic';
-import { currencyProvider } from '../../settings/providers/settings_provider';
+import { argb } from '@/core/theme/color';
+import { Hex } from '@/core/theme/palette';
+import { DatePicker } from '@/services/platform';
+import { errorText } from '@/core/log';
+import { showSnackBar } from '@/shared/views/snack_bar';
+import { ProjectProvider } from '@/features/projects/providers/project_provider';
+import { deadlineFieldText } from '@/features/projects/models/project_detail_logic';
+import { currencyProvider } from '@/features/settings/providers/settings_provider';
 import {
   deadlinePickerRange,
   EMPTY_PROJECT_FIELDS,
@@ -22,7 +22,7 @@ import { ClientDetailSheet } from './client_detail_sheet';
 import { SheetField } from './client_detail_sheet_field';
 import { SheetSubmitButton } from './client_detail_submit_button';
 import { useMountedRef } from './screen_shown';
-import { savedText } from '../../../shared/sync/save_outcome';
+import { savedText } from '@/shared/sync/save_outcome';
 
 type Owner = { id: string } | { error: unknown };
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { OutlinedButton } from '../../../shared/views/buttons';
+import { OutlinedButton } from '@/shared/views/buttons';
 import type { ClientFormErrors } from '../models/client_form_rules';
 import type { ClientEditFields } from '../models/client_detail_logic';
 import { ClientFormField } from './client_form_field';

@@ -1,15 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { initialsOf } from '../../../shared/format';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
+import { argb, withOpacity } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { initialsOf } from '@/shared/format';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 import type { Client } from '../models/client';
 import { isLinked } from '../models/client_detail_logic';
 import { _getClientGradientColors } from './client_gradient';
-import { FitText } from '../../../shared/views/fit_text';
-import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
+import { FitText } from '@/shared/views/fit_text';
+import { WaitingToSyncMark } from '@/shared/views/waiting_to_sync';
 
 const LINKED = 0xff10b981;
 const UNLINKED = 0xff64748b;

@@ -1,25 +1,25 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useIsDark } from '../../../core/theme/theme_context';
-import { amountInputText } from '../../../shared/format';
-import { errorText } from '../../../core/log';
-import { showSnackBar } from '../../../shared/views/snack_bar';
-import type { Project } from '../../projects/models/project';
-import { ProjectProvider } from '../../projects/providers/project_provider';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { useIsDark } from '@/core/theme/theme_context';
+import { amountInputText } from '@/shared/format';
+import { errorText } from '@/core/log';
+import { showSnackBar } from '@/shared/views/snack_bar';
+import type { Project } from '@/features/projects/models/project';
+import { ProjectProvider } from '@/features/projects/providers/project_provider';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 import { paymentAmount } from '../models/client_detail_logic';
 import { ClientDetailSheet } from './client_detail_sheet';
 import { SheetField } from './client_detail_sheet_field';
 import { ProjectPicker } from './client_detail_project_picker';
 import { SheetSubmitButton } from './client_detail_submit_button';
 import { useMountedRef } from './screen_shown';
-import { savedText } from '../../../shared/sync/save_outcome';
-import type { PaymentMode } from '../../projects/models/payment_entry';
-import { PaymentModeChoice } from '../../projects/views/payment_mode_choice';
+import { savedText } from '@/shared/sync/save_outcome';
+import type { PaymentMode } from '@/features/projects/models/payment_entry';
+import { PaymentModeChoice } from '@/features/projects/views/payment_mode_choice';
 
 const GREEN = 0xff10b981;
 // As long as the backend keeps a payment note.

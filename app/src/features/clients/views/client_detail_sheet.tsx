@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { onHardwareBack } from '../../../core/shell/hardware_back';
-import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
-import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
-import { useSheetFocus } from '../../../shared/views/sheet_focus';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { onHardwareBack } from '@/core/shell/hardware_back';
+import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
+import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
+import { useSheetFocus } from '@/shared/views/sheet_focus';
 
 const SLIDE_MS = 250;
 

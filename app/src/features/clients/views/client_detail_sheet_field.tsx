@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { argb } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { textStyle } from '../../../core/theme/text_setting';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { textStyle } from '@/core/theme/text_setting';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fieldBorder, useFieldFocus } from '@/shared/views/field_focus';
 
 export interface SheetFieldProps {
   label: string;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { argb } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { Spinner } from '../../../shared/views/spinner';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { Spinner } from '@/shared/views/spinner';
 
 /** A sheet's full-width action, disabled with a white spinner while its work runs. */
 export function SheetSubmitButton({

@@ -8,12 +8,12 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputInstance,
 } from 'react-native';
-import { argb } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { textStyle } from '../../../core/theme/text_setting';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { textStyle } from '@/core/theme/text_setting';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fieldBorder, useFieldFocus } from '@/shared/views/field_focus';
 
 export interface ClientFormFieldProps {
   label: string;

@@ -1,4 +1,4 @@
-import { argb } from '../../../core/theme/color';
+import { argb } from '@/core/theme/color';
 
 const PAIRS: readonly (readonly [number, number])[] = [
   [0xff0d9488, 0xff10b981],

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { argb } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
-import { textStyle } from '../../../core/theme/text_setting';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { argb } from '@/core/theme/color';
+import { Hex } from '@/core/theme/palette';
+import { textStyle } from '@/core/theme/text_setting';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 export type ClientMenuValue = 'details' | 'delete';
 

@@ -1,4 +1,4 @@
-import type { ClientListData, TopFreelancerEntry } from '../../projects/providers/computed_providers';
+import type { ClientListData, TopFreelancerEntry } from '@/features/projects/providers/computed_providers';
 
 /** Rows whose name, company or e-mail contains the (lower-cased) query; the phone is not searched. */
 export function filterClientRows(rows: readonly ClientListData[], query: string): ClientListData[] {

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, TextInput, View, Pressable } from 'react-native';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
-import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
-import { heading } from '../../../shared/views/heading';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
+import { fieldBorder, useFieldFocus } from '@/shared/views/field_focus';
+import { heading } from '@/shared/views/heading';
 
 export interface ClientsHeaderProps {
   title: string;

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
-import { initialsOf } from '../../../shared/format';
-import type { TopFreelancerEntry } from '../../projects/providers/computed_providers';
-import { DateTime, formatLocal } from '../../../shared/time';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
+import { initialsOf } from '@/shared/format';
+import type { TopFreelancerEntry } from '@/features/projects/providers/computed_providers';
+import { DateTime, formatLocal } from '@/shared/time';
 
 const OVERDUE = argb(0xfff43f5e);
 const AHEAD = argb(0xff10b981);

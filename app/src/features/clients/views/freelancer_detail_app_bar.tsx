@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '../../../core/theme/icons/ionicons';
-import { withOpacity } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
-import { heading } from '../../../shared/views/heading';
+import Ionicons from '@/core/theme/icons/ionicons';
+import { withOpacity } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
+import { heading } from '@/shared/views/heading';
 
 /** The page's transparent top bar: a round back button and the title. */
 export function FreelancerDetailAppBar({ title, onBack }: { title: string; onBack: () => void }) {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { argb, withOpacity } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
 
 /** The small teal pill that starts a new project for the freelancer. */
 export function FreelancerDetailAssignButton({ dark, onPress }: { dark: boolean; onPress: () => void }) {

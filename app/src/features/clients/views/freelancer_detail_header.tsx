@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { initialsOf } from '../../../shared/format';
+import { argb, withOpacity } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { initialsOf } from '@/shared/format';
 
 const DARK_FROM = 0xff171d1f;
 const DARK_TO = 0xff101517;

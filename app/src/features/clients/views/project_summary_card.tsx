@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useAppTheme, useIsDark } from '../../../core/theme/theme_context';
-import { formatLocal } from '../../../shared/time';
-import { STATUS_BADGE_COLORS } from '../../projects/views/status_badge';
-import type { Project } from '../../projects/models/project';
-import { ProjectStatus } from '../../projects/models/project_status';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { argb, withOpacity } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
+import { formatLocal } from '@/shared/time';
+import { STATUS_BADGE_COLORS } from '@/features/projects/views/status_badge';
+import type { Project } from '@/features/projects/models/project';
+import { ProjectStatus } from '@/features/projects/models/project_status';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 import { isFullyPaid, paidPercent } from '../models/freelancer_detail_figures';
-import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
+import { WaitingToSyncMark } from '@/shared/views/waiting_to_sync';
 
 const HOVER_MS = 200;
 const CARD_DARK = 0xff14191b;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
-import { TooltipBubble, useTooltip } from '../../../shared/views/tooltip';
+import { TooltipBubble, useTooltip } from '@/shared/views/tooltip';
 
 export interface TooltipButtonProps {
   tooltip: string;

@@ -1,4 +1,4 @@
-import { formatLocal, type DateTime } from '../../../shared/time';
+import { formatLocal, type DateTime } from '@/shared/time';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -1,20 +1,20 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { currentUserId } from '../../../services/current_user';
+import { currentUserId } from '@/services/current_user';
 import { atom } from 'jotai';
-import type { AppStore } from '../../../core/store';
-import { authProvider } from '../../auth/providers/auth_provider';
-import { AuthStatus, type AuthState } from '../../auth/providers/auth_state';
-import { LocalNotificationService } from '../../../services/local_notification_service';
-import { notificationIdFor } from '../../../services/notification_id';
-import { SupabaseService } from '../../../services/supabase_service';
-import { ListState } from '../../../shared/list_state';
-import { errorText, log } from '../../../core/log';
-import { Activity } from '../../../shared/models/activity';
-import { feedTitleFor } from '../../../shared/models/activity_titles';
-import { liveList, type LiveList, type LiveRow } from '../../../shared/realtime/live_list';
-import { rowsWhere } from '../../../shared/realtime/live_rows';
-import { ActivityRepository } from '../../../shared/repositories/activity_repository';
-import { REQUEST_TIMEOUT_MS } from '../../../shared/services/backend_request';
+import type { AppStore } from '@/core/store';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { AuthStatus, type AuthState } from '@/features/auth/providers/auth_state';
+import { LocalNotificationService } from '@/services/local_notification_service';
+import { notificationIdFor } from '@/services/notification_id';
+import { SupabaseService } from '@/services/supabase_service';
+import { ListState } from '@/shared/list_state';
+import { errorText, log } from '@/core/log';
+import { Activity } from '@/shared/models/activity';
+import { feedTitleFor } from '@/shared/models/activity_titles';
+import { liveList, type LiveList, type LiveRow } from '@/shared/realtime/live_list';
+import { rowsWhere } from '@/shared/realtime/live_rows';
+import { ActivityRepository } from '@/shared/repositories/activity_repository';
+import { REQUEST_TIMEOUT_MS } from '@/shared/services/backend_request';
 
 const INITIAL_FETCH_LIMIT = 10;
 

@@ -1,5 +1,5 @@
-import { errorText, log } from '../../../core/log';
-import { CommentRepository } from '../../projects/repositories/comment_repository';
+import { errorText, log } from '@/core/log';
+import { CommentRepository } from '@/features/projects/repositories/comment_repository';
 
 /** Removes old voice notes in the background once the dashboard is first shown; never waited for. */
 export function startVoiceNoteSweep(repository: CommentRepository = new CommentRepository()): void {

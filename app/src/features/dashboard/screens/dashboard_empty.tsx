@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { EmptyStateWidget } from '@/shared/views/empty_state_widget';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
 import { RoundIconButton } from './round_icon_button';
-import { heading } from '../../../shared/views/heading';
-import { routes } from '../../../core/navigation/routes';
+import { heading } from '@/shared/views/heading';
+import { routes } from '@/core/navigation/routes';
 
 /** The dashboard before there is anything to count: a welcome and the way to the first project. */
 export function DashboardEmpty({ greeting, isClientMode }: { greeting: string; isClientMode: boolean }) {

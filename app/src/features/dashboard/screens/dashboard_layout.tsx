@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
-import type { SettingsState } from '../../settings/providers/settings_state';
-import type { Project } from '../../projects/models/project';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
+import type { SettingsState } from '@/features/settings/providers/settings_state';
+import type { Project } from '@/features/projects/models/project';
 import type {
   DashboardMetrics,
   DashboardPeriod,
   PeriodMetricItem,
   TopClientData,
-} from '../../projects/providers/metrics';
-import { _ErrorBanner } from '../../../shared/views/error_banner';
+} from '@/features/projects/providers/metrics';
+import { _ErrorBanner } from '@/shared/views/error_banner';
 import { GoalTracker } from '../views/goal_tracker';
 import { ProjectStatusSection } from '../views/project_status_section';
 import { TopClientsSection } from '../views/top_clients_section';

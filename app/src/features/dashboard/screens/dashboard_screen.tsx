@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppLayout } from '../../../core/theme/app_layout';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { log } from '../../../core/log';
-import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
-import { PullToRefresh } from '../../../shared/views/pull_to_refresh';
+import { useAppLayout } from '@/core/theme/app_layout';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { log } from '@/core/log';
+import { AmbientGlowContainer } from '@/shared/views/ambient_glow_container';
+import { PullToRefresh } from '@/shared/views/pull_to_refresh';
 import { DashboardEmpty } from './dashboard_empty';
 import { _DashboardLayout } from './dashboard_layout';
 import { DashboardSkeleton } from './dashboard_skeleton';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ShimmerCard } from '../../../shared/views/shimmer_card';
+import { ShimmerCard } from '@/shared/views/shimmer_card';
 
 /** Shimmering stand-ins for the header, the period filter, the four tiles and the cards below. */
 export function DashboardSkeleton() {

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { inter } from '../../../core/theme/fonts';
-import { fade } from '../../../core/theme/tokens';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
+import { inter } from '@/core/theme/fonts';
+import { fade } from '@/core/theme/tokens';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
 import { RoundIconButton } from './round_icon_button';
-import { heading } from '../../../shared/views/heading';
-import { routes } from '../../../core/navigation/routes';
+import { heading } from '@/shared/views/heading';
+import { routes } from '@/core/navigation/routes';
 
 /** The greeting card at the top: which workspace this is, and the ways to notifications and settings. */
 export function HeaderCard({ greeting, isClientMode }: { greeting: string; isClientMode: boolean }) {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { PeriodMetricItem } from '../../projects/providers/metrics';
+import type { PeriodMetricItem } from '@/features/projects/providers/metrics';
 import { StatCard } from '../views/stat_card';
 
 function Tile({ item }: { item: PeriodMetricItem }) {

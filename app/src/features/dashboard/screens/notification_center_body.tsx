@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import type { ListState } from '../../../shared/list_state';
-import { errorText } from '../../../core/log';
-import type { Activity } from '../../../shared/models/activity';
-import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
-import { PullToRefresh } from '../../../shared/views/pull_to_refresh';
-import { Spinner } from '../../../shared/views/spinner';
+import { useAppTheme } from '@/core/theme/theme_context';
+import type { ListState } from '@/shared/list_state';
+import { errorText } from '@/core/log';
+import type { Activity } from '@/shared/models/activity';
+import { EmptyStateWidget } from '@/shared/views/empty_state_widget';
+import { PullToRefresh } from '@/shared/views/pull_to_refresh';
+import { Spinner } from '@/shared/views/spinner';
 import { NotificationTile } from '../views/notification_tile';
 
 export interface NotificationCenterBodyProps {

@@ -2,15 +2,15 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { authProvider } from '../../auth/providers/auth_provider';
-import { errorText, log } from '../../../core/log';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { errorText, log } from '@/core/log';
 import { recentActivityNotifier, recentActivityProvider } from '../providers/recent_activity_provider';
-import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
-import { showSnackBar } from '../../../shared/views/snack_bar';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
+import { AmbientGlowContainer } from '@/shared/views/ambient_glow_container';
+import { showSnackBar } from '@/shared/views/snack_bar';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
 import { NotificationTopBar } from '../views/notification_top_bar';
 import { NotificationCenterBody } from './notification_center_body';
-import { routes } from '../../../core/navigation/routes';
+import { routes } from '@/core/navigation/routes';
 
 /** The in-app inbox: the live activity feed, newest first, with "Clear All". */
 export function NotificationCenterScreen() {

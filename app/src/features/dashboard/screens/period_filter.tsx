@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { interFamily } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
-import { DashboardPeriod } from '../../projects/providers/metrics';
+import { interFamily } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import { DashboardPeriod } from '@/features/projects/providers/metrics';
 
 const TABS: { label: string; period: DashboardPeriod }[] = [
   { label: 'Month', period: DashboardPeriod.month },

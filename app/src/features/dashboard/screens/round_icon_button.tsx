@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import type { IconName } from '../../../shared/views/empty_state_widget';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import type { IconName } from '@/shared/views/empty_state_widget';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 
 export interface RoundIconButtonProps {
   icon: IconName;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
-import { Curves, curved } from '../../../core/theme/curves';
-import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
+import { Curves, curved } from '@/core/theme/curves';
+import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
 
 const STAGGER_MS = 80;
 

@@ -1,16 +1,16 @@
 import { useCallback, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { ClientProvider, clientProvider } from '../../clients/providers/client_provider';
-import { ProjectProvider, projectProvider } from '../../projects/providers/project_provider';
-import { currencyProvider, settingsProvider } from '../../settings/providers/settings_provider';
+import { ClientProvider, clientProvider } from '@/features/clients/providers/client_provider';
+import { ProjectProvider, projectProvider } from '@/features/projects/providers/project_provider';
+import { currencyProvider, settingsProvider } from '@/features/settings/providers/settings_provider';
 import {
   DashboardPeriod,
   dashboardMetricsProvider,
   dashboardPeriodMetricsProvider,
   safeClientsProvider,
   safeProjectsProvider,
-} from '../../projects/providers/computed_providers';
-import type { ListState } from '../../../shared/list_state';
+} from '@/features/projects/providers/computed_providers';
+import type { ListState } from '@/shared/list_state';
 import { recentActivityProvider } from '../providers/recent_activity_provider';
 
 /** Loading while either list loads; an error from either (the projects' first); empty when there is nothing at all. */

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
-import type { AppThemeData } from '../../../core/theme/app_theme';
-import { fade } from '../../../core/theme/tokens';
+import type { AppThemeData } from '@/core/theme/app_theme';
+import { fade } from '@/core/theme/tokens';
 
 /** The look of the app's cards: thin outline, and in the light theme a faint shadow. */
 export function cardSurface(theme: AppThemeData, radius = 16): ViewStyle {

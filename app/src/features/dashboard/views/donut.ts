@@ -1,4 +1,4 @@
-import { ProjectStatus } from '../../projects/models/project_status';
+import { ProjectStatus } from '@/features/projects/models/project_status';
 
 export interface DonutSection {
   status: ProjectStatus;

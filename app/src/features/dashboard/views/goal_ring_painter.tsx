@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import Svg, { Circle, Defs, FeGaussianBlur, Filter, LinearGradient, Stop } from 'react-native-svg';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
-import { useSvgId } from '../../../shared/views/svg_id';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import { useSvgId } from '@/shared/views/svg_id';
 
 export interface GoalRingPainterProps {
   size: number;

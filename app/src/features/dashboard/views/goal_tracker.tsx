@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { Curves } from '../../../core/theme/curves';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
-import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
+import { Curves } from '@/core/theme/curves';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
 import { goalProgress, wholePercent } from './goal_progress';
 import { _GoalRingPainter } from './goal_ring_painter';
 import { useTween } from './use_tween';
-import { FitText } from '../../../shared/views/fit_text';
+import { FitText } from '@/shared/views/fit_text';
 
 export interface GoalTrackerProps {
   current: number;

@@ -1,9 +1,9 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
-import { textStyle } from '../../../core/theme/text_setting';
-import type { Activity } from '../../../shared/models/activity';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import { textStyle } from '@/core/theme/text_setting';
+import type { Activity } from '@/shared/models/activity';
 import { _formatTimeAgo } from '../models/notification_center_time_ago';
 import { _getColorForType, _getColorWashForType, _getIconForType } from './notification_type_style';
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { textStyle } from '../../../core/theme/text_setting';
-import { heading } from '../../../shared/views/heading';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { textStyle } from '@/core/theme/text_setting';
+import { heading } from '@/shared/views/heading';
 
 export interface NotificationTopBarProps {
   onBack: () => void;

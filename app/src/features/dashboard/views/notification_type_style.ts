@@ -1,6 +1,6 @@
-import type { ColorTokens } from '../../../core/theme/tokens';
-import { fade } from '../../../core/theme/tokens';
-import type { IconName } from '../../../shared/views/empty_state_widget';
+import type { ColorTokens } from '@/core/theme/tokens';
+import { fade } from '@/core/theme/tokens';
+import type { IconName } from '@/shared/views/empty_state_widget';
 
 type Tone = keyof Pick<ColorTokens, 'accent' | 'danger' | 'warning' | 'positive'>;
 

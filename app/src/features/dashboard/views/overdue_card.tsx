@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
-import { formatLocal } from '../../../shared/time';
-import type { Project } from '../../projects/models/project';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import { formatLocal } from '@/shared/time';
+import type { Project } from '@/features/projects/models/project';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 
 export interface OverdueCardProps {
   project: Project;

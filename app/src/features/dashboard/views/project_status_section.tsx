@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { Curves } from '../../../core/theme/curves';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { ProjectStatus } from '../../projects/models/project_status';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { Curves } from '@/core/theme/curves';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { ProjectStatus } from '@/features/projects/models/project_status';
 import { donutArcs, donutSections } from './donut';
 import { DONUT_STATUS_COLORS } from './status_colors';
 import { useTween } from './use_tween';

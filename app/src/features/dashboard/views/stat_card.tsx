@@ -1,17 +1,17 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { Curves } from '../../../core/theme/curves';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade, type MetricColors } from '../../../core/theme/tokens';
-import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
-import type { MetricIcon } from '../../projects/providers/metrics';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { Curves } from '@/core/theme/curves';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade, type MetricColors } from '@/core/theme/tokens';
+import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
+import type { MetricIcon } from '@/features/projects/providers/metrics';
 import { _formatValue, _parseNumericValue } from './stat_value';
 import { useHover } from './use_hover';
 import { useTween } from './use_tween';
-import { FitText } from '../../../shared/views/fit_text';
+import { FitText } from '@/shared/views/fit_text';
 
 export interface StatCardProps {
   label: string;

@@ -1,4 +1,4 @@
-import { groupDigits } from '../../../shared/format';
+import { groupDigits } from '@/shared/format';
 
 /** A tile's value text split around its number, so the number can be counted up in place. */
 export interface ParsedValue {

@@ -1,5 +1,5 @@
-import type { ProjectStatusColors } from '../../../core/theme/tokens';
-import { ProjectStatus } from '../../projects/models/project_status';
+import type { ProjectStatusColors } from '@/core/theme/tokens';
+import { ProjectStatus } from '@/features/projects/models/project_status';
 
 /** Which of the theme's status colours the donut and its legend give each status. */
 export const DONUT_STATUS_COLORS: Record<ProjectStatus, keyof ProjectStatusColors> = {

@@ -1,10 +1,10 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { useHover } from './use_hover';
-import { FitText } from '../../../shared/views/fit_text';
-import type { ColorTokens } from '../../../core/theme/tokens';
+import { FitText } from '@/shared/views/fit_text';
+import type { ColorTokens } from '@/core/theme/tokens';
 
 export interface SummaryCardProps {
   label: string;

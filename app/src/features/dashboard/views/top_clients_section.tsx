@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
-import type { TopClientData } from '../../projects/providers/metrics';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import type { TopClientData } from '@/features/projects/providers/metrics';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
 import { cardSurface } from './card_surface';
 import { avatarLetter, RankAvatar, RankNumber, SectionHeader } from './rank_parts';
-import { routes } from '../../../core/navigation/routes';
+import { routes } from '@/core/navigation/routes';
 
 export interface TopClientsSectionProps {
   clients: TopClientData[];

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
-import type { TopFreelancerEntry } from '../../projects/providers/metrics';
-import { DateTime, formatLocal } from '../../../shared/time';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import type { TopFreelancerEntry } from '@/features/projects/providers/metrics';
+import { DateTime, formatLocal } from '@/shared/time';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
 import { cardSurface } from './card_surface';
 import { avatarLetter, RankAvatar, RankNumber, SectionHeader } from './rank_parts';
-import { routes } from '../../../core/navigation/routes';
+import { routes } from '@/core/navigation/routes';
 
 export interface TopFreelancersSectionProps {
   freelancers: TopFreelancerEntry[];

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import type { Curve } from '../../../core/theme/curves';
+import type { Curve } from '@/core/theme/curves';
 
 /**
  * Numbers that move to `target` over `durationMs` along `curve` whenever it changes,

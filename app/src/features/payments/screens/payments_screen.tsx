@@ -1,24 +1,24 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { useIsDark } from '../../../core/theme/theme_context';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { errorText } from '../../../core/log';
-import { paymentOverviewProvider } from '../../projects/providers/computed_providers';
-import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
-import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
-import { LoadingWidget } from '../../../shared/views/loading_widget';
-import type { Project } from '../../projects/models/project';
-import { projectProvider } from '../../projects/providers/project_provider';
-import { currencyProvider } from '../../settings/providers/settings_provider';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { useIsDark } from '@/core/theme/theme_context';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
+import { errorText } from '@/core/log';
+import { paymentOverviewProvider } from '@/features/projects/providers/computed_providers';
+import { AmbientGlowContainer } from '@/shared/views/ambient_glow_container';
+import { EmptyStateWidget } from '@/shared/views/empty_state_widget';
+import { LoadingWidget } from '@/shared/views/loading_widget';
+import type { Project } from '@/features/projects/models/project';
+import { projectProvider } from '@/features/projects/providers/project_provider';
+import { currencyProvider } from '@/features/settings/providers/settings_provider';
 import { shareCombinedInvoiceText, shareInvoiceText } from '../invoice_share';
 import { InvoicePreviewModal, type InvoicePreviewRequest } from '../views/invoice_preview_modal';
 import { _PaymentProjectCard } from '../views/payment_project_card';
 import { PaymentsAppBar } from '../views/payments_app_bar';
 import { PaymentsOverdueItem, PaymentsOverview } from '../views/payments_overview';
-import { heading } from '../../../shared/views/heading';
-import { routes } from '../../../core/navigation/routes';
+import { heading } from '@/shared/views/heading';
+import { routes } from '@/core/navigation/routes';
 
 const NO_IDS: ReadonlySet<string> = new Set();
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { validateUpiId } from '../upi_link';
 
 /** What the dialog closed with: nothing (cancelled), "bypass" (share without), or the trimmed id. */

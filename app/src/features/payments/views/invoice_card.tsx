@@ -1,12 +1,12 @@
 import type { RefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
-import { AppLogo } from '../../../shared/views/app_logo';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import { AppLogo } from '@/shared/views/app_logo';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 import { showsUpiPayment, type InvoiceFigures } from './invoice_figures';
 import { InvoiceUpiSection } from './invoice_upi_section';
 import type { InvoiceExtras } from '../invoice_tax';

@@ -1,4 +1,4 @@
-import type { Project } from '../../projects/models/project';
+import type { Project } from '@/features/projects/models/project';
 import { generateUpiLink, hasUpiId } from '../upi_link';
 import { invoiceRefOf } from '../invoice_text';
 

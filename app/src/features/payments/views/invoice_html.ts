@@ -1,7 +1,7 @@
 import { create } from 'qrcode';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { fade } from '../../../core/theme/tokens';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
+import { AppTheme } from '@/core/theme/app_theme';
+import { fade } from '@/core/theme/tokens';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 import type { InvoiceExtras } from '../invoice_tax';
 import { generateUpiLink } from '../upi_link';
 import { showsUpiPayment, type InvoiceFigures } from './invoice_figures';

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
-import { platform, type ViewSize } from '../../../services/platform';
+import { platform, type ViewSize } from '@/services/platform';
 
 /** The pixel ratio of the shared invoice image. */
 export const INVOICE_IMAGE_PIXEL_RATIO = 3.0;

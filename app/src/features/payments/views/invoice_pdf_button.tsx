@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { platform } from '../../../services/platform';
-import { errorText, log } from '../../../core/log';
-import { showSnackBar } from '../../../shared/views/snack_bar';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { platform } from '@/services/platform';
+import { errorText, log } from '@/core/log';
+import { showSnackBar } from '@/shared/views/snack_bar';
 import { invoiceHtml, type InvoicePage } from './invoice_html';
 
 /** Opens the print dialog on the invoice as an A4 page; "Save as PDF" there writes the file. */

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import type { Project } from '../../projects/models/project';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
+import { useAppTheme } from '@/core/theme/theme_context';
+import type { Project } from '@/features/projects/models/project';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 // The one place the invoice preview sheet is opened from.
 import { _InvoicePreviewSheet } from './invoice_preview_sheet';
 

@@ -10,15 +10,15 @@ import {
   type ViewInstance,
 } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import type { ViewSize } from '../../../services/platform';
-import { errorText, log } from '../../../core/log';
-import { showSnackBar } from '../../../shared/views/snack_bar';
-import { DateTime, formatLocal } from '../../../shared/time';
-import { authProvider } from '../../auth/providers/auth_provider';
-import { settingsProvider } from '../../settings/providers/settings_provider';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import type { ViewSize } from '@/services/platform';
+import { errorText, log } from '@/core/log';
+import { showSnackBar } from '@/shared/views/snack_bar';
+import { DateTime, formatLocal } from '@/shared/time';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { settingsProvider } from '@/features/settings/providers/settings_provider';
 import { invoiceSenderName } from '../invoice_sender';
 import { useUpiShareGate } from '../use_upi_share_gate';
 import { InvoiceCard } from './invoice_card';
@@ -27,10 +27,10 @@ import { shareInvoiceImage } from './invoice_image_share';
 import { useKeyboardHeight } from './invoice_keyboard_inset';
 import type { InvoicePreviewSheetProps } from './invoice_preview_types';
 import { InvoiceSheetButtons } from './invoice_sheet_buttons';
-import { businessDetailsProvider } from '../../business/providers/business_provider';
-import { clientProvider } from '../../clients/providers/client_provider';
+import { businessDetailsProvider } from '@/features/business/providers/business_provider';
+import { clientProvider } from '@/features/clients/providers/client_provider';
 import { currentInvoiceExtras, invoiceNumberFor } from '../invoice_extras_source';
-import { heading } from '../../../shared/views/heading';
+import { heading } from '@/shared/views/heading';
 import { InvoicePdfButton, printInvoice } from './invoice_pdf_button';
 
 // Lets the "Generating..." state reach the screen before the card is rendered.

@@ -1,5 +1,5 @@
-import type { Project } from '../../projects/models/project';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
+import type { Project } from '@/features/projects/models/project';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 
 /** What the invoice preview sheet is built with. */
 export interface InvoicePreviewSheetProps {

@@ -1,5 +1,5 @@
-import type { ColorTokens } from '../../../core/theme/tokens';
-import { koLogoStrokes } from '../../../shared/views/app_logo';
+import type { ColorTokens } from '@/core/theme/tokens';
+import { koLogoStrokes } from '@/shared/views/app_logo';
 
 /** Edge of the logo drawn in the middle of the payment QR code. */
 export const QR_LOGO_SIZE = 22;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { Spinner } from '../../../shared/views/spinner';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { Spinner } from '@/shared/views/spinner';
 
 export interface InvoiceSheetButtonsProps {
   generating: boolean;

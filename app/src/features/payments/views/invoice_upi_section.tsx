@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { inter } from '../../../core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { inter } from '@/core/theme/fonts';
 import { generateUpiLink } from '../upi_link';
 import { QR_LOGO_SIZE, qrLogoSvg } from './invoice_qr_logo';
 

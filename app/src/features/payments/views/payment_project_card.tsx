@@ -1,18 +1,18 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade, type ColorTokens } from '../../../core/theme/tokens';
-import { USE_NATIVE_DRIVER } from '../../../core/theme/native_driver';
-import type { Project } from '../../projects/models/project';
-import { ProjectStatus } from '../../projects/models/project_status';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade, type ColorTokens } from '@/core/theme/tokens';
+import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
+import type { Project } from '@/features/projects/models/project';
+import { ProjectStatus } from '@/features/projects/models/project_status';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 import { balanceOf, paidFraction, paidPercentText } from '../payment_figures';
 import { PaymentProgressBar } from './payment_progress_bar';
 import { SelectionCheckbox } from './selection_checkbox';
-import { TooltipBubble, useTooltip } from '../../../shared/views/tooltip';
-import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
+import { TooltipBubble, useTooltip } from '@/shared/views/tooltip';
+import { WaitingToSyncMark } from '@/shared/views/waiting_to_sync';
 
 export interface PaymentProjectCardProps {
   project: Project;

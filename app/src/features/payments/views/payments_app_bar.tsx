@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { TooltipIconButton } from './tooltip_icon_button';
-import { heading } from '../../../shared/views/heading';
+import { heading } from '@/shared/views/heading';
 
 export interface PaymentsAppBarProps {
   selectionMode: boolean;

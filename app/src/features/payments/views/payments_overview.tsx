@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import type { PaymentOverviewMetrics } from '../../projects/providers/computed_providers';
-import { _OverdueCard } from '../../dashboard/views/overdue_card';
-import { _SummaryCard } from '../../dashboard/views/summary_card';
-import type { Project } from '../../projects/models/project';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
-import { heading } from '../../../shared/views/heading';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import type { PaymentOverviewMetrics } from '@/features/projects/providers/computed_providers';
+import { _OverdueCard } from '@/features/dashboard/views/overdue_card';
+import { _SummaryCard } from '@/features/dashboard/views/summary_card';
+import type { Project } from '@/features/projects/models/project';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
+import { heading } from '@/shared/views/heading';
 
 export interface PaymentsOverviewProps {
   overview: PaymentOverviewMetrics;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 export interface SelectionCheckboxProps {
   checked: boolean;

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '../../../core/theme/icons/material_icons';
-import { TooltipBubble, useTooltip } from '../../../shared/views/tooltip';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { TooltipBubble, useTooltip } from '@/shared/views/tooltip';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,5 +1,5 @@
-import { asRow, optionalInteger, optionalText, requireText, requireTime, type Row } from '../../../shared/models/row';
-import type { DateTime } from '../../../shared/time';
+import { asRow, optionalInteger, optionalText, requireText, requireTime, type Row } from '@/shared/models/row';
+import type { DateTime } from '@/shared/time';
 
 export interface CommentFields {
   id: string;

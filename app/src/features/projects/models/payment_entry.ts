@@ -1,5 +1,5 @@
-import { asRow, optionalText, requireNumber, requireText, requireTime, type Row } from '../../../shared/models/row';
-import type { DateTime } from '../../../shared/time';
+import { asRow, optionalText, requireNumber, requireText, requireTime, type Row } from '@/shared/models/row';
+import type { DateTime } from '@/shared/time';
 
 /** How a payment came in; the wire values of `payment_entries.mode`. */
 export type PaymentMode = 'upi' | 'bank_transfer' | 'cash';

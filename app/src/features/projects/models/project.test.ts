@@ -1,4 +1,4 @@
-import { DateTime } from '../../../shared/time';
+import { DateTime } from '@/shared/time';
 import { Project } from './project';
 import { ProjectStatus } from './project_status';
 

@@ -1,4 +1,4 @@
-import { errorText, log } from '../../../core/log';
+import { errorText, log } from '@/core/log';
 import {
   asRow,
   embedded,
@@ -8,8 +8,8 @@ import {
   requireText,
   requireTime,
   type Row,
-} from '../../../shared/models/row';
-import type { DateTime } from '../../../shared/time';
+} from '@/shared/models/row';
+import type { DateTime } from '@/shared/time';
 import { ProjectStatus } from './project_status';
 
 export interface ProjectFields {

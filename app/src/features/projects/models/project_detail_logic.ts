@@ -1,11 +1,11 @@
 // What the project page computes from a project: figures, the edit form's texts and the
 // project they are saved as, the share text and the dialog questions.
-import type { CurrencyConfig } from '../../settings/models/currency_config';
-import { amountInputText } from '../../../shared/format';
-import { DateTime, formatLocal } from '../../../shared/time';
-import { followedFields } from '../../../shared/followed_fields';
-import { keptColumns } from '../../../shared/models/field_changes';
-import { amountError, deadlineError, readAmount, readDeadline } from '../../../shared/typed_input';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
+import { amountInputText } from '@/shared/format';
+import { DateTime, formatLocal } from '@/shared/time';
+import { followedFields } from '@/shared/followed_fields';
+import { keptColumns } from '@/shared/models/field_changes';
+import { amountError, deadlineError, readAmount, readDeadline } from '@/shared/typed_input';
 import { Project } from './project';
 import type { ProjectStatus } from './project_status';
 import { stepLabel } from './status_pipeline_steps';

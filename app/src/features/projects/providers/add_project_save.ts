@@ -1,10 +1,10 @@
-import { currentUserId } from '../../../services/current_user';
-import { errorText, log } from '../../../core/log';
-import { ProfileRepository } from '../../../shared/repositories/profile_repository';
-import type { AppStore } from '../../../core/store';
-import type { Client } from '../../clients/models/client';
-import { ClientProvider } from '../../clients/providers/client_provider';
-import { ClientLinkRepository } from '../../clients/repositories/client_link_repository';
+import { currentUserId } from '@/services/current_user';
+import { errorText, log } from '@/core/log';
+import { ProfileRepository } from '@/shared/repositories/profile_repository';
+import type { AppStore } from '@/core/store';
+import type { Client } from '@/features/clients/models/client';
+import { ClientProvider } from '@/features/clients/providers/client_provider';
+import { ClientLinkRepository } from '@/features/clients/repositories/client_link_repository';
 
 /** Whose project it is and which client record it hangs on. */
 export interface ProjectOwnership {

@@ -2,12 +2,12 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { Comment } from '../models/comment';
 import { CommentRepository } from '../repositories/comment_repository';
-import type { LiveList } from '../../../shared/realtime/live_list';
+import type { LiveList } from '@/shared/realtime/live_list';
 import { oldestFirst, OwnCommentWrites } from './own_comment_writes';
-import type { Row } from '../../../shared/models/row';
-import type { QueuedWrite } from '../../../shared/sync/queued_write';
-import { overlayWaiting } from '../../../shared/sync/waiting_overlay';
-import { waitingWritesProvider } from '../../../shared/sync/write_queue';
+import type { Row } from '@/shared/models/row';
+import type { QueuedWrite } from '@/shared/sync/queued_write';
+import { overlayWaiting } from '@/shared/sync/waiting_overlay';
+import { waitingWritesProvider } from '@/shared/sync/write_queue';
 
 /** The one comment repository of the app. */
 export const commentRepositoryProvider = atom<CommentRepository>(new CommentRepository());

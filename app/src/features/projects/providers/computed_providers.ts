@@ -4,8 +4,8 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { Project } from '../models/project';
 import { projectRepositoryProvider } from './project_repository_provider';
-import { currencyProvider, settingsProvider } from '../../settings/providers/settings_provider';
-import { log } from '../../../core/log';
+import { currencyProvider, settingsProvider } from '@/features/settings/providers/settings_provider';
+import { log } from '@/core/log';
 import {
   computeCalendarDeadlines,
   computeClientListData,
@@ -16,10 +16,10 @@ import {
   computePeriodMetrics,
   type DashboardPeriod,
 } from './metrics';
-import { safeClientsProvider } from '../../clients/providers/safe_clients';
+import { safeClientsProvider } from '@/features/clients/providers/safe_clients';
 import { safeProjectsProvider } from './safe_projects';
 
-export { safeClientsProvider } from '../../clients/providers/safe_clients';
+export { safeClientsProvider } from '@/features/clients/providers/safe_clients';
 export { safeProjectsProvider } from './safe_projects';
 export * from './metrics';
 

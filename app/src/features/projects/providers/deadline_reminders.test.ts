@@ -1,4 +1,4 @@
-import { DateTime } from '../../../shared/time';
+import { DateTime } from '@/shared/time';
 import { Project } from '../models/project';
 import { ProjectStatus } from '../models/project_status';
 import { reminderFor } from './deadline_reminders';

@@ -1,5 +1,5 @@
-import { q } from '../../../shared/services/backend_request';
-import type { DateTime } from '../../../shared/time';
+import { q } from '@/shared/services/backend_request';
+import type { DateTime } from '@/shared/time';
 import type { Project } from '../models/project';
 import { ProjectStatus } from '../models/project_status';
 

@@ -1,8 +1,8 @@
-import { Client } from '../../clients/models/client';
+import { Client } from '@/features/clients/models/client';
 import { Project } from '../models/project';
 import { ProjectStatus } from '../models/project_status';
-import { CurrencyConfig } from '../../settings/models/currency_config';
-import { DateTime } from '../../../shared/time';
+import { CurrencyConfig } from '@/features/settings/models/currency_config';
+import { DateTime } from '@/shared/time';
 import {
   computeCalendarDeadlines,
   computeClientListData,

@@ -1,8 +1,8 @@
-import { Client } from '../../clients/models/client';
+import { Client } from '@/features/clients/models/client';
 import type { Project } from '../models/project';
 import { ProjectStatus } from '../models/project_status';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
-import { DateTime } from '../../../shared/time';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
+import { DateTime } from '@/shared/time';
 
 export interface TopClientEntry {
   /** The client, or an "Unknown" placeholder when it is not in the client list. */

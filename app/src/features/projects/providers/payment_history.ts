@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { errorText, log } from '../../../core/log';
+import { errorText, log } from '@/core/log';
 import type { PaymentEntry } from '../models/payment_entry';
 import type { Project } from '../models/project';
 import { PaymentEntryRepository } from '../repositories/payment_entry_repository';

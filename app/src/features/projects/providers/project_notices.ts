@@ -1,4 +1,4 @@
-import { q } from '../../../shared/services/backend_request';
+import { q } from '@/shared/services/backend_request';
 
 /** What happened to a project that the other party hears of. */
 export type ProjectEvent = 'created' | 'updated' | 'status' | 'paid';

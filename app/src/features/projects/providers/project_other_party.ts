@@ -1,7 +1,7 @@
-import { errorText, log } from '../../../core/log';
-import type { ActivityRepository } from '../../../shared/repositories/activity_repository';
-import { background } from '../../../shared/services/backend_request';
-import type { Client } from '../../clients/models/client';
+import { errorText, log } from '@/core/log';
+import type { ActivityRepository } from '@/shared/repositories/activity_repository';
+import { background } from '@/shared/services/backend_request';
+import type { Client } from '@/features/clients/models/client';
 import type { Project } from '../models/project';
 import { ProjectStatus } from '../models/project_status';
 import type { ProjectRepository } from '../repositories/project_repository';

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { ActivityRepository } from '../../../shared/repositories/activity_repository';
-import { isClientModeProvider } from '../../settings/providers/settings_provider';
+import { ActivityRepository } from '@/shared/repositories/activity_repository';
+import { isClientModeProvider } from '@/features/settings/providers/settings_provider';
 import { ClientProjectRepository } from '../repositories/client_project_repository';
 import { ProjectRepository } from '../repositories/project_repository';
 

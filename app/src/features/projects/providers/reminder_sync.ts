@@ -1,7 +1,7 @@
-import { errorText, log } from '../../../core/log';
-import { activityKey, ActivityRepository } from '../../../shared/repositories/activity_repository';
-import { q } from '../../../shared/services/backend_request';
-import { DateTime } from '../../../shared/time';
+import { errorText, log } from '@/core/log';
+import { activityKey, ActivityRepository } from '@/shared/repositories/activity_repository';
+import { q } from '@/shared/services/backend_request';
+import { DateTime } from '@/shared/time';
 import type { Project } from '../models/project';
 import { reminderFor } from './deadline_reminders';
 

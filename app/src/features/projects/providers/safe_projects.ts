@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { projectProvider } from './project_provider';
 import type { Project } from '../models/project';
-import { ListState } from '../../../shared/list_state';
-import { log } from '../../../core/log';
+import { ListState } from '@/shared/list_state';
+import { log } from '@/core/log';
 
 const NONE: Project[] = [];
 

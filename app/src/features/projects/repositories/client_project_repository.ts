@@ -1,9 +1,9 @@
-import { currentUserId } from '../../../services/current_user';
-import { errorText, log } from '../../../core/log';
-import { NEWEST_FIRST, q } from '../../../shared/services/backend_request';
-import { readAllPages } from '../../../shared/services/paged_read';
-import { ProfileRepository } from '../../../shared/repositories/profile_repository';
-import { ClientLinkRepository } from '../../clients/repositories/client_link_repository';
+import { currentUserId } from '@/services/current_user';
+import { errorText, log } from '@/core/log';
+import { NEWEST_FIRST, q } from '@/shared/services/backend_request';
+import { readAllPages } from '@/shared/services/paged_read';
+import { ProfileRepository } from '@/shared/repositories/profile_repository';
+import { ClientLinkRepository } from '@/features/clients/repositories/client_link_repository';
 import { Project } from '../models/project';
 import { ProjectRepository, withClientName } from './project_repository';
 

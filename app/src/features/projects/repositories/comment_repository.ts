@@ -1,9 +1,9 @@
-import { SupabaseService } from '../../../services/supabase_service';
-import { errorText, log } from '../../../core/log';
-import { liveList, type LiveList } from '../../../shared/realtime/live_list';
-import { background, request } from '../../../shared/services/backend_request';
-import { TableWriter } from '../../../shared/sync/table_writer';
-import { readAllPages } from '../../../shared/services/paged_read';
+import { SupabaseService } from '@/services/supabase_service';
+import { errorText, log } from '@/core/log';
+import { liveList, type LiveList } from '@/shared/realtime/live_list';
+import { background, request } from '@/shared/services/backend_request';
+import { TableWriter } from '@/shared/sync/table_writer';
+import { readAllPages } from '@/shared/services/paged_read';
 import { Comment } from '../models/comment';
 import { notifyCommentCreated } from './comment_repository_activity';
 import { cleanupOldVoiceNotes } from './comment_repository_cleanup';

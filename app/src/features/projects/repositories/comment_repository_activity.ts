@@ -1,6 +1,6 @@
-import { errorText, log } from '../../../core/log';
-import { ActivityRepository } from '../../../shared/repositories/activity_repository';
-import { ClientLinkRepository } from '../../clients/repositories/client_link_repository';
+import { errorText, log } from '@/core/log';
+import { ActivityRepository } from '@/shared/repositories/activity_repository';
+import { ClientLinkRepository } from '@/features/clients/repositories/client_link_repository';
 import type { Comment } from '../models/comment';
 import { commentNoticeText, noticeAuthorName, noticeRecipient } from './comment_repository_notice';
 import { ProjectRepository } from './project_repository';

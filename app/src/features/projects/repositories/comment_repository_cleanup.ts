@@ -1,8 +1,8 @@
-import { SupabaseService } from '../../../services/supabase_service';
-import { errorText, errorWithStack, log } from '../../../core/log';
-import { request } from '../../../shared/services/backend_request';
-import { readAllPages } from '../../../shared/services/paged_read';
-import { DateTime } from '../../../shared/time';
+import { SupabaseService } from '@/services/supabase_service';
+import { errorText, errorWithStack, log } from '@/core/log';
+import { request } from '@/shared/services/backend_request';
+import { readAllPages } from '@/shared/services/paged_read';
+import { DateTime } from '@/shared/time';
 import { removeVoiceObjects, storageOrigin } from './comment_repository_storage';
 import { voiceObjectPath } from './comment_repository_voice_path';
 

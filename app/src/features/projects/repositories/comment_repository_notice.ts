@@ -1,4 +1,4 @@
-import { q } from '../../../shared/services/backend_request';
+import { q } from '@/shared/services/backend_request';
 
 const QUOTED_CONTENT_LIMIT = 40;
 

@@ -1,4 +1,4 @@
-import { SupabaseService } from '../../../services/supabase_service';
+import { SupabaseService } from '@/services/supabase_service';
 import { VOICE_NOTES_BUCKET } from './comment_repository_voice_path';
 
 const bucket = () => SupabaseService.client.storage.from(VOICE_NOTES_BUCKET);

@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { SupabaseService } from '../../../services/supabase_service';
-import type { Row } from '../../../shared/models/row';
-import { NEWEST_FIRST, request } from '../../../shared/services/backend_request';
-import { readAllPages } from '../../../shared/services/paged_read';
+import { SupabaseService } from '@/services/supabase_service';
+import type { Row } from '@/shared/models/row';
+import { NEWEST_FIRST, request } from '@/shared/services/backend_request';
+import { readAllPages } from '@/shared/services/paged_read';
 import { PaymentEntry } from '../models/payment_entry';
 
 /**

@@ -1,13 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { currentUserId } from '../../../services/current_user';
-import { SupabaseService } from '../../../services/supabase_service';
-import type { FieldsUpdate } from '../../../shared/models/field_changes';
-import { asRow, embedded, isDefined, type Row } from '../../../shared/models/row';
-import { ActivityRepository } from '../../../shared/repositories/activity_repository';
-import { background, NEWEST_FIRST, q, request } from '../../../shared/services/backend_request';
-import { readAllPages } from '../../../shared/services/paged_read';
+import { currentUserId } from '@/services/current_user';
+import { SupabaseService } from '@/services/supabase_service';
+import type { FieldsUpdate } from '@/shared/models/field_changes';
+import { asRow, embedded, isDefined, type Row } from '@/shared/models/row';
+import { ActivityRepository } from '@/shared/repositories/activity_repository';
+import { background, NEWEST_FIRST, q, request } from '@/shared/services/backend_request';
+import { readAllPages } from '@/shared/services/paged_read';
 import { Project } from '../models/project';
-import { TableWriter } from '../../../shared/sync/table_writer';
+import { TableWriter } from '@/shared/sync/table_writer';
 
 /** The project row with the embedded client's name copied into client_name. */
 export function withClientName(value: unknown): Row {

@@ -1,8 +1,8 @@
-import type { Client } from '../../clients/models/client';
+import type { Client } from '@/features/clients/models/client';
 import { Project } from '../models/project';
 import { ProjectStatus } from '../models/project_status';
-import { DateTime } from '../../../shared/time';
-import { amountError, INVALID_AMOUNT, readAmount } from '../../../shared/typed_input';
+import { DateTime } from '@/shared/time';
+import { amountError, INVALID_AMOUNT, readAmount } from '@/shared/typed_input';
 
 /** The route's query parameters; an absent one stays absent. */
 export interface AddProjectParams {

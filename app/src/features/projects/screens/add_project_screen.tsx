@@ -1,21 +1,21 @@
 import { useAtomValue } from 'jotai';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { DatePicker } from '../../../services/platform';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
+import { DatePicker } from '@/services/platform';
 import { safeClientsProvider } from '../providers/computed_providers';
-import { FilledButton } from '../../../shared/views/buttons';
-import { EmptyStateWidget } from '../../../shared/views/empty_state_widget';
-import { Spinner } from '../../../shared/views/spinner';
-import { currencyProvider, settingsProvider } from '../../settings/providers/settings_provider';
+import { FilledButton } from '@/shared/views/buttons';
+import { EmptyStateWidget } from '@/shared/views/empty_state_widget';
+import { Spinner } from '@/shared/views/spinner';
+import { currencyProvider, settingsProvider } from '@/features/settings/providers/settings_provider';
 import { AddProjectAppBar } from '../views/add_project_app_bar';
 import { AddProjectAssignedFreelancer } from '../views/add_project_assigned_freelancer';
 import { AddProjectClientDropdown } from '../views/add_project_client_dropdown';
 import { AddProjectTextField } from '../views/add_project_text_field';
 import { clientItemText, type AddProjectParams } from './add_project_rules';
 import { useAddProjectScreenState } from './add_project_screen_state';
-import { routes } from '../../../core/navigation/routes';
+import { routes } from '@/core/navigation/routes';
 
 /** "/projects/add": a freelancer adds a project for a client; a client assigns one to a freelancer. */
 export function AddProjectScreen(params: AddProjectParams) {

@@ -1,11 +1,11 @@
 import { format } from 'date-fns/format';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { errorText, log } from '../../../core/log';
-import { DateTime } from '../../../shared/time';
-import { showSnackBar } from '../../../shared/views/snack_bar';
-import type { Client } from '../../clients/models/client';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
+import { errorText, log } from '@/core/log';
+import { DateTime } from '@/shared/time';
+import { showSnackBar } from '@/shared/views/snack_bar';
+import type { Client } from '@/features/clients/models/client';
 import { ProjectProvider } from '../providers/project_provider';
 import {
   amountErrors,
@@ -18,7 +18,7 @@ import {
   type ProjectForm,
 } from './add_project_rules';
 import { resolveOwnership } from '../providers/add_project_save';
-import { savedText } from '../../../shared/sync/save_outcome';
+import { savedText } from '@/shared/sync/save_outcome';
 
 const DAY_MS = 86_400_000;
 

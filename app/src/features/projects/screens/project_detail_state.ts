@@ -1,11 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { platform } from '../../../services/platform';
-import { errorText } from '../../../core/log';
+import { platform } from '@/services/platform';
+import { errorText } from '@/core/log';
 import { projectDetailProvider } from '../providers/computed_providers';
-import { showSnackBar } from '../../../shared/views/snack_bar';
-import { tellShareOutcome } from '../../../shared/views/copied_notice';
-import { currencyProvider, settingsProvider } from '../../settings/providers/settings_provider';
+import { showSnackBar } from '@/shared/views/snack_bar';
+import { tellShareOutcome } from '@/shared/views/copied_notice';
+import { currencyProvider, settingsProvider } from '@/features/settings/providers/settings_provider';
 import type { Project } from '../models/project';
 import type { ProjectStatus } from '../models/project_status';
 import { ProjectProvider } from '../providers/project_provider';
@@ -22,8 +22,8 @@ import {
   type EditErrors,
   type EditFields,
 } from '../models/project_detail_logic';
-import type { AppNavigation } from '../../../core/navigation/navigation_context';
-import { routes } from '../../../core/navigation/routes';
+import type { AppNavigation } from '@/core/navigation/navigation_context';
+import { routes } from '@/core/navigation/routes';
 
 export type DetailView = { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'data'; project: Project };
 

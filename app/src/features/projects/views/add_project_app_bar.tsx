@@ -1,12 +1,12 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
-import { textStyle } from '../../../core/theme/text_setting';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { TextButton } from '../../../shared/views/buttons';
-import { Spinner } from '../../../shared/views/spinner';
-import { heading } from '../../../shared/views/heading';
+import { argb } from '@/core/theme/color';
+import { Hex } from '@/core/theme/palette';
+import { textStyle } from '@/core/theme/text_setting';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { TextButton } from '@/shared/views/buttons';
+import { Spinner } from '@/shared/views/spinner';
+import { heading } from '@/shared/views/heading';
 
 export interface AddProjectAppBarProps {
   title: string;

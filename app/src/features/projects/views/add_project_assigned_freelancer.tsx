@@ -1,9 +1,9 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { argb, withOpacity } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 /** The fixed freelancer of a project assigned from a freelancer's page. */
 export function AddProjectAssignedFreelancer({ name }: { name?: string }) {

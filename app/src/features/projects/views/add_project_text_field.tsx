@@ -1,10 +1,10 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import { textStyle } from '../../../core/theme/text_setting';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import type { IconName } from '../../../shared/views/empty_state_widget';
+import { inter } from '@/core/theme/fonts';
+import { textStyle } from '@/core/theme/text_setting';
+import { useAppTheme } from '@/core/theme/theme_context';
+import type { IconName } from '@/shared/views/empty_state_widget';
 
 export interface AddProjectTextFieldProps {
   label: string;

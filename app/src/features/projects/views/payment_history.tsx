@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { argb } from '../../../core/theme/color';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { formatLocal } from '../../../shared/time';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { argb } from '@/core/theme/color';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { formatLocal } from '@/shared/time';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 import { paymentModeLabel, type PaymentEntry } from '../models/payment_entry';
 import type { Project } from '../models/project';
 import { usePaymentHistory } from '../providers/payment_history';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import { withOpacity } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { inter } from '@/core/theme/fonts';
+import { withOpacity } from '@/core/theme/color';
+import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { PAYMENT_MODES, paymentModeLabel, type PaymentMode } from '../models/payment_entry';
 
 export interface PaymentModeChoiceProps {

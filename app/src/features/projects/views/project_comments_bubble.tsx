@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
-import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
+import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
+import { WaitingToSyncMark } from '@/shared/views/waiting_to_sync';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { RichLinkText } from '../../../shared/views/rich_link_text';
+import { argb, withOpacity } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { RichLinkText } from '@/shared/views/rich_link_text';
 import type { Comment } from '../models/comment';
 import type { AuthorRole } from './project_comments_logic';
 import { commentTimeText } from './project_comments_logic';

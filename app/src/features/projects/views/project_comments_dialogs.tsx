@@ -1,14 +1,14 @@
-import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
+import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { AppDialog } from '../../../shared/views/app_dialog';
-import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
-import { BottomSheet, DragHandle } from '../../settings/views/bottom_sheet';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppDialog } from '@/shared/views/app_dialog';
+import { fieldBorder, useFieldFocus } from '@/shared/views/field_focus';
+import { BottomSheet, DragHandle } from '@/features/settings/views/bottom_sheet';
 import type { CommentDialog } from './project_comments_state';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,7 +1,7 @@
-import { formatLocal } from '../../../shared/time';
+import { formatLocal } from '@/shared/time';
 import { Comment } from '../models/comment';
 import type { Project } from '../models/project';
-import { DateTime } from '../../../shared/time';
+import { DateTime } from '@/shared/time';
 
 export type AuthorRole = 'Freelancer' | 'Client';
 

@@ -1,4 +1,4 @@
-import { TimeoutException } from '../../../shared/services/backend_request';
+import { TimeoutException } from '@/shared/services/backend_request';
 import { Comment } from '../models/comment';
 import type { CommentsState } from '../providers/comment_provider';
 import { commentsShown } from './project_comments_shown';

@@ -1,5 +1,5 @@
-import { isNoConnection } from '../../../shared/no_connection';
-import { errorText } from '../../../core/log';
+import { isNoConnection } from '@/shared/no_connection';
+import { errorText } from '@/core/log';
 import type { Comment } from '../models/comment';
 import type { CommentsState } from '../providers/comment_provider';
 

@@ -1,13 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
-import { currentUserId, currentUserIdOrNone } from '../../../services/current_user';
+import { currentUserId, currentUserIdOrNone } from '@/services/current_user';
 import { useEffect, useRef, useState } from 'react';
-import { authProvider } from '../../auth/providers/auth_provider';
-import { errorText } from '../../../core/log';
-import { showSnackBar } from '../../../shared/views/snack_bar';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { errorText } from '@/core/log';
+import { showSnackBar } from '@/shared/views/snack_bar';
 import type { Comment } from '../models/comment';
 import { projectCommentsProvider } from '../providers/comment_provider';
 import { CommentWrites } from '../providers/comment_writes';
-import { savedText, WAITING_TO_SYNC_TEXT } from '../../../shared/sync/save_outcome';
+import { savedText, WAITING_TO_SYNC_TEXT } from '@/shared/sync/save_outcome';
 import { editedContent, newComment, type Author } from './project_comments_logic';
 
 const CHANGE_DONE_MS = 2000;

@@ -1,12 +1,12 @@
-import Ionicons from '../../../core/theme/icons/ionicons';
-import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
+import Ionicons from '@/core/theme/icons/ionicons';
+import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { Spinner } from '../../../shared/views/spinner';
-import { heading } from '../../../shared/views/heading';
+import { argb, withOpacity } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { Spinner } from '@/shared/views/spinner';
+import { heading } from '@/shared/views/heading';
 
 export interface ProjectDetailBarProps {
   dark: boolean;

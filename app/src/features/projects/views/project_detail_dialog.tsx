@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { argb } from '../../../core/theme/color';
-import { Hex } from '../../../core/theme/palette';
-import { useIsDark } from '../../../core/theme/theme_context';
-import { AppDialog } from '../../../shared/views/app_dialog';
-import { inter } from '../../../core/theme/fonts';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { argb } from '@/core/theme/color';
+import { Hex } from '@/core/theme/palette';
+import { useIsDark } from '@/core/theme/theme_context';
+import { AppDialog } from '@/shared/views/app_dialog';
+import { inter } from '@/core/theme/fonts';
 
 export interface Question {
   title: string;

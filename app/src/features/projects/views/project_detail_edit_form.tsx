@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
+import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { argb } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { textStyle } from '../../../core/theme/text_setting';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { OutlinedButton } from '../../../shared/views/buttons';
-import { fieldBorder, useFieldFocus } from '../../../shared/views/field_focus';
+import { argb } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { textStyle } from '@/core/theme/text_setting';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { OutlinedButton } from '@/shared/views/buttons';
+import { fieldBorder, useFieldFocus } from '@/shared/views/field_focus';
 import type { EditErrors, EditFields } from '../models/project_detail_logic';
 
 export interface ProjectDetailEditFormProps {

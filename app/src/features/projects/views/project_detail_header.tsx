@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
+import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import { initialsOf } from '../../../shared/format';
-import { formatLocal } from '../../../shared/time';
+import { argb, withOpacity } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import { initialsOf } from '@/shared/format';
+import { formatLocal } from '@/shared/time';
 import { StatusBadge } from './status_badge';
 import type { Project } from '../models/project';
-import { WaitingToSyncMark } from '../../../shared/views/waiting_to_sync';
+import { WaitingToSyncMark } from '@/shared/views/waiting_to_sync';
 
 export interface ProjectDetailHeaderProps {
   project: Project;

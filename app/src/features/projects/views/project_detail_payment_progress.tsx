@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '../../../core/theme/icons/material_community_icons';
+import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
-import { Hex } from '../../../core/theme/palette';
-import type { CurrencyConfig } from '../../settings/models/currency_config';
-import { FitText } from '../../../shared/views/fit_text';
+import { argb, withOpacity } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
+import { Hex } from '@/core/theme/palette';
+import type { CurrencyConfig } from '@/features/settings/models/currency_config';
+import { FitText } from '@/shared/views/fit_text';
 
 export interface PaymentProgressProps {
   /** 0..100. */

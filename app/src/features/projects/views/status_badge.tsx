@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ProjectStatus } from '../models/project_status';
-import { argb, withOpacity } from '../../../core/theme/color';
-import { inter } from '../../../core/theme/fonts';
+import { argb, withOpacity } from '@/core/theme/color';
+import { inter } from '@/core/theme/fonts';
 
 /** The badge colour of each status (ARGB). */
 export const STATUS_BADGE_COLORS: Record<ProjectStatus, number> = {

@@ -1,6 +1,6 @@
-import type { Client } from '../../clients/models/client';
-import type { Project } from '../../projects/models/project';
-import type { ActivityRepository } from '../../../shared/repositories/activity_repository';
+import type { Client } from '@/features/clients/models/client';
+import type { Project } from '@/features/projects/models/project';
+import type { ActivityRepository } from '@/shared/repositories/activity_repository';
 import type { BackupPayments } from './backup_payments';
 
 /** What export and import read and write through: the freelancer's repositories and the activity log. */

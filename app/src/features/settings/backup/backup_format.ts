@@ -1,4 +1,4 @@
-import type { Row } from '../../../shared/models/row';
+import type { Row } from '@/shared/models/row';
 
 export const BACKUP_VERSION = 1;
 export const BACKUP_MIME_TYPE = 'application/json';

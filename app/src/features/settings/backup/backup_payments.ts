@@ -1,6 +1,6 @@
-import { asRow, optionalText, requireNumber, requireText, type Row } from '../../../shared/models/row';
-import { DateTime } from '../../../shared/time';
-import { PAYMENT_MODES } from '../../projects/models/payment_entry';
+import { asRow, optionalText, requireNumber, requireText, type Row } from '@/shared/models/row';
+import { DateTime } from '@/shared/time';
+import { PAYMENT_MODES } from '@/features/projects/models/payment_entry';
 
 /** The payment history as a backup reads and writes it. */
 export interface BackupPayments {

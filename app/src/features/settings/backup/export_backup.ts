@@ -1,4 +1,4 @@
-import { nowIso } from '../../../shared/time';
+import { nowIso } from '@/shared/time';
 import type { BackupDeps } from './backup_deps';
 import { BACKUP_VERSION, encodeBackup } from './backup_format';
 import { ownEntries } from './backup_payments';

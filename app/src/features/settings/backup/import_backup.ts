@@ -1,8 +1,8 @@
-import { Client } from '../../clients/models/client';
-import { Project } from '../../projects/models/project';
-import { asRow, optionalText, requireText, type Row } from '../../../shared/models/row';
-import { DateTime, nowIso } from '../../../shared/time';
-import type { ImportedRow } from '../../../shared/repositories/activity_repository';
+import { Client } from '@/features/clients/models/client';
+import { Project } from '@/features/projects/models/project';
+import { asRow, optionalText, requireText, type Row } from '@/shared/models/row';
+import { DateTime, nowIso } from '@/shared/time';
+import type { ImportedRow } from '@/shared/repositories/activity_repository';
 import type { BackupDeps } from './backup_deps';
 import { readBackup } from './backup_format';
 import { restoreEntries } from './backup_payments';

@@ -1,4 +1,4 @@
-import type { PickedFile, FileSystem } from '../../../services/platform';
+import type { PickedFile, FileSystem } from '@/services/platform';
 
 /** Whether a pick gave anything to read. */
 export function hasContent(file: PickedFile): boolean {

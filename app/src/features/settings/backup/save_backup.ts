@@ -1,4 +1,4 @@
-import { PUBLIC_DOWNLOAD_DIRECTORY, type FileSystem, type ShareSheet } from '../../../services/platform';
+import { PUBLIC_DOWNLOAD_DIRECTORY, type FileSystem, type ShareSheet } from '@/services/platform';
 import { BACKUP_MIME_TYPE, BACKUP_SHARE_TEXT, backupFileName } from './backup_format';
 
 export interface BackupTargets {

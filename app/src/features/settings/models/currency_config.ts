@@ -1,4 +1,4 @@
-import { formatMoney, type DigitGrouping } from '../../../shared/format';
+import { formatMoney, type DigitGrouping } from '@/shared/format';
 
 /** One currency of the fixed table, and how its amounts are written. */
 export class CurrencyConfig {

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import type { ListInputs, ListSession } from '../../../shared/providers/cached_list_provider';
-import { authProvider, AuthStatus } from '../../auth/providers/auth_provider';
+import type { ListInputs, ListSession } from '@/shared/providers/cached_list_provider';
+import { authProvider, AuthStatus } from '@/features/auth/providers/auth_provider';
 import { isClientModeProvider, SettingsProvider } from './settings_provider';
 
 // A new value for every auth state, so a renewed session rebuilds the lists as the state itself did.

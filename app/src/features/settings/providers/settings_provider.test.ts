@@ -1,6 +1,6 @@
-import { KorvantaForegroundService } from '../../../services/foreground_service';
-import { platform } from '../../../services/platform';
-import { appStore } from '../../../core/store';
+import { KorvantaForegroundService } from '@/services/foreground_service';
+import { platform } from '@/services/platform';
+import { appStore } from '@/core/store';
 import { CurrencyConfig } from '../models/currency_config';
 import { currencyProvider, settingsProvider, SettingsProvider } from './settings_provider';
 import { SettingsState } from './settings_state';

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
-import { appStore, type AppStore } from '../../../core/store';
-import { platform } from '../../../services/platform';
-import { KorvantaForegroundService } from '../../../services/foreground_service';
-import { authProvider, authRepositoryProvider, AuthStatus } from '../../auth/providers/auth_provider';
-import { errorText, log } from '../../../core/log';
+import { appStore, type AppStore } from '@/core/store';
+import { platform } from '@/services/platform';
+import { KorvantaForegroundService } from '@/services/foreground_service';
+import { authProvider, authRepositoryProvider, AuthStatus } from '@/features/auth/providers/auth_provider';
+import { errorText, log } from '@/core/log';
 import { CurrencyConfig } from '../models/currency_config';
 import { SettingsKeys, SettingsState } from './settings_state';
 

@@ -2,13 +2,13 @@ import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppLayout } from '../../../core/theme/app_layout';
-import { useIsDark } from '../../../core/theme/theme_context';
-import { errorText, log } from '../../../core/log';
-import { AmbientGlowContainer } from '../../../shared/views/ambient_glow_container';
-import { authProvider, useAuthNotifier } from '../../auth/providers/auth_provider';
-import { useAppNavigation } from '../../../core/navigation/navigation_context';
-import { useMounted } from '../../auth/providers/auth_screen_hooks';
+import { useAppLayout } from '@/core/theme/app_layout';
+import { useIsDark } from '@/core/theme/theme_context';
+import { errorText, log } from '@/core/log';
+import { AmbientGlowContainer } from '@/shared/views/ambient_glow_container';
+import { authProvider, useAuthNotifier } from '@/features/auth/providers/auth_provider';
+import { useAppNavigation } from '@/core/navigation/navigation_context';
+import { useMounted } from '@/features/auth/providers/auth_screen_hooks';
 import { SettingsProvider, settingsProvider } from '../providers/settings_provider';
 import { _ClientModeCard } from '../views/client_mode_card';
 import { _CurrencyPicker } from '../views/currency_picker';
@@ -16,7 +16,7 @@ import { _DarkModeCard } from '../views/dark_mode_card';
 import { _GroupDigitsCard } from '../views/group_digits_card';
 import { ExportSheet } from '../views/export_sheet';
 import { ImportProgressDialog } from '../views/import_progress_dialog';
-import { _MonthlyGoalCard } from '../../dashboard/views/monthly_goal_card';
+import { _MonthlyGoalCard } from '@/features/dashboard/views/monthly_goal_card';
 import { _GoalCardFrame } from '../views/goal_card_frame';
 import { ProfileCard } from '../views/profile_card';
 import { profileValues } from '../views/profile_values';
@@ -24,13 +24,13 @@ import { _SettingsItem } from '../views/settings_item';
 import { SectionLabel, SettingsHeader } from '../views/settings_header';
 import { SignOutButton } from '../views/sign_out_button';
 import { SignOutDialog } from '../views/sign_out_dialog';
-import { waitingCountProvider } from '../../../shared/sync/write_queue';
+import { waitingCountProvider } from '@/shared/sync/write_queue';
 import { _UpiIdCard } from '../views/upi_id_card';
 import { _TextSettingCard } from '../views/text_setting_card';
-import { _BusinessDetailsCard } from '../../business/views/business_details_card';
-import { BusinessProvider, businessDetailsProvider } from '../../business/providers/business_provider';
-import type { BusinessDetails } from '../../business/models/business_details';
-import { showSnackBar } from '../../../shared/views/snack_bar';
+import { _BusinessDetailsCard } from '@/features/business/views/business_details_card';
+import { BusinessProvider, businessDetailsProvider } from '@/features/business/providers/business_provider';
+import type { BusinessDetails } from '@/features/business/models/business_details';
+import { showSnackBar } from '@/shared/views/snack_bar';
 import {
   _exportData,
   _importData,
@@ -41,7 +41,7 @@ import {
   type SettingsActionContext,
 } from '../providers/settings_actions';
 import { showFailure } from '../views/settings_messages';
-import { routes } from '../../../core/navigation/routes';
+import { routes } from '@/core/navigation/routes';
 
 /** "/settings": the profile, the preferences, backups and sign-out. */
 export function SettingsScreen() {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 export interface BottomSheetProps {
   visible: boolean;

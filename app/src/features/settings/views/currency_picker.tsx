@@ -1,8 +1,8 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { CurrencyConfig } from '../models/currency_config';
 import { BottomSheet, DragHandle } from './bottom_sheet';
 import { IconTile } from './icon_tile';

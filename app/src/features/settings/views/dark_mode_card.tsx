@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { IconTile } from './icon_tile';
 import { SettingsSwitch } from './settings_switch';
 import { rowTitle, settingsCard } from './settings_look';

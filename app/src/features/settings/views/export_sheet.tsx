@@ -1,8 +1,8 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade, type ColorName } from '../../../core/theme/tokens';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade, type ColorName } from '@/core/theme/tokens';
 import { BottomSheet, DragHandle } from './bottom_sheet';
 import type { IconName } from './icon_tile';
 import { rowSubtitle, rowTitle, settingsCard } from './settings_look';

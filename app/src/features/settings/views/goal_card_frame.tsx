@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { settingsCard } from './settings_look';
 
 /** The settings card the shared monthly-goal row sits in, like every other settings row. */

@@ -1,7 +1,7 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

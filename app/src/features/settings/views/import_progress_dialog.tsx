@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 /** Shown while an import runs; it cannot be dismissed (a back press does nothing). */
 export function ImportProgressDialog({ visible }: { visible: boolean }) {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { inter } from '../../../core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { inter } from '@/core/theme/fonts';
 
 /** The 64 px round avatar: the account's picture, or its initial when there is none or it fails to load. */
 export function ProfileAvatar({ url, initial, ringColor }: { url?: string; initial: string; ringColor: string }) {

@@ -1,11 +1,11 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
-import { inter } from '../../../core/theme/fonts';
-import { GoogleLogo } from '../../auth/views/google_logo';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import { inter } from '@/core/theme/fonts';
+import { GoogleLogo } from '@/features/auth/views/google_logo';
 import type { IconName } from './icon_tile';
 import { ProfileAvatar } from './profile_avatar';
 import type { ProfileValues } from './profile_values';

@@ -1,5 +1,5 @@
 import type { User } from '@supabase/supabase-js';
-import { DateTime, formatLocal } from '../../../shared/time';
+import { DateTime, formatLocal } from '@/shared/time';
 
 /** What the profile card shows of the signed-in user. */
 export interface ProfileValues {

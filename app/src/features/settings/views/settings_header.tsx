@@ -1,10 +1,10 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
-import { inter } from '../../../core/theme/fonts';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { heading } from '../../../shared/views/heading';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import { inter } from '@/core/theme/fonts';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { heading } from '@/shared/views/heading';
 
 export function SettingsHeader({ onBack }: { onBack: () => void }) {
   const theme = useAppTheme();

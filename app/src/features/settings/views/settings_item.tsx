@@ -1,6 +1,6 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { IconTile, type IconName } from './icon_tile';
 import { rowSubtitle, rowTitle, settingsCard } from './settings_look';
 

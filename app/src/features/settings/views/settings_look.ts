@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { inter } from '../../../core/theme/fonts';
-import type { AppThemeData } from '../../../core/theme/app_theme';
+import { inter } from '@/core/theme/fonts';
+import type { AppThemeData } from '@/core/theme/app_theme';
 
 /** A bordered card of the settings page. */
 export function settingsCard(theme: AppThemeData, radius = 16): ViewStyle {

@@ -1,4 +1,4 @@
-import { showSnackBar } from '../../../shared/views/snack_bar';
+import { showSnackBar } from '@/shared/views/snack_bar';
 
 /** The text an error shows after "Failed to …: ". */
 export function failureText(e: unknown): string {

@@ -1,5 +1,5 @@
 import { Switch } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 /** White thumb on a teal track when on. */
 export function SettingsSwitch({

@@ -1,8 +1,8 @@
-import MaterialIcons from '../../../core/theme/icons/material_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fade } from '../../../core/theme/tokens';
-import { inter } from '../../../core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
+import { inter } from '@/core/theme/fonts';
 
 export function SignOutButton({ onPress }: { onPress: () => void }) {
   const red = useAppTheme().colors.danger;

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { inter } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { AppDialog } from '../../../shared/views/app_dialog';
-import { TextButton } from '../../../shared/views/buttons';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppDialog } from '@/shared/views/app_dialog';
+import { TextButton } from '@/shared/views/buttons';
 
 export interface SignOutDialogProps {
   /** How many of the user's changes wait for the backend; the dialog shows while it is above 0. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { useAppTheme } from '../../../core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { IconTile, type IconName } from './icon_tile';
 import { fieldStyle, rowSubtitle, rowTitle, settingsCard } from './settings_look';
 
