@@ -156,7 +156,7 @@ test('a GST-registered editor invoices clients in another state and in the same 
   await context.close();
 });
 
-test('with no business details filled in, the invoice image is the same, pixel for pixel', async () => {
+test('with no business details filled in, the invoice image is the one drawn before them, to the corner noise of any two draws', async () => {
   const { baseUrl } = e2eEnv();
   const me = await signUpAccount('gst-image', 'Meera Iyer', { full_name: 'Meera Iyer' });
   const client = await me.client.from('clients').insert({ user_id: me.id, name: 'Asha Rao' }).select().single();
