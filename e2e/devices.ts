@@ -1,7 +1,7 @@
 // The two ways the journeys use the app: a phone held in the hand (390 px, touch, the
 // browser's mobile viewport) and a laptop (1280 px, mouse and wheel).
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { Touch, inViewport, swipeDown, swipeUp, wheelDown, wheelUp, type Box } from './web_input.js';
+import { REACHES, Touch, inViewport, swipeDown, swipeUp, wheelDown, wheelUp, type Box } from './web_input.js';
 
 export interface Device {
   name: string;
@@ -34,12 +34,16 @@ export function newDeviceContext(browser: Browser, device: Device, extra: { colo
  */
 function uncovered(target: Locator, box: Box): Promise<boolean> {
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, bottom: box.y + box.height };
-  return target.evaluate((el, p) => {
-    const hit = document.elementFromPoint(p.x, p.y);
-    if (!hit || !(el.contains(hit) || hit.contains(el))) return false;
-    const bar = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
-    return !bar || bar.height === 0 || el.closest('[role="tablist"]') !== null || p.bottom + 16 <= bar.top;
-  }, at);
+  return target.evaluate(
+    (el, p) => {
+      // The shared page code comes as text; indirect eval makes it a function here.
+      const reaches = (0, eval)(`${p.reaches}; reaches`) as (el: Element, hit: Element | null) => boolean;
+      if (!reaches(el, document.elementFromPoint(p.x, p.y))) return false;
+      const bar = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
+      return !bar || bar.height === 0 || el.closest('[role="tablist"]') !== null || p.bottom + 16 <= bar.top;
+    },
+    { ...at, reaches: REACHES },
+  );
 }
 
 /** A person's hand on one page: taps and swipes on the phone, clicks and the wheel on the laptop. */

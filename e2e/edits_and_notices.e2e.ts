@@ -98,7 +98,7 @@ test("a status change from the payments tab shows in the linked client's inbox",
   await seedSession(freelancer.context, fay.session, { once: true });
   try {
     await freelancer.page.goto(`${baseUrl}/payments`);
-    await freelancer.page.getByText('Podcast edit').first().click({ timeout: 30_000 });
+    await freelancer.page.getByRole('button', { name: 'Podcast edit', exact: true }).first().click({ timeout: 30_000 });
     await freelancer.page.getByText('PROJECT PIPELINE').waitFor({ timeout: 15_000 });
     await freelancer.page.getByTestId('pipeline-step-completed').click();
     await freelancer.page.getByText('Move "Podcast edit" to "Completed"?').waitFor();

@@ -148,17 +148,34 @@ export function inViewport(page: Page, box: Box): boolean {
   return box.y >= 0 && box.x >= 0 && box.y + box.height <= size.height + 0.5 && box.x + box.width <= size.width + 0.5;
 }
 
+/**
+ * In-page source of `reaches(el, hit)`: whether a press landing on `hit` is a press on `el`. That
+ * is so when one holds the other, and when `hit` is a card's own control laid over the whole card
+ * that holds `el` (the card's text lets presses through to it, so that a button beside it in the
+ * card is not a control inside a control). Kept as text, a statement that defines `reaches`: the
+ * page runs it as it stands (a text that starts like a function would be called instead).
+ */
+export const REACHES = `const reaches = (el, hit) => {
+  if (!el || !hit) return false;
+  if (el.contains(hit) || hit.contains(el)) return true;
+  const card = hit.parentElement;
+  if (!card || !card.contains(el) || hit.getAttribute('role') !== 'button') return false;
+  const a = hit.getBoundingClientRect();
+  const b = card.getBoundingClientRect();
+  return [a.left - b.left, a.top - b.top, a.right - b.right, a.bottom - b.bottom].every((d) => Math.abs(d) < 1.5);
+}`;
+
 /** The element a press at the centre of `box` lands on, checked against the marked last element. */
 export async function hitsLast(page: Page, box: Box): Promise<boolean> {
   return (await page.evaluate(
-    `(() => { const el = document.querySelector('[data-e2e-last]'); const hit = document.elementFromPoint(${box.x + box.width / 2}, ${box.y + box.height / 2}); return !!el && !!hit && (el.contains(hit) || hit.contains(el)); })()`,
+    `(() => { ${REACHES}; return reaches(document.querySelector('[data-e2e-last]'), document.elementFromPoint(${box.x + box.width / 2}, ${box.y + box.height / 2})); })()`,
   )) as boolean;
 }
 
 /** Records the target of the next click anywhere in the page; read it with `clickedLast`. */
 export async function watchClicks(page: Page): Promise<void> {
   await page.evaluate(
-    `window.__clicks = []; window.addEventListener('click', (e) => { const el = document.querySelector('[data-e2e-last]'); window.__clicks.push(!!el && (el.contains(e.target) || e.target.contains(el))); }, { capture: true });`,
+    `${REACHES}; window.__clicks = []; window.addEventListener('click', (e) => { window.__clicks.push(reaches(document.querySelector('[data-e2e-last]'), e.target)); }, { capture: true });`,
   );
 }
 
