@@ -1,6 +1,5 @@
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -8,7 +7,6 @@ import {
   type LayoutChangeEvent,
   type PressableProps,
   type PressableStateCallbackType,
-  type ViewStyle,
 } from 'react-native';
 import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import MaterialIcons from '@/core/theme/icons/material_icons';
@@ -22,6 +20,7 @@ import { errorText, log } from '@/core/log';
 import { showSnackBar } from '@/shared/views/snack_bar';
 import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 import type { Client } from '../models/client';
+import { LIFT_TRANSITION } from './client_card_lift';
 import { ClientProvider } from '../providers/client_provider';
 import { ClientAvatar } from './client_avatar';
 import { callLink, emailLink, parsesAsUri, whatsAppLink } from './client_contact_links';
@@ -52,17 +51,9 @@ const AMBER = argb(0xfff59e0b);
 const WHATSAPP_HEX = 0xff25d366;
 const WHATSAPP_GREEN = argb(WHATSAPP_HEX);
 const WIDE_FROM = 480;
-const HOVER_MS = 200;
 
 // react-native-web passes the hover state too; React Native's types name only `pressed`.
 type HoverState = PressableStateCallbackType & { readonly hovered?: boolean };
-
-// A CSS transition of the lift in the browser (ease-out, as before); no hover without a pointer.
-const LIFT_TRANSITION = (
-  Platform.OS === 'web'
-    ? { transitionProperty: 'transform', transitionDuration: `${HOVER_MS}ms`, transitionTimingFunction: 'ease-out' }
-    : null
-) as ViewStyle | null;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
