@@ -78,9 +78,12 @@ async function splashParts(page: Page, root: string): Promise<Record<string, Box
   return await page.evaluate((rootSelector) => {
     const scope = document.querySelector(rootSelector)!;
     const texts = [...scope.querySelectorAll('div')].filter((d) => d.childElementCount === 0);
+    // The logo comes first; the name below it is the other element named "Korvanta" (a heading
+    // in the document's splash, a picture of the name in the app's).
+    const named = [...scope.querySelectorAll('[aria-label="Korvanta"]')];
     const parts: Record<string, Element | null | undefined> = {
       logo: scope.querySelector('[role="img"][aria-label="Korvanta"]'),
-      name: scope.querySelector('h1[aria-label="Korvanta"]'),
+      name: named.find((el) => el !== scope.querySelector('[role="img"][aria-label="Korvanta"]')),
       tagline: texts.find((d) => d.textContent === 'Freelance Project Management'),
       bar: scope.querySelector('[role="progressbar"]'),
       status: texts.find((d) => d.textContent === 'Getting things ready...'),
