@@ -111,12 +111,16 @@ test('sign in, add a client and a project, mark it paid and sign out with the ke
   await tabTo(page, 'New Project');
   await page.keyboard.press('Enter');
   await page.getByText('Create Project').first().waitFor();
-  await focusIs(page, 'Project Name *', 'the opened sheet');
+  // The sheet itself takes the focus, named by its title; its first field is one Tab on.
+  await focusIs(page, 'Create Project', 'the opened sheet');
+  await page.keyboard.press('Tab');
+  await focusIs(page, 'Project Name *', 'Tab into the sheet');
   await page.keyboard.press('Escape');
   await page.getByTestId('create-project-sheet').waitFor({ state: 'detached' });
   await focusIs(page, 'New Project', 'the closed sheet');
   await page.keyboard.press('Enter');
-  await focusIs(page, 'Project Name *', 'the sheet opened again');
+  await focusIs(page, 'Create Project', 'the sheet opened again');
+  await page.keyboard.press('Tab');
   await page.keyboard.type(project);
   await tabTo(page, 'Price');
   await page.keyboard.type('1000');

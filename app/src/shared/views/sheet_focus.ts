@@ -15,10 +15,16 @@ function focusablesIn(scope: HTMLElement): HTMLElement[] {
 
 /**
  * Keyboard use of a sheet drawn inside the page (the browser; Android has its back button):
- * it takes the focus when it opens, Tab and Shift+Tab stay inside it, Escape closes it, and the
- * focus goes back to what had it before, usually the button that opened it.
+ * it is a dialog named `title` and takes the focus itself when it opens (not its first field,
+ * which would show as focused and raise a phone's keyboard), Tab and Shift+Tab stay inside it,
+ * Escape closes it, and the focus goes back to what had it before, usually the button that
+ * opened it.
  */
-export function useSheetFocus(scope: RefObject<ComponentRef<typeof View> | null>, onClose: () => void): void {
+export function useSheetFocus(
+  scope: RefObject<ComponentRef<typeof View> | null>,
+  title: string,
+  onClose: () => void,
+): void {
   const close = useRef(onClose);
   close.current = onClose;
   useEffect(() => {
@@ -26,7 +32,12 @@ export function useSheetFocus(scope: RefObject<ComponentRef<typeof View> | null>
     const root = scope.current as unknown as HTMLElement | null;
     if (!root) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    focusablesIn(root)[0]?.focus();
+    root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-modal', 'true');
+    root.setAttribute('aria-label', title);
+    root.tabIndex = -1;
+    root.style.outline = 'none';
+    root.focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.stopPropagation();
@@ -41,7 +52,7 @@ export function useSheetFocus(scope: RefObject<ComponentRef<typeof View> | null>
       const active = document.activeElement;
       const wrapTo = !root.contains(active)
         ? first
-        : e.shiftKey && active === first
+        : e.shiftKey && (active === first || active === root)
           ? last
           : !e.shiftKey && active === last
             ? first
@@ -56,5 +67,5 @@ export function useSheetFocus(scope: RefObject<ComponentRef<typeof View> | null>
       document.removeEventListener('keydown', onKey, true);
       if (opener && document.contains(opener)) opener.focus();
     };
-  }, [scope]);
+  }, [scope, title]);
 }

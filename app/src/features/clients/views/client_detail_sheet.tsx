@@ -41,7 +41,7 @@ export function ClientDetailSheet({ title, onClose, testID, children }: ClientDe
   const keyboard = useKeyboardHeight();
   const shown = useRef(new Animated.Value(0)).current;
   const scope = useRef<ComponentRef<typeof View>>(null);
-  useSheetFocus(scope, onClose);
+  useSheetFocus(scope, title, onClose);
   useEffect(() => {
     Animated.timing(shown, {
       toValue: 1,
