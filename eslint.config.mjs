@@ -34,14 +34,8 @@ export default tseslint.config(
   },
   {
     files: [...TOKEN_COLOURED, 'app/src/shared/views/**/*.{ts,tsx}'],
-    // Tests may name the colour they expect to see drawn; the shared views listed still spell theirs.
-    ignores: [
-      'app/src/core/theme/**',
-      '**/*.test.{ts,tsx}',
-      ...['app_logo', 'field_focus', 'link_bubble', 'pull_to_refresh.web', 'shimmer_card', 'tooltip'].map(
-        (f) => `app/src/shared/views/${f}.{ts,tsx}`,
-      ),
-    ],
+    // Tests may name the colour they expect to see drawn; the shared view listed still spells its own.
+    ignores: ['app/src/core/theme/**', '**/*.test.{ts,tsx}', 'app/src/shared/views/link_bubble.tsx'],
     plugins: { korvanta: { rules: { 'no-colour-literal': noColourLiteral } } },
     rules: { 'korvanta/no-colour-literal': 'error' },
   },

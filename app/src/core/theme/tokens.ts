@@ -1,7 +1,7 @@
 // The colours views may use, by meaning, each with its light and its dark value. Views reach
 // them through `useAppTheme().colors` and never spell a colour themselves, so that a theme
 // change blends them and a new look is a change to this file alone.
-import { argb, parseRgba, rgbaText, withOpacity } from './color';
+import { argb, parseRgba, rgbaText, withAlpha, withOpacity } from './color';
 import { Hex } from './palette';
 
 export interface ProjectStatusColors {
@@ -124,6 +124,14 @@ export interface ColorTokens {
   headerGlowTo: string;
   /** Black at a strength for the theme: the soft shade under sheets and screens. */
   ambientShade: string;
+  /** The dark bubble of a tooltip, in both themes. */
+  tooltipSurface: string;
+  /** A loading placeholder: its box, edge and shade, and its sweeping band at the edges and the peak. */
+  shimmerFill: string;
+  shimmerBorder: string;
+  shimmerShade: string;
+  shimmerBand: string;
+  shimmerBandPeak: string;
   projectStatus: ProjectStatusColors;
   metric: MetricColors;
 }
@@ -166,6 +174,7 @@ function shared() {
     googleBlue: '#4285F4',
     googleYellow: '#FBBC05',
     googleGreen: '#34A853',
+    tooltipSurface: argb(0xe6333a3d),
     hintSurface: argb(Hex.inkSurface),
     hintBorder: argb(Hex.inkOutline),
     switchOff: withOpacity(Hex.slate400, 0.5),
@@ -219,6 +228,11 @@ export function lightTokens(): ColorTokens {
     headerGlowFrom: argb(Hex.brand),
     headerGlowTo: withOpacity(Hex.brand, 0.85),
     ambientShade: withOpacity(Hex.black, 0.02),
+    shimmerFill: argb(0xffeff3f8),
+    shimmerBorder: argb(0xffdde3ed),
+    shimmerShade: withAlpha(0xffd0d9e8, 80),
+    shimmerBand: withAlpha(Hex.white, 90),
+    shimmerBandPeak: withAlpha(Hex.white, 160),
   };
 }
 
@@ -259,6 +273,11 @@ export function darkTokens(): ColorTokens {
     headerGlowFrom: argb(Hex.inkCard),
     headerGlowTo: argb(Hex.inkSurface),
     ambientShade: withOpacity(Hex.black, 0.15),
+    shimmerFill: argb(0xff1c1f2e),
+    shimmerBorder: argb(0xff2a2d3e),
+    shimmerShade: withAlpha(Hex.black, 50),
+    shimmerBand: withAlpha(0xff2e3348, 22),
+    shimmerBandPeak: withAlpha(0xff2e3348, 45),
   };
 }
 

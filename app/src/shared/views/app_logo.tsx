@@ -11,8 +11,7 @@ import Svg, {
   Rect,
   Stop,
 } from 'react-native-svg';
-import { argb } from '@/core/theme/color';
-import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { useSvgId } from './svg_id';
 
 export interface AppLogoProps {
@@ -43,7 +42,7 @@ export function koLogoStrokes(w: number, h: number): { ring: string; bar: string
 function _KOLogoPainter({ w, h, ids }: { w: number; h: number; ids: { sheen: string; glow: string } }) {
   const s = 0.088 * w;
   const strokes = koLogoStrokes(w, h);
-  const white = argb(Hex.white);
+  const white = useAppTheme().colors.highlight;
   const pen = { fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
   return (
     <>
@@ -86,13 +85,14 @@ export function AppLogo({ size, radius }: AppLogoProps) {
   const clipId = useSvgId('logoClip');
   const sheen = useSvgId('logoSheen');
   const glow = useSvgId('logoGlow');
+  const { colors: c } = useAppTheme();
   return (
     <View style={{ width: size, height: size }} accessibilityRole="image" accessibilityLabel="Korvanta">
       <Svg width={size} height={size}>
         <Defs>
           <LinearGradient id={fillId} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={argb(Hex.brand)} />
-            <Stop offset="1" stopColor={argb(Hex.emerald)} />
+            <Stop offset="0" stopColor={c.accent} />
+            <Stop offset="1" stopColor={c.success} />
           </LinearGradient>
           <ClipPath id={clipId}>
             <Rect x={0} y={0} width={size} height={size} rx={radius} ry={radius} />

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { argb } from '@/core/theme/color';
-import { Hex } from '@/core/theme/palette';
+import { lightTokens } from '@/core/theme/tokens';
 
 export interface BorderSetting {
   width: number;
   color: string;
 }
 
+// The accent is the same in both themes, so a field needs no theme to know its focus colour.
 /** The border every text field takes while it has the focus. */
-export const FOCUSED_FIELD_BORDER: BorderSetting = { width: 1.5, color: argb(Hex.brand) };
+export const FOCUSED_FIELD_BORDER: BorderSetting = { width: 1.5, color: lightTokens().accent };
 
 /** Whether a text field has the focus, with the handlers that follow it (and run the field's own). */
 export function useFieldFocus(own: { onFocus?: () => void; onBlur?: () => void } = {}) {

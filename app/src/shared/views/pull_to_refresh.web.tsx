@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { Spinner } from './spinner';
 import type { PullToRefreshProps } from './pull_to_refresh_types';
 
@@ -118,7 +119,8 @@ function usePull(root: HTMLElement | null, enabled: boolean, onRelease: () => vo
 }
 
 /** Pull to refresh in the browser, by touch or by a mouse drag from the top of the list. */
-export function PullToRefresh({ refreshing, onRefresh, color, background = '#FFFFFF', children }: PullToRefreshProps) {
+export function PullToRefresh({ refreshing, onRefresh, color, background, children }: PullToRefreshProps) {
+  const { colors: c } = useAppTheme();
   const [root, setRoot] = useState<HTMLElement | null>(null);
   const [holding, setHolding] = useState(false);
   const release = useCallback(() => {
@@ -142,7 +144,8 @@ export function PullToRefresh({ refreshing, onRefresh, color, background = '#FFF
           style={[
             styles.indicator,
             {
-              backgroundColor: background,
+              backgroundColor: background ?? c.highlight,
+              shadowColor: c.dialogShadow,
               opacity: spinning ? 1 : Math.min(1, distance / TRIGGER),
               transform: [{ translateY: offset - SIZE }, { rotate: `${spinning ? 0 : distance * 4}deg` }],
             },
@@ -166,7 +169,6 @@ const styles = StyleSheet.create({
     borderRadius: SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

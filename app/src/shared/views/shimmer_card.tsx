@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { argb, withAlpha } from '@/core/theme/color';
 import { Curves, curved } from '@/core/theme/curves';
-import { useIsDark } from '@/core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
 
 export interface ShimmerCardProps {
@@ -19,22 +19,8 @@ const SWEEP_TO = 2.5;
 const BAND_HALF = 0.6;
 const STOPS = [0, 0.3, 0.5, 0.7, 1] as const;
 
-const LOOK = {
-  dark: {
-    fill: argb(0xff1c1f2e),
-    border: argb(0xff2a2d3e),
-    shadow: `0px 2px 8px 0px ${withAlpha(0xff000000, 50)}`,
-    highlight: 0xff2e3348,
-    alphas: [0, 22, 45, 22, 0],
-  },
-  light: {
-    fill: argb(0xffeff3f8),
-    border: argb(0xffdde3ed),
-    shadow: `0px 2px 6px 0px ${withAlpha(0xffd0d9e8, 80)}`,
-    highlight: 0xffffffff,
-    alphas: [0, 90, 160, 90, 0],
-  },
-} as const;
+// The shade spreads a little further at night.
+const SHADE_BLUR = { dark: 8, light: 6 } as const;
 
 /** Where the bright band's left edge sits, as a fraction of the card's width, for a sweep value. */
 export function bandStart(sweep: number): number {
@@ -43,7 +29,7 @@ export function bandStart(sweep: number): number {
 
 /** A loading placeholder: a softly pulsing box with a bright band sweeping across it. */
 export function ShimmerCard({ width, height, radius }: ShimmerCardProps) {
-  const look = useIsDark() ? LOOK.dark : LOOK.light;
+  const { colors: c, brightness } = useAppTheme();
   const run = useRef(new Animated.Value(0)).current;
   const [measured, setMeasured] = useState(width ?? 0);
 
@@ -66,9 +52,8 @@ export function ShimmerCard({ width, height, radius }: ShimmerCardProps) {
   const translateX = run.interpolate(
     curved(Curves.easeInOutSine, bandStart(SWEEP_FROM) * measured, bandStart(SWEEP_TO) * measured),
   );
-  const [a0, a1, a2, a3, a4] = look.alphas;
-  const h = look.highlight;
-  const colors = [withAlpha(h, a0), withAlpha(h, a1), withAlpha(h, a2), withAlpha(h, a3), withAlpha(h, a4)] as const;
+  const edge = fade(c.shimmerBand, 0);
+  const colors = [edge, c.shimmerBand, c.shimmerBandPeak, c.shimmerBand, edge] as const;
 
   return (
     <Animated.View
@@ -79,9 +64,9 @@ export function ShimmerCard({ width, height, radius }: ShimmerCardProps) {
         {
           height,
           borderRadius: radius,
-          backgroundColor: look.fill,
-          borderColor: look.border,
-          boxShadow: look.shadow,
+          backgroundColor: c.shimmerFill,
+          borderColor: c.shimmerBorder,
+          boxShadow: `0px 2px ${SHADE_BLUR[brightness]}px 0px ${c.shimmerShade}`,
           opacity: pulse,
         },
       ]}

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 const LONG_PRESS_SHOW_MS = 1500;
 
@@ -91,9 +90,13 @@ export function useTooltip() {
 
 /** The bubble itself, below or above its target and aligned to its right edge. */
 export function TooltipBubble({ text, below }: { text: string; below: boolean }) {
+  const { colors: c } = useAppTheme();
   return (
-    <View pointerEvents="none" style={[styles.bubble, below ? styles.below : styles.above]}>
-      <Text numberOfLines={1} style={styles.text}>
+    <View
+      pointerEvents="none"
+      style={[styles.bubble, { backgroundColor: c.tooltipSurface }, below ? styles.below : styles.above]}
+    >
+      <Text numberOfLines={1} style={[styles.text, { color: c.highlight }]}>
         {text}
       </Text>
     </View>
@@ -107,10 +110,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 6,
-    backgroundColor: argb(0xe6333a3d),
     zIndex: 10,
   },
   below: { top: '100%', marginTop: 4 },
   above: { bottom: '100%', marginBottom: 6 },
-  text: { ...inter(500), fontSize: 12, color: argb(Hex.white) },
+  text: { ...inter(500), fontSize: 12 },
 });
