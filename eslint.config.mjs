@@ -4,9 +4,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { noColourLiteral } from './scripts/eslint/no_colour_literal.mjs';
 
 // Folders whose views take every colour from the theme's tokens.
-const TOKEN_COLOURED = ['dashboard', 'payments', 'settings', 'auth', 'calendar'].map(
-  (f) => `app/src/features/${f}/**/*.{ts,tsx}`,
-);
+const TOKEN_COLOURED = [
+  ...['dashboard', 'payments', 'settings', 'auth', 'calendar'].map((f) => `app/src/features/${f}/**/*.{ts,tsx}`),
+  'app/src/core/shell/**/*.{ts,tsx}',
+  'app/src/core/{locale,focus_ring}*.ts',
+  'app/src/app.tsx',
+];
 
 export default tseslint.config(
   {

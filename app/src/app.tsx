@@ -15,23 +15,27 @@ import { AppRouterView } from './router';
 import { SnackBarHost } from './shared/views/snack_bar';
 
 export { APP_TITLE };
-export const LIGHT_PAGE_GRADIENT = ['#E0F7F4', '#F4FDFB', '#FFFFFF'] as const;
-
-/** Wraps the routed pages: in light mode they stand on the page gradient, in dark mode on nothing. */
-export function PageWrapper({ dark, children }: { dark: boolean; children?: ReactNode }) {
-  if (dark) return <>{children ?? <View />}</>;
+/** Wraps the routed pages: they stand on the page gradient, which is clear in dark mode. */
+export function PageWrapper({ children }: { children?: ReactNode }) {
+  const c = useAppTheme().colors;
   return (
-    <LinearGradient colors={LIGHT_PAGE_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.root}>
+    <LinearGradient
+      colors={[c.pageGlowFrom, c.pageGlowVia, c.pageGlowTo]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.root}
+    >
       {children}
     </LinearGradient>
   );
 }
 
-function ThemedRoot({ dark }: { dark: boolean }) {
-  const background = useAppTheme().colors.background;
+function ThemedRoot() {
+  const { background, browserBar } = useAppTheme().colors;
+  useEffect(() => applyDocumentTheme(browserBar), [browserBar]);
   return (
     <View style={[styles.root, { backgroundColor: background }]}>
-      <PageWrapper dark={dark}>
+      <PageWrapper>
         <AppRouterView />
       </PageWrapper>
       <SnackBarHost />
@@ -49,7 +53,6 @@ export function KorvantaApp() {
     applyDocumentLocale();
     installFocusRing();
   }, []);
-  useEffect(() => applyDocumentTheme(isDarkMode), [isDarkMode]);
   // The first page is drawn under the document's splash by now (or is still loading and holds it).
   useEffect(() => {
     if (fontsReady) releaseDocumentSplash();
@@ -59,7 +62,7 @@ export function KorvantaApp() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AnimatedThemeProvider isDark={isDarkMode}>
-          <ThemedRoot dark={isDarkMode} />
+          <ThemedRoot />
         </AnimatedThemeProvider>
       </SafeAreaProvider>
     </GestureRoot>

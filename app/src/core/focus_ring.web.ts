@@ -1,5 +1,8 @@
+import { lightTokens } from './theme/tokens';
+
 const STYLE_ID = 'korvanta-focus-ring';
-const RING = '2px solid #0d9488';
+// The accent is the same in both themes, so the ring is written once for the document.
+const RING = `2px solid ${lightTokens().accent}`;
 
 // Text fields show the focus with their own teal border, so the browser's ring (square,
 // inside the rounded box) is taken off them. Every other control the keyboard reaches gets

@@ -7,7 +7,7 @@ export function applyDocumentLocale(): void {
 }
 
 /** The browser's bar and an installed app's title bar take the theme's colour. */
-export function applyDocumentTheme(dark: boolean): void {
+export function applyDocumentTheme(colour: string): void {
   if (typeof document === 'undefined') return;
-  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#080c0d' : '#ffffff');
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colour);
 }

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '../theme/icons/material_icons';
-import { argb, withOpacity } from '../theme/color';
 import { Curves } from '../theme/curves';
 import { inter } from '../theme/fonts';
-import { useIsDark } from '../theme/theme_context';
+import { useAppTheme } from '../theme/theme_context';
+import { fade } from '../theme/tokens';
 import { USE_NATIVE_DRIVER } from '../theme/native_driver';
 import { BackdropBlur } from './backdrop_blur';
 import { highlightAlignment, type _NavItem } from './tabs';
@@ -19,44 +19,8 @@ export interface FloatingNavBarProps {
 const BAR_HEIGHT = 68;
 const INSET = 8;
 
-function colours(dark: boolean) {
-  return dark
-    ? {
-        fill: withOpacity(0xff1f2629, 0.76),
-        border: withOpacity(0xff273135, 0.35),
-        shadow: undefined,
-        highlight: [withOpacity(0xff0d9488, 0.16), withOpacity(0xff10b981, 0.08)] as const,
-        highlightBorder: withOpacity(0xff0d9488, 0.25),
-        highlightGlow: `0px 0px 10px 1px ${withOpacity(0xff0d9488, 0.08)}`,
-        accent: 0xff10b981,
-        selectedLabel: argb(0xfff8fafc),
-        idle: argb(0xff64748b),
-      }
-    : {
-        fill: withOpacity(0xffffffff, 0.88),
-        border: argb(0xffe2e8f0),
-        shadow: `0px 4px 16px 1px ${argb(0x0c0f172a)}`,
-        highlight: [withOpacity(0xff0d9488, 0.08), withOpacity(0xff10b981, 0.04)] as const,
-        highlightBorder: withOpacity(0xff0d9488, 0.15),
-        highlightGlow: `0px 0px 10px 1px ${withOpacity(0xff0d9488, 0.02)}`,
-        accent: 0xff0d9488,
-        selectedLabel: argb(0xff0d9488),
-        idle: argb(0xff94a3b8),
-      };
-}
-
-function NavTab({
-  item,
-  selected,
-  dark,
-  onPress,
-}: {
-  item: _NavItem;
-  selected: boolean;
-  dark: boolean;
-  onPress: () => void;
-}) {
-  const c = colours(dark);
+function NavTab({ item, selected, onPress }: { item: _NavItem; selected: boolean; onPress: () => void }) {
+  const c = useAppTheme().colors.nav;
   // 0 = idle, 1 = selected; the icon's scale runs on the native driver, the indicator's width cannot.
   const scale = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const width = useRef(new Animated.Value(selected ? 1 : 0)).current;
@@ -66,7 +30,6 @@ function NavTab({
     Animated.timing(scale, { ...cfg, useNativeDriver: USE_NATIVE_DRIVER }).start();
     Animated.timing(width, { ...cfg, useNativeDriver: false }).start();
   }, [selected, scale, width]);
-  const accent = argb(c.accent);
   return (
     <Pressable
       accessibilityRole="tab"
@@ -78,7 +41,7 @@ function NavTab({
       <Animated.View
         style={{ transform: [{ scale: scale.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] }) }] }}
       >
-        <MaterialIcons name={item.icon} size={22} color={selected ? accent : c.idle} />
+        <MaterialIcons name={item.icon} size={22} color={selected ? c.accent : c.idle} />
       </Animated.View>
       <Text
         numberOfLines={1}
@@ -91,9 +54,9 @@ function NavTab({
           styles.indicator,
           {
             width: width.interpolate({ inputRange: [0, 1], outputRange: [0, 6] }),
-            backgroundColor: accent,
+            backgroundColor: c.accent,
             // A glow without its bar would linger as a dot under idle tabs.
-            boxShadow: selected ? `0px 0px 4px 0.5px ${withOpacity(c.accent, 0.8)}` : undefined,
+            boxShadow: selected ? `0px 0px 4px 0.5px ${fade(c.accent, 0.8)}` : undefined,
           },
         ]}
       />
@@ -103,8 +66,8 @@ function NavTab({
 
 /** The floating, translucent tab bar at the bottom of the shell. */
 export function _FloatingNavBar({ selectedIndex, items, onTap }: FloatingNavBarProps) {
-  const dark = useIsDark();
-  const c = colours(dark);
+  const { colors } = useAppTheme();
+  const c = colors.nav;
   const n = Math.max(1, items.length);
   const [barWidth, setBarWidth] = useState(0);
   const align = useRef(new Animated.Value(highlightAlignment(selectedIndex, items.length))).current;
@@ -124,14 +87,19 @@ export function _FloatingNavBar({ selectedIndex, items, onTap }: FloatingNavBarP
 
   return (
     <View style={styles.outer}>
-      <View style={[styles.shadowBox, c.shadow ? { boxShadow: c.shadow } : null]}>
+      <View style={[styles.shadowBox, { boxShadow: `0px 4px 16px 1px ${colors.liftShadow}` }]}>
         <BackdropBlur sigma={20} style={[styles.bar, { backgroundColor: c.fill, borderColor: c.border }]}>
           <View accessibilityRole="tablist" style={styles.row} onLayout={onLayout}>
             {barWidth > 0 ? (
               <Animated.View pointerEvents="none" style={[styles.slot, { width: slot, transform: [{ translateX }] }]}>
-                <View style={[styles.highlight, { borderColor: c.highlightBorder, boxShadow: c.highlightGlow }]}>
+                <View
+                  style={[
+                    styles.highlight,
+                    { borderColor: c.highlightBorder, boxShadow: `0px 0px 10px 1px ${c.highlightGlow}` },
+                  ]}
+                >
                   <LinearGradient
-                    colors={c.highlight}
+                    colors={[c.highlightFrom, c.highlightTo]}
                     start={{ x: 0, y: 0 }}
                     end={{ x: 1, y: 1 }}
                     style={StyleSheet.absoluteFill}
@@ -140,13 +108,7 @@ export function _FloatingNavBar({ selectedIndex, items, onTap }: FloatingNavBarP
               </Animated.View>
             ) : null}
             {items.map((item, i) => (
-              <NavTab
-                key={item.label}
-                item={item}
-                selected={i === selectedIndex}
-                dark={dark}
-                onPress={() => onTap(i)}
-              />
+              <NavTab key={item.label} item={item} selected={i === selectedIndex} onPress={() => onTap(i)} />
             ))}
           </View>
         </BackdropBlur>

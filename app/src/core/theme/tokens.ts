@@ -20,6 +20,19 @@ export interface MetricColors {
   overdue: string;
 }
 
+/** The floating tab bar: its glass, the glowing slot behind the picked tab, and the tabs' inks. */
+export interface NavColors {
+  fill: string;
+  border: string;
+  highlightFrom: string;
+  highlightTo: string;
+  highlightBorder: string;
+  highlightGlow: string;
+  accent: string;
+  selectedLabel: string;
+  idle: string;
+}
+
 export interface ColorTokens {
   accent: string;
   onAccent: string;
@@ -134,6 +147,13 @@ export interface ColorTokens {
   shimmerBandPeak: string;
   projectStatus: ProjectStatusColors;
   metric: MetricColors;
+  nav: NavColors;
+  /** The browser's bar and an installed app's title bar, as the hex text a manifest uses. */
+  browserBar: string;
+  /** The page gradient light pages stand on, top left to bottom right (clear at night). */
+  pageGlowFrom: string;
+  pageGlowVia: string;
+  pageGlowTo: string;
 }
 
 const PROJECT_STATUS: ProjectStatusColors = {
@@ -233,6 +253,21 @@ export function lightTokens(): ColorTokens {
     shimmerShade: withAlpha(0xffd0d9e8, 80),
     shimmerBand: withAlpha(Hex.white, 90),
     shimmerBandPeak: withAlpha(Hex.white, 160),
+    browserBar: '#ffffff',
+    pageGlowFrom: argb(0xffe0f7f4),
+    pageGlowVia: argb(0xfff4fdfb),
+    pageGlowTo: argb(Hex.white),
+    nav: {
+      fill: withOpacity(Hex.white, 0.88),
+      border: argb(Hex.slate200),
+      highlightFrom: withOpacity(Hex.brand, 0.08),
+      highlightTo: withOpacity(Hex.emerald, 0.04),
+      highlightBorder: withOpacity(Hex.brand, 0.15),
+      highlightGlow: withOpacity(Hex.brand, 0.02),
+      accent: argb(Hex.brand),
+      selectedLabel: argb(Hex.brand),
+      idle: argb(Hex.slate400),
+    },
   };
 }
 
@@ -278,6 +313,21 @@ export function darkTokens(): ColorTokens {
     shimmerShade: withAlpha(Hex.black, 50),
     shimmerBand: withAlpha(0xff2e3348, 22),
     shimmerBandPeak: withAlpha(0xff2e3348, 45),
+    browserBar: '#080c0d',
+    pageGlowFrom: withOpacity(0xffe0f7f4, 0),
+    pageGlowVia: withOpacity(0xfff4fdfb, 0),
+    pageGlowTo: withOpacity(Hex.white, 0),
+    nav: {
+      fill: withOpacity(Hex.inkPopup, 0.76),
+      border: withOpacity(Hex.inkOutline, 0.35),
+      highlightFrom: withOpacity(Hex.brand, 0.16),
+      highlightTo: withOpacity(Hex.emerald, 0.08),
+      highlightBorder: withOpacity(Hex.brand, 0.25),
+      highlightGlow: withOpacity(Hex.brand, 0.08),
+      accent: argb(Hex.emerald),
+      selectedLabel: argb(Hex.slate50),
+      idle: argb(Hex.slate500),
+    },
   };
 }
 
