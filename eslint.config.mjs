@@ -5,7 +5,9 @@ import { noColourLiteral } from './scripts/eslint/no_colour_literal.mjs';
 
 // Folders whose views take every colour from the theme's tokens.
 const TOKEN_COLOURED = [
-  ...['dashboard', 'payments', 'settings', 'auth', 'calendar'].map((f) => `app/src/features/${f}/**/*.{ts,tsx}`),
+  ...['dashboard', 'payments', 'settings', 'auth', 'calendar', 'projects'].map(
+    (f) => `app/src/features/${f}/**/*.{ts,tsx}`,
+  ),
   'app/src/core/shell/**/*.{ts,tsx}',
   'app/src/core/{locale,focus_ring}*.ts',
   'app/src/app.tsx',

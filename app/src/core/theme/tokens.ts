@@ -154,14 +154,49 @@ export interface ColorTokens {
   pageGlowFrom: string;
   pageGlowVia: string;
   pageGlowTo: string;
+  /** Between primary and secondary text: slate 600 by day, slate 300 at night. */
+  textSoft: string;
+  /** A pipeline step not reached yet. */
+  stepIdle: string;
+  /** The sunk field of a dialog laid on a card. */
+  inputSunk: string;
+  /** The faint ring behind a progress ring. */
+  ringShade: string;
+  /** One's own comment bubble. */
+  ownBubble: string;
+  /** The light dim behind a picker list. */
+  pickerScrim: string;
+  /** The orange of a balance still owed. */
+  owed: string;
+  /** The project page's received and pending tiles. */
+  paymentTile: { received: TileColors; pending: TileColors };
 }
 
+export interface TileColors {
+  fill: string;
+  border: string;
+  label: string;
+  amount: string;
+}
+
+const TILE_GREEN = 0xff4caf50;
+const TILE_ORANGE = 0xffff9800;
+
+/** The status colours as ARGB numbers, for code that still takes numbers. */
+export const PROJECT_STATUS_ARGB: { [K in keyof ProjectStatusColors]: number } = {
+  yetToStart: 0xff71717a,
+  inProgress: 0xff0d9488,
+  revisionPending: 0xfff59e0b,
+  completed: 0xff3b82f6,
+  paid: 0xff22c55e,
+};
+
 const PROJECT_STATUS: ProjectStatusColors = {
-  yetToStart: argb(0xff71717a),
-  inProgress: argb(0xff0d9488),
-  revisionPending: argb(0xfff59e0b),
-  completed: argb(0xff3b82f6),
-  paid: argb(0xff22c55e),
+  yetToStart: argb(PROJECT_STATUS_ARGB.yetToStart),
+  inProgress: argb(PROJECT_STATUS_ARGB.inProgress),
+  revisionPending: argb(PROJECT_STATUS_ARGB.revisionPending),
+  completed: argb(PROJECT_STATUS_ARGB.completed),
+  paid: argb(PROJECT_STATUS_ARGB.paid),
 };
 
 function shared() {
@@ -200,6 +235,8 @@ function shared() {
     switchOff: withOpacity(Hex.slate400, 0.5),
     logoTile: '#0D9488',
     successBadge: argb(0xffd1fae5),
+    pickerScrim: withOpacity(Hex.black, 0.2),
+    owed: argb(0xfff97316),
     onSuccessBadge: argb(0xff065f46),
     projectStatus: PROJECT_STATUS,
     metric: {
@@ -268,6 +305,25 @@ export function lightTokens(): ColorTokens {
       selectedLabel: argb(Hex.brand),
       idle: argb(Hex.slate400),
     },
+    textSoft: argb(Hex.slate600),
+    stepIdle: argb(Hex.slate300),
+    inputSunk: argb(Hex.slate50),
+    ringShade: withOpacity(Hex.black, 0.05),
+    ownBubble: withOpacity(Hex.brand, 0.1),
+    paymentTile: {
+      received: {
+        fill: argb(0xfff0fdf4),
+        border: withOpacity(TILE_GREEN, 0.2),
+        label: argb(0xff388e3c),
+        amount: argb(0xff1b5e20),
+      },
+      pending: {
+        fill: argb(0xfffff7ed),
+        border: withOpacity(TILE_ORANGE, 0.2),
+        label: argb(0xfff57c00),
+        amount: argb(0xffe65100),
+      },
+    },
   };
 }
 
@@ -327,6 +383,25 @@ export function darkTokens(): ColorTokens {
       accent: argb(Hex.emerald),
       selectedLabel: argb(Hex.slate50),
       idle: argb(Hex.slate500),
+    },
+    textSoft: argb(Hex.slate300),
+    stepIdle: argb(0xff334155),
+    inputSunk: argb(Hex.ink),
+    ringShade: withOpacity(Hex.white, 0.05),
+    ownBubble: withOpacity(Hex.brand, 0.16),
+    paymentTile: {
+      received: {
+        fill: withOpacity(TILE_GREEN, 0.05),
+        border: withOpacity(TILE_GREEN, 0.15),
+        label: argb(0xff81c784),
+        amount: argb(Hex.white),
+      },
+      pending: {
+        fill: withOpacity(TILE_ORANGE, 0.05),
+        border: withOpacity(TILE_ORANGE, 0.15),
+        label: argb(0xffffb74d),
+        amount: argb(Hex.white),
+      },
     },
   };
 }

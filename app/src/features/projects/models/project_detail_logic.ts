@@ -9,6 +9,7 @@ import { amountError, deadlineError, readAmount, readDeadline } from '@/shared/t
 import { Project } from './project';
 import type { ProjectStatus } from './project_status';
 import { stepLabel } from './status_pipeline_steps';
+import type { ColorName } from '@/core/theme/tokens';
 
 /** Received ÷ price as a percentage, clamped to 0..100; 0 when the price is 0 or less. */
 export function paidPercentage(project: Pick<Project, 'price' | 'receivedAmount'>): number {
@@ -16,13 +17,13 @@ export function paidPercentage(project: Pick<Project, 'price' | 'receivedAmount'
   return Math.min(100, Math.max(0, (project.receivedAmount / project.price) * 100));
 }
 
-/** The page's glow colour for each status (ARGB). */
-export const STATUS_GLOW_COLORS: Record<ProjectStatus, number> = {
-  yet_to_start: 0xff64748b,
-  in_progress: 0xff0d9488,
-  revision_pending: 0xfff59e0b,
-  completed: 0xff10b981,
-  paid: 0xff10b981,
+/** The theme colour of the page's glow for each status. */
+export const STATUS_GLOW_COLORS: Record<ProjectStatus, ColorName> = {
+  yet_to_start: 'textMuted',
+  in_progress: 'accent',
+  revision_pending: 'warning',
+  completed: 'success',
+  paid: 'success',
 };
 
 /** The texts of the edit form. */

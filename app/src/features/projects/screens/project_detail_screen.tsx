@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { argb } from '@/core/theme/color';
+import type { AppColors } from '@/core/theme/app_theme';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
 import { useAppLayout } from '@/core/theme/app_layout';
-import { useIsDark } from '@/core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { DatePicker } from '@/services/platform';
 import { isProjectOverdue } from '../providers/computed_providers';
 import { AmbientGlowContainer } from '@/shared/views/ambient_glow_container';
@@ -32,54 +31,49 @@ export interface ProjectDetailScreenProps {
 
 const MAX_CONTENT_WIDTH = 760;
 
-function _buildDetail(s: ProjectDetailScreenState, project: Project, dark: boolean) {
+function _buildDetail(s: ProjectDetailScreenState, project: Project, c: AppColors, dark: boolean) {
   const overdue = isProjectOverdue(project);
   return (
     <View style={styles.sections}>
-      <ProjectDetailHeader project={project} isClientMode={s.isClientMode} overdue={overdue} dark={dark} />
+      <ProjectDetailHeader project={project} isClientMode={s.isClientMode} overdue={overdue} />
       <_PaymentProgress
         percentage={paidPercentage(project)}
         advancePaid={project.receivedAmount}
         pendingBalance={project.price - project.receivedAmount}
         totalBudget={project.price}
         currency={s.currency}
-        dark={dark}
       />
       {s.isClientMode ? null : <PaymentReminderButtons project={project} />}
       <PaymentHistory project={project} currency={s.currency} />
       <_StatusPipeline
         status={project.status}
-        dark={dark}
         onStep={s.isClientMode ? undefined : (status) => void s._changeStatus(project, status)}
       />
-      <Text style={styles.sectionCaption}>PROJECT METADATA &amp; DETAILS</Text>
+      <Text style={[styles.sectionCaption, { color: c.textMuted }]}>PROJECT METADATA &amp; DETAILS</Text>
       {project.description ? (
         <View
           style={[
             styles.card,
             {
-              backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50),
-              borderColor: argb(dark ? Hex.inkOutline : Hex.slate200),
+              backgroundColor: c.cardSubtle,
+              borderColor: c.outline,
             },
           ]}
         >
-          <Text style={styles.cardCaption}>DESCRIPTION</Text>
-          <RichLinkText
-            text={project.description}
-            isDark={dark}
-            style={[styles.description, { color: argb(dark ? Hex.slate300 : Hex.slate600) }]}
-          />
+          <Text style={[styles.cardCaption, { color: c.textMuted }]}>DESCRIPTION</Text>
+          <RichLinkText text={project.description} isDark={dark} style={[styles.description, { color: c.textSoft }]} />
         </View>
       ) : null}
-      {_buildDatesCard(project, overdue, dark)}
-      {_buildCommentsSection(dark, project, { text: s.commentText, setText: s.setCommentText })}
+      {_buildDatesCard(project, overdue, c)}
+      {_buildCommentsSection(project, { text: s.commentText, setText: s.setCommentText })}
     </View>
   );
 }
 
 /** "/projects/:id": one project, moved through its pipeline, edited, shared or deleted. */
 export function ProjectDetailScreen({ id }: ProjectDetailScreenProps) {
-  const dark = useIsDark();
+  const { brightness, colors: c } = useAppTheme();
+  const dark = brightness === 'dark';
   const nav = useAppNavigation();
   const [dialog, ask] = useQuestion();
   const s = _ProjectDetailScreenState(id, nav, ask);
@@ -89,17 +83,15 @@ export function ProjectDetailScreen({ id }: ProjectDetailScreenProps) {
   if (detail.kind !== 'data') {
     return (
       <AmbientGlowContainer>
-        <ProjectDetailBar dark={dark} onBack={s.back} />
+        <ProjectDetailBar onBack={s.back} />
         {detail.kind === 'loading' ? (
           <View style={styles.centre}>
-            <Spinner size={32} strokeWidth={3} color={argb(Hex.brand)} />
+            <Spinner size={32} strokeWidth={3} color={c.accent} />
           </View>
         ) : (
           <View style={styles.centre}>
-            <MaterialCommunityIcons name="alert-outline" size={44} color={argb(Hex.danger)} />
-            <Text style={[styles.errorText, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>
-              Project not found or failed to load
-            </Text>
+            <MaterialCommunityIcons name="alert-outline" size={44} color={c.danger} />
+            <Text style={[styles.errorText, { color: c.textPrimary }]}>Project not found or failed to load</Text>
             <OutlinedButton label="Retry" onPress={s.retry} style={styles.retry} />
           </View>
         )}
@@ -108,10 +100,10 @@ export function ProjectDetailScreen({ id }: ProjectDetailScreenProps) {
   }
 
   const project = detail.project;
-  const glow = argb(STATUS_GLOW_COLORS[project.status]);
+  const glow = c[STATUS_GLOW_COLORS[project.status]];
   return (
     <AmbientGlowContainer glowColor={glow} secondaryGlowColor={glow}>
-      <ProjectDetailBar dark={dark} onBack={s.back} title={s.editing ? 'Edit Project' : project.name}>
+      <ProjectDetailBar onBack={s.back} title={s.editing ? 'Edit Project' : project.name}>
         {s.editing ? (
           <SaveAction saving={s.saving} onPress={() => void s._saveProject(project)} />
         ) : (
@@ -119,23 +111,18 @@ export function ProjectDetailScreen({ id }: ProjectDetailScreenProps) {
             <BarIcon
               label="Share"
               icon="share-variant-outline"
-              color={argb(dark ? Hex.slate300 : Hex.slate600)}
+              color={c.textSoft}
               onPress={() => void s._shareProject(project)}
             />
             {s.isClientMode ? null : (
               <BarIcon
                 label="Delete"
                 icon="trash-can-outline"
-                color={argb(Hex.danger)}
+                color={c.danger}
                 onPress={() => void s._deleteProject(project)}
               />
             )}
-            <BarIcon
-              label="Edit"
-              icon="pencil-outline"
-              color={argb(Hex.brand)}
-              onPress={() => s.startEditing(project)}
-            />
+            <BarIcon label="Edit" icon="pencil-outline" color={c.accent} onPress={() => s.startEditing(project)} />
           </>
         )}
       </ProjectDetailBar>
@@ -157,7 +144,7 @@ export function ProjectDetailScreen({ id }: ProjectDetailScreenProps) {
                   if (!s.saving) void s._saveProject(project);
                 },
               })
-            : _buildDetail(s, project, dark)}
+            : _buildDetail(s, project, c, dark)}
         </View>
       </ScrollView>
       {s.editing && s.picker ? (
@@ -181,8 +168,8 @@ const styles = StyleSheet.create({
   scroll: { paddingTop: 8, paddingBottom: 48 },
   content: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   sections: { gap: 16 },
-  sectionCaption: { ...inter(800), fontSize: 10, letterSpacing: 0.8, color: argb(Hex.slate500), marginTop: 4 },
+  sectionCaption: { ...inter(800), fontSize: 10, letterSpacing: 0.8, marginTop: 4 },
   card: { borderRadius: 16, borderWidth: 0.8, padding: 16 },
-  cardCaption: { ...inter(800), fontSize: 9, letterSpacing: 0.6, color: argb(Hex.slate500), marginBottom: 8 },
+  cardCaption: { ...inter(800), fontSize: 9, letterSpacing: 0.6, marginBottom: 8 },
   description: { ...inter(400), fontSize: 14, lineHeight: 21 },
 });

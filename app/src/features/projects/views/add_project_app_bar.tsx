@@ -1,7 +1,5 @@
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '@/core/theme/color';
-import { Hex } from '@/core/theme/palette';
 import { textStyle } from '@/core/theme/text_setting';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { TextButton } from '@/shared/views/buttons';
@@ -17,7 +15,7 @@ export interface AddProjectAppBarProps {
 
 /** Back button, title and the page's save action. */
 export function AddProjectAppBar({ title, onBack, save }: AddProjectAppBarProps) {
-  const bar = useAppTheme().appBar;
+  const { appBar: bar, colors } = useAppTheme();
   return (
     <View style={[styles.bar, { backgroundColor: bar.background }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={4} style={styles.back}>
@@ -30,7 +28,7 @@ export function AddProjectAppBar({ title, onBack, save }: AddProjectAppBarProps)
         <View style={styles.action}>
           {save.saving ? (
             <View testID="add-project-bar-spinner" style={styles.spinner}>
-              <Spinner size={20} strokeWidth={2} color={argb(Hex.brand)} />
+              <Spinner size={20} strokeWidth={2} color={colors.accent} />
             </View>
           ) : (
             <TextButton label="Save" onPress={save.onPress} disabled={save.disabled} />

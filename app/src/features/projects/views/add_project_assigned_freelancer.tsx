@@ -1,19 +1,17 @@
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 
 /** The fixed freelancer of a project assigned from a freelancer's page. */
 export function AddProjectAssignedFreelancer({ name }: { name?: string }) {
   const theme = useAppTheme();
+  const accent = theme.colors.accent;
   return (
-    <View
-      style={[styles.box, { backgroundColor: withOpacity(Hex.brand, 0.06), borderColor: withOpacity(Hex.brand, 0.25) }]}
-    >
-      <View style={[styles.icon, { backgroundColor: withOpacity(Hex.brand, 0.12) }]}>
-        <MaterialIcons name="person" size={20} color={argb(Hex.brand)} />
+    <View style={[styles.box, { backgroundColor: fade(accent, 0.06), borderColor: fade(accent, 0.25) }]}>
+      <View style={[styles.icon, { backgroundColor: fade(accent, 0.12) }]}>
+        <MaterialIcons name="person" size={20} color={accent} />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.caption, { color: theme.colors.textTertiary }]}>ASSIGNED FREELANCER</Text>

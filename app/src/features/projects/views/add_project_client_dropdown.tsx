@@ -36,7 +36,7 @@ export function AddProjectClientDropdown({ label, items, selected, onSelect, err
         error={error}
       />
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label}>
-        <View style={styles.centre}>
+        <View style={[styles.centre, { backgroundColor: theme.colors.pickerScrim }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Dismiss"
@@ -87,7 +87,7 @@ export function AddProjectClientDropdown({ label, items, selected, onSelect, err
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: 'rgba(0,0,0,0.2)' },
+  centre: { flex: 1, justifyContent: 'center', padding: 32 },
   menu: { alignSelf: 'center', width: '100%', maxWidth: 480, maxHeight: '70%', paddingVertical: 8, overflow: 'hidden' },
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 12 },
   itemText: { ...inter(400), fontSize: 14, flex: 1 },

@@ -1,7 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
-import { argb } from '@/core/theme/color';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { formatLocal } from '@/shared/time';
 import type { CurrencyConfig } from '@/features/settings/models/currency_config';
@@ -42,7 +40,7 @@ export function PaymentHistory({ project, currency }: PaymentHistoryProps) {
             <Text style={[styles.details, { color: colors.textSecondary }]}>{entryDetails(entry)}</Text>
             {entry.note ? <Text style={[styles.note, { color: colors.textPrimary }]}>{entry.note}</Text> : null}
           </View>
-          <Text style={[styles.amount, { color: argb(entry.amount > 0 ? Hex.emerald : Hex.danger) }]}>
+          <Text style={[styles.amount, { color: entry.amount > 0 ? colors.success : colors.danger }]}>
             {signedAmount(entry.amount, currency)}
           </Text>
         </View>

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { inter } from '@/core/theme/fonts';
-import { withOpacity } from '@/core/theme/color';
-import { Hex } from '@/core/theme/palette';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { PAYMENT_MODES, paymentModeLabel, type PaymentMode } from '../models/payment_entry';
 
 export interface PaymentModeChoiceProps {
@@ -35,7 +34,7 @@ export function PaymentModeChoice({ value, onChange }: PaymentModeChoiceProps) {
                 styles.chip,
                 {
                   borderColor: chosen ? colors.brand : colors.outline,
-                  backgroundColor: chosen ? withOpacity(Hex.brand, 0.12) : undefined,
+                  backgroundColor: chosen ? fade(colors.brand, 0.12) : undefined,
                 },
               ]}
             >

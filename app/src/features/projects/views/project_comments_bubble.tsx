@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import { WaitingToSyncMark } from '@/shared/views/waiting_to_sync';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { RichLinkText } from '@/shared/views/rich_link_text';
 import type { Comment } from '../models/comment';
 import type { AuthorRole } from './project_comments_logic';
@@ -11,30 +11,30 @@ import { commentTimeText } from './project_comments_logic';
 
 export interface CommentBubbleProps {
   comment: Comment;
-  dark: boolean;
   /** Absent for one's own comments, which are headed "You". */
   role?: AuthorRole;
   /** Only one's own comments have actions. */
   onActions?: () => void;
 }
 
-const ROLE_COLORS: Record<AuthorRole, number> = { Freelancer: Hex.brand, Client: Hex.info };
+const ROLE_COLORS: Record<AuthorRole, 'accent' | 'info'> = { Freelancer: 'accent', Client: 'info' };
 
 function RoleTag({ role }: { role: AuthorRole }) {
-  const color = ROLE_COLORS[role];
+  const color = useAppTheme().colors[ROLE_COLORS[role]];
   return (
-    <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.12), borderColor: withOpacity(color, 0.3) }]}>
-      <Text style={[styles.tagText, { color: argb(color) }]}>{role}</Text>
+    <View style={[styles.tag, { backgroundColor: fade(color, 0.12), borderColor: fade(color, 0.3) }]}>
+      <Text style={[styles.tagText, { color }]}>{role}</Text>
     </View>
   );
 }
 
 /** One comment as a chat bubble: one's own at the right, others' at the left. */
-export function CommentBubble({ comment, dark, role, onActions }: CommentBubbleProps) {
+export function CommentBubble({ comment, role, onActions }: CommentBubbleProps) {
+  const { brightness, colors: c } = useAppTheme();
   const own = role === undefined;
-  const fill = own ? withOpacity(Hex.brand, dark ? 0.16 : 0.1) : argb(dark ? Hex.inkPopup : Hex.white);
-  const border = own ? withOpacity(Hex.brand, 0.3) : argb(dark ? Hex.inkOutline : Hex.slate200);
-  const muted = argb(Hex.slate500);
+  const fill = own ? c.ownBubble : c.popup;
+  const border = own ? fade(c.accent, 0.3) : c.outline;
+  const muted = c.textMuted;
   return (
     <View testID="comment-bubble" style={[styles.row, own ? styles.right : styles.left]}>
       <View style={[styles.author, own && styles.authorOwn]}>
@@ -42,7 +42,7 @@ export function CommentBubble({ comment, dark, role, onActions }: CommentBubbleP
           <Text style={[styles.authorName, { color: muted }]}>You</Text>
         ) : (
           <>
-            <Text numberOfLines={1} style={[styles.authorName, { color: argb(dark ? Hex.slate300 : Hex.slate600) }]}>
+            <Text numberOfLines={1} style={[styles.authorName, { color: c.textSoft }]}>
               {comment.userName}
             </Text>
             <RoleTag role={role} />
@@ -61,8 +61,8 @@ export function CommentBubble({ comment, dark, role, onActions }: CommentBubbleP
       >
         <RichLinkText
           text={comment.content}
-          isDark={dark}
-          style={[styles.content, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}
+          isDark={brightness === 'dark'}
+          style={[styles.content, { color: c.textPrimary }]}
         />
         <View style={styles.footer}>
           <WaitingToSyncMark id={comment.id} />

@@ -2,9 +2,7 @@ import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons'
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppDialog } from '@/shared/views/app_dialog';
 import { fieldBorder, useFieldFocus } from '@/shared/views/field_focus';
@@ -21,7 +19,7 @@ function SheetAction({
 }: {
   icon: IconName;
   label: string;
-  color: number;
+  color: string;
   onPress: () => void;
 }) {
   return (
@@ -30,8 +28,8 @@ function SheetAction({
       onPress={onPress}
       style={({ pressed }) => [styles.sheetAction, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={argb(color)} />
-      <Text style={[styles.sheetLabel, { color: argb(color) }]}>{label}</Text>
+      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <Text style={[styles.sheetLabel, { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -43,24 +41,24 @@ function DialogButton({
   onPress,
 }: {
   label: string;
-  color: number;
+  color: string;
   filled?: boolean;
   onPress: () => void;
 }) {
+  const onFill = useAppTheme().colors.onAccent;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, filled && { backgroundColor: argb(color) }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, filled && { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <Text style={[styles.buttonText, { color: filled ? argb(Hex.white) : argb(color) }]}>{label}</Text>
+      <Text style={[styles.buttonText, { color: filled ? onFill : color }]}>{label}</Text>
     </Pressable>
   );
 }
 
 export interface CommentDialogsProps {
   dialog: CommentDialog;
-  dark: boolean;
   onClose: () => void;
   onChooseEdit: () => void;
   onChooseDelete: () => void;
@@ -71,7 +69,6 @@ export interface CommentDialogsProps {
 /** The action sheet of one's own comment and the edit and delete dialogs it leads to. */
 export function CommentDialogs({
   dialog,
-  dark,
   onClose,
   onChooseEdit,
   onChooseDelete,
@@ -79,6 +76,7 @@ export function CommentDialogs({
   onConfirmDelete,
 }: CommentDialogsProps) {
   const theme = useAppTheme();
+  const c = theme.colors;
   const [text, setText] = useState('');
   const editing = dialog.kind === 'edit' ? dialog.comment : undefined;
   const field = useRef<TextInputInstance>(null);
@@ -105,9 +103,9 @@ export function CommentDialogs({
           <DragHandle width={40} />
           <View style={styles.sheetBody}>
             {actionsFor.voiceUrl === undefined ? (
-              <SheetAction icon="pencil-outline" label="Edit Comment" color={Hex.brand} onPress={onChooseEdit} />
+              <SheetAction icon="pencil-outline" label="Edit Comment" color={c.accent} onPress={onChooseEdit} />
             ) : null}
-            <SheetAction icon="trash-can-outline" label="Delete Comment" color={Hex.danger} onPress={onChooseDelete} />
+            <SheetAction icon="trash-can-outline" label="Delete Comment" color={c.danger} onPress={onChooseDelete} />
           </View>
         </BottomSheet>
       ) : null}
@@ -117,8 +115,8 @@ export function CommentDialogs({
         onDismiss={onClose}
         actions={
           <>
-            <DialogButton label="Cancel" color={Hex.slate500} onPress={onClose} />
-            <DialogButton label="Save" color={Hex.brand} onPress={() => onSaveEdit(text)} />
+            <DialogButton label="Cancel" color={c.textMuted} onPress={onClose} />
+            <DialogButton label="Save" color={c.accent} onPress={() => onSaveEdit(text)} />
           </>
         }
       >
@@ -130,8 +128,8 @@ export function CommentDialogs({
           multiline
           numberOfLines={4}
           placeholder="Update your comment..."
-          placeholderTextColor={argb(dark ? Hex.slate500 : Hex.slate400)}
-          cursorColor={argb(Hex.brand)}
+          placeholderTextColor={c.placeholder}
+          cursorColor={c.accent}
           selectionColor={theme.colors.textSelection}
           textAlignVertical="top"
           onFocus={focus.onFocus}
@@ -141,7 +139,7 @@ export function CommentDialogs({
             {
               color: theme.colors.textPrimary,
               ...border,
-              backgroundColor: argb(dark ? Hex.ink : Hex.slate50),
+              backgroundColor: c.inputSunk,
             },
           ]}
         />
@@ -152,12 +150,12 @@ export function CommentDialogs({
         onDismiss={onClose}
         actions={
           <>
-            <DialogButton label="Cancel" color={Hex.slate500} onPress={onClose} />
-            <DialogButton label="Delete" color={Hex.danger} filled onPress={onConfirmDelete} />
+            <DialogButton label="Cancel" color={c.textMuted} onPress={onClose} />
+            <DialogButton label="Delete" color={c.danger} filled onPress={onConfirmDelete} />
           </>
         }
       >
-        <Text style={AppTextStyles.body(dark)}>This action cannot be undone.</Text>
+        <Text style={AppTextStyles.body(theme.brightness === 'dark')}>This action cannot be undone.</Text>
       </AppDialog>
     </>
   );

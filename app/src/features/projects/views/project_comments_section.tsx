@@ -1,9 +1,7 @@
 import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { fieldBorder, useFieldFocus } from '@/shared/views/field_focus';
 import { Spinner } from '@/shared/views/spinner';
@@ -18,47 +16,40 @@ import { _ProjectCommentsState, type CommentComposer, type ProjectCommentsState 
 export type { CommentComposer } from './project_comments_state';
 
 /** The project's conversation, last on the project page. */
-export function _buildCommentsSection(dark: boolean, project: Project, composer: CommentComposer) {
-  return <ProjectCommentsSection dark={dark} project={project} composer={composer} />;
+export function _buildCommentsSection(project: Project, composer: CommentComposer) {
+  return <ProjectCommentsSection project={project} composer={composer} />;
 }
 
 interface SectionProps {
-  dark: boolean;
   project: Project;
   composer: CommentComposer;
 }
 
-function ProjectCommentsSection({ dark, project, composer }: SectionProps) {
+function ProjectCommentsSection({ project, composer }: SectionProps) {
+  const { colors } = useAppTheme();
   const s = _ProjectCommentsState(project.id, composer);
   const shown = commentsShown(s.comments);
 
   let body;
   if (shown.kind === 'panel')
     body = (
-      <CommentsPanel
-        s={s}
-        dark={dark}
-        project={project}
-        comments={shown.comments}
-        offline={shown.offline}
-        composer={composer}
-      />
+      <CommentsPanel s={s} project={project} comments={shown.comments} offline={shown.offline} composer={composer} />
     );
-  else if (shown.kind === 'failed') body = <Text style={styles.loadError}>{shown.text}</Text>;
+  else if (shown.kind === 'failed')
+    body = <Text style={[styles.loadError, { color: colors.danger }]}>{shown.text}</Text>;
   else
     body = (
       <View testID="comments-loading" style={styles.loading}>
-        <Spinner size={20} strokeWidth={2} color={argb(Hex.brand)} />
+        <Spinner size={20} strokeWidth={2} color={colors.accent} />
       </View>
     );
 
   return (
     <View testID="comments-section" style={styles.section}>
-      <Text style={styles.caption}>FEEDBACK &amp; STATUS COMMENTS</Text>
+      <Text style={[styles.caption, { color: colors.textMuted }]}>FEEDBACK &amp; STATUS COMMENTS</Text>
       {body}
       <CommentDialogs
         dialog={s.dialog}
-        dark={dark}
         onClose={s.close}
         onChooseEdit={s.chooseEdit}
         onChooseDelete={s.chooseDelete}
@@ -71,7 +62,6 @@ function ProjectCommentsSection({ dark, project, composer }: SectionProps) {
 
 interface PanelProps {
   s: ProjectCommentsState;
-  dark: boolean;
   project: Project;
   comments: readonly Comment[];
   /** The backend cannot be reached: the list may be behind. */
@@ -79,32 +69,31 @@ interface PanelProps {
   composer: CommentComposer;
 }
 
-function OfflineNote({ dark }: { dark: boolean }) {
+function OfflineNote() {
+  const { colors } = useAppTheme();
   return (
     <View testID="comments-offline" style={styles.offline} accessibilityLiveRegion="polite">
-      <MaterialIcons name="cloud" size={16} color={argb(Hex.warning)} />
-      <Text style={[styles.offlineText, { color: argb(dark ? Hex.slate400 : Hex.slate600) }]}>{COMMENTS_OFFLINE}</Text>
+      <MaterialIcons name="cloud" size={16} color={colors.warning} />
+      <Text style={[styles.offlineText, { color: colors.textSecondary }]}>{COMMENTS_OFFLINE}</Text>
     </View>
   );
 }
 
-function CommentsPanel({ s, dark, project, comments, offline, composer }: PanelProps) {
+function CommentsPanel({ s, project, comments, offline, composer }: PanelProps) {
   const theme = useAppTheme();
-  const outline = argb(dark ? Hex.inkOutline : Hex.slate200);
+  const colors = theme.colors;
+  const outline = colors.outline;
   const post = () => void s._postComment(project.id, composer.text);
   const focus = useFieldFocus();
   const border = fieldBorder(focus.focused, { width: 1, color: outline }, { paddingHorizontal: 16 });
   return (
-    <View
-      testID="comments-panel"
-      style={[styles.panel, { backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50), borderColor: outline }]}
-    >
-      {offline ? <OfflineNote dark={dark} /> : null}
+    <View testID="comments-panel" style={[styles.panel, { backgroundColor: colors.cardSubtle, borderColor: outline }]}>
+      {offline ? <OfflineNote /> : null}
       {comments.length === 0 ? (
         offline ? null : (
           <View style={styles.empty}>
-            <MaterialCommunityIcons name="chat-outline" size={28} color={argb(Hex.slate500)} />
-            <Text style={styles.emptyText}>No feedback comments yet.</Text>
+            <MaterialCommunityIcons name="chat-outline" size={28} color={colors.textMuted} />
+            <Text style={[styles.emptyText, { color: colors.textMuted }]}>No feedback comments yet.</Text>
           </View>
         )
       ) : (
@@ -115,7 +104,6 @@ function CommentsPanel({ s, dark, project, comments, offline, composer }: PanelP
               <CommentBubble
                 key={c.id}
                 comment={c}
-                dark={dark}
                 role={own ? undefined : authorRole(c, project)}
                 onActions={own ? () => s._showCommentActions(c) : undefined}
               />
@@ -129,8 +117,8 @@ function CommentsPanel({ s, dark, project, comments, offline, composer }: PanelP
           value={composer.text}
           onChangeText={composer.setText}
           placeholder="Add feedback or comment..."
-          placeholderTextColor={argb(dark ? Hex.slate500 : Hex.slate400)}
-          cursorColor={argb(Hex.brand)}
+          placeholderTextColor={colors.placeholder}
+          cursorColor={colors.accent}
           selectionColor={theme.colors.textSelection}
           returnKeyType="send"
           submitBehavior="submit"
@@ -142,7 +130,7 @@ function CommentsPanel({ s, dark, project, comments, offline, composer }: PanelP
             {
               color: theme.colors.textPrimary,
               ...border,
-              backgroundColor: argb(dark ? Hex.ink : Hex.white),
+              backgroundColor: colors.page,
             },
           ]}
         />
@@ -150,9 +138,9 @@ function CommentsPanel({ s, dark, project, comments, offline, composer }: PanelP
           accessibilityRole="button"
           accessibilityLabel="Send comment"
           onPress={post}
-          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.send, { backgroundColor: colors.accent }, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="send" size={18} color={argb(Hex.white)} />
+          <MaterialCommunityIcons name="send" size={18} color={colors.onAccent} />
         </Pressable>
       </View>
     </View>
@@ -161,12 +149,12 @@ function CommentsPanel({ s, dark, project, comments, offline, composer }: PanelP
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
-  caption: { ...inter(800), fontSize: 10, letterSpacing: 0.8, color: argb(Hex.slate500), marginTop: 4 },
+  caption: { ...inter(800), fontSize: 10, letterSpacing: 0.8, marginTop: 4 },
   loading: { paddingVertical: 16, alignItems: 'center' },
-  loadError: { ...inter(500), fontSize: 13, color: argb(Hex.danger) },
+  loadError: { ...inter(500), fontSize: 13 },
   panel: { borderRadius: 16, borderWidth: 0.8, padding: 14 },
   empty: { alignItems: 'center', paddingVertical: 18, gap: 8 },
-  emptyText: { ...inter(500), fontSize: 13, color: argb(Hex.slate500) },
+  emptyText: { ...inter(500), fontSize: 13 },
   offline: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   offlineText: { ...inter(500), flex: 1, fontSize: 12.5 },
   list: { gap: 8 },
@@ -179,7 +167,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb(Hex.brand),
   },
   pressed: { opacity: 0.8 },
 });

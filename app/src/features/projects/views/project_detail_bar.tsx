@@ -2,22 +2,23 @@ import Ionicons from '@/core/theme/icons/ionicons';
 import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { Spinner } from '@/shared/views/spinner';
 import { heading } from '@/shared/views/heading';
 
 export interface ProjectDetailBarProps {
-  dark: boolean;
+  /** Not read: the bar takes its colours from the theme. Kept until the client page stops passing it. */
+  dark?: boolean;
   onBack: () => void;
   title?: string;
   children?: ReactNode;
 }
 
 /** The page's top bar: back, the title, and the actions at the right. */
-export function ProjectDetailBar({ dark, onBack, title, children }: ProjectDetailBarProps) {
-  const fg = argb(dark ? Hex.slate50 : Hex.slate900);
+export function ProjectDetailBar({ onBack, title, children }: ProjectDetailBarProps) {
+  const fg = useAppTheme().colors.textPrimary;
   return (
     <View style={styles.bar}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={6} style={styles.icon}>
@@ -42,13 +43,14 @@ export function BarIcon({
   color: string;
   onPress: () => void;
 }) {
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={4}
-      style={({ pressed }) => [styles.icon, pressed && { backgroundColor: withOpacity(Hex.slate500, 0.15) }]}
+      style={({ pressed }) => [styles.icon, pressed && { backgroundColor: fade(colors.textMuted, 0.15) }]}
     >
       <MaterialCommunityIcons name={icon} size={21} color={color} />
     </Pressable>
@@ -57,16 +59,17 @@ export function BarIcon({
 
 /** "Save", or a small teal spinner while the save runs. */
 export function SaveAction({ saving, onPress }: { saving: boolean; onPress: () => void }) {
+  const { colors } = useAppTheme();
   if (saving) {
     return (
       <View style={styles.saving}>
-        <Spinner size={18} strokeWidth={2} color={argb(Hex.brand)} />
+        <Spinner size={18} strokeWidth={2} color={colors.accent} />
       </View>
     );
   }
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.save}>
-      <Text style={styles.saveText}>Save</Text>
+      <Text style={[styles.saveText, { color: colors.accent }]}>Save</Text>
     </Pressable>
   );
 }
@@ -78,5 +81,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   saving: { paddingHorizontal: 18, paddingVertical: 8 },
   save: { paddingHorizontal: 14, paddingVertical: 8 },
-  saveText: { ...inter(700), fontSize: 15, color: argb(Hex.brand) },
+  saveText: { ...inter(700), fontSize: 15 },
 });

@@ -1,9 +1,7 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
-import { argb } from '@/core/theme/color';
-import { Hex } from '@/core/theme/palette';
-import { useIsDark } from '@/core/theme/theme_context';
+import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
 import { AppDialog } from '@/shared/views/app_dialog';
 import { inter } from '@/core/theme/fonts';
 
@@ -33,6 +31,7 @@ function DialogButton({ label, color, onPress }: { label: string; color: string;
 
 function QuestionDialog({ open, onAnswer }: { open: Open | null; onAnswer: (yes: boolean) => void }) {
   const dark = useIsDark();
+  const { colors } = useAppTheme();
   return (
     <AppDialog
       visible={open !== null}
@@ -40,10 +39,10 @@ function QuestionDialog({ open, onAnswer }: { open: Open | null; onAnswer: (yes:
       onDismiss={() => onAnswer(false)}
       actions={
         <>
-          <DialogButton label="Cancel" color={argb(Hex.slate500)} onPress={() => onAnswer(false)} />
+          <DialogButton label="Cancel" color={colors.textMuted} onPress={() => onAnswer(false)} />
           <DialogButton
             label={open?.confirmLabel ?? ''}
-            color={argb(open?.destructive ? Hex.danger : Hex.brand)}
+            color={open?.destructive ? colors.danger : colors.accent}
             onPress={() => onAnswer(true)}
           />
         </>

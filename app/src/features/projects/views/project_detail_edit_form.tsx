@@ -1,8 +1,6 @@
 import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
 import { textStyle } from '@/core/theme/text_setting';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { OutlinedButton } from '@/shared/views/buttons';
@@ -37,6 +35,10 @@ interface FieldProps {
   onSubmitEditing?: () => void;
 }
 
+function CalendarIcon() {
+  return <MaterialCommunityIcons name="calendar-month-outline" size={20} color={useAppTheme().colors.accent} />;
+}
+
 function Field({
   label,
   value,
@@ -50,9 +52,8 @@ function Field({
   error,
   onSubmitEditing,
 }: FieldProps) {
-  const input = useAppTheme().input;
-  const dark = useAppTheme().brightness === 'dark';
-  const text = argb(dark ? Hex.slate50 : Hex.slate900);
+  const { input, colors } = useAppTheme();
+  const text = colors.textPrimary;
   const focus = useFieldFocus();
   const border = fieldBorder(focus.focused, input.enabledBorder, {
     error: error ? input.errorBorder : undefined,
@@ -75,7 +76,7 @@ function Field({
           },
         ]}
       >
-        {prefix ? <Text style={[styles.prefix, { color: argb(Hex.slate500) }]}>{prefix}</Text> : null}
+        {prefix ? <Text style={[styles.prefix, { color: colors.textMuted }]}>{prefix}</Text> : null}
         <TextInput
           testID={testID}
           accessibilityLabel={label}
@@ -167,7 +168,7 @@ export function _buildEditForm({
             hitSlop={8}
             style={styles.calendar}
           >
-            <MaterialCommunityIcons name="calendar-month-outline" size={20} color={argb(Hex.brand)} />
+            <CalendarIcon />
           </Pressable>
         }
       />

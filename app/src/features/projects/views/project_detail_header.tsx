@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { initialsOf } from '@/shared/format';
 import { formatLocal } from '@/shared/time';
 import { StatusBadge } from './status_badge';
@@ -13,7 +13,6 @@ export interface ProjectDetailHeaderProps {
   project: Project;
   isClientMode: boolean;
   overdue: boolean;
-  dark: boolean;
 }
 
 /** Who is on the other side of the project: the freelancer for a client who knows one, else the client. */
@@ -24,9 +23,10 @@ export function counterpartOf(project: Project, isClientMode: boolean): { captio
   return undefined;
 }
 
-function DeadlineChip({ project, overdue, dark }: { project: Project; overdue: boolean; dark: boolean }) {
+function DeadlineChip({ project, overdue }: { project: Project; overdue: boolean }) {
+  const { colors: c } = useAppTheme();
   if (!project.deadline) return null;
-  const color = overdue ? Hex.danger : dark ? Hex.slate400 : Hex.slate600;
+  const color = overdue ? c.danger : c.textSecondary;
   return (
     <View
       testID={overdue ? 'deadline-chip-overdue' : 'deadline-chip'}
@@ -34,18 +34,18 @@ function DeadlineChip({ project, overdue, dark }: { project: Project; overdue: b
         styles.chip,
         overdue
           ? {
-              backgroundColor: withOpacity(Hex.danger, 0.14),
-              borderColor: withOpacity(Hex.danger, 0.45),
+              backgroundColor: fade(c.danger, 0.14),
+              borderColor: fade(c.danger, 0.45),
               borderWidth: 1,
             }
           : {
-              backgroundColor: argb(dark ? Hex.inkSurface : Hex.white),
-              borderColor: argb(dark ? Hex.inkOutline : Hex.slate200),
+              backgroundColor: c.surface,
+              borderColor: c.outline,
             },
       ]}
     >
-      <MaterialCommunityIcons name="calendar-blank" size={13} color={argb(color)} />
-      <Text style={[styles.chipText, overdue ? inter(800) : null, { color: argb(color) }]}>
+      <MaterialCommunityIcons name="calendar-blank" size={13} color={color} />
+      <Text style={[styles.chipText, overdue ? inter(800) : null, { color }]}>
         {formatLocal(project.deadline, 'MMM d')}
       </Text>
     </View>
@@ -53,36 +53,34 @@ function DeadlineChip({ project, overdue, dark }: { project: Project; overdue: b
 }
 
 /** The top card: name, status, the other party and the deadline. */
-export function ProjectDetailHeader({ project, isClientMode, overdue, dark }: ProjectDetailHeaderProps) {
+export function ProjectDetailHeader({ project, isClientMode, overdue }: ProjectDetailHeaderProps) {
+  const { colors: c } = useAppTheme();
   const counterpart = counterpartOf(project, isClientMode);
   return (
     <View
       style={[
         styles.card,
         {
-          backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50),
-          borderColor: argb(dark ? Hex.inkOutline : Hex.slate200),
+          backgroundColor: c.cardSubtle,
+          borderColor: c.outline,
         },
       ]}
     >
-      <Text style={[styles.name, { color: argb(dark ? Hex.white : Hex.slate900) }]}>{project.name}</Text>
+      <Text style={[styles.name, { color: c.contrast }]}>{project.name}</Text>
       <WaitingToSyncMark id={project.id} />
       <View style={styles.badge}>
         <StatusBadge status={project.status} fontSize={11} />
       </View>
-      <View style={[styles.divider, { backgroundColor: argb(dark ? Hex.inkOutline : Hex.slate200) }]} />
+      <View style={[styles.divider, { backgroundColor: c.outline }]} />
       <View style={styles.row}>
         {counterpart ? (
           <View style={styles.counterpart}>
-            <View style={styles.initials}>
-              <Text style={styles.initialsText}>{initialsOf(counterpart.name)}</Text>
+            <View style={[styles.initials, { backgroundColor: fade(c.accent, 0.14) }]}>
+              <Text style={[styles.initialsText, { color: c.accent }]}>{initialsOf(counterpart.name)}</Text>
             </View>
             <View style={styles.counterpartTexts}>
-              <Text style={styles.caption}>{counterpart.caption}</Text>
-              <Text
-                numberOfLines={1}
-                style={[styles.counterpartName, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}
-              >
+              <Text style={[styles.caption, { color: c.textMuted }]}>{counterpart.caption}</Text>
+              <Text numberOfLines={1} style={[styles.counterpartName, { color: c.textPrimary }]}>
                 {counterpart.name}
               </Text>
             </View>
@@ -90,7 +88,7 @@ export function ProjectDetailHeader({ project, isClientMode, overdue, dark }: Pr
         ) : (
           <View style={styles.counterpart} />
         )}
-        <DeadlineChip project={project} overdue={overdue} dark={dark} />
+        <DeadlineChip project={project} overdue={overdue} />
       </View>
     </View>
   );
@@ -109,11 +107,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(Hex.brand, 0.14),
   },
-  initialsText: { ...inter(800), fontSize: 12, color: argb(Hex.brand) },
+  initialsText: { ...inter(800), fontSize: 12 },
   counterpartTexts: { flex: 1 },
-  caption: { ...inter(800), fontSize: 9, letterSpacing: 0.6, color: argb(Hex.slate500) },
+  caption: { ...inter(800), fontSize: 9, letterSpacing: 0.6 },
   counterpartName: { ...inter(700), fontSize: 14, marginTop: 2 },
   chip: {
     flexDirection: 'row',

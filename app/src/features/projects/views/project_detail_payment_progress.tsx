@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { argb, withOpacity } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade, type TileColors } from '@/core/theme/tokens';
 import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 import { FitText } from '@/shared/views/fit_text';
 
@@ -15,13 +15,10 @@ export interface PaymentProgressProps {
   pendingBalance: number;
   totalBudget: number;
   currency: CurrencyConfig;
-  dark: boolean;
 }
 
-const GREEN = 0xff4caf50;
-const ORANGE = 0xffff9800;
-
-function ProgressRing({ value, dark }: { value: number; dark: boolean }) {
+function ProgressRing({ value }: { value: number }) {
+  const { colors: c } = useAppTheme();
   const size = 72;
   const stroke = 7;
   const r = (size - stroke) / 2;
@@ -29,21 +26,14 @@ function ProgressRing({ value, dark }: { value: number; dark: boolean }) {
   const shown = Math.min(1, Math.max(0, value));
   return (
     <Svg width={size} height={size} style={styles.ring}>
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        stroke={dark ? withOpacity(Hex.white, 0.05) : withOpacity(Hex.black, 0.05)}
-        strokeWidth={stroke}
-        fill="none"
-      />
+      <Circle cx={size / 2} cy={size / 2} r={r} stroke={c.ringShade} strokeWidth={stroke} fill="none" />
       {shown > 0 ? (
         <Circle
           testID="payment-ring-value"
           cx={size / 2}
           cy={size / 2}
           r={r}
-          stroke={argb(Hex.emerald)}
+          stroke={c.success}
           strokeWidth={stroke}
           strokeLinecap="round"
           fill="none"
@@ -60,29 +50,23 @@ function Tile({
   amount,
   icon,
   iconColor,
-  fill,
-  border,
-  labelColor,
-  amountColor,
+  look,
 }: {
   label: string;
   amount: string;
   icon: 'check-circle' | 'clock-time-four';
-  iconColor: number;
-  fill: string;
-  border: string;
-  labelColor: number;
-  amountColor: number;
+  iconColor: string;
+  look: TileColors;
 }) {
   return (
-    <View style={[styles.tile, { backgroundColor: fill, borderColor: border }]}>
+    <View style={[styles.tile, { backgroundColor: look.fill, borderColor: look.border }]}>
       <View style={styles.tileHead}>
-        <MaterialCommunityIcons name={icon} size={13} color={argb(iconColor)} />
-        <Text numberOfLines={1} style={[styles.tileLabel, { color: argb(labelColor) }]}>
+        <MaterialCommunityIcons name={icon} size={13} color={iconColor} />
+        <Text numberOfLines={1} style={[styles.tileLabel, { color: look.label }]}>
           {label}
         </Text>
       </View>
-      <FitText style={[styles.tileAmount, { color: argb(amountColor) }]}>{amount}</FitText>
+      <FitText style={[styles.tileAmount, { color: look.amount }]}>{amount}</FitText>
     </View>
   );
 }
@@ -94,46 +78,43 @@ export function _PaymentProgress({
   pendingBalance,
   totalBudget,
   currency,
-  dark,
 }: PaymentProgressProps) {
+  const { colors: c } = useAppTheme();
+  const muted = { color: c.textMuted };
   return (
     <View
       testID="payment-summary"
       style={[
         styles.box,
         {
-          backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50),
-          borderColor: argb(dark ? Hex.inkOutline : Hex.slate200),
-          boxShadow: `0 6px 12px ${withOpacity(Hex.black, dark ? 0.15 : 0.02)}`,
+          backgroundColor: c.cardSubtle,
+          borderColor: c.outline,
+          boxShadow: `0 6px 12px ${c.ambientShade}`,
         },
       ]}
     >
       <View style={styles.headRow}>
         <View style={styles.headLeft}>
-          <View style={styles.shield}>
-            <MaterialCommunityIcons name="shield-check" size={13} color={argb(Hex.emerald)} />
+          <View style={[styles.shield, { backgroundColor: fade(c.success, 0.12) }]}>
+            <MaterialCommunityIcons name="shield-check" size={13} color={c.success} />
           </View>
-          <Text style={styles.caption}>PAYMENT SUMMARY</Text>
+          <Text style={[styles.caption, muted]}>PAYMENT SUMMARY</Text>
         </View>
-        <View style={styles.pill}>
-          <View style={styles.pillDot} />
-          <Text style={styles.pillText}>SECURED</Text>
+        <View style={[styles.pill, { backgroundColor: fade(c.success, 0.08), borderColor: fade(c.success, 0.2) }]}>
+          <View style={[styles.pillDot, { backgroundColor: c.success }]} />
+          <Text style={[styles.pillText, { color: c.success }]}>SECURED</Text>
         </View>
       </View>
       <View style={styles.budgetRow}>
         <View style={styles.budget}>
-          <Text style={styles.budgetLabel}>TOTAL BUDGET</Text>
-          <FitText style={[styles.budgetValue, { color: argb(dark ? Hex.white : Hex.slate900) }]}>
-            {currency.format(totalBudget)}
-          </FitText>
+          <Text style={[styles.budgetLabel, muted]}>TOTAL BUDGET</Text>
+          <FitText style={[styles.budgetValue, { color: c.contrast }]}>{currency.format(totalBudget)}</FitText>
         </View>
         <View style={styles.ringBox}>
-          <ProgressRing value={percentage / 100} dark={dark} />
+          <ProgressRing value={percentage / 100} />
           <View style={styles.ringCentre} pointerEvents="none">
-            <Text
-              style={[styles.percent, { color: argb(dark ? Hex.white : Hex.slate900) }]}
-            >{`${percentage.toFixed(0)}%`}</Text>
-            <Text style={styles.paid}>PAID</Text>
+            <Text style={[styles.percent, { color: c.contrast }]}>{`${percentage.toFixed(0)}%`}</Text>
+            <Text style={[styles.paid, muted]}>PAID</Text>
           </View>
         </View>
       </View>
@@ -142,21 +123,15 @@ export function _PaymentProgress({
           label="ADVANCE PAID"
           amount={currency.format(advancePaid)}
           icon="check-circle"
-          iconColor={Hex.emerald}
-          fill={dark ? withOpacity(GREEN, 0.05) : argb(0xfff0fdf4)}
-          border={withOpacity(GREEN, dark ? 0.15 : 0.2)}
-          labelColor={dark ? 0xff81c784 : 0xff388e3c}
-          amountColor={dark ? Hex.white : 0xff1b5e20}
+          iconColor={c.success}
+          look={c.paymentTile.received}
         />
         <Tile
           label="PENDING BALANCE"
           amount={currency.format(pendingBalance)}
           icon="clock-time-four"
-          iconColor={pendingBalance > 0 ? 0xfff97316 : Hex.slate500}
-          fill={dark ? withOpacity(ORANGE, 0.05) : argb(0xfffff7ed)}
-          border={withOpacity(ORANGE, dark ? 0.15 : 0.2)}
-          labelColor={dark ? 0xffffb74d : 0xfff57c00}
-          amountColor={dark ? Hex.white : 0xffe65100}
+          iconColor={pendingBalance > 0 ? c.owed : c.textMuted}
+          look={c.paymentTile.pending}
         />
       </View>
     </View>
@@ -173,9 +148,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(Hex.emerald, 0.12),
   },
-  caption: { ...inter(800), fontSize: 10, letterSpacing: 0.8, color: argb(Hex.slate500) },
+  caption: { ...inter(800), fontSize: 10, letterSpacing: 0.8 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -183,21 +157,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 6,
-    backgroundColor: withOpacity(Hex.emerald, 0.08),
     borderWidth: 0.5,
-    borderColor: withOpacity(Hex.emerald, 0.2),
   },
-  pillDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: argb(Hex.emerald) },
-  pillText: { ...inter(800), fontSize: 8, letterSpacing: 0.5, color: argb(Hex.emerald) },
+  pillDot: { width: 5, height: 5, borderRadius: 2.5 },
+  pillText: { ...inter(800), fontSize: 8, letterSpacing: 0.5 },
   budgetRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   budget: { flex: 1, paddingRight: 8 },
-  budgetLabel: { ...inter(700), fontSize: 9.5, letterSpacing: 0.5, color: argb(Hex.slate500), marginBottom: 4 },
+  budgetLabel: { ...inter(700), fontSize: 9.5, letterSpacing: 0.5, marginBottom: 4 },
   budgetValue: { ...inter(900), fontSize: 26 },
   ringBox: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', left: 4, top: 4 },
   ringCentre: { alignItems: 'center' },
   percent: { ...inter(900), fontSize: 15 },
-  paid: { ...inter(800), fontSize: 8, letterSpacing: 0.3, color: argb(Hex.slate500) },
+  paid: { ...inter(800), fontSize: 8, letterSpacing: 0.3 },
   tiles: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, padding: 10, borderRadius: 12, borderWidth: 0.8 },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },

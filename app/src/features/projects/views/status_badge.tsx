@@ -1,16 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ProjectStatus } from '../models/project_status';
-import { argb, withOpacity } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade, PROJECT_STATUS_ARGB, type ProjectStatusColors } from '@/core/theme/tokens';
+
+const STATUS_TOKEN: Record<ProjectStatus, keyof ProjectStatusColors> = {
+  yet_to_start: 'yetToStart',
+  in_progress: 'inProgress',
+  revision_pending: 'revisionPending',
+  completed: 'completed',
+  paid: 'paid',
+};
 
 /** The badge colour of each status (ARGB). */
-export const STATUS_BADGE_COLORS: Record<ProjectStatus, number> = {
-  yet_to_start: 0xff71717a,
-  in_progress: 0xff0d9488,
-  revision_pending: 0xfff59e0b,
-  completed: 0xff3b82f6,
-  paid: 0xff22c55e,
-};
+export const STATUS_BADGE_COLORS = Object.fromEntries(
+  Object.entries(STATUS_TOKEN).map(([status, token]) => [status, PROJECT_STATUS_ARGB[token]]),
+) as Record<ProjectStatus, number>;
 
 export interface StatusBadgeProps {
   status: ProjectStatus;
@@ -19,10 +24,10 @@ export interface StatusBadgeProps {
 
 /** A project's status as a small tinted label. */
 export function StatusBadge({ status, fontSize = 11 }: StatusBadgeProps) {
-  const color = STATUS_BADGE_COLORS[status];
+  const color = useAppTheme().colors.projectStatus[STATUS_TOKEN[status]];
   return (
-    <View style={[styles.box, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.15) }]}>
-      <Text style={[styles.label, { color: argb(color), fontSize }]}>{ProjectStatus.label(status)}</Text>
+    <View style={[styles.box, { backgroundColor: fade(color, 0.08), borderColor: fade(color, 0.15) }]}>
+      <Text style={[styles.label, { color, fontSize }]}>{ProjectStatus.label(status)}</Text>
     </View>
   );
 }

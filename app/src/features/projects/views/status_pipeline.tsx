@@ -1,50 +1,54 @@
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '@/core/theme/color';
+import type { AppColors } from '@/core/theme/app_theme';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import type { ProjectStatus } from '../models/project_status';
 import { STEPS, stepIndexOf, stepTag, type StepTag, type _StepData } from '../models/status_pipeline_steps';
 
 export interface StatusPipelineProps {
   status: ProjectStatus;
-  dark: boolean;
   /** Absent where the pipeline only shows the status (client mode). */
   onStep?: (status: ProjectStatus) => void;
 }
 
-const TAG_LOOK: Record<StepTag, { text: string; color: number; icon?: 'check' | 'chevron-right' }> = {
-  done: { text: 'Done', color: Hex.emerald, icon: 'check' },
-  current: { text: 'Current', color: Hex.brand },
-  next: { text: 'Next', color: Hex.slate500, icon: 'chevron-right' },
+const TAG_LOOK: Record<
+  StepTag,
+  { text: string; tone: 'success' | 'accent' | 'textMuted'; icon?: 'check' | 'chevron-right' }
+> = {
+  done: { text: 'Done', tone: 'success', icon: 'check' },
+  current: { text: 'Current', tone: 'accent' },
+  next: { text: 'Next', tone: 'textMuted', icon: 'chevron-right' },
 };
 
-function dotColor(tag: StepTag, dark: boolean): string {
-  if (tag === 'done') return argb(Hex.emerald);
-  if (tag === 'current') return argb(Hex.brand);
-  return argb(dark ? 0xff334155 : Hex.slate300);
+function dotColor(tag: StepTag, c: AppColors): string {
+  if (tag === 'done') return c.success;
+  if (tag === 'current') return c.accent;
+  return c.stepIdle;
 }
 
 function _pipelineStep(
   step: _StepData,
   index: number,
   current: number,
-  dark: boolean,
+  c: AppColors,
   onStep: ((status: ProjectStatus) => void) | undefined,
 ) {
   const tag = stepTag(index, current);
   const look = TAG_LOOK[tag];
+  const lookColor = c[look.tone];
   const isCurrent = tag === 'current';
   const last = index === STEPS.length - 1;
-  const lineColor = index < current ? withOpacity(Hex.emerald, 0.5) : argb(dark ? Hex.inkOutline : Hex.slate200);
+  const lineColor = index < current ? fade(c.success, 0.5) : c.outline;
   const body = (
     <>
       <View style={styles.rail}>
         <View
           style={[
             isCurrent ? styles.dotCurrent : styles.dot,
-            { backgroundColor: dotColor(tag, dark) },
-            isCurrent && { boxShadow: `0 0 10px 1px ${withOpacity(Hex.brand, 0.6)}` },
+            { backgroundColor: dotColor(tag, c) },
+            isCurrent && { boxShadow: `0 0 10px 1px ${fade(c.accent, 0.6)}` },
           ]}
         />
         {last ? null : <View style={[styles.line, { backgroundColor: lineColor }]} />}
@@ -54,27 +58,20 @@ function _pipelineStep(
           numberOfLines={1}
           style={[
             styles.label,
-            { color: isCurrent ? argb(Hex.brand) : argb(dark ? Hex.slate50 : Hex.slate900) },
-            tag === 'next' && { color: argb(dark ? Hex.slate400 : Hex.slate600) },
+            { color: isCurrent ? c.accent : c.textPrimary },
+            tag === 'next' && { color: c.textSecondary },
           ]}
         >
           {step.label}
         </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.description, { color: argb(Hex.slate500) }]}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.description, { color: c.textMuted }]}>
           {step.description}
         </Text>
       </View>
-      <View
-        style={[
-          styles.tag,
-          { backgroundColor: withOpacity(look.color, 0.1), borderColor: withOpacity(look.color, 0.25) },
-        ]}
-      >
-        {look.icon === 'check' ? <MaterialIcons name="check" size={11} color={argb(look.color)} /> : null}
-        <Text style={[styles.tagText, { color: argb(look.color) }]}>{look.text}</Text>
-        {look.icon === 'chevron-right' ? (
-          <MaterialIcons name="chevron-right" size={12} color={argb(look.color)} />
-        ) : null}
+      <View style={[styles.tag, { backgroundColor: fade(lookColor, 0.1), borderColor: fade(lookColor, 0.25) }]}>
+        {look.icon === 'check' ? <MaterialIcons name="check" size={11} color={lookColor} /> : null}
+        <Text style={[styles.tagText, { color: lookColor }]}>{look.text}</Text>
+        {look.icon === 'chevron-right' ? <MaterialIcons name="chevron-right" size={12} color={lookColor} /> : null}
       </View>
     </>
   );
@@ -91,7 +88,7 @@ function _pipelineStep(
       testID={`pipeline-step-${step.status}`}
       accessibilityRole="button"
       onPress={() => onStep(step.status)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: withOpacity(Hex.brand, 0.06) }]}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: fade(c.accent, 0.06) }]}
     >
       {body}
     </Pressable>
@@ -99,7 +96,8 @@ function _pipelineStep(
 }
 
 /** The five steps of a project with where it stands; in freelancer mode each step can be chosen. */
-export function _StatusPipeline({ status, dark, onStep }: StatusPipelineProps) {
+export function _StatusPipeline({ status, onStep }: StatusPipelineProps) {
+  const { colors: c } = useAppTheme();
   const current = stepIndexOf(status);
   if (current < 0) return null;
   return (
@@ -108,16 +106,16 @@ export function _StatusPipeline({ status, dark, onStep }: StatusPipelineProps) {
       style={[
         styles.card,
         {
-          backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50),
-          borderColor: argb(dark ? Hex.inkOutline : Hex.slate200),
+          backgroundColor: c.cardSubtle,
+          borderColor: c.outline,
         },
       ]}
     >
       <View style={styles.header}>
-        <Text style={[styles.caption, { color: argb(Hex.slate500) }]}>PROJECT PIPELINE</Text>
-        <Text style={[styles.count, { color: argb(Hex.brand) }]}>{`${current + 1} / ${STEPS.length}`}</Text>
+        <Text style={[styles.caption, { color: c.textMuted }]}>PROJECT PIPELINE</Text>
+        <Text style={[styles.count, { color: c.accent }]}>{`${current + 1} / ${STEPS.length}`}</Text>
       </View>
-      {STEPS.map((step, i) => _pipelineStep(step, i, current, dark, onStep))}
+      {STEPS.map((step, i) => _pipelineStep(step, i, current, c, onStep))}
     </View>
   );
 }
