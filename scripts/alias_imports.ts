@@ -26,8 +26,8 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
 
 /** The file's text with its climbing imports into app/src written as `@/…`. */
 export function aliased(file: string, text: string): string {
-  return text.replace(SPECIFIER, (all, lead: string, quote: string, spec: string) => {
-    const target = resolve(dirname(file), spec);
+  return text.replace(SPECIFIER, (all, lead: string, quote: string, relativePath: string) => {
+    const target = resolve(dirname(file), relativePath);
     if (target !== SRC && !target.startsWith(SRC + sep)) return all;
     const inSrc = relative(SRC, target).split(sep).join('/');
     return `${lead}${quote}@/${inSrc}${quote}`;
