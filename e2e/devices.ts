@@ -1,6 +1,7 @@
 // The two ways the journeys use the app: a phone held in the hand (390 px, touch, the
 // browser's mobile viewport) and a laptop (1280 px, mouse and wheel).
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { ZONE } from './clock.js';
 import { REACHES, Touch, inViewport, swipeDown, swipeUp, wheelDown, wheelUp, type Box } from './web_input.js';
 
 export interface Device {
@@ -22,7 +23,7 @@ export function newDeviceContext(browser: Browser, device: Device, extra: { colo
     viewport: device.size,
     hasTouch: device.touch,
     isMobile: device.touch,
-    timezoneId: 'Asia/Kolkata',
+    timezoneId: ZONE,
     ...extra,
   });
 }

@@ -3,6 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { e2eEnv, seedSession, linkClient, signUpAccount, useBrowser } from './lib.js';
+import { ZONE } from './clock.js';
 
 const browser = useBrowser();
 
@@ -33,7 +34,7 @@ test('a client opens a freelancer, sees their projects and assigns a new one', a
   ]);
   assert.equal(seeded.error, null);
 
-  const context = await browser().newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+  const context = await browser().newContext({ viewport: { width: 412, height: 915 }, timezoneId: ZONE });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));

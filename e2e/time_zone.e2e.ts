@@ -4,16 +4,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { e2eEnv, seedSession, signUpAccount, useBrowser } from './lib.js';
+import { ZONE, dayIn } from './clock.js';
 
 const browser = useBrowser();
-const ZONE = 'Asia/Kolkata';
-
-/** The calendar date ("yyyy-MM-dd") of an instant in the zone. */
-function dayIn(zone: string, epochMs: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    epochMs,
-  );
-}
 
 test('in Asia/Kolkata a deadline entered is shown back unchanged and turns overdue at local midnight', async () => {
   const { baseUrl } = e2eEnv();

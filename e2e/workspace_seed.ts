@@ -2,6 +2,7 @@
 // phone's window, and a client account linked to it: seeded once per journey file.
 import assert from 'node:assert/strict';
 import { linkClient, signUpAccount, type Account } from './lib.js';
+import { clearOfMidnight, midnightIn } from './clock.js';
 
 export interface Workspace {
   freelancer: Account;
@@ -29,14 +30,8 @@ const NAMES = [
   'Zoya Lakhani',
 ];
 
-function isoDaysFromNow(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  d.setHours(12, 0, 0, 0);
-  return d.toISOString();
-}
-
 export async function seedWorkspace(tag: string): Promise<Workspace> {
+  await clearOfMidnight();
   const freelancer = await signUpAccount(`${tag}-freelancer`, 'Fay Freelancer');
   const client = await signUpAccount(`${tag}-client`, 'Cal Client');
   const db = freelancer.client;
@@ -62,8 +57,10 @@ export async function seedWorkspace(tag: string): Promise<Workspace> {
     price: 328_500.75 + i * 10_000,
     received_amount: statuses[i % 5] === 'paid' ? 328_500.75 + i * 10_000 : 12_345.5 * (i % 3),
     status: statuses[i % 5],
-    // Six due today: the calendar's agenda for today is longer than a phone's window.
-    deadline: isoDaysFromNow(i < 6 ? 0 : (i % 9) - 3),
+    // Six due today: the calendar's agenda for today is longer than a phone's window. Due at
+    // the day's start, as the app stores a deadline, so what is overdue does not change
+    // with the hour the journeys run at.
+    deadline: midnightIn(i < 6 ? 0 : (i % 9) - 3),
   }));
   const inserted = await db.from('projects').insert(projects).select('id');
   assert.equal(inserted.error, null);

@@ -18,6 +18,7 @@ import {
 import { startTestCluster, stopTestCluster } from './pg_cluster.js';
 import { serveStatic } from './static_server.js';
 import { findChromium } from '../e2e/lib.js';
+import { ZONE as JOURNEY_ZONE } from '../e2e/clock.js';
 import { requireSupportedNode } from './node_support.js';
 
 interface Tally {
@@ -178,6 +179,9 @@ async function e2eSuites(): Promise<void> {
     try {
       const counts = await nodeTests(files, {
         ...process.env,
+        // The seeds and the browser (which takes the zone from here) keep one calendar,
+        // whatever zone the machine is in.
+        TZ: JOURNEY_ZONE,
         CHROMIUM_PATH: chromiumPath,
         KORVANTA_E2E_BASE_URL: server.url,
         KORVANTA_E2E_BACKEND_URL: backend.url,
