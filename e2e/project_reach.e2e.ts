@@ -26,7 +26,10 @@ const teaser = (page: Page) => page.getByText('Wedding teaser', { exact: true })
 const ORIGINS: Origin[] = [
   { path: () => `/clients/${w.clientIds[0]}`, opener: teaser },
   // Its card: a project overdue is also listed above the cards, as a line that opens nothing.
-  { path: () => '/payments', opener: (page) => page.getByRole('button', { name: 'Wedding teaser', exact: true }).first() },
+  {
+    path: () => '/payments',
+    opener: (page) => page.getByRole('button', { name: 'Wedding teaser', exact: true }).first(),
+  },
   { path: () => '/calendar', opener: teaser },
   { path: () => '/notifications', opener: (page) => page.getByText(/^Activity 1:/).first() },
   { path: () => `/freelancers/${w.freelancer.id}`, clientMode: true, opener: teaser },
