@@ -5,7 +5,7 @@ import { noColourLiteral } from './scripts/eslint/no_colour_literal.mjs';
 
 // Folders whose views take every colour from the theme's tokens.
 const TOKEN_COLOURED = [
-  ...['dashboard', 'payments', 'settings', 'auth', 'calendar', 'projects'].map(
+  ...['dashboard', 'payments', 'settings', 'auth', 'calendar', 'projects', 'business'].map(
     (f) => `app/src/features/${f}/**/*.{ts,tsx}`,
   ),
   'app/src/core/shell/**/*.{ts,tsx}',

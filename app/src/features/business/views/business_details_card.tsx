@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
 import { textStyle } from '@/core/theme/text_setting';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { ClientFormField } from '@/features/clients/views/client_form_field';
 import { settingsCard, rowSubtitle, rowTitle } from '@/features/settings/views/settings_look';
 import type { BusinessDetails } from '../models/business_details';
@@ -109,12 +108,12 @@ export function _BusinessDetailsCard({ details, onSave }: BusinessDetailsCardPro
                 style={[
                   styles.chip,
                   {
-                    borderColor: chosen ? argb(Hex.brand) : theme.colors.outline,
-                    backgroundColor: chosen ? withOpacity(Hex.brand, 0.12) : 'transparent',
+                    borderColor: chosen ? theme.colors.accent : theme.colors.outline,
+                    backgroundColor: chosen ? fade(theme.colors.accent, 0.12) : 'transparent',
                   },
                 ]}
               >
-                <Text style={[styles.chipText, { color: chosen ? argb(Hex.brand) : theme.colors.textPrimary }]}>
+                <Text style={[styles.chipText, { color: chosen ? theme.colors.accent : theme.colors.textPrimary }]}>
                   {label}
                 </Text>
               </Pressable>
