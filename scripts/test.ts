@@ -3,7 +3,7 @@
 // closing line "N passed, N failed" over every test that ran.
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { createRequire } from 'node:module';
 import {
   ROOT,
@@ -20,6 +20,7 @@ import { serveStatic } from './static_server.js';
 import { findChromium } from '../e2e/lib.js';
 import { ZONE as JOURNEY_ZONE } from '../e2e/clock.js';
 import { requireSupportedNode } from './node_support.js';
+import { tapFailures } from './tap_failures.js';
 
 interface Tally {
   stage: string;
@@ -31,6 +32,8 @@ interface Tally {
 // Jest is the app's: npm may keep it in app/node_modules when the root holds another major.
 const appRequire = createRequire(join(ROOT, 'app/package.json'));
 const tallies: Tally[] = [];
+// What each failed Node test said, printed again beside the summary.
+const failureReports: string[] = [];
 const work = mkdtempSync(join(tmpdir(), 'korvanta-test-'));
 const stages = ['typecheck', 'lint', 'cycles', 'scripts', 'backend', 'app', 'android', 'e2e'];
 const args = process.argv.slice(2);
@@ -134,8 +137,10 @@ async function nodeTests(files: string[], env: NodeJS.ProcessEnv): Promise<Omit<
       stdio: ['ignore', 'pipe', 'inherit'],
       env,
     });
+    let tap = '';
     child.stdout?.on('data', (b: Buffer) => {
       const text = b.toString();
+      tap += text;
       process.stdout.write(text);
       for (const m of text.matchAll(/^# (pass|fail) (\d+)$/gm)) {
         if (m[1] === 'pass') passed += Number(m[2]);
@@ -143,6 +148,7 @@ async function nodeTests(files: string[], env: NodeJS.ProcessEnv): Promise<Omit<
       }
     });
     if ((await exitOf(child)) !== 0) ok = false;
+    failureReports.push(...tapFailures(tap).map((report) => `${relative(ROOT, file)}\n${report}`));
   }
   return { passed, failed, ok };
 }
@@ -212,6 +218,7 @@ function cleanUp(): void {
 
 function summarise(): never {
   cleanUp();
+  if (failureReports.length > 0) console.log(`\nFailures\n${failureReports.join('\n\n')}`);
   console.log('\nSummary');
   for (const t of tallies)
     console.log(`  ${t.ok ? 'ok  ' : 'FAIL'} ${t.stage}: ${t.passed} passed, ${t.failed} failed`);
