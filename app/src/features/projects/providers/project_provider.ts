@@ -29,6 +29,7 @@ import type { SaveOutcome } from '@/shared/sync/save_outcome';
 import type { LiveRow, LiveTable } from '@/shared/realtime/live_list';
 import { ProfileRepository } from '@/shared/repositories/profile_repository';
 import { paymentColumns, type PaymentDetails } from '../models/payment_entry';
+import { optimisticWrite } from './optimistic_write';
 
 // Set in a store once its list object exists, so watching the list there creates no other.
 const boundAtom = atom(false);
@@ -230,6 +231,20 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
 
   // Writes: each shows its result at once, stores it, then keeps the local copy.
 
+  // A failure for want of the backend keeps the write waiting, while its list is still shown.
+  private queuedIf(key: string | null, shown: (list: Project[]) => Project[], write: () => NewWrite) {
+    return (e: unknown): Promise<SaveOutcome> | undefined =>
+      canWait(e) && this.stillShown(key) ? this.wait(key, shown, write()) : undefined;
+  }
+
+  // After a failure: the list as it was before the write, with the failure shown.
+  private restore(method: string, key: string | null, remembered: Project[], e: unknown, cached = false): void {
+    log(`[ProjectProvider] ${method} failed: ${errorText(e)}`);
+    if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
+    // The local copy must not keep a change the backend refused.
+    if (cached && key) this._saveToCache(key, remembered);
+  }
+
   /** Shows the project at once, then the stored one; a failure reaches the caller. */
   async addProject(project: Project): Promise<SaveOutcome> {
     const remembered = this.current;
@@ -238,28 +253,31 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
     const temp = project.copyWith({ id: temporaryId() });
     // Sent with the insert, so a resend after a lost answer finds it stored.
     const deviceId = deviceUuid();
-    this.setState(ListState.data([temp, ...remembered]));
-    try {
-      const stored = await this.send(() => this.repository.create(project, deviceId));
-      if (clientMode) background(this.otherParty.created(stored));
-      // A mode or user change meanwhile leaves the list shown to the other one.
-      if (!this.stillShown(key)) return 'stored';
-      this.showAndSave(
+    const waiting = project.copyWith({ id: deviceId });
+    return optimisticWrite<SaveOutcome>({
+      apply: () => this.setState(ListState.data([temp, ...remembered])),
+      send: async () => {
+        const stored = await this.send(() => this.repository.create(project, deviceId));
+        if (clientMode) background(this.otherParty.created(stored));
+        // A mode or user change meanwhile leaves the list shown to the other one.
+        if (!this.stillShown(key)) return 'stored';
+        this.showAndSave(
+          key,
+          this._sort([stored, ...this.current.filter((p) => p.id !== temp.id && p.id !== stored.id)]),
+        );
+        log(`[ProjectProvider] addProject: created ${stored.id}`);
+        return 'stored';
+      },
+      queued: this.queuedIf(
         key,
-        this._sort([stored, ...this.current.filter((p) => p.id !== temp.id && p.id !== stored.id)]),
-      );
-      log(`[ProjectProvider] addProject: created ${stored.id}`);
-      return 'stored';
-    } catch (e) {
-      if (canWait(e) && this.stillShown(key)) {
-        const waiting = project.copyWith({ id: deviceId });
-        const shown = (current: Project[]) => this._sort([waiting, ...current.filter((p) => p.id !== temp.id)]);
-        return this.wait(key, shown, this.writeOf('insert', waiting, undefined, {}));
-      }
-      log(`[ProjectProvider] addProject failed: ${errorText(e)}`);
-      if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
-      throw e;
-    }
+        (current) => this._sort([waiting, ...current.filter((p) => p.id !== temp.id)]),
+        () => this.writeOf('insert', waiting, undefined, {}),
+      ),
+      undo: (e) => {
+        this.restore('addProject', key, remembered, e);
+        throw e;
+      },
+    });
   }
 
   /**
@@ -276,23 +294,23 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
     const changes = paymentColumns(changedFields(from?.toJson() ?? {}, project.toJson(), EDITABLE), payment);
     if (from && Object.keys(changes).length === 0) return 'stored';
     const edited = (list: Project[]) => list.map((p) => (p.id === project.id ? withChanges(p, changes) : p));
-    this.setState(ListState.data(edited(remembered)));
-    try {
-      const stored = await this.sendEdit(from ?? project, changes);
-      background(this.otherParty.edited(stored, clientMode));
-      // A mode or user change meanwhile leaves the list shown to the other one.
-      if (!this.stillShown(key)) return 'stored';
-      this.showAndSave(key, CachedListProvider.replaced(this.current, stored));
-      log(`[ProjectProvider] updateProject: updated ${stored.id}`);
-      return 'stored';
-    } catch (e) {
-      if (canWait(e) && this.stillShown(key)) {
-        return this.wait(key, edited, this.writeOf('update', project, from, { notice: 'edit' }, changes));
-      }
-      log(`[ProjectProvider] updateProject failed: ${errorText(e)}`);
-      if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
-      throw e;
-    }
+    return optimisticWrite<SaveOutcome>({
+      apply: () => this.setState(ListState.data(edited(remembered))),
+      send: async () => {
+        const stored = await this.sendEdit(from ?? project, changes);
+        background(this.otherParty.edited(stored, clientMode));
+        // A mode or user change meanwhile leaves the list shown to the other one.
+        if (!this.stillShown(key)) return 'stored';
+        this.showAndSave(key, CachedListProvider.replaced(this.current, stored));
+        log(`[ProjectProvider] updateProject: updated ${stored.id}`);
+        return 'stored';
+      },
+      queued: this.queuedIf(key, edited, () => this.writeOf('update', project, from, { notice: 'edit' }, changes)),
+      undo: (e) => {
+        this.restore('updateProject', key, remembered, e);
+        throw e;
+      },
+    });
   }
 
   // Sends the changed fields; tells the user which of them someone else had changed meanwhile.
@@ -311,28 +329,27 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
     const remembered = this.current;
     const name = remembered.find((p) => p.id === id)?.name ?? '';
     const key = this.shownKey();
-    const without = remembered.filter((p) => p.id !== id);
-    this.setState(ListState.data(without));
-    if (key) this._saveToCache(key, without);
+    const without = (list: Project[]) => list.filter((p) => p.id !== id);
     const gone = remembered.find((p) => p.id === id);
-    try {
-      await this.send(() => this.repository.delete(id));
-      background(this.repository.logStatusChange(`Deleted project ${q(name)}`, id, 'project_deleted'));
-      log(`[ProjectProvider] deleteProject: deleted ${id}`);
-      return 'stored';
-    } catch (e) {
-      if (gone && canWait(e) && this.stillShown(key)) {
-        return this.wait(
-          key,
-          (current: Project[]) => current.filter((p) => p.id !== id),
-          this.writeOf('delete', gone, gone, {}),
-        );
-      }
-      log(`[ProjectProvider] deleteProject failed: ${errorText(e)}`);
-      if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
-      if (key) this._saveToCache(key, remembered);
-      throw e;
-    }
+    return optimisticWrite<SaveOutcome>({
+      apply: () => {
+        const shown = without(remembered);
+        this.setState(ListState.data(shown));
+        if (key) this._saveToCache(key, shown);
+      },
+      send: async () => {
+        await this.send(() => this.repository.delete(id));
+        background(this.repository.logStatusChange(`Deleted project ${q(name)}`, id, 'project_deleted'));
+        log(`[ProjectProvider] deleteProject: deleted ${id}`);
+        return 'stored';
+      },
+      // Nothing to keep waiting for a project the list did not show.
+      queued: gone ? this.queuedIf(key, without, () => this.writeOf('delete', gone, gone, {})) : () => undefined,
+      undo: (e) => {
+        this.restore('deleteProject', key, remembered, e, true);
+        throw e;
+      },
+    });
   }
 
   /**
@@ -348,23 +365,24 @@ export class ProjectProvider extends SyncedListProvider<Project, ProjectReposito
     const key = this.shownKey();
     const clientMode = this.isClientMode;
     const edited = (list: Project[]) => list.map((p) => (p.id === id ? withChanges(p, changes) : p));
-    const optimistic = edited(remembered);
-    this.setState(ListState.data(optimistic));
-    if (key) this._saveToCache(key, optimistic);
-    let stored: Project;
-    try {
-      stored = Object.keys(changes).length > 0 ? await this.sendEdit(project, changes) : project;
-    } catch (e) {
-      if (canWait(e) && this.stillShown(key)) {
-        await this.wait(key, edited, this.writeOf('update', project, project, { notice: 'status' }, changes));
-        return;
-      }
-      log(`[ProjectProvider] updateStatus failed: ${errorText(e)}`);
-      if (this.stillShown(key)) this.setState(ListState.error(e, remembered));
-      // The local copy must not keep a change the backend refused.
-      if (key) this._saveToCache(key, remembered);
-      return;
-    }
+    const queued = this.queuedIf(key, edited, () =>
+      this.writeOf('update', project, project, { notice: 'status' }, changes),
+    );
+    // Undefined once the write waits or has failed: either way it has nothing more to do.
+    const stored = await optimisticWrite<Project | undefined>({
+      apply: () => {
+        const optimistic = edited(remembered);
+        this.setState(ListState.data(optimistic));
+        if (key) this._saveToCache(key, optimistic);
+      },
+      send: async () => (Object.keys(changes).length > 0 ? await this.sendEdit(project, changes) : project),
+      queued: (e) => queued(e)?.then(() => undefined),
+      undo: (e) => {
+        this.restore('updateStatus', key, remembered, e, true);
+        return undefined;
+      },
+    });
+    if (!stored) return;
     // A mode or user change meanwhile leaves the list shown to the other one.
     if (this.stillShown(key)) {
       this.showAndSave(key, CachedListProvider.replaced(this.current, stored));
