@@ -1,24 +1,33 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { afterFirstScreen, whenIdle } from './core/after_first_screen';
 import { DocumentSplashHold } from './core/document_splash_hold';
+import { queueScreen } from './screen_preload';
 
-// Web: a screen in a chunk of its own, fetched when first shown or once the first usable
-// screen is up (preloadScreens), whichever comes first.
-type Loader<P> = () => Promise<ComponentType<P>>;
+type PropsOf<C> = C extends ComponentType<infer P extends object> ? P : never;
 
-// In the order preloadScreens fetches them: the first ones are where a user most often goes next.
-const loaders: (() => Promise<unknown>)[] = [];
+/** The names of a module's exports that are components. */
+type ScreenExport<M> = { [K in keyof M]: M[K] extends ComponentType<infer _P extends object> ? K : never }[keyof M] &
+  string;
 
-export function lazyScreen<P extends object>(load: Loader<P>, { first = false } = {}): ComponentType<P> {
+/**
+ * The export `name` of the module `load` imports, as a screen: the web build puts the module
+ * in a chunk of its own (screen_preload.web.ts says when it is fetched); Android has it loaded
+ * with the app.
+ */
+export function lazyScreen<M, K extends ScreenExport<M>>(
+  load: () => Promise<M>,
+  name: K,
+  { first = false } = {},
+): ComponentType<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const once = () =>
-    (loading ??= load().then((c) => {
-      loaded = c;
-      return c;
+    (loading ??= load().then((m) => {
+      // K names only exports that are components, of props P.
+      loaded = m[name] as ComponentType<P>;
+      return loaded;
     }));
-  if (first) loaders.unshift(once);
-  else loaders.push(once);
+  queueScreen(once, first);
   const Lazy = lazy(async () => ({ default: await once() }));
   function Screen(props: P) {
     // A chunk already fetched renders at once: going through Suspense would hold the page
@@ -31,25 +40,6 @@ export function lazyScreen<P extends object>(load: Loader<P>, { first = false } 
       </Suspense>
     );
   }
+  Screen.displayName = name;
   return Screen;
-}
-
-let preloaded = false;
-
-/**
- * Fetches the other lazy screens' chunks once the first usable screen is up and the page is
- * idle, one at a time, so that moving on from it does not wait. The first page's own chunk is
- * fetched when it is shown; the document's splash holds the screen until it is in.
- */
-export function preloadScreens(): void {
-  if (preloaded) return;
-  preloaded = true;
-  const from = (i: number): void => {
-    const load = loaders[i];
-    if (!load) return;
-    void load()
-      .catch(() => undefined)
-      .then(() => whenIdle(() => from(i + 1)));
-  };
-  afterFirstScreen(() => from(0));
 }

@@ -8,9 +8,9 @@ import type { LocationParams, PathKeys } from './routes';
 export type RouteParams = Record<string, string | undefined>;
 
 /** One location of the app: its path, the page shown there, and the query keys it takes. */
-export interface RouteDef {
+export interface RouteDef<Path extends string = string> {
   name: string;
-  path: string;
+  path: Path;
   /** The screen component, to name it; `render` shows it. */
   screen: { readonly displayName?: string; readonly name: string };
   /** The page for the parameters a location gave this route. */
@@ -40,7 +40,7 @@ export function routeDef<Path extends string, P extends object, Q extends string
   page: AppPage<P>,
   { query = [], home }: { query?: readonly Q[]; home?: string } = {},
   ..._fits: LocationParams<Path, Q> extends P ? [] : [never]
-): RouteDef {
+): RouteDef<Path> {
   const keys = pathKeys(path);
   const render = (params: RouteParams): ReactElement => {
     // The path's parameters are there whenever the location matched the path.
