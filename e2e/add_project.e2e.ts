@@ -3,6 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { e2eEnv, openPage, seedSession, linkClient, signUpAccount, useBrowser } from './lib.js';
+import { midnightOf } from './clock.js';
 
 const browser = useBrowser();
 
@@ -46,6 +47,7 @@ test('a client assigns a project to their freelancer through the form', async ()
   assert.equal(Number(row.received_amount), 0);
   assert.equal(row.status, 'yet_to_start');
   assert.equal(row.description, 'Cut from https://youtu.be/abc');
-  assert.match(String(row.deadline), /^2031-03-04T00:00:00/);
+  // The day's start where the browser is.
+  assert.equal(Date.parse(String(row.deadline)), Date.parse(midnightOf('2031-03-04')));
   await context.close();
 });

@@ -3,6 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { e2eEnv, openPage, seedSession, signUpAccount, useBrowser } from './lib.js';
+import { clearOfMidnight, dayIn, midnightOf, ZONE } from './clock.js';
 
 const MONTHS = [
   'January',
@@ -26,9 +27,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
 test('a deadline on the calendar, then the inbox read and cleared', async () => {
   const { baseUrl } = e2eEnv();
   const me = await signUpAccount('calendar');
-  const now = new Date();
+  await clearOfMidnight();
+  const [year, month, today] = dayIn(ZONE, Date.now()).split('-').map(Number) as [number, number, number];
   // Another day than today, so that selecting it is a real change.
-  const day = now.getDate() <= 20 ? 25 : 3;
+  const day = today <= 20 ? 25 : 3;
   const client = await me.client.from('clients').insert({ user_id: me.id, name: 'Acme Studios' }).select('id').single();
   assert.equal(client.error, null);
   const project = await me.client
@@ -40,7 +42,7 @@ test('a deadline on the calendar, then the inbox read and cleared', async () => 
       price: 1200,
       received_amount: 0,
       status: 'in_progress',
-      deadline: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(day)}T18:30:00`,
+      deadline: midnightOf(`${year}-${pad(month)}-${pad(day)}`),
     })
     .select('id')
     .single();
@@ -59,10 +61,10 @@ test('a deadline on the calendar, then the inbox read and cleared', async () => 
   await seedSession(context, me.session, { once: true });
   try {
     await page.goto(`${baseUrl}/calendar`);
-    await page.getByText(`${MONTHS[now.getMonth()]} ${now.getFullYear()}`).waitFor({ timeout: 30_000 });
+    await page.getByText(`${MONTHS[month - 1]} ${year}`).waitFor({ timeout: 30_000 });
     await page.getByTestId(`calendar-dot-${day}`).waitFor({ timeout: 20_000 });
     await page.getByTestId(`calendar-day-${day}`).click();
-    await page.getByText(`${MONTHS[now.getMonth()]} ${day}, ${now.getFullYear()}`).waitFor();
+    await page.getByText(`${MONTHS[month - 1]} ${day}, ${year}`).waitFor();
     await page.getByText('Launch teaser', { exact: true }).waitFor();
     await page.getByText('Acme Studios').waitFor();
     await page.getByText('INPROGRESS').waitFor();

@@ -28,13 +28,18 @@ function offsetMs(zone: string, epochMs: number): number {
   return wall - Math.floor(epochMs / 1000) * 1000;
 }
 
-/** The instant of midnight, in the zone, `days` after the zone's today: how the app stores a deadline. */
-export function midnightIn(days: number, zone = ZONE, now = Date.now()): string {
-  const [y, m, d] = dayIn(zone, now).split('-').map(Number) as [number, number, number];
+/** The instant a day ("yyyy-MM-dd", plus `days`) starts in the zone: how the app stores a deadline. */
+export function midnightOf(day: string, zone = ZONE, days = 0): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
   const wall = Date.UTC(y, m - 1, d + days);
   // Twice, so a zone whose offset changes between the guess and midnight still lands on it.
   const guess = wall - offsetMs(zone, wall);
   return new Date(wall - offsetMs(zone, guess)).toISOString();
+}
+
+/** The instant midnight, in the zone, `days` after the zone's today. */
+export function midnightIn(days: number, zone = ZONE, now = Date.now()): string {
+  return midnightOf(dayIn(zone, now), zone, days);
 }
 
 const MARGIN_MS = 10 * 60_000;

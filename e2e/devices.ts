@@ -73,14 +73,20 @@ export class Hand {
   /** Scrolls until `target` lies in the window and has stopped moving, then presses it. */
   async press(target: Locator, scrolls = 30): Promise<void> {
     await target.waitFor({ timeout: 30_000 });
-    let box = await target.boundingBox();
+    // A person waits for a sheet or page to finish sliding in before reaching for it.
+    let box = await this.resting(target);
     // In the window is not enough: a bar over the page's edge (the tab bar) can cover it.
     const reachable = async (b: Box | null) => !!b && inViewport(this.page, b) && (await uncovered(target, b));
-    for (let i = 0; i < scrolls && box && !(await reachable(box)); i++) {
-      const size = this.page.viewportSize()!;
-      const centre = { x: 0, y: size.height * 0.2, width: size.width, height: size.height * 0.6 };
-      await (box.y + box.height / 2 < size.height / 2 ? this.up(centre) : this.down(centre));
-      await this.page.waitForTimeout(150);
+    for (let i = 0; i < scrolls && !(await reachable(box)); i++) {
+      if (!box) {
+        // Drawn again meanwhile (a sheet's content mounts twice as it opens): wait for it.
+        await target.waitFor({ timeout: 30_000 });
+      } else {
+        const size = this.page.viewportSize()!;
+        const centre = { x: 0, y: size.height * 0.2, width: size.width, height: size.height * 0.6 };
+        await (box.y + box.height / 2 < size.height / 2 ? this.up(centre) : this.down(centre));
+        await this.page.waitForTimeout(150);
+      }
       box = await target.boundingBox();
     }
     if (!box || !(await reachable(box))) throw new Error(`could not bring ${String(target)} into the window`);
@@ -92,6 +98,18 @@ export class Hand {
       if (now) box = now;
     }
     await this.pressAt(box);
+  }
+
+  /** Where `target` is once it has stopped moving (up to two seconds), or null while it is not drawn. */
+  private async resting(target: Locator): Promise<Box | null> {
+    let box = await target.boundingBox();
+    for (let i = 0; i < 20; i++) {
+      await this.page.waitForTimeout(100);
+      const now = await target.boundingBox();
+      if (now && box && now.x === box.x && now.y === box.y) return now;
+      box = now;
+    }
+    return box;
   }
 
   async detach(): Promise<void> {
