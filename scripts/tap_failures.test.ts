@@ -35,9 +35,9 @@ test('each failed test of the file, with the start of its report', () => {
   assert.equal(failures.length, 2);
   assert.match(failures[0]!, /^not ok 2 - outer\n/);
   assert.match(failures[0]!, /could not bring it into the window/);
-  assert.doesNotMatch(failures[0]!, /^  \.\.\.$/m);
+  assert.doesNotMatch(failures[0]!, /^ {2}\.\.\.$/m);
   assert.match(failures[1]!, /^not ok 3 - long/);
-  assert.match(failures[1]!, /line 37\n  … 12 more lines$/);
+  assert.match(failures[1]!, /line 37\n {2}… 12 more lines$/);
 });
 
 test('a stream without failures gives none', () => {
