@@ -20,7 +20,9 @@ for (const device of DEVICES) {
     const one = await ctx.newPage();
     const other = await ctx.newPage();
     const lines: string[] = [];
+    const oneLines: string[] = [];
     other.on('console', (m) => lines.push(m.text()));
+    one.on('console', (m) => oneLines.push(m.text()));
     await one.goto(`${baseUrl}/settings`);
     await other.goto(`${baseUrl}/payments`);
     await other.getByText('Payments').first().waitFor({ timeout: 30_000 });
@@ -38,13 +40,17 @@ for (const device of DEVICES) {
     // Signed in again in the first tab; the second, now on the sign-up page, follows.
     await other.goto(`${baseUrl}/register`);
     await other.getByTestId('register-email').waitFor({ timeout: 30_000 });
+    // Back to the first tab to sign in there.
+    await one.bringToFront();
     await hand.press(one.getByTestId('login-email'));
     await one.keyboard.type(me.email);
     await hand.press(one.getByTestId('login-password'));
     await one.keyboard.type(me.password);
     // The keyboard's Go key: a tap on the button can land on the link below it while the page settles.
     await one.keyboard.press('Enter');
-    await at(one, '/dashboard');
+    await at(one, '/dashboard').catch((e: unknown) => {
+      throw new Error(`${String(e)}\n${oneLines.slice(-15).join('\n')}`);
+    });
     await other.bringToFront();
     await at(other, '/dashboard').catch((e: unknown) => {
       throw new Error(`${String(e)}\n${lines.slice(-15).join('\n')}`);
