@@ -170,6 +170,42 @@ export interface ColorTokens {
   owed: string;
   /** The project page's received and pending tiles. */
   paymentTile: { received: TileColors; pending: TileColors };
+  /** A card a step deeper than the page at night (white by day). */
+  cardDeep: string;
+  /** A card's faint edge, and the line between figures on it. */
+  hairline: string;
+  divider: string;
+  /** The green of a project paid in full. */
+  paidInk: string;
+  /** A client's or freelancer's money figures and their count of active projects. */
+  healthFigure: { total: string; paid: string; pending: string; active: string };
+  /** The status dot of a client without an account. */
+  unlinkedDot: string;
+  /** Accent washes: a badge, a small button's fill, a hovered card's glow. */
+  accentBadge: string;
+  accentWash: string;
+  accentHoverShadow: string;
+  /** A card's lifted and resting shadow where the accent does not glow. */
+  cardLiftShadow: string;
+  cardRestShadow: string;
+  /** The see-through plate of a back button laid on the page. */
+  glassFill: string;
+  glassBorder: string;
+  /** On the accent header card: its shadow, the square tile, the chip and the quieter ink. */
+  headerShadow: string;
+  headerTileFrom: string;
+  headerTileTo: string;
+  headerTileBorder: string;
+  headerChip: string;
+  headerChipInk: string;
+  headerInkSoft: string;
+  /** The faint shade under a plain card by day (none at night). */
+  surfaceShadow: string;
+  /** The shade under a pop-up menu, in both themes. */
+  menuShadow: string;
+  /** A link chip's plate, at rest and pressed. */
+  linkChip: string;
+  linkChipPressed: string;
 }
 
 export interface TileColors {
@@ -237,6 +273,15 @@ function shared() {
     successBadge: argb(0xffd1fae5),
     pickerScrim: withOpacity(Hex.black, 0.2),
     owed: argb(0xfff97316),
+    paidInk: argb(TILE_GREEN),
+    healthFigure: {
+      total: argb(Hex.brand),
+      paid: argb(Hex.emerald),
+      pending: argb(Hex.warning),
+      active: argb(0xff0ea5e9),
+    },
+    unlinkedDot: argb(0xff6b7280),
+    menuShadow: withOpacity(Hex.black, 0.18),
     onSuccessBadge: argb(0xff065f46),
     projectStatus: PROJECT_STATUS,
     metric: {
@@ -306,6 +351,26 @@ export function lightTokens(): ColorTokens {
       idle: argb(Hex.slate400),
     },
     textSoft: argb(Hex.slate600),
+    surfaceShadow: withOpacity(Hex.slate900, 0.024),
+    cardDeep: argb(Hex.white),
+    hairline: argb(Hex.slate200),
+    divider: argb(Hex.slate200),
+    accentBadge: withOpacity(Hex.brand, 0.08),
+    accentWash: withOpacity(Hex.brand, 0.1),
+    accentHoverShadow: withOpacity(Hex.brand, 0.06),
+    cardLiftShadow: withOpacity(Hex.slate900, 0.12),
+    cardRestShadow: withOpacity(Hex.slate900, 0.05),
+    glassFill: withOpacity(Hex.black, 0.03),
+    glassBorder: withOpacity(Hex.black, 0.08),
+    headerShadow: withOpacity(Hex.brand, 0.12),
+    headerTileFrom: withOpacity(Hex.white, 0.25),
+    headerTileTo: withOpacity(Hex.white, 0.12),
+    headerTileBorder: withOpacity(Hex.white, 0.35),
+    headerChip: withOpacity(Hex.white, 0.2),
+    headerChipInk: argb(Hex.white),
+    headerInkSoft: withOpacity(Hex.white, 0.8),
+    linkChip: withOpacity(Hex.slate900, 0.04),
+    linkChipPressed: withOpacity(Hex.slate900, 0.08),
     stepIdle: argb(Hex.slate300),
     inputSunk: argb(Hex.slate50),
     ringShade: withOpacity(Hex.black, 0.05),
@@ -385,6 +450,26 @@ export function darkTokens(): ColorTokens {
       idle: argb(Hex.slate500),
     },
     textSoft: argb(Hex.slate300),
+    surfaceShadow: 'transparent',
+    cardDeep: argb(0xff14191b),
+    hairline: withOpacity(Hex.white, 0.05),
+    divider: withOpacity(Hex.white, 0.08),
+    accentBadge: withOpacity(Hex.brand, 0.14),
+    accentWash: withOpacity(Hex.brand, 0.15),
+    accentHoverShadow: withOpacity(Hex.brand, 0.12),
+    cardLiftShadow: withOpacity(Hex.black, 0.45),
+    cardRestShadow: withOpacity(Hex.black, 0.25),
+    glassFill: withOpacity(Hex.white, 0.05),
+    glassBorder: withOpacity(Hex.white, 0.1),
+    headerShadow: withOpacity(Hex.brand, 0.04),
+    headerTileFrom: argb(Hex.inkOutline),
+    headerTileTo: argb(Hex.inkPopup),
+    headerTileBorder: argb(Hex.inkOutline),
+    headerChip: withOpacity(Hex.emerald, 0.15),
+    headerChipInk: argb(Hex.emerald),
+    headerInkSoft: argb(Hex.slate400),
+    linkChip: withOpacity(Hex.white, 0.06),
+    linkChipPressed: withOpacity(Hex.white, 0.1),
     stepIdle: argb(0xff334155),
     inputSunk: argb(Hex.ink),
     ringShade: withOpacity(Hex.white, 0.05),

@@ -5,8 +5,6 @@ import Ionicons from '@/core/theme/icons/ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { useAppLayout } from '@/core/theme/app_layout';
-import { argb } from '@/core/theme/color';
-import { Hex } from '@/core/theme/palette';
 import { textStyle } from '@/core/theme/text_setting';
 import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
 import { useAppNavigation } from '@/core/navigation/navigation_context';
@@ -25,8 +23,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { BusinessProvider, businessDetailsProvider } from '@/features/business/providers/business_provider';
 import { isBlank } from '@/features/business/models/business_details';
 import { heading } from '@/shared/views/heading';
-
-const TEAL = argb(0xff0d9488);
 
 // The form's texts, its messages (set only by a save) and whether a save is running.
 function _useAddClientScreenState() {
@@ -106,7 +102,7 @@ export function AddClientScreen() {
           </Text>
           {s.saving ? (
             <View testID="add-client-saving" style={styles.barSpinner}>
-              <Spinner size={20} strokeWidth={2} color={TEAL} />
+              <Spinner size={20} strokeWidth={2} color={theme.colors.accent} />
             </View>
           ) : (
             <TextButton label="Save" onPress={save} />
@@ -208,7 +204,7 @@ export function AddClientScreen() {
               ]}
             >
               {s.saving ? (
-                <Spinner size={20} strokeWidth={2} color={argb(Hex.white)} />
+                <Spinner size={20} strokeWidth={2} color={theme.colors.onAccent} />
               ) : (
                 <Text style={[textStyle(button.text), { color: button.foreground }]}>Add Client</Text>
               )}

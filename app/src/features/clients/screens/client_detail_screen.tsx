@@ -2,10 +2,9 @@ import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLayout } from '@/core/theme/app_layout';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
-import { useIsDark } from '@/core/theme/theme_context';
+import type { AppColors } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { AmbientGlowContainer } from '@/shared/views/ambient_glow_container';
 import { OutlinedButton, TextButton } from '@/shared/views/buttons';
 import { Spinner } from '@/shared/views/spinner';
@@ -26,8 +25,6 @@ export interface ClientDetailScreenProps {
 }
 
 const MAX_CONTENT_WIDTH = 760;
-const TEAL = 0xff0d9488;
-const GREEN = 0xff10b981;
 
 function ActionButton({
   label,
@@ -37,58 +34,61 @@ function ActionButton({
 }: {
   label: string;
   icon: 'add' | 'payments';
-  color: number;
+  color: string;
   onPress: () => void;
 }) {
+  const ink = useAppTheme().colors.onAccent;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.action, { backgroundColor: argb(color), opacity: pressed ? 0.88 : 1 }]}
+      style={({ pressed }) => [styles.action, { backgroundColor: color, opacity: pressed ? 0.88 : 1 }]}
     >
-      <MaterialIcons name={icon} size={18} color={argb(Hex.white)} />
-      <Text style={styles.actionText}>{label}</Text>
+      <MaterialIcons name={icon} size={18} color={ink} />
+      <Text style={[styles.actionText, { color: ink }]}>{label}</Text>
     </Pressable>
   );
 }
 
-function NoProjects({ dark, onCreate }: { dark: boolean; onCreate: () => void }) {
+function NoProjects({ onCreate }: { onCreate: () => void }) {
+  const c = useAppTheme().colors;
   return (
-    <View testID="no-projects" style={[styles.empty, cardColors(dark)]}>
-      <MaterialIcons name="folder-open" size={40} color={argb(Hex.slate500)} />
-      <Text style={[styles.emptyText, { color: argb(dark ? Hex.slate300 : Hex.slate600) }]}>No projects yet</Text>
+    <View testID="no-projects" style={[styles.empty, cardColors(c)]}>
+      <MaterialIcons name="folder-open" size={40} color={c.textMuted} />
+      <Text style={[styles.emptyText, { color: c.textSoft }]}>No projects yet</Text>
       <TextButton label="Create first project" onPress={onCreate} />
     </View>
   );
 }
 
-function _buildDetail(s: ClientDetailScreenState, client: Client, dark: boolean) {
-  const fg = argb(dark ? Hex.slate50 : Hex.slate900);
+function _buildDetail(s: ClientDetailScreenState, client: Client, c: AppColors) {
   return (
     <View style={styles.sections}>
-      <ClientDetailHeader client={client} dark={dark} />
+      <ClientDetailHeader client={client} />
       <_HealthChips
         total={s.metrics.totalValue}
         paid={s.metrics.totalReceived}
         pending={s.metrics.totalPending}
         projectCount={s.metrics.projectCount}
-        dark={dark}
         currency={s.currency}
       />
       {client.email !== undefined || client.phone !== undefined ? (
-        <ClientDetailContact client={client} expanded={s.expanded} onToggle={s.toggleExpanded} dark={dark} />
+        <ClientDetailContact client={client} expanded={s.expanded} onToggle={s.toggleExpanded} />
       ) : null}
       <View style={styles.actions}>
-        <ActionButton label="New Project" icon="add" color={TEAL} onPress={s._showCreateProjectSheet} />
-        <ActionButton label="Payment" icon="payments" color={GREEN} onPress={s._showRecordPaymentSheet} />
+        <ActionButton label="New Project" icon="add" color={c.accent} onPress={s._showCreateProjectSheet} />
+        <ActionButton label="Payment" icon="payments" color={c.success} onPress={s._showRecordPaymentSheet} />
       </View>
       <View style={styles.listHeader}>
-        <Text numberOfLines={1} style={[styles.listTitle, { color: fg }]}>{`Projects for ${client.name}`}</Text>
-        <Text style={styles.count}>{`${s.projects.length} total`}</Text>
+        <Text
+          numberOfLines={1}
+          style={[styles.listTitle, { color: c.textPrimary }]}
+        >{`Projects for ${client.name}`}</Text>
+        <Text style={[styles.count, { color: c.textMuted }]}>{`${s.projects.length} total`}</Text>
       </View>
       {s.projects.length === 0 ? (
-        <NoProjects dark={dark} onCreate={s._showCreateProjectSheet} />
+        <NoProjects onCreate={s._showCreateProjectSheet} />
       ) : (
         <View style={styles.cards}>
           {s.projects.map((p) => (
@@ -100,20 +100,19 @@ function _buildDetail(s: ClientDetailScreenState, client: Client, dark: boolean)
   );
 }
 
-function NotFound({ s, dark, top }: { s: ClientDetailScreenState; dark: boolean; top: number }) {
+function NotFound({ s, top }: { s: ClientDetailScreenState; top: number }) {
+  const c = useAppTheme().colors;
   return (
     <AmbientGlowContainer>
       <View style={[styles.page, { paddingTop: top }]}>
-        <ProjectDetailBar dark={dark} onBack={s.back} />
+        <ProjectDetailBar onBack={s.back} />
         <View style={styles.centre}>
           {s.loading ? (
-            <Spinner size={32} strokeWidth={3} color={argb(Hex.brand)} />
+            <Spinner size={32} strokeWidth={3} color={c.accent} />
           ) : (
             <>
-              <MaterialIcons name="person-off" size={48} color={argb(Hex.slate500)} />
-              <Text style={[styles.notFound, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>
-                Client not found
-              </Text>
+              <MaterialIcons name="person-off" size={48} color={c.textMuted} />
+              <Text style={[styles.notFound, { color: c.textPrimary }]}>Client not found</Text>
               <OutlinedButton label="Go back" onPress={s.back} style={styles.goBack} />
             </>
           )}
@@ -125,33 +124,28 @@ function NotFound({ s, dark, top }: { s: ClientDetailScreenState; dark: boolean;
 
 /** "/clients/:id": one client's figures and projects; edited, deleted, given a project or a payment. */
 export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
-  const dark = useIsDark();
+  const c = useAppTheme().colors;
   const nav = useAppNavigation();
   const [dialog, ask] = useQuestion();
   const s = _ClientDetailScreenState(id, nav, ask);
   const { pagePadding } = useAppLayout();
   const insets = useSafeAreaInsets();
   const client = s.client;
-  if (!client) return <NotFound s={s} dark={dark} top={insets.top} />;
+  if (!client) return <NotFound s={s} top={insets.top} />;
 
   return (
     <AmbientGlowContainer>
       <View style={[styles.page, { paddingTop: insets.top }]}>
-        <ProjectDetailBar dark={dark} onBack={s.back} title={s.editing ? 'Edit Details' : client.name}>
+        <ProjectDetailBar onBack={s.back} title={s.editing ? 'Edit Details' : client.name}>
           {s.editing ? (
             <SaveAction saving={s.saving} onPress={() => void s._saveClient()} />
           ) : (
             <>
-              <BarIcon
-                label="Edit"
-                icon="pencil-outline"
-                color={argb(Hex.brand)}
-                onPress={() => s.startEditing(client)}
-              />
+              <BarIcon label="Edit" icon="pencil-outline" color={c.accent} onPress={() => s.startEditing(client)} />
               <BarIcon
                 label="Delete"
                 icon="trash-can-outline"
-                color={argb(Hex.danger)}
+                color={c.danger}
                 onPress={() => void s._deleteClient(client)}
               />
             </>
@@ -170,7 +164,7 @@ export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
                   onCancel: s.cancelEditing,
                   withTax: s.withTax,
                 })
-              : _buildDetail(s, client, dark)}
+              : _buildDetail(s, client, c)}
           </View>
         </ScrollView>
       </View>
@@ -201,10 +195,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  actionText: { ...inter(700), fontSize: 14, color: argb(Hex.white) },
+  actionText: { ...inter(700), fontSize: 14 },
   listHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 4 },
   listTitle: { ...inter(700), fontSize: 16, flexShrink: 1 },
-  count: { ...inter(600), fontSize: 12, color: argb(Hex.slate500) },
+  count: { ...inter(600), fontSize: 12 },
   cards: { gap: 12 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 28, borderRadius: 16, borderWidth: 0.8 },
   emptyText: { ...inter(600), fontSize: 14 },

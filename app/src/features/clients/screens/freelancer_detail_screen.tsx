@@ -1,11 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAtomValue, useStore } from 'jotai';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import type { AppColors } from '@/core/theme/app_theme';
 import { useAppLayout } from '@/core/theme/app_layout';
-import { useIsDark } from '@/core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { useAppNavigation } from '@/core/navigation/navigation_context';
 import { errorText } from '@/core/log';
 import { freelancerProjectsProvider } from '@/features/projects/providers/computed_providers';
@@ -32,13 +31,14 @@ import { freelancerFigures, freelancerNameOf } from '../models/freelancer_detail
 import { heading } from '@/shared/views/heading';
 import { routes } from '@/core/navigation/routes';
 
-function figuresFor(projects: readonly Project[], currency: CurrencyConfig): MetricFigure[] {
+function figuresFor(projects: readonly Project[], currency: CurrencyConfig, c: AppColors): MetricFigure[] {
   const f = freelancerFigures(projects);
+  const ink = c.healthFigure;
   return [
-    { label: 'TOTAL', value: currency.format(f.total), color: Hex.brand },
-    { label: 'PAID', value: currency.format(f.paid), color: Hex.emerald },
-    { label: 'PENDING', value: currency.format(f.pending), color: Hex.warning },
-    { label: 'ACTIVE', value: String(f.active), color: 0xff0ea5e9 },
+    { label: 'TOTAL', value: currency.format(f.total), color: ink.total },
+    { label: 'PAID', value: currency.format(f.paid), color: ink.paid },
+    { label: 'PENDING', value: currency.format(f.pending), color: ink.pending },
+    { label: 'ACTIVE', value: String(f.active), color: ink.active },
   ];
 }
 
@@ -87,7 +87,7 @@ function _ProjectList({ projects, currency }: { projects: readonly Project[]; cu
 
 /** One freelancer as their client sees them: who, the figures of their projects, and the projects. */
 export function FreelancerDetailScreen({ id }: { id: string }) {
-  const dark = useIsDark();
+  const c = useAppTheme().colors;
   const nav = useAppNavigation();
   const insets = useSafeAreaInsets();
   const { pagePadding } = useAppLayout();
@@ -103,16 +103,15 @@ export function FreelancerDetailScreen({ id }: { id: string }) {
           testID="freelancer-detail-list"
           contentContainerStyle={{ padding: pagePadding, paddingBottom: pagePadding + insets.bottom }}
         >
-          <FreelancerDetailHeader name={name} dark={dark} />
+          <FreelancerDetailHeader name={name} />
           <View style={styles.metrics}>
-            <FreelancerDetailMetrics figures={figuresFor(projects, currency)} dark={dark} />
+            <FreelancerDetailMetrics figures={figuresFor(projects, currency, c)} />
           </View>
           <View style={styles.projectsRow}>
-            <Text {...heading(2)} style={styles.projectsLabel}>
+            <Text {...heading(2)} style={[styles.projectsLabel, { color: c.textMuted }]}>
               PROJECTS
             </Text>
             <FreelancerDetailAssignButton
-              dark={dark}
               onPress={() => nav.push(routes.addProject({ freelancerId: id, freelancerName: name }))}
             />
           </View>
@@ -132,7 +131,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   metrics: { marginTop: 14 },
   projectsRow: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  projectsLabel: { ...inter(800), fontSize: 11, letterSpacing: 0.5, color: argb(Hex.slate500) },
+  projectsLabel: { ...inter(800), fontSize: 11, letterSpacing: 0.5 },
   list: { marginTop: 12 },
   emptyBox: { paddingVertical: 40 },
   cardGap: { marginBottom: 12 },

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { initialsOf } from '@/shared/format';
 import { _getClientGradientColors } from './client_gradient';
 
@@ -19,10 +18,11 @@ export function ClientAvatar({
   ringColor: string;
 }) {
   const colors = _getClientGradientColors(id);
+  const ink = useAppTheme().colors.highlight;
   return (
     <View style={styles.frame}>
       <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.square}>
-        <Text style={styles.initials}>{initialsOf(name)}</Text>
+        <Text style={[styles.initials, { color: ink }]}>{initialsOf(name)}</Text>
       </LinearGradient>
       <View testID="avatar-dot" style={[styles.dot, { backgroundColor: dotColor, borderColor: ringColor }]} />
     </View>
@@ -32,6 +32,6 @@ export function ClientAvatar({
 const styles = StyleSheet.create({
   frame: { width: 48, height: 48 },
   square: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  initials: { ...inter(700), fontSize: 17, color: argb(Hex.white), letterSpacing: 0.3 },
+  initials: { ...inter(700), fontSize: 17, letterSpacing: 0.3 },
   dot: { position: 'absolute', right: -2, bottom: -2, width: 13, height: 13, borderRadius: 7, borderWidth: 2 },
 });

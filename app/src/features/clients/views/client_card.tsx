@@ -7,14 +7,15 @@ import {
   type LayoutChangeEvent,
   type PressableProps,
   type PressableStateCallbackType,
+  type TextStyle,
 } from 'react-native';
 import MaterialCommunityIcons from '@/core/theme/icons/material_community_icons';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
-import { argb, withOpacity } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import { serviceColours } from '@/core/theme/service_colours';
 import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { platform } from '@/services/platform';
 import { errorText, log } from '@/core/log';
 import { showSnackBar } from '@/shared/views/snack_bar';
@@ -44,12 +45,6 @@ export interface ClientCardProps {
   width?: number;
 }
 
-const GREEN = argb(0xff10b981);
-const GREY = argb(0xff6b7280);
-const BLUE = argb(0xff3b82f6);
-const AMBER = argb(0xfff59e0b);
-const WHATSAPP_HEX = 0xff25d366;
-const WHATSAPP_GREEN = argb(WHATSAPP_HEX);
 const WIDE_FROM = 480;
 
 // react-native-web passes the hover state too; React Native's types name only `pressed`.
@@ -67,13 +62,13 @@ async function _launch(text: string): Promise<void> {
   }
 }
 
-function _compactActionButton(key: string, icon: ReactNode, tooltip: string, tint: number, onPress: () => void) {
+function _compactActionButton(key: string, icon: ReactNode, tooltip: string, tint: string, onPress: () => void) {
   return (
     <TooltipButton
       key={key}
       tooltip={tooltip}
       onPress={onPress}
-      style={[styles.action, { backgroundColor: withOpacity(tint, 0.1), borderColor: withOpacity(tint, 0.3) }]}
+      style={[styles.action, { backgroundColor: fade(tint, 0.1), borderColor: fade(tint, 0.3) }]}
     >
       {icon}
     </TooltipButton>
@@ -85,16 +80,21 @@ function MetricIndicator({ icon, color }: { icon?: IconName; color: string }) {
   return <MaterialIcons name={icon} size={12} color={color} />;
 }
 
-function _buildMetricColumn(label: string, value: string, color: string, dark: boolean, icon?: IconName) {
+interface MetricLook {
+  labelColor: string;
+  valueStyle: TextStyle;
+}
+
+function _buildMetricColumn(label: string, value: string, color: string, look: MetricLook, icon?: IconName) {
   return (
     <View key={label} style={styles.metric}>
       <View style={styles.metricLabelRow}>
         <MetricIndicator icon={icon} color={color} />
-        <Text numberOfLines={1} style={[styles.metricLabel, { color: AppTextStyles.small(dark).color }]}>
+        <Text numberOfLines={1} style={[styles.metricLabel, { color: look.labelColor }]}>
           {label.toUpperCase()}
         </Text>
       </View>
-      <FitText style={AppTextStyles.label(dark, { fontSize: 14 })}>{value}</FitText>
+      <FitText style={look.valueStyle}>{value}</FitText>
     </View>
   );
 }
@@ -103,6 +103,7 @@ function _buildMetricColumn(label: string, value: string, color: string, dark: b
 export function ClientCard({ client, onTap, revenue, pending, projectCount, currency, width: given }: ClientCardProps) {
   const theme = useAppTheme();
   const dark = useIsDark();
+  const c = theme.colors;
   const shown = useScreenShown();
   const [measured, setWidth] = useState(0);
   const width = given ?? measured;
@@ -114,7 +115,7 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
   const hasPhone = phone !== '';
   const hasEmail = email !== '';
   const linked = client.clientUserId !== undefined;
-  const statusColor = linked ? GREEN : GREY;
+  const statusColor = linked ? c.success : c.unlinkedDot;
   const wide = width >= WIDE_FROM;
 
   const _showDeleteConfirmation = () => setConfirming(true);
@@ -132,11 +133,12 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
     }
   };
 
+  const look = { labelColor: c.textMuted, valueStyle: AppTextStyles.label(dark, { fontSize: 14 }) };
   const figures = [
-    _buildMetricColumn('Revenue', currency.format(revenue), GREEN, dark),
-    _buildMetricColumn('Projects', String(projectCount), BLUE, dark, 'folder'),
-    _buildMetricColumn('Pending', currency.format(pending), AMBER, dark, 'hourglass-empty'),
-    _buildMetricColumn('Paid', currency.format(paid), GREEN, dark, 'check-circle'),
+    _buildMetricColumn('Revenue', currency.format(revenue), c.success, look),
+    _buildMetricColumn('Projects', String(projectCount), c.info, look, 'folder'),
+    _buildMetricColumn('Pending', currency.format(pending), c.warning, look, 'hourglass-empty'),
+    _buildMetricColumn('Paid', currency.format(paid), c.success, look, 'check-circle'),
   ];
 
   const contacts: ReactNode[] = [];
@@ -144,16 +146,16 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
     contacts.push(
       _compactActionButton(
         'call',
-        <MaterialIcons name="call" size={18} color={argb(Hex.brand)} />,
+        <MaterialIcons name="call" size={18} color={c.accent} />,
         `Call ${phone}`,
-        Hex.brand,
+        c.accent,
         () => void _launch(callLink(phone)),
       ),
       _compactActionButton(
         'whatsapp',
-        <MaterialCommunityIcons name="whatsapp" size={20} color={WHATSAPP_GREEN} />,
+        <MaterialCommunityIcons name="whatsapp" size={20} color={serviceColours.whatsApp} />,
         `WhatsApp ${phone}`,
-        WHATSAPP_HEX,
+        serviceColours.whatsApp,
         () => void _launch(whatsAppLink(phone)),
       ),
     );
@@ -161,9 +163,9 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
     contacts.push(
       _compactActionButton(
         'email',
-        <MaterialIcons name="email" size={18} color={BLUE} />,
+        <MaterialIcons name="email" size={18} color={c.info} />,
         `Email ${email}`,
-        Hex.info,
+        c.info,
         () => void _launch(emailLink(email)),
       ),
     );
@@ -174,13 +176,11 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
   const cardStyle = ({ hovered }: HoverState) => [
     styles.card,
     hovered
-      ? { borderColor: withOpacity(Hex.brand, 0.45), borderWidth: 1.2 }
+      ? { borderColor: fade(c.accent, 0.45), borderWidth: 1.2 }
       : { borderColor: theme.card.borderColor, borderWidth: 0.8 },
     {
       backgroundColor: theme.colors.card,
-      boxShadow: hovered
-        ? `0px 10px 24px 0px ${dark ? 'rgba(0,0,0,0.45)' : 'rgba(15,23,42,0.12)'}`
-        : `0px 2px 8px 0px ${dark ? 'rgba(0,0,0,0.25)' : 'rgba(15,23,42,0.05)'}`,
+      boxShadow: hovered ? `0px 10px 24px 0px ${c.cardLiftShadow}` : `0px 2px 8px 0px ${c.cardRestShadow}`,
       transform: [{ translateY: hovered ? -3 : 0 }],
     },
     LIFT_TRANSITION,
@@ -201,8 +201,8 @@ export function ClientCard({ client, onTap, revenue, pending, projectCount, curr
               {client.name}
             </Text>
             <View style={styles.badges}>
-              <View style={[styles.badge, { backgroundColor: withOpacity(Hex.brand, dark ? 0.14 : 0.08) }]}>
-                <Text numberOfLines={1} style={styles.badgeText}>
+              <View style={[styles.badge, { backgroundColor: c.accentBadge }]}>
+                <Text numberOfLines={1} style={[styles.badgeText, { color: c.accent }]}>
                   {client.company ? client.company : 'Freelancer'}
                 </Text>
               </View>
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
   who: { flex: 1, minWidth: 0, gap: 6 },
   badges: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6, flexShrink: 1 },
-  badgeText: { ...inter(600), fontSize: 11, color: argb(Hex.brand) },
+  badgeText: { ...inter(600), fontSize: 11 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   statusDot: { width: 7, height: 7, borderRadius: 4 },
   statusText: { ...inter(600), fontSize: 11 },

@@ -1,9 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
-import { useIsDark } from '@/core/theme/theme_context';
+import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
 import { AppDialog } from '@/shared/views/app_dialog';
 import { TextButton } from '@/shared/views/buttons';
 
@@ -17,6 +15,7 @@ export interface ClientDeleteDialogProps {
 /** Asks before a client is deleted for good. */
 export function ClientDeleteDialog({ visible, name, onCancel, onDelete }: ClientDeleteDialogProps) {
   const dark = useIsDark();
+  const c = useAppTheme().colors;
   return (
     <AppDialog
       visible={visible}
@@ -25,8 +24,12 @@ export function ClientDeleteDialog({ visible, name, onCancel, onDelete }: Client
       actions={
         <>
           <TextButton label="Cancel" onPress={onCancel} />
-          <Pressable accessibilityRole="button" onPress={onDelete} style={styles.delete}>
-            <Text style={styles.deleteText}>Delete</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onDelete}
+            style={[styles.delete, { backgroundColor: c.danger }]}
+          >
+            <Text style={[styles.deleteText, { color: c.onAccent }]}>Delete</Text>
           </Pressable>
         </>
       }
@@ -44,7 +47,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: argb(Hex.danger),
   },
-  deleteText: { ...inter(600), fontSize: 14, color: argb(Hex.white) },
+  deleteText: { ...inter(600), fontSize: 14 },
 });

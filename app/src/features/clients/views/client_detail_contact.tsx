@@ -1,20 +1,20 @@
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import type { AppColors } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/theme_context';
 import type { Client } from '../models/client';
 import { cardColors } from './client_detail_header';
 
 const TURN_MS = 200;
 
 /** One contact detail: its icon and the text, not tappable. */
-export function _contactRow(icon: ComponentProps<typeof MaterialIcons>['name'], text: string, dark: boolean) {
+export function _contactRow(icon: ComponentProps<typeof MaterialIcons>['name'], text: string, c: AppColors) {
   return (
     <View key={icon} style={styles.row}>
-      <MaterialIcons name={icon} size={18} color={argb(Hex.brand)} />
-      <Text selectable numberOfLines={1} style={[styles.rowText, { color: argb(dark ? Hex.slate300 : Hex.slate600) }]}>
+      <MaterialIcons name={icon} size={18} color={c.accent} />
+      <Text selectable numberOfLines={1} style={[styles.rowText, { color: c.textSoft }]}>
         {text}
       </Text>
     </View>
@@ -25,11 +25,11 @@ export interface ClientDetailContactProps {
   client: Client;
   expanded: boolean;
   onToggle: () => void;
-  dark: boolean;
 }
 
 /** "Contact Info": a header that folds the client's e-mail and phone in and out. */
-export function ClientDetailContact({ client, expanded, onToggle, dark }: ClientDetailContactProps) {
+export function ClientDetailContact({ client, expanded, onToggle }: ClientDetailContactProps) {
+  const c = useAppTheme().colors;
   const progress = useRef(new Animated.Value(expanded ? 1 : 0)).current;
   // The body stays while it fades out.
   const [bodyShown, setBodyShown] = useState(expanded);
@@ -48,11 +48,11 @@ export function ClientDetailContact({ client, expanded, onToggle, dark }: Client
   }, [expanded, progress]);
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const rows = [
-    client.email ? _contactRow('mail-outline', client.email, dark) : null,
-    client.phone ? _contactRow('phone', client.phone, dark) : null,
+    client.email ? _contactRow('mail-outline', client.email, c) : null,
+    client.phone ? _contactRow('phone', client.phone, c) : null,
   ].filter((r) => r !== null);
   return (
-    <View style={[styles.card, cardColors(dark)]}>
+    <View style={[styles.card, cardColors(c)]}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
@@ -60,9 +60,9 @@ export function ClientDetailContact({ client, expanded, onToggle, dark }: Client
         onPress={onToggle}
         style={styles.header}
       >
-        <Text style={[styles.title, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>Contact Info</Text>
+        <Text style={[styles.title, { color: c.textPrimary }]}>Contact Info</Text>
         <Animated.View style={{ transform: [{ rotate }] }}>
-          <MaterialIcons name="keyboard-arrow-down" size={22} color={argb(Hex.slate500)} />
+          <MaterialIcons name="keyboard-arrow-down" size={22} color={c.textMuted} />
         </Animated.View>
       </Pressable>
       {bodyShown ? (

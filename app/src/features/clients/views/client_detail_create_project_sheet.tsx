@@ -3,8 +3,7 @@ import { currentUserId } from '@/services/current_user';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { argb } from '@/core/theme/color';
-import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { DatePicker } from '@/services/platform';
 import { errorText } from '@/core/log';
 import { showSnackBar } from '@/shared/views/snack_bar';
@@ -38,6 +37,7 @@ function ownerNow(): Owner {
 /** "Create Project" for this client: a name, a brief, price and advance, and a deadline. */
 export function _CreateProjectSheet({ clientId, onClose }: { clientId: string; onClose: () => void }) {
   const store = useStore();
+  const accent = useAppTheme().colors.accent;
   const [currency] = useState(() => store.get(currencyProvider));
   const [owner] = useState(ownerNow);
   const [fields, setFields] = useState<NewProjectFields>(EMPTY_PROJECT_FIELDS);
@@ -127,7 +127,7 @@ export function _CreateProjectSheet({ clientId, onClose }: { clientId: string; o
             hitSlop={8}
             style={styles.calendar}
           >
-            <MaterialCommunityIcons name="calendar-month-outline" size={20} color={argb(Hex.brand)} />
+            <MaterialCommunityIcons name="calendar-month-outline" size={20} color={accent} />
           </Pressable>
         }
       />

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import type { AppColors } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { initialsOf } from '@/shared/format';
 import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 import type { Client } from '../models/client';
@@ -11,34 +12,30 @@ import { _getClientGradientColors } from './client_gradient';
 import { FitText } from '@/shared/views/fit_text';
 import { WaitingToSyncMark } from '@/shared/views/waiting_to_sync';
 
-const LINKED = 0xff10b981;
-const UNLINKED = 0xff64748b;
-
-export function cardColors(dark: boolean) {
-  return {
-    backgroundColor: argb(dark ? Hex.inkCard : Hex.white),
-    borderColor: argb(dark ? Hex.inkOutline : Hex.slate200),
-  };
+/** The client page's cards: the theme's card on its outline. */
+export function cardColors(c: AppColors) {
+  return { backgroundColor: c.card, borderColor: c.outline };
 }
 
 /** The client's avatar, link status, name and company. */
-export function ClientDetailHeader({ client, dark }: { client: Client; dark: boolean }) {
+export function ClientDetailHeader({ client }: { client: Client }) {
+  const c = useAppTheme().colors;
   const linked = isLinked(client);
-  const dot = linked ? LINKED : UNLINKED;
+  const dot = linked ? c.success : c.textMuted;
   const colors = _getClientGradientColors(client.id);
   return (
-    <View testID="client-header" style={[styles.card, cardColors(dark)]}>
+    <View testID="client-header" style={[styles.card, cardColors(c)]}>
       <View style={styles.avatarFrame}>
         <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.avatar}>
-          <Text style={styles.initials}>{initialsOf(client.name)}</Text>
+          <Text style={[styles.initials, { color: c.highlight }]}>{initialsOf(client.name)}</Text>
         </LinearGradient>
         <View
           testID={linked ? 'status-dot-linked' : 'status-dot-unlinked'}
           style={[
             styles.dot,
-            { backgroundColor: argb(dot), borderColor: argb(dark ? Hex.inkCard : Hex.white) },
+            { backgroundColor: dot, borderColor: c.card },
             linked && {
-              shadowColor: argb(LINKED),
+              shadowColor: c.success,
               shadowOpacity: 0.6,
               shadowRadius: 6,
               shadowOffset: { width: 0, height: 0 },
@@ -47,15 +44,13 @@ export function ClientDetailHeader({ client, dark }: { client: Client; dark: boo
         />
       </View>
       <View style={styles.texts}>
-        <View style={[styles.badge, { backgroundColor: withOpacity(dot, 0.14), borderColor: withOpacity(dot, 0.35) }]}>
-          <Text style={[styles.badgeText, { color: argb(dot) }]}>
-            {linked ? 'SYNCED PARTNER' : 'COLLABORATOR CLIENT'}
-          </Text>
+        <View style={[styles.badge, { backgroundColor: fade(dot, 0.14), borderColor: fade(dot, 0.35) }]}>
+          <Text style={[styles.badgeText, { color: dot }]}>{linked ? 'SYNCED PARTNER' : 'COLLABORATOR CLIENT'}</Text>
         </View>
-        <Text numberOfLines={2} style={[styles.name, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>
+        <Text numberOfLines={2} style={[styles.name, { color: c.textPrimary }]}>
           {client.name}
         </Text>
-        <Text numberOfLines={1} style={[styles.company, { color: argb(dark ? Hex.slate400 : Hex.slate600) }]}>
+        <Text numberOfLines={1} style={[styles.company, { color: c.textSecondary }]}>
           {client.company ?? 'Independent Client'}
         </Text>
         <WaitingToSyncMark id={client.id} />
@@ -69,31 +64,33 @@ export interface HealthChipsProps {
   paid: number;
   pending: number;
   projectCount: number;
-  dark: boolean;
   currency: CurrencyConfig;
 }
 
-function Chip({ label, value, color }: { label: string; value: string; color: number }) {
+function Chip({ label, value, color }: { label: string; value: string; color: string }) {
+  const muted = useAppTheme().colors.textMuted;
   return (
     <View style={styles.chip}>
-      <Text style={styles.chipLabel}>{label}</Text>
-      <FitText style={[styles.chipValue, { color: argb(color) }]}>{value}</FitText>
+      <Text style={[styles.chipLabel, { color: muted }]}>{label}</Text>
+      <FitText style={[styles.chipValue, { color }]}>{value}</FitText>
     </View>
   );
 }
 
 /** The client's four money and project figures, side by side. */
-export function _HealthChips({ total, paid, pending, projectCount, dark, currency }: HealthChipsProps) {
-  const divider = <View style={[styles.divider, { backgroundColor: argb(dark ? Hex.inkOutline : Hex.slate200) }]} />;
+export function _HealthChips({ total, paid, pending, projectCount, currency }: HealthChipsProps) {
+  const c = useAppTheme().colors;
+  const figure = c.healthFigure;
+  const divider = <View style={[styles.divider, { backgroundColor: c.outline }]} />;
   return (
-    <View testID="health-chips" style={[styles.chips, cardColors(dark)]}>
-      <Chip label="TOTAL" value={currency.format(total)} color={0xff0d9488} />
+    <View testID="health-chips" style={[styles.chips, cardColors(c)]}>
+      <Chip label="TOTAL" value={currency.format(total)} color={figure.total} />
       {divider}
-      <Chip label="PAID" value={currency.format(paid)} color={0xff10b981} />
+      <Chip label="PAID" value={currency.format(paid)} color={figure.paid} />
       {divider}
-      <Chip label="PENDING" value={currency.format(pending)} color={0xfff59e0b} />
+      <Chip label="PENDING" value={currency.format(pending)} color={figure.pending} />
       {divider}
-      <Chip label="ACTIVE" value={String(projectCount)} color={0xff0ea5e9} />
+      <Chip label="ACTIVE" value={String(projectCount)} color={figure.active} />
     </View>
   );
 }
@@ -102,7 +99,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 18, borderRadius: 20, borderWidth: 0.8 },
   avatarFrame: { width: 64, height: 64 },
   avatar: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  initials: { ...inter(700), fontSize: 22, color: argb(Hex.white), letterSpacing: 0.3 },
+  initials: { ...inter(700), fontSize: 22, letterSpacing: 0.3 },
   dot: { position: 'absolute', right: -3, bottom: -3, width: 16, height: 16, borderRadius: 8, borderWidth: 2.5 },
   texts: { flex: 1, minWidth: 0, gap: 4 },
   badge: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, borderWidth: 0.8 },
@@ -118,7 +115,7 @@ const styles = StyleSheet.create({
     borderWidth: 0.8,
   },
   chip: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4, paddingHorizontal: 3 },
-  chipLabel: { ...inter(800), fontSize: 9, letterSpacing: 0.8, color: argb(Hex.slate500) },
+  chipLabel: { ...inter(800), fontSize: 9, letterSpacing: 0.8 },
   chipValue: { ...inter(700), fontSize: 13 },
   divider: { width: 1, height: 28 },
 });

@@ -1,10 +1,8 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
-import { useIsDark } from '@/core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { amountInputText } from '@/shared/format';
 import { errorText } from '@/core/log';
 import { showSnackBar } from '@/shared/views/snack_bar';
@@ -21,7 +19,6 @@ import { savedText } from '@/shared/sync/save_outcome';
 import type { PaymentMode } from '@/features/projects/models/payment_entry';
 import { PaymentModeChoice } from '@/features/projects/views/payment_mode_choice';
 
-const GREEN = 0xff10b981;
 // As long as the backend keeps a payment note.
 const MAX_NOTE = 500;
 
@@ -34,7 +31,7 @@ export interface RecordPaymentSheetProps {
 /** "Record Payment": sets the total received of one of the client's projects; the status stays. */
 export function _RecordPaymentSheet({ projects, currency, onClose }: RecordPaymentSheetProps) {
   const store = useStore();
-  const dark = useIsDark();
+  const c = useAppTheme().colors;
   const [chosen, setChosen] = useState<Project | undefined>(undefined);
   const [amount, setAmount] = useState('');
   const [mode, setMode] = useState<PaymentMode | undefined>(undefined);
@@ -82,7 +79,7 @@ export function _RecordPaymentSheet({ projects, currency, onClose }: RecordPayme
     }
   };
 
-  const muted = argb(dark ? Hex.slate400 : Hex.slate600);
+  const muted = c.textSecondary;
   return (
     <ClientDetailSheet title="Record Payment" onClose={onClose} testID="record-payment-sheet">
       <Text style={[styles.caption, { color: muted }]}>Select Project</Text>
@@ -94,16 +91,14 @@ export function _RecordPaymentSheet({ projects, currency, onClose }: RecordPayme
             style={[
               styles.box,
               {
-                backgroundColor: argb(dark ? Hex.inkCard : Hex.slate50),
-                borderColor: argb(dark ? Hex.inkOutline : Hex.slate200),
+                backgroundColor: c.cardSubtle,
+                borderColor: c.outline,
               },
             ]}
           >
+            <Text style={[styles.figure, { color: c.textSoft }]}>{`Price: ${currency.format(chosen.price)}`}</Text>
             <Text
-              style={[styles.figure, { color: argb(dark ? Hex.slate300 : Hex.slate600) }]}
-            >{`Price: ${currency.format(chosen.price)}`}</Text>
-            <Text
-              style={[styles.figure, { color: argb(GREEN) }]}
+              style={[styles.figure, { color: c.success }]}
             >{`Advance: ${currency.format(chosen.receivedAmount)}`}</Text>
           </View>
           <SheetField
@@ -125,7 +120,7 @@ export function _RecordPaymentSheet({ projects, currency, onClose }: RecordPayme
             onChangeText={setNote}
             onSubmitEditing={() => void save()}
           />
-          <SheetSubmitButton label="Save Payment" busy={saving} color={GREEN} onPress={() => void save()} />
+          <SheetSubmitButton label="Save Payment" busy={saving} color={c.success} onPress={() => void save()} />
         </>
       ) : null}
     </ClientDetailSheet>

@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
 import { onHardwareBack } from '@/core/shell/hardware_back';
-import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
 import { useSheetFocus } from '@/shared/views/sheet_focus';
 
@@ -37,7 +35,6 @@ export interface ClientDetailSheetProps {
  */
 export function ClientDetailSheet({ title, onClose, testID, children }: ClientDetailSheetProps) {
   const theme = useAppTheme();
-  const dark = useIsDark();
   const keyboard = useKeyboardHeight();
   const shown = useRef(new Animated.Value(0)).current;
   const scope = useRef<ComponentRef<typeof View>>(null);
@@ -83,8 +80,8 @@ export function ClientDetailSheet({ title, onClose, testID, children }: ClientDe
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, { paddingBottom: keyboard + 24 }]}
         >
-          <View style={[styles.handle, { backgroundColor: argb(dark ? Hex.slate600 : Hex.slate300) }]} />
-          <Text style={[styles.title, { color: argb(dark ? Hex.slate50 : Hex.slate900) }]}>{title}</Text>
+          <View style={[styles.handle, { backgroundColor: theme.colors.handle }]} />
+          <Text style={[styles.title, { color: theme.colors.textPrimary }]}>{title}</Text>
           {children}
         </ScrollView>
       </Animated.View>

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
 import { textStyle } from '@/core/theme/text_setting';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { fieldBorder, useFieldFocus } from '@/shared/views/field_focus';
@@ -61,7 +59,7 @@ export function SheetField({
           },
         ]}
       >
-        {prefix ? <Text style={[styles.prefix, { color: argb(Hex.slate500) }]}>{prefix}</Text> : null}
+        {prefix ? <Text style={[styles.prefix, { color: theme.colors.textMuted }]}>{prefix}</Text> : null}
         <TextInput
           testID={testID}
           accessibilityLabel={label}

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { Spinner } from '@/shared/views/spinner';
 
 /** A sheet's full-width action, disabled with a white spinner while its work runs. */
@@ -9,13 +8,15 @@ export function SheetSubmitButton({
   label,
   busy,
   onPress,
-  color = Hex.brand,
+  color,
 }: {
   label: string;
   busy: boolean;
   onPress: () => void;
-  color?: number;
+  /** The button's fill; the accent unless given. */
+  color?: string;
 }) {
+  const c = useAppTheme().colors;
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,15 +26,19 @@ export function SheetSubmitButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: argb(color), opacity: busy ? 0.7 : pressed ? 0.88 : 1 },
+        { backgroundColor: color ?? c.accent, opacity: busy ? 0.7 : pressed ? 0.88 : 1 },
       ]}
     >
-      {busy ? <Spinner size={20} strokeWidth={2} color={argb(Hex.white)} /> : <Text style={styles.text}>{label}</Text>}
+      {busy ? (
+        <Spinner size={20} strokeWidth={2} color={c.onAccent} />
+      ) : (
+        <Text style={[styles.text, { color: c.onAccent }]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  text: { ...inter(700), fontSize: 15, color: argb(Hex.white) },
+  text: { ...inter(700), fontSize: 15 },
 });

@@ -8,9 +8,7 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputInstance,
 } from 'react-native';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
 import { textStyle } from '@/core/theme/text_setting';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { fieldBorder, useFieldFocus } from '@/shared/views/field_focus';
@@ -75,7 +73,7 @@ export const ClientFormField = forwardRef<TextInputInstance, ClientFormFieldProp
           multiline ? { minHeight: (p.lines ?? 1) * 22 + input.paddingVertical * 2 } : null,
         ]}
       />
-      {p.error ? <Text style={styles.error}>{p.error}</Text> : null}
+      {p.error ? <Text style={[styles.error, { color: theme.colors.danger }]}>{p.error}</Text> : null}
     </View>
   );
 });
@@ -84,5 +82,5 @@ const styles = StyleSheet.create({
   column: { gap: 6 },
   label: { marginLeft: 2 },
   input: { fontSize: 15, ...inter(400), outlineStyle: 'none' } as object,
-  error: { ...inter(500), fontSize: 12, marginLeft: 4, color: argb(Hex.danger) },
+  error: { ...inter(500), fontSize: 12, marginLeft: 4 },
 });

@@ -1,12 +1,4 @@
-import { argb } from '@/core/theme/color';
-
-const PAIRS: readonly (readonly [number, number])[] = [
-  [0xff0d9488, 0xff10b981],
-  [0xff3b82f6, 0xff06b6d4],
-  [0xff8b5cf6, 0xffec4899],
-  [0xffd97706, 0xffef4444],
-  [0xff6366f1, 0xff8b5cf6],
-];
+import { AVATAR_GRADIENTS } from '@/core/theme/service_colours';
 
 /** A 32-bit string hash (the classic 31-multiplier one): the same id, the same value. */
 export function stringHash(text: string): number {
@@ -17,6 +9,5 @@ export function stringHash(text: string): number {
 
 /** The avatar's two gradient colours (top left, bottom right) for a client id. */
 export function _getClientGradientColors(id: string): readonly [string, string] {
-  const pair = PAIRS[Math.abs(stringHash(id)) % PAIRS.length] ?? PAIRS[0]!;
-  return [argb(pair[0]), argb(pair[1])];
+  return AVATAR_GRADIENTS[Math.abs(stringHash(id)) % AVATAR_GRADIENTS.length] ?? AVATAR_GRADIENTS[0]!;
 }

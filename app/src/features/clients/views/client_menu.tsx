@@ -1,8 +1,6 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { argb } from '@/core/theme/color';
-import { Hex } from '@/core/theme/palette';
 import { textStyle } from '@/core/theme/text_setting';
 import { useAppTheme } from '@/core/theme/theme_context';
 
@@ -67,6 +65,7 @@ export function ClientMenu({ onSelected }: { onSelected: (value: ClientMenuValue
                 borderRadius: menu.radius,
                 borderWidth: menu.borderWidth,
                 borderColor: menu.borderColor,
+                boxShadow: `0px 8px 24px 0px ${theme.colors.menuShadow}`,
               },
             ]}
           >
@@ -75,8 +74,8 @@ export function ClientMenu({ onSelected }: { onSelected: (value: ClientMenuValue
               <Text style={item}>Details</Text>
             </Pressable>
             <Pressable accessibilityRole="menuitem" onPress={() => pick('delete')} style={styles.item}>
-              <MaterialIcons name="delete-outline" size={18} color={argb(Hex.danger)} />
-              <Text style={[item, { color: argb(Hex.danger) }]}>Delete</Text>
+              <MaterialIcons name="delete-outline" size={18} color={theme.colors.danger} />
+              <Text style={[item, { color: theme.colors.danger }]}>Delete</Text>
             </Pressable>
           </View>
         ) : null}
@@ -87,6 +86,6 @@ export function ClientMenu({ onSelected }: { onSelected: (value: ClientMenuValue
 
 const styles = StyleSheet.create({
   button: { padding: 6, borderRadius: 999 },
-  menu: { position: 'absolute', width: MENU_WIDTH, paddingVertical: 6, boxShadow: '0px 8px 24px 0px rgba(0,0,0,0.18)' },
+  menu: { position: 'absolute', width: MENU_WIDTH, paddingVertical: 6 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
 });

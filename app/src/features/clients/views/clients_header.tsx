@@ -1,10 +1,9 @@
 import { StyleSheet, Text, TextInput, View, Pressable } from 'react-native';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
 import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { fieldBorder, useFieldFocus } from '@/shared/views/field_focus';
 import { heading } from '@/shared/views/heading';
 
@@ -33,8 +32,19 @@ export function ClientsHeader({ title, subtitle, hint, onQuery, onAdd }: Clients
           <Text style={[AppTextStyles.caption(dark), styles.subtitle]}>{subtitle}</Text>
         </View>
         {onAdd ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Add client" onPress={onAdd} style={styles.add}>
-            <MaterialIcons name="add" size={24} color={argb(Hex.white)} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add client"
+            onPress={onAdd}
+            style={[
+              styles.add,
+              {
+                backgroundColor: theme.colors.accent,
+                boxShadow: `0px 4px 12px 0px ${fade(theme.colors.accent, 0.35)}`,
+              },
+            ]}
+          >
+            <MaterialIcons name="add" size={24} color={theme.colors.onAccent} />
           </Pressable>
         ) : null}
       </View>
@@ -80,8 +90,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb(Hex.brand),
-    boxShadow: '0px 4px 12px 0px rgba(13,148,136,0.35)',
   },
   search: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   input: { flex: 1, paddingVertical: 12, fontSize: 14, ...inter(400), outlineStyle: 'none' } as object,

@@ -1,16 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
-import { argb } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
 import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
 import { initialsOf } from '@/shared/format';
 import type { TopFreelancerEntry } from '@/features/projects/providers/computed_providers';
 import { DateTime, formatLocal } from '@/shared/time';
-
-const OVERDUE = argb(0xfff43f5e);
-const AHEAD = argb(0xff10b981);
 
 /** One freelancer in client mode: who, how many projects are active, and the next deadline. */
 export function FreelancerCard({
@@ -32,12 +27,12 @@ export function FreelancerCard({
       style={[styles.card, { backgroundColor: theme.colors.card, borderColor: theme.card.borderColor }]}
     >
       <LinearGradient
-        colors={[argb(Hex.brand), argb(Hex.emerald)]}
+        colors={[theme.colors.accent, theme.colors.success]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.badge}
       >
-        <Text style={styles.initials}>{initialsOf(entry.name)}</Text>
+        <Text style={[styles.initials, { color: theme.colors.onAccent }]}>{initialsOf(entry.name)}</Text>
       </LinearGradient>
       <View style={styles.who}>
         <Text numberOfLines={1} style={AppTextStyles.title3(dark)}>
@@ -48,7 +43,7 @@ export function FreelancerCard({
       {deadline ? (
         <View style={styles.deadline}>
           <Text style={AppTextStyles.small(dark)}>Next Deadline</Text>
-          <Text style={[styles.date, { color: deadline.isBefore(now) ? OVERDUE : AHEAD }]}>
+          <Text style={[styles.date, { color: deadline.isBefore(now) ? theme.colors.danger : theme.colors.success }]}>
             {formatLocal(deadline, 'MMM d, yyyy')}
           </Text>
         </View>
@@ -60,7 +55,7 @@ export function FreelancerCard({
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 16, borderWidth: 0.8 },
   badge: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  initials: { ...inter(700), fontSize: 17, color: argb(Hex.white) },
+  initials: { ...inter(700), fontSize: 17 },
   who: { flex: 1, minWidth: 0, gap: 4 },
   deadline: { alignItems: 'flex-end', gap: 2 },
   date: { ...inter(600), fontSize: 13 },

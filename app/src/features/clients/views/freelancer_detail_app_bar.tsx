@@ -1,15 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@/core/theme/icons/ionicons';
-import { withOpacity } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
-import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { heading } from '@/shared/views/heading';
 
 /** The page's transparent top bar: a round back button and the title. */
 export function FreelancerDetailAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   const theme = useAppTheme();
-  const dark = useIsDark();
   return (
     <View style={styles.bar}>
       <View style={styles.leading}>
@@ -21,8 +18,8 @@ export function FreelancerDetailAppBar({ title, onBack }: { title: string; onBac
           style={[
             styles.back,
             {
-              backgroundColor: dark ? withOpacity(Hex.white, 0.05) : withOpacity(Hex.black, 0.03),
-              borderColor: dark ? withOpacity(Hex.white, 0.1) : withOpacity(Hex.black, 0.08),
+              backgroundColor: theme.colors.glassFill,
+              borderColor: theme.colors.glassBorder,
             },
           ]}
         >

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { argb, withOpacity } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 /** The small teal pill that starts a new project for the freelancer. */
-export function FreelancerDetailAssignButton({ dark, onPress }: { dark: boolean; onPress: () => void }) {
+export function FreelancerDetailAssignButton({ onPress }: { onPress: () => void }) {
+  const c = useAppTheme().colors;
   return (
     <Pressable
       accessibilityRole="button"
@@ -13,18 +13,15 @@ export function FreelancerDetailAssignButton({ dark, onPress }: { dark: boolean;
       testID="freelancer-assign-project"
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [
-        styles.pill,
-        { backgroundColor: withOpacity(Hex.brand, dark ? 0.15 : 0.1), opacity: pressed ? 0.7 : 1 },
-      ]}
+      style={({ pressed }) => [styles.pill, { backgroundColor: c.accentWash, opacity: pressed ? 0.7 : 1 }]}
     >
-      <MaterialIcons name="add" size={12} color={argb(Hex.brand)} />
-      <Text style={styles.text}>Assign Project</Text>
+      <MaterialIcons name="add" size={12} color={c.accent} />
+      <Text style={[styles.text, { color: c.accent }]}>Assign Project</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
-  text: { ...inter(700), fontSize: 11, color: argb(Hex.brand), marginLeft: 4 },
+  text: { ...inter(700), fontSize: 11, marginLeft: 4 },
 });

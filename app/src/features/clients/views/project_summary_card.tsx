@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { argb, withOpacity } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
-import { useAppTheme, useIsDark } from '@/core/theme/theme_context';
+import type { AppColors } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { fade } from '@/core/theme/tokens';
 import { formatLocal } from '@/shared/time';
-import { STATUS_BADGE_COLORS } from '@/features/projects/views/status_badge';
+import { STATUS_TOKEN } from '@/features/projects/views/status_badge';
 import type { Project } from '@/features/projects/models/project';
 import { ProjectStatus } from '@/features/projects/models/project_status';
 import type { CurrencyConfig } from '@/features/settings/models/currency_config';
@@ -14,13 +14,9 @@ import { isFullyPaid, paidPercent } from '../models/freelancer_detail_figures';
 import { WaitingToSyncMark } from '@/shared/views/waiting_to_sync';
 
 const HOVER_MS = 200;
-const CARD_DARK = 0xff14191b;
-const PAID_GREEN = 0xff4caf50;
 
-function shadow(hovered: boolean, dark: boolean): string {
-  return hovered
-    ? `0px 4px 12px ${withOpacity(Hex.brand, dark ? 0.12 : 0.06)}`
-    : `0px 2px 6px ${withOpacity(Hex.black, dark ? 0.15 : 0.02)}`;
+function shadow(hovered: boolean, c: AppColors): string {
+  return hovered ? `0px 4px 12px ${c.accentHoverShadow}` : `0px 2px 6px ${c.ambientShade}`;
 }
 
 /** The deadline on the card: the local calendar date, or "No deadline". */
@@ -41,7 +37,7 @@ export interface ProjectSummaryCardProps {
  */
 export function ProjectSummaryCard({ project, currency, onTap, testID }: ProjectSummaryCardProps) {
   const theme = useAppTheme();
-  const dark = useIsDark();
+  const c = theme.colors;
   const [hovered, setHovered] = useState(false);
   const amount = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -56,16 +52,15 @@ export function ProjectSummaryCard({ project, currency, onTap, testID }: Project
     return () => run.stop();
   }, [hovered, amount]);
 
-  const statusColor = argb(STATUS_BADGE_COLORS[project.status]);
-  const muted = argb(Hex.slate500);
-  const restBorder = dark ? withOpacity(Hex.white, 0.05) : argb(Hex.slate200);
+  const statusColor = c.projectStatus[STATUS_TOKEN[project.status]];
+  const muted = c.textMuted;
   const frame = {
-    backgroundColor: argb(dark ? CARD_DARK : Hex.white),
-    borderColor: amount.interpolate({ inputRange: [0, 1], outputRange: [restBorder, withOpacity(Hex.brand, 0.4)] }),
-    boxShadow: amount.interpolate({ inputRange: [0, 1], outputRange: [shadow(false, dark), shadow(true, dark)] }),
+    backgroundColor: c.cardDeep,
+    borderColor: amount.interpolate({ inputRange: [0, 1], outputRange: [c.hairline, fade(c.accent, 0.4)] }),
+    boxShadow: amount.interpolate({ inputRange: [0, 1], outputRange: [shadow(false, c), shadow(true, c)] }),
     transform: [{ translateY: amount.interpolate({ inputRange: [0, 1], outputRange: [0, -3] }) }],
   };
-  const percentColor = isFullyPaid(project) ? argb(PAID_GREEN) : argb(dark ? Hex.slate400 : Hex.slate600);
+  const percentColor = isFullyPaid(project) ? c.paidInk : c.textSecondary;
 
   return (
     <Animated.View testID={testID} style={[styles.card, frame]}>
@@ -82,12 +77,12 @@ export function ProjectSummaryCard({ project, currency, onTap, testID }: Project
             {project.name}
           </Text>
           <WaitingToSyncMark id={project.id} />
-          <Text style={styles.price}>{currency.format(project.price)}</Text>
+          <Text style={[styles.price, { color: c.accent }]}>{currency.format(project.price)}</Text>
         </View>
         <View style={[styles.row, styles.second]}>
           <MaterialIcons name="calendar-today" size={13} color={muted} />
           <Text style={[styles.deadline, { color: muted }]}>{deadlineText(project)}</Text>
-          <Text style={[styles.bullet, { color: argb(dark ? Hex.slate500 : Hex.slate400) }]}>•</Text>
+          <Text style={[styles.bullet, { color: c.placeholder }]}>•</Text>
           <Text numberOfLines={1} style={[styles.status, { color: statusColor }]}>
             {ProjectStatus.label(project.status).toUpperCase()}
           </Text>
@@ -109,7 +104,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8.5, height: 8.5, borderRadius: 4.25 },
   name: { ...inter(700), fontSize: 15.2, flex: 1, minWidth: 0, marginHorizontal: 8 },
-  price: { ...inter(800), fontSize: 15.2, color: argb(Hex.brand) },
+  price: { ...inter(800), fontSize: 15.2 },
   second: { marginTop: 9 },
   deadline: { ...inter(400), fontSize: 12, marginLeft: 4 },
   bullet: { ...inter(400), fontSize: 8, marginHorizontal: 8 },

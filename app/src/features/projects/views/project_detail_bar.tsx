@@ -9,8 +9,6 @@ import { Spinner } from '@/shared/views/spinner';
 import { heading } from '@/shared/views/heading';
 
 export interface ProjectDetailBarProps {
-  /** Not read: the bar takes its colours from the theme. Kept until the client page stops passing it. */
-  dark?: boolean;
   onBack: () => void;
   title?: string;
   children?: ReactNode;

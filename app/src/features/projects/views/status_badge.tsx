@@ -2,20 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProjectStatus } from '../models/project_status';
 import { inter } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
-import { fade, PROJECT_STATUS_ARGB, type ProjectStatusColors } from '@/core/theme/tokens';
+import { fade, type ProjectStatusColors } from '@/core/theme/tokens';
 
-const STATUS_TOKEN: Record<ProjectStatus, keyof ProjectStatusColors> = {
+/** The token of each status's colour. */
+export const STATUS_TOKEN: Record<ProjectStatus, keyof ProjectStatusColors> = {
   yet_to_start: 'yetToStart',
   in_progress: 'inProgress',
   revision_pending: 'revisionPending',
   completed: 'completed',
   paid: 'paid',
 };
-
-/** The badge colour of each status (ARGB). */
-export const STATUS_BADGE_COLORS = Object.fromEntries(
-  Object.entries(STATUS_TOKEN).map(([status, token]) => [status, PROJECT_STATUS_ARGB[token]]),
-) as Record<ProjectStatus, number>;
 
 export interface StatusBadgeProps {
   status: ProjectStatus;
