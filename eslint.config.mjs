@@ -3,16 +3,6 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { noColourLiteral } from './scripts/eslint/no_colour_literal.mjs';
 
-// Folders whose views take every colour from the theme's tokens.
-const TOKEN_COLOURED = [
-  ...['dashboard', 'payments', 'settings', 'auth', 'calendar', 'projects', 'business'].map(
-    (f) => `app/src/features/${f}/**/*.{ts,tsx}`,
-  ),
-  'app/src/core/shell/**/*.{ts,tsx}',
-  'app/src/core/{locale,focus_ring}*.ts',
-  'app/src/app.tsx',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -38,9 +28,10 @@ export default tseslint.config(
     },
   },
   {
-    files: [...TOKEN_COLOURED, 'app/src/shared/views/**/*.{ts,tsx}'],
-    // Tests may name the colour they expect to see drawn; the shared view listed still spells its own.
-    ignores: ['app/src/core/theme/**', '**/*.test.{ts,tsx}', 'app/src/shared/views/link_bubble.tsx'],
+    // Every colour of the app comes from the theme; only core/theme spells one out.
+    files: ['app/src/**/*.{ts,tsx}'],
+    // Tests may name the colour they expect to see drawn.
+    ignores: ['app/src/core/theme/**', '**/*.test.{ts,tsx}'],
     plugins: { korvanta: { rules: { 'no-colour-literal': noColourLiteral } } },
     rules: { 'korvanta/no-colour-literal': 'error' },
   },

@@ -34,7 +34,7 @@ function showBackHint(): void {
   showSnackBar(BACK_HINT, {
     duration: 2000,
     icon: 'exit-to-app',
-    look: { background: 'hintSurface', borderColor: 'hintBorder', margin: [16, 0, 16, 12], textWeight: 600 },
+    look: { background: 'hintSurface', border: 'hintBorder', margin: [16, 0, 16, 12], textWeight: 600 },
   });
 }
 

@@ -98,10 +98,14 @@ describe('recognising the service', () => {
     expect(_detectPlatform('https://youtu.be/a')).toEqual({
       label: 'YouTube',
       icon: 'play-circle-filled',
-      color: 0xffff0000,
+      color: 'rgba(255,0,0,1)',
     });
-    expect(_detectPlatform('https://example.org')).toEqual({ label: 'Link', icon: 'open-in-new', color: 0xff0d9488 });
-    expect(_detectPlatform('https://dropbox.com/x').color).toBe(0xff0061ff);
+    expect(_detectPlatform('https://example.org')).toEqual({
+      label: 'Link',
+      icon: 'open-in-new',
+      color: 'rgba(13,148,136,1)',
+    });
+    expect(_detectPlatform('https://dropbox.com/x').color).toBe('rgba(0,97,255,1)');
   });
 });
 

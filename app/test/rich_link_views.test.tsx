@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { AppTheme } from '../src/core/theme/app_theme';
+import { StaticThemeProvider } from '../src/core/theme/theme_context';
 import { setPlatform } from '../src/services/platform';
 import { memoryUrlLauncher, type MemoryUrlLauncher } from '../src/services/platform/memory';
 import { LinkBubble, _openLink } from '../src/shared/views/link_bubble';
@@ -26,14 +28,14 @@ const textsOf = () =>
 describe('RichLinkText', () => {
   it('shows a text without addresses as one text in the given style', () => {
     const style = { fontSize: 17, color: 'red' };
-    render(<RichLinkText text={'Line one\nwww.example.com'} isDark style={style} />);
+    render(<RichLinkText text={'Line one\nwww.example.com'} style={style} />);
     const only = screen.getByText('Line one\nwww.example.com');
     expect(only.props.style).toEqual(style);
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
 
   it('stacks the words, a chip per address and the rest, in order', () => {
-    render(<RichLinkText text="Draft: https://youtu.be/abc then (https://www.dropbox.com/s/x)" isDark={false} />);
+    render(<RichLinkText text="Draft: https://youtu.be/abc then (https://www.dropbox.com/s/x)" />);
     expect(textsOf()).toEqual([
       'Draft:',
       'YouTube',
@@ -54,16 +56,28 @@ describe('RichLinkText', () => {
 
 describe('LinkBubble', () => {
   it('opens its address on a tap', async () => {
-    render(<LinkBubble url="https://drive.google.com/drive/folders/1AbCdEf" isDark />);
+    render(<LinkBubble url="https://drive.google.com/drive/folders/1AbCdEf" />);
     expect(screen.getByText('Google Drive')).toBeTruthy();
     expect(screen.getByText('drive.google.com/drive/folders/1AbCd…')).toBeTruthy();
     fireEvent.press(screen.getByRole('link'));
     await waitFor(() => expect(launcher.launched).toEqual(['https://drive.google.com/drive/folders/1AbCdEf']));
   });
 
+  it.each([AppTheme.light, AppTheme.dark])('takes its inks from the theme around it ($brightness)', (theme) => {
+    render(
+      <StaticThemeProvider theme={theme}>
+        <LinkBubble url="https://youtu.be/abc" />
+      </StaticThemeProvider>,
+    );
+    const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity));
+    expect(flat(screen.getByText('YouTube').props.style).color).toBe(theme.colors.textPrimary);
+    expect(flat(screen.getByText('youtu.be/abc').props.style).color).toBe(theme.colors.textSecondary);
+    expect(flat(screen.getByRole('link').props.style).borderColor).toBe(theme.colors.outline);
+  });
+
   it('logs a launch failure and shows nothing', async () => {
     setPlatform({ urlLauncher: { launch: () => Promise.reject(new Error('no browser')) } });
-    render(<LinkBubble url="https://example.com" isDark={false} />);
+    render(<LinkBubble url="https://example.com" />);
     fireEvent.press(screen.getByRole('link'));
     await waitFor(() => expect(lines).toContain('[LinkBubble] Failed to launch URL: no browser'));
   });

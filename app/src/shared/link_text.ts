@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '../core/theme/icons/material_icons';
+import { serviceColours } from '../core/theme/service_colours';
 
 export type LinkIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -7,8 +8,8 @@ export type LinkIconName = ComponentProps<typeof MaterialIcons>['name'];
 export interface _LinkPlatform {
   label: string;
   icon: LinkIconName;
-  /** ARGB of the icon on the chip. */
-  color: number;
+  /** The icon's colour on the chip: the service's own. */
+  color: string;
 }
 
 /** One piece of a text: plain words or a web address. */
@@ -51,28 +52,33 @@ export function splitLinkText(text: string): LinkTextPiece[] {
 }
 
 const PLATFORMS: readonly (_LinkPlatform & { domains: readonly string[] })[] = [
-  { label: 'YouTube', domains: ['youtube.com', 'youtu.be'], icon: 'play-circle-filled', color: 0xffff0000 },
-  { label: 'Instagram', domains: ['instagram.com'], icon: 'camera-alt', color: 0xffe1306c },
-  { label: 'Figma', domains: ['figma.com'], icon: 'auto-fix-high', color: 0xffa259ff },
-  { label: 'GitHub', domains: ['github.com'], icon: 'code', color: 0xff6e40c9 },
-  { label: 'Google Drive', domains: ['drive.google.com', 'docs.google.com'], icon: 'folder', color: 0xff4285f4 },
-  { label: 'Behance', domains: ['behance.net'], icon: 'palette', color: 0xff1769ff },
-  { label: 'Dribbble', domains: ['dribbble.com'], icon: 'sports-basketball', color: 0xffea4c89 },
-  { label: 'Notion', domains: ['notion.so', 'notion.site'], icon: 'description', color: 0xff000000 },
-  { label: 'LinkedIn', domains: ['linkedin.com'], icon: 'business', color: 0xff0a66c2 },
-  { label: 'X / Twitter', domains: ['twitter.com', 'x.com'], icon: 'tag', color: 0xff1da1f2 },
-  { label: 'Trello', domains: ['trello.com'], icon: 'dashboard', color: 0xff0079bf },
-  { label: 'Slack', domains: ['slack.com'], icon: 'chat', color: 0xff4a154b },
-  { label: 'Canva', domains: ['canva.com'], icon: 'brush', color: 0xff00c4cc },
-  { label: 'Pinterest', domains: ['pinterest.com'], icon: 'push-pin', color: 0xffe60023 },
-  { label: 'Dropbox', domains: ['dropbox.com'], icon: 'cloud', color: 0xff0061ff },
-  { label: 'Vimeo', domains: ['vimeo.com'], icon: 'videocam', color: 0xff1ab7ea },
-  { label: 'Facebook', domains: ['facebook.com', 'fb.com'], icon: 'facebook', color: 0xff1877f2 },
-  { label: 'WhatsApp', domains: ['whatsapp.com', 'wa.me'], icon: 'chat-bubble', color: 0xff25d366 },
-  { label: 'Telegram', domains: ['telegram.org', 't.me'], icon: 'send', color: 0xff0088cc },
+  { label: 'YouTube', domains: ['youtube.com', 'youtu.be'], icon: 'play-circle-filled', color: serviceColours.youtube },
+  { label: 'Instagram', domains: ['instagram.com'], icon: 'camera-alt', color: serviceColours.instagram },
+  { label: 'Figma', domains: ['figma.com'], icon: 'auto-fix-high', color: serviceColours.figma },
+  { label: 'GitHub', domains: ['github.com'], icon: 'code', color: serviceColours.github },
+  {
+    label: 'Google Drive',
+    domains: ['drive.google.com', 'docs.google.com'],
+    icon: 'folder',
+    color: serviceColours.googleDrive,
+  },
+  { label: 'Behance', domains: ['behance.net'], icon: 'palette', color: serviceColours.behance },
+  { label: 'Dribbble', domains: ['dribbble.com'], icon: 'sports-basketball', color: serviceColours.dribbble },
+  { label: 'Notion', domains: ['notion.so', 'notion.site'], icon: 'description', color: serviceColours.notion },
+  { label: 'LinkedIn', domains: ['linkedin.com'], icon: 'business', color: serviceColours.linkedIn },
+  { label: 'X / Twitter', domains: ['twitter.com', 'x.com'], icon: 'tag', color: serviceColours.x },
+  { label: 'Trello', domains: ['trello.com'], icon: 'dashboard', color: serviceColours.trello },
+  { label: 'Slack', domains: ['slack.com'], icon: 'chat', color: serviceColours.slack },
+  { label: 'Canva', domains: ['canva.com'], icon: 'brush', color: serviceColours.canva },
+  { label: 'Pinterest', domains: ['pinterest.com'], icon: 'push-pin', color: serviceColours.pinterest },
+  { label: 'Dropbox', domains: ['dropbox.com'], icon: 'cloud', color: serviceColours.dropbox },
+  { label: 'Vimeo', domains: ['vimeo.com'], icon: 'videocam', color: serviceColours.vimeo },
+  { label: 'Facebook', domains: ['facebook.com', 'fb.com'], icon: 'facebook', color: serviceColours.facebook },
+  { label: 'WhatsApp', domains: ['whatsapp.com', 'wa.me'], icon: 'chat-bubble', color: serviceColours.whatsApp },
+  { label: 'Telegram', domains: ['telegram.org', 't.me'], icon: 'send', color: serviceColours.telegram },
 ];
 
-const PLAIN_LINK: _LinkPlatform = { label: 'Link', icon: 'open-in-new', color: 0xff0d9488 };
+const PLAIN_LINK: _LinkPlatform = { label: 'Link', icon: 'open-in-new', color: serviceColours.link };
 
 // "dropbox.com" ends in "x.com"; such an occurrence is Dropbox's, not X's.
 function contains(url: string, domain: string): boolean {

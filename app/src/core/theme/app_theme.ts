@@ -46,12 +46,42 @@ export interface ButtonSetting {
   text: TextSetting;
 }
 
+/** Shadow strengths (0…1) and heights that differ by theme: at night most cards rest flat. */
+export interface ShadeSettings {
+  statCard: { rest: number; lifted: number };
+  summaryCard: { rest: number; lifted: number };
+  periodTab: number;
+  profileCard: number;
+  /** The faint disc of the goal ring's colour behind the goal card. */
+  goalDecor: number;
+  paymentCard: { rest: number; hovered: number };
+}
+
+const LIGHT_SHADE: ShadeSettings = {
+  statCard: { rest: 0.04, lifted: 0.12 },
+  summaryCard: { rest: 0.03, lifted: 0.1 },
+  periodTab: 0.06,
+  profileCard: 0.1,
+  goalDecor: 0.04,
+  paymentCard: { rest: 2, hovered: 4 },
+};
+
+const DARK_SHADE: ShadeSettings = {
+  statCard: { rest: 0, lifted: 0.35 },
+  summaryCard: { rest: 0, lifted: 0.3 },
+  periodTab: 0.25,
+  profileCard: 0.04,
+  goalDecor: 0.05,
+  paymentCard: { rest: 0, hovered: 6 },
+};
+
 export interface AppThemeData {
   brightness: Brightness;
   /** Third-generation (Material 3) component styles. */
   useMaterial3: true;
   fontFamily: string;
   colors: AppColors;
+  shade: ShadeSettings;
   appBar: {
     background: string;
     foreground: string;
@@ -192,6 +222,7 @@ function _base(brightness: Brightness): AppThemeData {
     useMaterial3: true,
     fontFamily: FONT_FAMILY,
     colors: c,
+    shade: dark ? DARK_SHADE : LIGHT_SHADE,
     appBar: {
       background: dark ? argb(Hex.ink) : TRANSPARENT,
       foreground: c.textPrimary,

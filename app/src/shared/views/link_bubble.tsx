@@ -1,15 +1,13 @@
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '@/core/theme/color';
 import { inter } from '@/core/theme/fonts';
-import { Hex } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { platform } from '@/services/platform';
 import { errorText, log } from '@/core/log';
 import { _detectPlatform, _displayHost, isWebUrl, parseUrl } from '../link_text';
 
 export interface LinkBubbleProps {
   url: string;
-  isDark: boolean;
 }
 
 /** Opens a web address; anything else found in someone's text is refused. */
@@ -26,9 +24,10 @@ export async function _openLink(url: string): Promise<void> {
 }
 
 /** A compact chip naming the service of a web address, with its short form; a tap opens it. */
-export function LinkBubble({ url, isDark }: LinkBubbleProps) {
+export function LinkBubble({ url }: LinkBubbleProps) {
+  const c = useAppTheme().colors;
   const platform = _detectPlatform(url);
-  const muted = argb(isDark ? Hex.slate400 : Hex.slate600);
+  const muted = c.textSecondary;
   return (
     <Pressable
       accessibilityRole="link"
@@ -37,15 +36,13 @@ export function LinkBubble({ url, isDark }: LinkBubbleProps) {
       style={({ pressed }) => [
         styles.chip,
         {
-          backgroundColor: isDark
-            ? withOpacity(Hex.white, pressed ? 0.1 : 0.06)
-            : withOpacity(Hex.slate900, pressed ? 0.08 : 0.04),
-          borderColor: argb(isDark ? Hex.inkOutline : Hex.slate200),
+          backgroundColor: pressed ? c.linkChipPressed : c.linkChip,
+          borderColor: c.outline,
         },
       ]}
     >
-      <MaterialIcons name={platform.icon} size={14} color={argb(platform.color)} />
-      <Text numberOfLines={1} style={[styles.label, { color: argb(isDark ? Hex.slate50 : Hex.slate900) }]}>
+      <MaterialIcons name={platform.icon} size={14} color={platform.color} />
+      <Text numberOfLines={1} style={[styles.label, { color: c.textPrimary }]}>
         {platform.label}
       </Text>
       <Text style={[styles.dot, { color: muted }]}>·</Text>

@@ -5,12 +5,11 @@ import { LinkBubble } from './link_bubble';
 
 export interface RichLinkTextProps {
   text: string;
-  isDark: boolean;
   style?: StyleProp<TextStyle>;
 }
 
 /** Free text with every web address lifted out into a link chip; pieces stack top to bottom. */
-export function RichLinkText({ text, isDark, style }: RichLinkTextProps) {
+export function RichLinkText({ text, style }: RichLinkTextProps) {
   const pieces = useMemo(() => splitLinkText(text), [text]);
   const only = pieces[0];
   if (pieces.length === 1 && only?.kind === 'text') return <Text style={style}>{only.text}</Text>;
@@ -22,7 +21,7 @@ export function RichLinkText({ text, isDark, style }: RichLinkTextProps) {
             <Text style={style}>{p.text}</Text>
           ) : (
             <View style={styles.chipGap}>
-              <LinkBubble url={p.url} isDark={isDark} />
+              <LinkBubble url={p.url} />
             </View>
           )}
         </Fragment>

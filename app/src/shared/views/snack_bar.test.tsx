@@ -23,7 +23,7 @@ describe('snack bar look', () => {
       </SafeAreaProvider>,
     );
     const bar = () => StyleSheet.flatten(screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style);
-    act(() => void showSnackBar('Saved', { look: { background: 'success', borderColor: 'hintBorder' } }));
+    act(() => void showSnackBar('Saved', { look: { background: 'success', border: 'hintBorder' } }));
     expect(bar()).toMatchObject({
       backgroundColor: theme.colors.success,
       borderColor: theme.colors.hintBorder,

@@ -56,7 +56,7 @@ function SnackBar({ message }: { message: SnackBarMessage }) {
           marginRight: right,
           marginBottom: bottom,
           backgroundColor: look.background ? colors[look.background] : theme.background,
-          borderColor: look.borderColor ? colors[look.borderColor] : theme.borderColor,
+          borderColor: look.border ? colors[look.border] : theme.borderColor,
           borderWidth: theme.borderWidth,
           borderRadius: theme.radius,
           opacity: shown,

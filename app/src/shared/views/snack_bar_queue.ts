@@ -10,7 +10,7 @@ export const DEFAULT_SNACK_BAR_MS = 4000;
 export interface SnackBarLook {
   /** Theme colours by name: the message is queued before any theme is at hand. */
   background: ColorName;
-  borderColor: ColorName;
+  border: ColorName;
   /** Left, top, right, bottom. */
   margin: readonly [number, number, number, number];
   textWeight: number;

@@ -13,7 +13,6 @@ const TABS: { label: string; period: DashboardPeriod }[] = [
 
 function _PeriodTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const theme = useAppTheme();
-  const dark = theme.brightness === 'dark';
   const c = theme.colors;
   const on = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
@@ -34,7 +33,7 @@ function _PeriodTab({ label, selected, onPress }: { label: string; selected: boo
           {
             backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [fade(c.highlight, 0), c.card] }),
             shadowColor: c.shadowInk,
-            shadowOpacity: on.interpolate({ inputRange: [0, 1], outputRange: [0, dark ? 0.25 : 0.06] }),
+            shadowOpacity: on.interpolate({ inputRange: [0, 1], outputRange: [0, theme.shade.periodTab] }),
           },
         ]}
       >

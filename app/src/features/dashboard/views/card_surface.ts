@@ -1,15 +1,13 @@
 import type { ViewStyle } from 'react-native';
 import type { AppThemeData } from '@/core/theme/app_theme';
-import { fade } from '@/core/theme/tokens';
 
 /** The look of the app's cards: thin outline, and in the light theme a faint shadow. */
 export function cardSurface(theme: AppThemeData, radius = 16): ViewStyle {
-  const dark = theme.brightness === 'dark';
   return {
     backgroundColor: theme.colors.card,
     borderRadius: radius,
     borderWidth: 0.8,
     borderColor: theme.colors.outline,
-    boxShadow: dark ? undefined : `0px 1px 3px ${fade(theme.colors.shadowInk, 0.024)}`,
+    boxShadow: `0px 1px 3px ${theme.colors.surfaceShadow}`,
   };
 }

@@ -28,7 +28,6 @@ function pulseStep(value: Animated.Value, toValue: number, duration: number, eas
 export function GoalTracker({ current, goal, format }: GoalTrackerProps) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const dark = theme.brightness === 'dark';
   const progress = goalProgress(current, goal);
   const met = current >= goal;
   const ringColor = met ? c.success : c.accent;
@@ -55,7 +54,7 @@ export function GoalTracker({ current, goal, format }: GoalTrackerProps) {
 
   return (
     <View style={[styles.card, { backgroundColor: c.card, borderColor: c.outline }]}>
-      <View pointerEvents="none" style={[styles.decor, { backgroundColor: fade(ringColor, dark ? 0.05 : 0.04) }]} />
+      <View pointerEvents="none" style={[styles.decor, { backgroundColor: fade(ringColor, theme.shade.goalDecor) }]} />
       <View style={styles.row}>
         <Animated.View testID="goal-ring" style={[styles.ring, { transform: [{ scale: pulse }] }]}>
           <_GoalRingPainter size={RING} progress={shown} ringColor={ringColor} />

@@ -67,7 +67,8 @@ export function StatCard({ label, value, icon, tone, progress }: StatCardProps) 
   const borderWidth = amount.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] });
   const lift = amount.interpolate({ inputRange: [0, 1], outputRange: [0, -3] });
   const scale = amount.interpolate({ inputRange: [0, 1], outputRange: [1, 1.02] });
-  const shadowOpacity = amount.interpolate({ inputRange: [0, 1], outputRange: [dark ? 0 : 0.04, dark ? 0.35 : 0.12] });
+  const shade = theme.shade.statCard;
+  const shadowOpacity = amount.interpolate({ inputRange: [0, 1], outputRange: [shade.rest, shade.lifted] });
 
   return (
     <Animated.View

@@ -17,7 +17,7 @@ export interface SummaryCardProps {
 export function _SummaryCard({ label, value, tone }: SummaryCardProps) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const dark = theme.brightness === 'dark';
+  const shade = theme.shade.summaryCard;
   const { amount, onHoverIn, onHoverOut } = useHover();
   const rest = theme.colors.outline;
   return (
@@ -30,7 +30,7 @@ export function _SummaryCard({ label, value, tone }: SummaryCardProps) {
             shadowColor: c.shadowInk,
             borderColor: amount.interpolate({ inputRange: [0, 1], outputRange: [rest, fade(c.accent, 0.45)] }),
             borderWidth: amount.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] }),
-            shadowOpacity: amount.interpolate({ inputRange: [0, 1], outputRange: [dark ? 0 : 0.03, dark ? 0.3 : 0.1] }),
+            shadowOpacity: amount.interpolate({ inputRange: [0, 1], outputRange: [shade.rest, shade.lifted] }),
             transform: [{ translateY: amount.interpolate({ inputRange: [0, 1], outputRange: [0, -3] }) }],
           },
         ]}

@@ -3,7 +3,8 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type Vie
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { inter } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
-import { fade, type ColorTokens } from '@/core/theme/tokens';
+import type { AppThemeData } from '@/core/theme/app_theme';
+import { fade } from '@/core/theme/tokens';
 import { USE_NATIVE_DRIVER } from '@/core/theme/native_driver';
 import type { Project } from '@/features/projects/models/project';
 import { ProjectStatus } from '@/features/projects/models/project_status';
@@ -26,19 +27,15 @@ export interface PaymentProjectCardProps {
 
 const LIFT_MS = 200;
 
-function frameStyle(
-  hovered: boolean,
-  selected: boolean,
-  dark: boolean,
-  c: ColorTokens & { outline: string },
-): ViewStyle {
+function frameStyle(hovered: boolean, selected: boolean, theme: AppThemeData): ViewStyle {
+  const c = theme.colors;
   const border = selected
     ? { borderColor: c.accent, borderWidth: 1.5 }
     : hovered
       ? { borderColor: fade(c.accent, 0.45), borderWidth: 1.2 }
       : { borderColor: c.outline, borderWidth: 0.8 };
   const shadowColor = hovered ? c.liftShadowHover : c.liftShadow;
-  const elevation = dark ? (hovered ? 6 : 0) : hovered ? 4 : 2;
+  const elevation = hovered ? theme.shade.paymentCard.hovered : theme.shade.paymentCard.rest;
   return {
     ...border,
     elevation,
@@ -94,7 +91,6 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
   const { project, currency, selectionMode, selected } = props;
   const theme = useAppTheme();
   const c = theme.colors;
-  const dark = theme.brightness === 'dark';
   const [hovered, setHovered] = useState(false);
   const lift = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -119,7 +115,7 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
       style={[
         styles.card,
         { backgroundColor: theme.colors.card, transform: [{ translateY: lift }] },
-        frameStyle(hovered, selected, dark, c),
+        frameStyle(hovered, selected, theme),
       ]}
     >
       {/* The card's own control lies under its content, so the share button beside it is a

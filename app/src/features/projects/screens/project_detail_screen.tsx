@@ -31,7 +31,7 @@ export interface ProjectDetailScreenProps {
 
 const MAX_CONTENT_WIDTH = 760;
 
-function _buildDetail(s: ProjectDetailScreenState, project: Project, c: AppColors, dark: boolean) {
+function _buildDetail(s: ProjectDetailScreenState, project: Project, c: AppColors) {
   const overdue = isProjectOverdue(project);
   return (
     <View style={styles.sections}>
@@ -61,7 +61,7 @@ function _buildDetail(s: ProjectDetailScreenState, project: Project, c: AppColor
           ]}
         >
           <Text style={[styles.cardCaption, { color: c.textMuted }]}>DESCRIPTION</Text>
-          <RichLinkText text={project.description} isDark={dark} style={[styles.description, { color: c.textSoft }]} />
+          <RichLinkText text={project.description} style={[styles.description, { color: c.textSoft }]} />
         </View>
       ) : null}
       {_buildDatesCard(project, overdue, c)}
@@ -72,8 +72,7 @@ function _buildDetail(s: ProjectDetailScreenState, project: Project, c: AppColor
 
 /** "/projects/:id": one project, moved through its pipeline, edited, shared or deleted. */
 export function ProjectDetailScreen({ id }: ProjectDetailScreenProps) {
-  const { brightness, colors: c } = useAppTheme();
-  const dark = brightness === 'dark';
+  const { colors: c } = useAppTheme();
   const nav = useAppNavigation();
   const [dialog, ask] = useQuestion();
   const s = _ProjectDetailScreenState(id, nav, ask);
@@ -144,7 +143,7 @@ export function ProjectDetailScreen({ id }: ProjectDetailScreenProps) {
                   if (!s.saving) void s._saveProject(project);
                 },
               })
-            : _buildDetail(s, project, c, dark)}
+            : _buildDetail(s, project, c)}
         </View>
       </ScrollView>
       {s.editing && s.picker ? (

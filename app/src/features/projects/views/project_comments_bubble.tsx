@@ -30,7 +30,7 @@ function RoleTag({ role }: { role: AuthorRole }) {
 
 /** One comment as a chat bubble: one's own at the right, others' at the left. */
 export function CommentBubble({ comment, role, onActions }: CommentBubbleProps) {
-  const { brightness, colors: c } = useAppTheme();
+  const { colors: c } = useAppTheme();
   const own = role === undefined;
   const fill = own ? c.ownBubble : c.popup;
   const border = own ? fade(c.accent, 0.3) : c.outline;
@@ -59,11 +59,7 @@ export function CommentBubble({ comment, role, onActions }: CommentBubbleProps) 
           { backgroundColor: fill, borderColor: border },
         ]}
       >
-        <RichLinkText
-          text={comment.content}
-          isDark={brightness === 'dark'}
-          style={[styles.content, { color: c.textPrimary }]}
-        />
+        <RichLinkText text={comment.content} style={[styles.content, { color: c.textPrimary }]} />
         <View style={styles.footer}>
           <WaitingToSyncMark id={comment.id} />
           <Text style={[styles.time, { color: muted }]}>{commentTimeText(comment)}</Text>

@@ -61,13 +61,12 @@ function DetailRow(props: {
 export function ProfileCard({ profile, onCopyUserId }: ProfileCardProps) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const dark = theme.brightness === 'dark';
   const { WHITE, white } = useWhite();
   // Green on the light theme's teal card cannot be read: there the chip is a white tile.
   const verified = c.verifiedInk;
   const isGoogle = profile.method === 'GOOGLE';
   return (
-    <View style={[styles.shadow, { shadowColor: c.accent, shadowOpacity: dark ? 0.04 : 0.1 }]}>
+    <View style={[styles.shadow, { shadowColor: c.accent, shadowOpacity: theme.shade.profileCard }]}>
       <LinearGradient
         testID="profile-card"
         colors={[c.headerGlowFrom, c.headerGlowTo]}
