@@ -16,8 +16,8 @@ import { Spinner } from '@/shared/views/spinner';
 import { ClientProvider } from '../providers/client_provider';
 import { ClientFormField } from '../views/client_form_field';
 import { useMountedRef } from '../views/screen_shown';
-import { buildNewClient, EMPTY_FIELDS, type AddClientFields } from './add_client_screen_form';
-import { validateClientForm, type ClientFormErrors } from '../models/client_form_rules';
+import { buildNewClient, EMPTY_FIELDS, shownFields, type AddClientFields } from './add_client_screen_form';
+import { validateClientForm } from '../models/client_form_rules';
 import { savedText } from '@/shared/sync/save_outcome';
 import { useAtomValue, useStore } from 'jotai';
 import { BusinessProvider, businessDetailsProvider } from '@/features/business/providers/business_provider';
@@ -27,7 +27,7 @@ import { heading } from '@/shared/views/heading';
 // The form's texts, its messages (set only by a save) and whether a save is running.
 function _useAddClientScreenState() {
   const [fields, setFields] = useState<AddClientFields>(EMPTY_FIELDS);
-  const [errors, setErrors] = useState<ClientFormErrors>({});
+  const [errors, setErrors] = useState<Partial<Record<keyof AddClientFields, string>>>({});
   const [saving, setSaving] = useState(false);
   // Two taps within one frame must not start two saves.
   const savingNow = useRef(false);
@@ -71,17 +71,8 @@ export function AddClientScreen() {
   BusinessProvider.of(store);
   // The client's GST fields appear once the freelancer has filled in business details.
   const withTax = !isBlank(useAtomValue(businessDetailsProvider));
-  const refs = [
-    useRef<TextInputInstance>(null),
-    useRef<TextInputInstance>(null),
-    useRef<TextInputInstance>(null),
-    useRef<TextInputInstance>(null),
-    useRef<TextInputInstance>(null),
-    useRef<TextInputInstance>(null),
-    useRef<TextInputInstance>(null),
-    useRef<TextInputInstance>(null),
-  ];
-  const next = (i: number) => () => refs[i]?.current?.focus();
+  const fields = shownFields(withTax);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
   const save = () => void s.save();
   const button = theme.filledButton;
 
@@ -113,80 +104,23 @@ export function AddClientScreen() {
           contentContainerStyle={[styles.scroll, { padding: pagePadding, paddingBottom: pagePadding + insets.bottom }]}
         >
           <View style={styles.form}>
-            <ClientFormField
-              ref={refs[0]}
-              label="Name *"
-              hint="Enter client name"
-              value={s.fields.name}
-              onChangeText={s.set('name')}
-              error={s.errors.name}
-              onSubmitEditing={next(1)}
-            />
-            <ClientFormField
-              ref={refs[1]}
-              label="Email address"
-              hint="name@example.com"
-              keyboardType="email-address"
-              value={s.fields.email}
-              onChangeText={s.set('email')}
-              onSubmitEditing={next(2)}
-            />
-            <ClientFormField
-              ref={refs[2]}
-              label="Phone number"
-              hint="+1 (555) 000-0000"
-              keyboardType="phone-pad"
-              value={s.fields.phone}
-              onChangeText={s.set('phone')}
-              onSubmitEditing={next(3)}
-            />
-            <ClientFormField
-              ref={refs[3]}
-              label="Company name"
-              hint="Acme Corp"
-              value={s.fields.company}
-              onChangeText={s.set('company')}
-              onSubmitEditing={next(withTax ? 6 : 4)}
-            />
-            {withTax ? (
-              <>
-                <ClientFormField
-                  ref={refs[6]}
-                  label="Client GSTIN"
-                  hint="e.g. 27AAACR5055K1Z7"
-                  value={s.fields.gstin}
-                  onChangeText={s.set('gstin')}
-                  error={s.errors.gstin}
-                  onSubmitEditing={next(7)}
-                />
-                <ClientFormField
-                  ref={refs[7]}
-                  label="Client state"
-                  hint="e.g. 27 or Maharashtra"
-                  value={s.fields.stateCode}
-                  onChangeText={s.set('stateCode')}
-                  error={s.errors.stateCode}
-                  onSubmitEditing={next(4)}
-                />
-              </>
-            ) : null}
-            <ClientFormField
-              ref={refs[4]}
-              label="Client User ID (for portal access)"
-              hint="Paste client's Supabase auth ID"
-              value={s.fields.clientUserId}
-              onChangeText={s.set('clientUserId')}
-              error={s.errors.clientUserId}
-              onSubmitEditing={next(5)}
-            />
-            <ClientFormField
-              ref={refs[5]}
-              label="Notes"
-              hint="Add private details or preferences"
-              lines={4}
-              value={s.fields.notes}
-              onChangeText={s.set('notes')}
-            />
+            {fields.map((f, i) => (
+              <ClientFormField
+                key={f.key}
+                ref={(input) => {
+                  inputs.current[i] = input;
+                }}
+                label={f.label}
+                hint={f.hint}
+                keyboardType={f.keyboardType}
+                lines={f.lines}
+                value={s.fields[f.key]}
+                onChangeText={s.set(f.key)}
+                error={s.errors[f.key]}
+                // Enter moves on to the next box; the notes take it as a new line.
+                onSubmitEditing={i < fields.length - 1 ? () => inputs.current[i + 1]?.focus() : undefined}
+              />
+            ))}
             <Pressable
               testID="add-client-submit"
               accessibilityRole="button"

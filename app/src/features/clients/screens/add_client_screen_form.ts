@@ -1,3 +1,4 @@
+import type { KeyboardTypeOptions } from 'react-native';
 import { DateTime } from '@/shared/time';
 import { Client } from '../models/client';
 import { clientTaxFields } from '../models/client_form_rules';
@@ -23,6 +24,34 @@ export const EMPTY_FIELDS: AddClientFields = {
   gstin: '',
   stateCode: '',
 };
+
+/** One box of the form: its label, its hint and how it takes text. */
+export interface AddClientFieldSpec {
+  key: keyof AddClientFields;
+  label: string;
+  hint: string;
+  keyboardType?: KeyboardTypeOptions;
+  lines?: number;
+  /** Shown only once the freelancer's business details are filled in. */
+  tax?: true;
+}
+
+/** The boxes top to bottom, as the form shows them with every box present. */
+export const ADD_CLIENT_FIELDS: readonly AddClientFieldSpec[] = [
+  { key: 'name', label: 'Name *', hint: 'Enter client name' },
+  { key: 'email', label: 'Email address', hint: 'name@example.com', keyboardType: 'email-address' },
+  { key: 'phone', label: 'Phone number', hint: '+1 (555) 000-0000', keyboardType: 'phone-pad' },
+  { key: 'company', label: 'Company name', hint: 'Acme Corp' },
+  { key: 'gstin', label: 'Client GSTIN', hint: 'e.g. 27AAACR5055K1Z7', tax: true },
+  { key: 'stateCode', label: 'Client state', hint: 'e.g. 27 or Maharashtra', tax: true },
+  { key: 'clientUserId', label: 'Client User ID (for portal access)', hint: "Paste client's Supabase auth ID" },
+  { key: 'notes', label: 'Notes', hint: 'Add private details or preferences', lines: 4 },
+];
+
+/** The boxes shown: the GST ones only with business details. */
+export function shownFields(withTax: boolean): readonly AddClientFieldSpec[] {
+  return withTax ? ADD_CLIENT_FIELDS : ADD_CLIENT_FIELDS.filter((f) => !f.tax);
+}
 
 const optional = (text: string): string | undefined => {
   const trimmed = text.trim();
