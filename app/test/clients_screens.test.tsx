@@ -3,6 +3,7 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
+import { TextInput } from 'react-native';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { StaticThemeProvider } from '../src/core/theme/theme_context';
 import { authNotifier } from '../src/features/auth/providers/auth_provider';
@@ -184,6 +185,21 @@ describe('clients tab', () => {
 describe('add client page', () => {
   const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
+  // The boxes Enter leads through from the name, by the box each press focuses.
+  function enterPath(): string[] {
+    const focus = jest.mocked(TextInput.prototype.focus);
+    const path = ['Name *'];
+    while (path.length < 20) {
+      focus.mockClear();
+      fireEvent(screen.getByLabelText(path[path.length - 1]!), 'submitEditing');
+      const next = focus.mock.contexts[0] as { props: { accessibilityLabel?: string } } | undefined;
+      if (!next) break;
+      path.push(String(next.props.accessibilityLabel));
+    }
+    return path;
+  }
+  const plainPath = ['Name *', 'Email address', 'Phone number', 'Company name', 'Client User ID (for portal access)'];
+
   it('validates only on save, stores the trimmed record and goes back', async () => {
     show(<AddClientScreen />);
     type('Name *', '   ');
@@ -248,12 +264,20 @@ describe('add client page', () => {
   it("asks for the client's GSTIN and state only once business details exist, and checks them", async () => {
     const first = show(<AddClientScreen />);
     expect(screen.queryByLabelText('Client GSTIN')).toBeNull();
+    expect(enterPath()).toEqual([...plainPath, 'Notes']);
     first.unmount();
     const business = BusinessProvider.of(appStore);
     await business.reload(me);
     await business.save({ businessName: 'Fay Films', gstRate: 18 });
     try {
       show(<AddClientScreen />);
+      expect(enterPath()).toEqual([
+        ...plainPath.slice(0, 4),
+        'Client GSTIN',
+        'Client state',
+        ...plainPath.slice(4),
+        'Notes',
+      ]);
       type('Name *', 'Reel Co');
       type('Client GSTIN', '27aaacr5055k1z8');
       type('Client state', 'Karnataka');
