@@ -1,9 +1,9 @@
 // A project's comment thread as its parties watch it live: row-level security decides who
 // sees a comment, and a delete reaches the other party as its bare key.
-import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { linkedProject, startTestBackend, type TestBackend, type TestUser } from './harness.js';
+import { subscribe } from './realtime_clients.js';
 import { sleep, waitFor, type Recorded } from './realtime_helpers.js';
 
 let tb: TestBackend;
@@ -24,25 +24,9 @@ afterAll(async () => {
 
 /** Watches a project's comments the way the app does, and waits until the channel is joined. */
 async function watch(client: SupabaseClient, projectId: string): Promise<Recorded[]> {
-  const events: Recorded[] = [];
   await client.realtime.setAuth();
-  const channel = client
-    .channel(`comments-${randomUUID().slice(0, 8)}`)
-    .on(
-      'postgres_changes',
-      { event: '*', schema: 'public', table: 'comments', filter: `project_id=eq.${projectId}` },
-      (p: Recorded) => events.push(p),
-    );
-  await new Promise<void>((resolve, reject) => {
-    const t = setTimeout(() => reject(new Error('not subscribed')), 10_000);
-    channel.subscribe((status) => {
-      if (status === 'SUBSCRIBED') {
-        clearTimeout(t);
-        resolve();
-      }
-    });
-  });
-  return events;
+  const sub = await subscribe(client, 'comments', { filter: `project_id=eq.${projectId}`, timeoutMs: 10_000 });
+  return sub.events;
 }
 
 describe(`live comments (${process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres' : 'pglite'})`, () => {

@@ -3,87 +3,48 @@
 import { randomUUID } from 'node:crypto';
 import net from 'node:net';
 import WebSocket from 'ws';
-import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
-import { JwtService } from '../src/jwt.js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Queryable } from '../src/db/index.js';
 import { TEST_JWT_SECRET } from './harness.js';
+import {
+  createRealtimeUser,
+  settle,
+  subscribe,
+  type ChangeEvent,
+  type RtUser,
+  type Subscription,
+} from './realtime_clients.js';
 
-export interface RtUser {
-  id: string;
-  email: string;
-  token: string;
-  /** supabase-js signed in as this user (REST, realtime and storage share the token). */
-  client: SupabaseClient;
-}
+export {
+  insertActivity,
+  mintToken,
+  seedProject,
+  settle,
+  sleep,
+  userClient,
+  type Recorded,
+  type RtUser,
+  type Subscription,
+} from './realtime_clients.js';
 
-export async function mintToken(claims: Record<string, unknown>, ttlSeconds = 3600): Promise<string> {
-  const now = Math.floor(Date.now() / 1000);
-  return new JwtService(TEST_JWT_SECRET).sign({ iat: now, exp: now + ttlSeconds, ...claims });
-}
-
-export function userClient(url: string, anonKey: string, token: string): SupabaseClient {
-  return createClient(url, anonKey, {
-    accessToken: async () => token,
-    realtime: { transport: WebSocket as unknown as never, heartbeatIntervalMs: 5000 },
-  });
-}
-
-/** A row in auth.users and a client holding an access token for it. */
+/** A row in auth.users and a client holding an access token for it, its token landed. */
 export async function createUser(
   db: Queryable,
   backend: { url: string; anonKey: string },
   urlOverride?: string,
 ): Promise<RtUser> {
-  const id = randomUUID();
-  const email = `rt-${id.slice(0, 8)}@example.com`;
-  await db.query(`insert into auth.users (id, email, email_confirmed_at) values ($1, $2, now())`, [id, email]);
-  const token = await mintToken({ sub: id, role: 'authenticated', aud: 'authenticated', email });
-  const client = userClient(urlOverride ?? backend.url, backend.anonKey, token);
+  const user = await createRealtimeUser(db, backend, { emailPrefix: 'rt', url: urlOverride });
   await settle();
-  return { id, email, token, client };
-}
-
-export interface Recorded {
-  eventType: string;
-  new: Record<string, unknown>;
-  old: Record<string, unknown>;
-  commit_timestamp: string;
-  /** performance.now() when the callback ran. */
-  receivedAt?: number;
-}
-
-export interface Subscription {
-  channel: RealtimeChannel;
-  events: Recorded[];
-  statuses: string[];
-  system: Record<string, unknown>[];
+  return user;
 }
 
 /** Subscribes to postgres_changes on public.activities and waits for SUBSCRIBED. */
-export async function subscribeActivities(
+export const subscribeActivities = (
   client: SupabaseClient,
   filter?: string,
-  event: '*' | 'INSERT' | 'UPDATE' | 'DELETE' = '*',
+  event: ChangeEvent = '*',
   name = `feed-${randomUUID().slice(0, 8)}`,
-): Promise<Subscription> {
-  const sub: Subscription = { channel: client.channel(name), events: [], statuses: [], system: [] };
-  const opts = { event, schema: 'public', table: 'activities', ...(filter ? { filter } : {}) } as const;
-  sub.channel.on('postgres_changes', opts as never, (p: Recorded) =>
-    sub.events.push({ ...p, receivedAt: performance.now() }),
-  );
-  sub.channel.on('system', {}, (p: Record<string, unknown>) => sub.system.push(p));
-  await new Promise<void>((resolve, reject) => {
-    const t = setTimeout(() => reject(new Error(`not subscribed: ${sub.statuses.join(',')}`)), 10_000);
-    sub.channel.subscribe((status, err) => {
-      sub.statuses.push(err ? `${status}:${err.message}` : status);
-      if (status === 'SUBSCRIBED') {
-        clearTimeout(t);
-        resolve();
-      }
-    });
-  });
-  return sub;
-}
+): Promise<Subscription> => subscribe(client, 'activities', { filter, event, name, timeoutMs: 10_000 });
 
 export async function waitFor(check: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -91,23 +52,6 @@ export async function waitFor(check: () => boolean, what: string, timeoutMs = 80
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 20));
   }
-}
-
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/**
- * supabase-js hands the accessToken callback's token to realtime asynchronously; a channel
- * joined before that happens joins with the API key alone. Tests let it land first.
- */
-export const settle = () => sleep(30);
-
-/** Inserts an activity for a user straight in SQL (as the database owner). */
-export async function insertActivity(db: Queryable, userId: string, description = 'hello'): Promise<string> {
-  const r = await db.query<{ id: string }>(
-    `insert into public.activities (user_id, type, description) values ($1, 'comment_created', $2) returning id`,
-    [userId, description],
-  );
-  return r.rows[0]!.id;
 }
 
 /**
@@ -189,19 +133,6 @@ export async function startOnDisk(dataDir: string, opts: { port?: number } = {})
       await c.end();
     },
   };
-}
-
-/** A freelancer with a client and a project, the rows voice-note policies look at. */
-export async function seedProject(db: Queryable, ownerId: string): Promise<string> {
-  const c = await db.query<{ id: string }>(
-    `insert into public.clients (user_id, name) values ($1, 'Client') returning id`,
-    [ownerId],
-  );
-  const p = await db.query<{ id: string }>(
-    `insert into public.projects (user_id, client_id, name) values ($1, $2, 'Project') returning id`,
-    [ownerId, c.rows[0]!.id],
-  );
-  return p.rows[0]!.id;
 }
 
 export type RawFrame = [string | null, string | null, string, string, Record<string, unknown>];

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend, type TestUser } from './harness.js';
+import { subscribe } from './realtime_clients.js';
 import { sleep, waitFor, type Recorded } from './realtime_helpers.js';
 
 let tb: TestBackend;
@@ -21,23 +22,8 @@ afterAll(async () => {
 });
 
 async function watch(client: SupabaseClient, table: string, filter?: string): Promise<Recorded[]> {
-  const events: Recorded[] = [];
   await client.realtime.setAuth();
-  const channel = client
-    .channel(`${table}-${randomUUID().slice(0, 8)}`)
-    .on('postgres_changes', { event: '*', schema: 'public', table, ...(filter ? { filter } : {}) }, (p: Recorded) =>
-      events.push(p),
-    );
-  await new Promise<void>((resolve, reject) => {
-    const t = setTimeout(() => reject(new Error('not subscribed')), 10_000);
-    channel.subscribe((status) => {
-      if (status === 'SUBSCRIBED') {
-        clearTimeout(t);
-        resolve();
-      }
-    });
-  });
-  return events;
+  return (await subscribe(client, table, { filter, timeoutMs: 10_000 })).events;
 }
 
 const db = process.env.KORVANTA_TEST_PG_ADMIN_URL ? 'postgres' : 'pglite';
