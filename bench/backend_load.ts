@@ -9,17 +9,14 @@ import { parseArgs } from 'node:util';
 import { startTestBackend, TEST_JWT_SECRET, type TestBackend } from '../backend/test/harness.js';
 import { startBackend } from '../backend/src/server.js';
 import {
-  closeClients,
-  createUser,
   insertActivity,
   mintToken,
   seedProject,
   settle,
-  subscribeActivities,
-  userClient,
-  type BenchUser as RtUser,
+  type RtUser,
   type Subscription,
-} from './lib/realtime_clients.js';
+} from '../backend/test/realtime_clients.js';
+import { closeClients, createUser, subscribeActivities, userClient } from './lib/realtime_clients.js';
 
 const { values } = parseArgs({
   options: {

@@ -6,15 +6,8 @@
 // With KORVANTA_TEST_PG_ADMIN_URL set it runs on a fresh PostgreSQL database instead of PGlite.
 import { parseArgs } from 'node:util';
 import { startTestBackend } from '../backend/test/harness.js';
-import {
-  closeClients,
-  createUser,
-  quantile,
-  settle,
-  subscribe,
-  type BenchUser,
-  type Subscription,
-} from './lib/realtime_clients.js';
+import { settle, type RtUser, type Subscription } from '../backend/test/realtime_clients.js';
+import { closeClients, createUser, quantile, subscribe } from './lib/realtime_clients.js';
 
 const { values } = parseArgs({
   options: {
@@ -32,7 +25,7 @@ const GRACE_MS = Number(values.grace) * 1000;
 const MAX_IN_FLIGHT = 64;
 
 interface Account {
-  user: BenchUser;
+  user: RtUser;
   subs: Subscription[];
 }
 

@@ -4,16 +4,8 @@
 // With KORVANTA_TEST_PG_ADMIN_URL set it runs on a fresh PostgreSQL database instead of PGlite.
 import { parseArgs } from 'node:util';
 import { startTestBackend } from '../backend/test/harness.js';
-import {
-  closeClients,
-  createUser,
-  quantile,
-  settle,
-  subscribe,
-  userClient,
-  type BenchUser as RtUser,
-  type Subscription,
-} from './lib/realtime_clients.js';
+import { settle, type RtUser, type Subscription } from '../backend/test/realtime_clients.js';
+import { closeClients, createUser, quantile, subscribe, userClient } from './lib/realtime_clients.js';
 
 const { values } = parseArgs({
   options: {

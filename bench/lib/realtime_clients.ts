@@ -1,5 +1,5 @@
-// The realtime suites' users and subscriptions, as the benchmarks use them: more clients, so a
-// slower heartbeat and a longer wait to join; the module is free of the test runner.
+// The realtime suites' users and subscriptions (backend/test/realtime_clients.ts, free of the
+// test runner) as the benchmarks use them: more clients, so a slower heartbeat and a longer wait to join.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Queryable } from '../../backend/src/db/index.js';
 import {
@@ -8,17 +8,6 @@ import {
   userClient as testUserClient,
   type ChangeEvent,
   type RtUser,
-  type Subscription,
-} from '../../backend/test/realtime_clients.js';
-
-export {
-  insertActivity,
-  mintToken,
-  seedProject,
-  settle,
-  sleep,
-  type Recorded,
-  type RtUser as BenchUser,
   type Subscription,
 } from '../../backend/test/realtime_clients.js';
 

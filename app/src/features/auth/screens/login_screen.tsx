@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { log } from '@/core/log';
 import { routes } from '@/core/navigation/routes';
 import { EmailField, PasswordField } from '../views/auth_field';
 import { CredentialsForm } from '../views/credentials_form';
-import { useFieldChain } from '../views/field_chain';
+import { useCredentialFields } from '../views/credential_fields';
 import { TextLink } from '../views/text_link';
 import { useCredentialsScreen } from './use_credentials_screen';
 
@@ -15,10 +14,8 @@ export function LoginScreen() {
       log(`[LOGIN SCREEN] AuthState listener fired: status=${s.status}, error=${s.error}, user=${s.user?.id}`),
     onAuthenticated: () => log('[LOGIN SCREEN] AuthStatus is authenticated. Navigating to /dashboard'),
   });
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
 
-  const signIn = () => {
+  const signIn = ({ email, password }: { email: string; password: string }) => {
     if (loading) return;
     const trimmed = email.trim();
     log(`[LOGIN SCREEN] Sign In button tapped. Email: ${trimmed}`);
@@ -28,7 +25,7 @@ export function LoginScreen() {
     log('[LOGIN SCREEN] Continue with Google button tapped');
     void auth.signInWithGoogle();
   };
-  const [emailLink, passwordLink] = useFieldChain(2, signIn);
+  const { boxes, submit } = useCredentialFields(['email', 'password'], signIn);
 
   return (
     <CredentialsForm
@@ -36,19 +33,17 @@ export function LoginScreen() {
       error={state.error}
       loading={loading}
       fields={[
-        <EmailField key="email" testID="login-email" value={email} onChangeText={setEmail} {...emailLink} />,
+        <EmailField key="email" testID="login-email" {...boxes.email} />,
         <PasswordField
           key="password"
           testID="login-password"
-          value={password}
-          onChangeText={setPassword}
-          {...passwordLink}
+          {...boxes.password}
           placeholder="Password"
           noun="password"
           password="current-password"
         />,
       ]}
-      submit={{ label: 'Sign In', onPress: signIn, testID: 'login-submit' }}
+      submit={{ label: 'Sign In', onPress: submit, testID: 'login-submit' }}
       afterSubmit={
         <View style={styles.forgot}>
           <TextLink label="Forgot password?" onPress={() => nav.push(routes.forgotPassword())} />

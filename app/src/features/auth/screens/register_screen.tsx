@@ -5,7 +5,7 @@ import { useAuthColors } from '../views/auth_colors';
 import { EmailField, NameField, PasswordField } from '../views/auth_field';
 import { BackButton } from '../views/back_button';
 import { CredentialsForm } from '../views/credentials_form';
-import { useFieldChain } from '../views/field_chain';
+import { useCredentialFields } from '../views/credential_fields';
 import { MismatchDialog } from '../views/mismatch_dialog';
 import { useCredentialsScreen } from './use_credentials_screen';
 
@@ -13,13 +13,9 @@ import { useCredentialsScreen } from './use_credentials_screen';
 export function RegisterScreen() {
   const AuthColors = useAuthColors();
   const { state, auth, nav, loading } = useCredentialsScreen();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
   const [mismatch, setMismatch] = useState(false);
 
-  const signUp = () => {
+  const signUp = ({ name, email, password, confirm }: Record<'name' | 'email' | 'password' | 'confirm', string>) => {
     if (loading) return;
     // The match is checked on the texts as typed: "abc" and "abc " differ.
     if (password !== confirm) {
@@ -28,7 +24,7 @@ export function RegisterScreen() {
     }
     void auth.signUp(email.trim(), password.trim(), name.trim());
   };
-  const [nameLink, emailLink, passwordLink, confirmLink] = useFieldChain(4, signUp);
+  const { boxes, submit } = useCredentialFields(['name', 'email', 'password', 'confirm'], signUp);
 
   return (
     <CredentialsForm
@@ -37,14 +33,12 @@ export function RegisterScreen() {
       error={state.error}
       loading={loading}
       fields={[
-        <NameField key="name" testID="register-name" value={name} onChangeText={setName} {...nameLink} />,
-        <EmailField key="email" testID="register-email" value={email} onChangeText={setEmail} {...emailLink} />,
+        <NameField key="name" testID="register-name" {...boxes.name} />,
+        <EmailField key="email" testID="register-email" {...boxes.email} />,
         <PasswordField
           key="password"
           testID="register-password"
-          value={password}
-          onChangeText={setPassword}
-          {...passwordLink}
+          {...boxes.password}
           placeholder="Password"
           noun="password"
           password="new-password"
@@ -52,16 +46,14 @@ export function RegisterScreen() {
         <PasswordField
           key="confirm"
           testID="register-confirm"
-          value={confirm}
-          onChangeText={setConfirm}
-          {...confirmLink}
+          {...boxes.confirm}
           placeholder="Confirm password"
           noun="confirmation"
           password="new-password"
           icon={<MaterialCommunityIcons name="shield-lock-outline" size={18} color={AuthColors.muted} />}
         />,
       ]}
-      submit={{ label: 'Sign Up', onPress: signUp, testID: 'register-submit' }}
+      submit={{ label: 'Sign Up', onPress: submit, testID: 'register-submit' }}
       google={{ onPress: () => void auth.signInWithGoogle() }}
       switchLink={{ prompt: 'Already have an account? ', link: 'Sign In', onPress: () => nav.go(routes.login()) }}
     >
