@@ -16,6 +16,17 @@ export interface BusinessDetailsCardProps {
   onSave: (details: BusinessDetails) => Promise<boolean>;
 }
 
+type TextKey = 'businessName' | 'address' | 'stateCode' | 'gstin' | 'pan';
+
+/** The text boxes, top to bottom; only the state and the two tax ids have rules. */
+const TEXT_FIELDS: readonly { key: TextKey; label: string; hint: string; lines?: number }[] = [
+  { key: 'businessName', label: 'Business name', hint: 'e.g. Asha Edits' },
+  { key: 'address', label: 'Address', hint: 'Street, city, PIN code', lines: 3 },
+  { key: 'stateCode', label: 'State', hint: 'e.g. 29 or Karnataka' },
+  { key: 'gstin', label: 'GSTIN', hint: 'e.g. 29ABCDE1234F1ZW' },
+  { key: 'pan', label: 'PAN', hint: 'e.g. ABCDE1234F' },
+];
+
 /** The freelancer's business details for invoices: all optional, checked before anything is saved. */
 export function _BusinessDetailsCard({ details, onSave }: BusinessDetailsCardProps) {
   const theme = useAppTheme();
@@ -50,6 +61,7 @@ export function _BusinessDetailsCard({ details, onSave }: BusinessDetailsCardPro
     if (ok) setDirty(false);
   };
 
+  const fieldErrors: Partial<Record<TextKey, string>> = errors;
   const button = theme.filledButton;
   return (
     <View style={[settingsCard(theme), styles.card]} testID="business-details">
@@ -57,40 +69,17 @@ export function _BusinessDetailsCard({ details, onSave }: BusinessDetailsCardPro
         <Text style={rowTitle(theme)}>Business details</Text>
         <Text style={rowSubtitle(theme, 11)}>Shown on your invoices once filled in; all optional</Text>
       </View>
-      <ClientFormField
-        label="Business name"
-        hint="e.g. Asha Edits"
-        value={form.businessName}
-        onChangeText={edit('businessName')}
-      />
-      <ClientFormField
-        label="Address"
-        hint="Street, city, PIN code"
-        lines={3}
-        value={form.address}
-        onChangeText={edit('address')}
-      />
-      <ClientFormField
-        label="State"
-        hint="e.g. 29 or Karnataka"
-        value={form.stateCode}
-        onChangeText={edit('stateCode')}
-        error={errors.stateCode}
-      />
-      <ClientFormField
-        label="GSTIN"
-        hint="e.g. 29ABCDE1234F1ZW"
-        value={form.gstin}
-        onChangeText={edit('gstin')}
-        error={errors.gstin}
-      />
-      <ClientFormField
-        label="PAN"
-        hint="e.g. ABCDE1234F"
-        value={form.pan}
-        onChangeText={edit('pan')}
-        error={errors.pan}
-      />
+      {TEXT_FIELDS.map((f) => (
+        <ClientFormField
+          key={f.key}
+          label={f.label}
+          hint={f.hint}
+          lines={f.lines}
+          value={form[f.key]}
+          onChangeText={edit(f.key)}
+          error={fieldErrors[f.key]}
+        />
+      ))}
       <View style={styles.rates}>
         <Text style={textStyle(theme.input.label)}>GST rate</Text>
         <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="GST rate">
