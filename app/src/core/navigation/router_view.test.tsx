@@ -13,6 +13,7 @@ import { useAppNavigation } from './navigation_context';
 import { createNavigator, type Navigator } from './navigator';
 import { RouterView, type ShellFrameProps } from './router_view';
 import { routeDef, type RouteTable } from './route_table';
+import { spokenControls } from '../../../test/fixtures/screen_reader';
 
 // A table of its own: the module works with whatever pages it is handed.
 function Button({ label, onPress }: { label: string; onPress: () => void }) {
@@ -122,6 +123,24 @@ describe('router view over a handed-in table', () => {
     expect(screen.getByText('Frame at /b (can pop)')).toBeTruthy();
     await settle(() => navigator.navigation.pop());
     expect(screen.getByText('Frame at /a')).toBeTruthy();
+  });
+
+  it('hides a covered page from the screen reader until it is uncovered', async () => {
+    show();
+    await screen.findByText('Home page');
+    const home = ['button: Open item', 'button: To tabs'];
+    expect(spokenControls(screen.root)).toEqual(home);
+
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Open item' })));
+    expect(spokenControls(screen.root)).toEqual(['button: Back']);
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(spokenControls(screen.root)).toEqual(home);
+
+    // The shell's frame and its tab page, covered together by a top page.
+    await settle(() => navigator.navigation.go('/b'));
+    expect(spokenControls(screen.root)).toEqual(['button: Tab A']);
+    await settle(() => navigator.navigation.push('/items/2'));
+    expect(spokenControls(screen.root)).toEqual(['button: Back']);
   });
 
   it('carries out what was asked before the view was ready once it is', async () => {

@@ -11,7 +11,6 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { StyleSheet, View } from 'react-native';
 import { fadeTabPage, optionsOver, type TransitionName } from '../theme/app_transitions';
 import { useAppTheme } from '../theme/theme_context';
 import type { AppThemeData } from '../theme/app_theme';
@@ -21,6 +20,7 @@ import { AppNavigationContext } from './navigation_context';
 import { NOT_FOUND_ROUTE, SHELL_ROUTE, locationOfRoute } from './navigation_state';
 import type { Navigator } from './navigator';
 import { NotFoundPage } from './not_found_page';
+import { StackPage } from './stack_page';
 import type { RouteDef, RouteParams, RouteTable } from './route_table';
 
 /** What the frame around the tab pages is given. */
@@ -47,9 +47,7 @@ type OptionsArgs = { route: RouteProp<ParamListBase>; navigation: { getState(): 
 function routeScreen(def: RouteDef): (props: ScreenProps) => ReactElement {
   // Each page is the document's main landmark; the tab bar stands beside it.
   const Routed = ({ route }: ScreenProps) => (
-    <View role="main" style={styles.page}>
-      {def.render((route.params ?? {}) as RouteParams)}
-    </View>
+    <StackPage main>{def.render((route.params ?? {}) as RouteParams)}</StackPage>
   );
   Routed.displayName = `Route(${def.name})`;
   return Routed;
@@ -57,13 +55,11 @@ function routeScreen(def: RouteDef): (props: ScreenProps) => ReactElement {
 
 function NotFoundRoute({ route }: ScreenProps) {
   return (
-    <View role="main" style={styles.page}>
+    <StackPage main>
       <NotFoundPage error={(route.params as RouteParams | undefined)?.error} />
-    </View>
+    </StackPage>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });
 
 const Root = createStackNavigator<ParamListBase>();
 const Tabs = createStackNavigator<ParamListBase>();
@@ -109,9 +105,15 @@ function stacksFor(navigator: Navigator, Shell: ComponentType<ShellFrameProps>) 
     const tab = (shell ? getFocusedRouteNameFromRoute(shell) : undefined) ?? table.defaultTab;
     const tabPages = shell?.state?.routes.length ?? 1;
     return (
-      <Shell location={locationOfRoute(table, tab, undefined)} onGo={navigator.navigation.go} tabCanPop={tabPages > 1}>
-        <ShellNavigator />
-      </Shell>
+      <StackPage main={false}>
+        <Shell
+          location={locationOfRoute(table, tab, undefined)}
+          onGo={navigator.navigation.go}
+          tabCanPop={tabPages > 1}
+        >
+          <ShellNavigator />
+        </Shell>
+      </StackPage>
     );
   }
 
