@@ -9,6 +9,7 @@ import { fade } from '../theme/tokens';
 import { USE_NATIVE_DRIVER } from '../theme/native_driver';
 import { BackdropBlur } from './backdrop_blur';
 import { highlightAlignment, type _NavItem } from './tabs';
+import { controlState } from '@/core/control_state';
 
 export interface FloatingNavBarProps {
   selectedIndex: number;
@@ -33,7 +34,7 @@ function NavTab({ item, selected, onPress }: { item: _NavItem; selected: boolean
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      {...controlState({ selected }, 'tab')}
       accessibilityLabel={item.label}
       onPress={onPress}
       style={styles.tab}

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/core/theme/text_setting';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { heading } from './heading';
+import { ModalFocusBox } from './modal_focus';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -24,7 +25,7 @@ export function AppDialog({ visible, title, onDismiss, children, actions }: AppD
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
           onPress={onDismiss}
         />
-        <View
+        <ModalFocusBox
           accessibilityRole="none"
           style={[
             styles.dialog,
@@ -41,7 +42,7 @@ export function AppDialog({ visible, title, onDismiss, children, actions }: AppD
           </Text>
           <View style={styles.content}>{children}</View>
           {actions ? <View style={styles.actions}>{actions}</View> : null}
-        </View>
+        </ModalFocusBox>
       </View>
     </Modal>
   );

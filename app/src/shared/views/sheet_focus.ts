@@ -3,7 +3,7 @@ import { Platform, type View } from 'react-native';
 
 const FOCUSABLE = 'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
 
-function focusablesIn(scope: HTMLElement): HTMLElement[] {
+export function focusablesIn(scope: HTMLElement): HTMLElement[] {
   return Array.from(scope.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (e) =>
       e.getAttribute('tabindex') !== '-1' &&

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { inter } from '@/core/theme/fonts';
 import { useAuthColors } from './auth_colors';
+import { controlState } from '@/core/control_state';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -21,7 +22,7 @@ export function PrimaryButton({ label, onPress, loading = false, height = 52, te
       disabled={loading}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: loading, busy: loading }}
+      {...controlState({ disabled: loading, busy: loading })}
       style={[styles.shadow, { height, boxShadow: `0px 6px 16px ${AuthColors.glow(0.3)}` }]}
     >
       <LinearGradient colors={AuthColors.gradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>

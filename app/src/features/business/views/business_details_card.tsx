@@ -9,6 +9,7 @@ import { settingsCard, rowSubtitle, rowTitle } from '@/features/settings/views/s
 import type { BusinessDetails } from '../models/business_details';
 import { businessForm, readBusinessForm, type BusinessForm, type BusinessFormErrors } from '../models/business_form';
 import { GST_RATES, type GstRate } from '../models/gst_split';
+import { controlState } from '@/core/control_state';
 
 export interface BusinessDetailsCardProps {
   details: BusinessDetails;
@@ -91,8 +92,7 @@ export function _BusinessDetailsCard({ details, onSave }: BusinessDetailsCardPro
                 key={label}
                 accessibilityRole="radio"
                 accessibilityLabel={rate === null ? 'No GST' : `GST ${rate} %`}
-                accessibilityState={{ checked: chosen }}
-                aria-checked={chosen}
+                {...controlState({ checked: chosen })}
                 onPress={() => edit('gstRate')(rate)}
                 style={[
                   styles.chip,
@@ -114,7 +114,7 @@ export function _BusinessDetailsCard({ details, onSave }: BusinessDetailsCardPro
         testID="business-details-save"
         accessibilityRole="button"
         accessibilityLabel="Save business details"
-        accessibilityState={{ disabled: saving, busy: saving }}
+        {...controlState({ disabled: saving, busy: saving })}
         disabled={saving}
         onPress={() => void save()}
         style={({ pressed }) => [

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/core/theme/text_setting';
 import { deadlineDotGlow, dayCellLook } from './calendar_colors';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { controlState } from '@/core/control_state';
 
 export interface CalendarDayCellProps {
   day: number;
@@ -26,7 +27,7 @@ export function _CalendarDayCell({ day, isToday, isSelected, hasDeadline, isPast
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      {...controlState({ selected: isSelected })}
       accessibilityLabel={`${day}${isToday ? ', today' : ''}${hasDeadline ? ', deadline' : ''}`}
       testID={`calendar-day-${day}`}
       style={styles.cell}

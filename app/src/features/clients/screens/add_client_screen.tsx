@@ -23,6 +23,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { BusinessProvider, businessDetailsProvider } from '@/features/business/providers/business_provider';
 import { isBlank } from '@/features/business/models/business_details';
 import { heading } from '@/shared/views/heading';
+import { controlState } from '@/core/control_state';
 
 // The form's texts, its messages (set only by a save) and whether a save is running.
 function _useAddClientScreenState() {
@@ -125,7 +126,7 @@ export function AddClientScreen() {
               testID="add-client-submit"
               accessibilityRole="button"
               accessibilityLabel="Add Client"
-              accessibilityState={{ disabled: s.saving, busy: s.saving }}
+              {...controlState({ disabled: s.saving, busy: s.saving })}
               disabled={s.saving}
               onPress={save}
               style={({ pressed }) => [

@@ -6,6 +6,7 @@ import type { AppColors } from '@/core/theme/app_theme';
 import { useAppTheme } from '@/core/theme/theme_context';
 import type { Client } from '../models/client';
 import { cardColors } from './client_detail_header';
+import { controlState } from '@/core/control_state';
 
 const TURN_MS = 200;
 
@@ -55,7 +56,7 @@ export function ClientDetailContact({ client, expanded, onToggle }: ClientDetail
     <View style={[styles.card, cardColors(c)]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        {...controlState({ expanded })}
         accessibilityLabel="Contact Info"
         onPress={onToggle}
         style={styles.header}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { inter } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import type { Project } from '@/features/projects/models/project';
+import { controlState } from '@/core/control_state';
 
 export interface ProjectPickerProps {
   projects: readonly Project[];
@@ -25,7 +26,7 @@ export function ProjectPicker({ projects, selectedId, onSelect }: ProjectPickerP
         testID="payment-project"
         accessibilityRole="button"
         accessibilityLabel={`Select Project, ${shown}`}
-        accessibilityState={{ expanded: open }}
+        {...controlState({ expanded: open })}
         onPress={() => setOpen((o) => !o)}
         style={[
           styles.field,
@@ -62,7 +63,7 @@ export function ProjectPicker({ projects, selectedId, onSelect }: ProjectPickerP
               <Pressable
                 key={p.id}
                 accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
+                {...controlState({ selected })}
                 onPress={() => {
                   setOpen(false);
                   onSelect(p.id);

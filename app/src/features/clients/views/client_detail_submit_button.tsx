@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { inter } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { Spinner } from '@/shared/views/spinner';
+import { controlState } from '@/core/control_state';
 
 /** A sheet's full-width action, disabled with a white spinner while its work runs. */
 export function SheetSubmitButton({
@@ -21,7 +22,7 @@ export function SheetSubmitButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      {...controlState({ disabled: busy, busy })}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [

@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'rea
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { textStyle } from '@/core/theme/text_setting';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { ModalFocusBox } from '@/shared/views/modal_focus';
+import { controlState } from '@/core/control_state';
 
 export type ClientMenuValue = 'details' | 'delete';
 
@@ -39,6 +41,7 @@ export function ClientMenu({ onSelected }: { onSelected: (value: ClientMenuValue
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="More options"
+        {...controlState({ expanded: visible })}
         onPress={open}
         hitSlop={6}
         style={styles.button}
@@ -53,7 +56,7 @@ export function ClientMenu({ onSelected }: { onSelected: (value: ClientMenuValue
           onPress={close}
         />
         {visible ? (
-          <View
+          <ModalFocusBox
             accessibilityRole="menu"
             style={[
               styles.menu,
@@ -77,7 +80,7 @@ export function ClientMenu({ onSelected }: { onSelected: (value: ClientMenuValue
               <MaterialIcons name="delete-outline" size={18} color={theme.colors.danger} />
               <Text style={[item, { color: theme.colors.danger }]}>Delete</Text>
             </Pressable>
-          </View>
+          </ModalFocusBox>
         ) : null}
       </Modal>
     </View>

@@ -4,6 +4,7 @@ import { interFamily } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { fade } from '@/core/theme/tokens';
 import { DashboardPeriod } from '@/features/projects/providers/metrics';
+import { controlState } from '@/core/control_state';
 
 const TABS: { label: string; period: DashboardPeriod }[] = [
   { label: 'Month', period: DashboardPeriod.month },
@@ -26,7 +27,12 @@ function _PeriodTab({ label, selected, onPress }: { label: string; selected: boo
     return () => run.stop();
   }, [selected, on]);
   return (
-    <Pressable accessibilityRole="tab" accessibilityState={{ selected }} accessibilityLabel={label} onPress={onPress}>
+    <Pressable
+      accessibilityRole="tab"
+      {...controlState({ selected }, 'tab')}
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
       <Animated.View
         style={[
           styles.tab,

@@ -91,8 +91,10 @@ export function StatCard({ label, value, icon, tone, progress }: StatCardProps) 
         ]}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       >
+        {/* Here only for the hover and the ripple: a tile to read, not a Tab stop. */}
         <Pressable
           accessibilityLabel={`${label} ${value}`}
+          tabIndex={-1}
           android_ripple={{ color: fade(accent, 0.12) }}
           onHoverIn={onHoverIn}
           onHoverOut={onHoverOut}

@@ -5,6 +5,7 @@ import { inter } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { fade } from '@/core/theme/tokens';
 import { validateUpiId } from '../upi_link';
+import { ModalFocusBox } from '@/shared/views/modal_focus';
 
 /** What the dialog closed with: nothing (cancelled), "bypass" (share without), or the trimmed id. */
 export type AddUpiResult = null | 'bypass' | { upiId: string };
@@ -59,7 +60,7 @@ export function _AddUpiDialog({ visible, onClose }: AddUpiDialogProps) {
           style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
           onPress={() => onClose(null)}
         />
-        <View
+        <ModalFocusBox
           accessibilityRole="none"
           style={[styles.box, { backgroundColor: c.surface, borderColor: outline, shadowColor: c.dialogShadow }]}
         >
@@ -103,7 +104,7 @@ export function _AddUpiDialog({ visible, onClose }: AddUpiDialogProps) {
           <Pressable accessibilityRole="button" onPress={() => onClose(null)} style={styles.cancel}>
             <Text style={[styles.cancelText, { color: c.textMuted }]}>Cancel</Text>
           </Pressable>
-        </View>
+        </ModalFocusBox>
       </View>
     </Modal>
   );

@@ -4,6 +4,7 @@ import type { Project } from '@/features/projects/models/project';
 import type { CurrencyConfig } from '@/features/settings/models/currency_config';
 // The one place the invoice preview sheet is opened from.
 import { _InvoicePreviewSheet } from './invoice_preview_sheet';
+import { ModalFocusBox } from '@/shared/views/modal_focus';
 
 /** One invoice to preview: a single project or several for a combined invoice. */
 export type InvoicePreviewRequest =
@@ -36,7 +37,7 @@ export function InvoicePreviewModal({ request, onClose, onShareText }: InvoicePr
           onPress={onClose}
         />
         {request ? (
-          <View style={[styles.sheet, { maxHeight: height }]}>
+          <ModalFocusBox style={[styles.sheet, { maxHeight: height }]}>
             <_InvoicePreviewSheet
               project={request.kind === 'single' ? request.project : undefined}
               projects={request.kind === 'combined' ? request.projects : undefined}
@@ -47,7 +48,7 @@ export function InvoicePreviewModal({ request, onClose, onShareText }: InvoicePr
               }}
               onClose={onClose}
             />
-          </View>
+          </ModalFocusBox>
         ) : null}
       </View>
     </Modal>

@@ -3,6 +3,7 @@ import MaterialIcons from '@/core/theme/icons/material_icons';
 import { inter } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { Spinner } from '@/shared/views/spinner';
+import { controlState } from '@/core/control_state';
 
 export interface InvoiceSheetButtonsProps {
   generating: boolean;
@@ -19,7 +20,7 @@ export function InvoiceSheetButtons({ generating, onShareImage, onShareText }: I
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={generating ? 'Generating...' : 'Share Image'}
-        accessibilityState={{ disabled: generating, busy: generating }}
+        {...controlState({ disabled: generating, busy: generating })}
         disabled={generating}
         onPress={onShareImage}
         style={[styles.button, { backgroundColor: colors.accent }, generating && styles.disabled]}
@@ -34,7 +35,7 @@ export function InvoiceSheetButtons({ generating, onShareImage, onShareText }: I
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Share Text"
-        accessibilityState={{ disabled: generating }}
+        {...controlState({ disabled: generating })}
         disabled={generating}
         onPress={onShareText}
         style={[styles.button, styles.outlined, { borderColor: colors.outlineStrong }, generating && styles.disabled]}

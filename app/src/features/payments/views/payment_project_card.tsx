@@ -14,6 +14,7 @@ import { PaymentProgressBar } from './payment_progress_bar';
 import { SelectionCheckbox } from './selection_checkbox';
 import { TooltipBubble, useTooltip } from '@/shared/views/tooltip';
 import { WaitingToSyncMark } from '@/shared/views/waiting_to_sync';
+import { controlState } from '@/core/control_state';
 
 export interface PaymentProjectCardProps {
   project: Project;
@@ -123,7 +124,7 @@ export const _PaymentProjectCard = memo(function _PaymentProjectCard(props: Paym
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={project.name}
-        accessibilityState={selectionMode ? { selected } : undefined}
+        {...(selectionMode ? controlState({ selected }) : {})}
         onPress={onPress}
         onHoverIn={() => setHovered(true)}
         onHoverOut={() => setHovered(false)}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { controlState } from '@/core/control_state';
 
 export interface SelectionCheckboxProps {
   checked: boolean;
@@ -16,9 +17,7 @@ export function SelectionCheckbox({ checked, label, onChange }: SelectionCheckbo
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      // The browser reads aria-checked; Android reads the state.
-      aria-checked={checked}
+      {...controlState({ checked })}
       onPress={() => onChange(!checked)}
       hitSlop={12}
       style={[

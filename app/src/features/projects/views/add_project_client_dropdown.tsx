@@ -4,6 +4,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { inter } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AddProjectTextField } from './add_project_text_field';
+import { controlState } from '@/core/control_state';
+import { ModalFocusBox } from '@/shared/views/modal_focus';
 
 export interface DropdownItem {
   value: string;
@@ -43,7 +45,7 @@ export function AddProjectClientDropdown({ label, items, selected, onSelect, err
             style={StyleSheet.absoluteFill}
             onPress={() => setOpen(false)}
           />
-          <View
+          <ModalFocusBox
             style={[
               styles.menu,
               {
@@ -61,7 +63,7 @@ export function AddProjectClientDropdown({ label, items, selected, onSelect, err
                   <Pressable
                     key={item.value}
                     accessibilityRole="menuitem"
-                    accessibilityState={{ selected: chosen }}
+                    {...controlState({ selected: chosen })}
                     onPress={() => {
                       setOpen(false);
                       onSelect(item.value);
@@ -79,7 +81,7 @@ export function AddProjectClientDropdown({ label, items, selected, onSelect, err
                 );
               })}
             </ScrollView>
-          </View>
+          </ModalFocusBox>
         </View>
       </Modal>
     </View>

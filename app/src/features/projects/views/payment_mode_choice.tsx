@@ -3,6 +3,7 @@ import { inter } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { fade } from '@/core/theme/tokens';
 import { PAYMENT_MODES, paymentModeLabel, type PaymentMode } from '../models/payment_entry';
+import { controlState } from '@/core/control_state';
 
 export interface PaymentModeChoiceProps {
   value: PaymentMode | undefined;
@@ -27,8 +28,7 @@ export function PaymentModeChoice({ value, onChange }: PaymentModeChoiceProps) {
               testID={`payment-mode-${mode}`}
               accessibilityRole="radio"
               accessibilityLabel={paymentModeLabel(mode)}
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
+              {...controlState({ checked: chosen })}
               onPress={() => onChange(chosen ? undefined : mode)}
               style={[
                 styles.chip,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { ModalFocusBox } from '@/shared/views/modal_focus';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -38,7 +39,7 @@ export function BottomSheet({
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.bottomSheet.barrier }]}
           onPress={onClose}
         />
-        <View
+        <ModalFocusBox
           testID={testID}
           style={[
             styles.panel,
@@ -52,7 +53,7 @@ export function BottomSheet({
           ]}
         >
           {children}
-        </View>
+        </ModalFocusBox>
       </View>
     </Modal>
   );

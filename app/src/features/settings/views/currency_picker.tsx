@@ -7,6 +7,7 @@ import { CurrencyConfig } from '../models/currency_config';
 import { BottomSheet, DragHandle } from './bottom_sheet';
 import { IconTile } from './icon_tile';
 import { rowTitle, settingsCard } from './settings_look';
+import { controlState } from '@/core/control_state';
 
 export interface CurrencyPickerProps {
   currency: CurrencyConfig;
@@ -75,7 +76,7 @@ function CurrencySheet({ visible, current, onClose, onPick }: CurrencySheetProps
             <View key={c.code}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...controlState({ selected })}
                 onPress={() => onPick(c)}
                 style={styles.option}
               >
