@@ -1,19 +1,42 @@
 // Every view of the layout sweep, on a phone and a laptop, dark and light, signed in and out,
 // put through axe-core: nothing serious or critical, every page with one main landmark and
-// one level-one heading, and names that hold the visible text.
+// one level-one heading, and names that hold the visible text. Also pages opened over another,
+// whose page beneath must leave the Tab order, and tabs and checkboxes that tell their state.
 // KORVANTA_SWEEP_ONLY=dashboard,clients looks at those views alone.
 import { before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { e2eEnv, seedSession, signUpAccount, useBrowser, waitForApp, type Account } from './lib.js';
 import { atRest } from './layout_check.js';
-import { ONLY_REPORTED, axeViolations, describeFindings } from './axe.js';
-import { sessionOf, sweepViews } from './sweep_views.js';
+import { ONLY_REPORTED, axeViolations, describeFindings, keyboardFindings } from './axe.js';
+import { sessionOf, sweepViews, type View } from './sweep_views.js';
 import { seedWorkspace, type Workspace } from './workspace_seed.js';
 
 const browser = useBrowser();
 const WIDTHS = [390, 1280];
 const HEIGHT = 900;
 const ONLY = process.env.KORVANTA_SWEEP_ONLY?.split(',');
+
+/** Pages opened over another, as a press opens them: the page beneath stays in the document. */
+const pushedViews = (w: Workspace): View[] => [
+  {
+    name: 'client-detail-over-clients',
+    who: 'freelancer',
+    path: '/clients',
+    ready: async (p) => {
+      await p.getByText('Cal Client', { exact: true }).first().click();
+      await p.getByText('Projects for Cal Client').first().waitFor({ timeout: 60_000 });
+    },
+  },
+  {
+    name: 'project-over-client',
+    who: 'freelancer',
+    path: `/clients/${w.clientIds[0]}`,
+    ready: async (p) => {
+      await p.getByText('Wedding teaser', { exact: true }).first().click();
+      await p.getByText('Comment 10:').first().waitFor({ timeout: 60_000 });
+    },
+  },
+];
 
 let w: Workspace;
 let empty: Account;
@@ -36,7 +59,9 @@ for (const dark of [true, false]) {
         if (session) await seedSession(context, session, { prefs });
         else
           await context.addInitScript(`localStorage.setItem('korvanta.prefs.dark_mode', '${JSON.stringify(dark)}');`);
-        for (const view of sweepViews(w).filter((v) => v.who === who && (!ONLY || ONLY.includes(v.name)))) {
+        for (const view of [...sweepViews(w), ...pushedViews(w)].filter(
+          (v) => v.who === who && (!ONLY || ONLY.includes(v.name)),
+        )) {
           const where = `${view.name} ${theme} ${width}`;
           // A page of its own for each view: a long-lived page grows past what a loaded machine gives it.
           const page = await context.newPage();
@@ -46,7 +71,7 @@ for (const dark of [true, false]) {
             await waitForApp(page, 60_000);
             await view.ready(page);
             await atRest(page);
-            const findings = await axeViolations(page);
+            const findings = [...(await axeViolations(page)), ...(await keyboardFindings(page))];
             const found = describeFindings(
               where,
               findings.filter((f) => !ONLY_REPORTED.has(f.rule)),

@@ -35,6 +35,37 @@ async function tabTo(page: Page, name: string | RegExp, max = 80): Promise<void>
   assert.fail(`Tab never reached ${String(name)}; it went: ${path.slice(-30).join(' | ')}`);
 }
 
+interface TabStop {
+  name: string;
+  /** A control's role, or its element's name when it has none. */
+  role: string;
+  /** Inside a page another page covers. */
+  covered: boolean;
+}
+
+/** Where the next presses of Tab land: every stop must be a control on the page on top. */
+async function tabStops(page: Page, presses: number): Promise<TabStop[]> {
+  const stops: TabStop[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const e = document.activeElement as HTMLElement | null;
+      if (!e || e === document.body) return null;
+      return {
+        role: e.getAttribute('role') ?? e.tagName.toLowerCase(),
+        covered: e.closest('[aria-hidden="true"], [inert]') !== null,
+      };
+    });
+    if (stop) stops.push({ name: await focusedName(page), ...stop });
+  }
+  return stops;
+}
+
+const CONTROL_ROLES = new Set(['button', 'link', 'a', 'tab', 'checkbox', 'radio', 'switch', 'input', 'textarea']);
+
+/** The focused element's aria-selected. */
+const selectedOfFocus = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-selected'));
+
 async function focusIs(page: Page, name: string | RegExp, what: string): Promise<void> {
   const matches = (n: string) => (typeof name === 'string' ? n === name : name.test(n));
   // The focus moves once a sheet or dialog has finished opening or closing.
@@ -90,10 +121,12 @@ test('sign in, add a client and a project, mark it paid and sign out with the ke
   await page.keyboard.press('Enter');
   await page.getByText('Welcome to Korvanta').first().waitFor({ timeout: 60_000 });
 
-  // A client, from the Clients tab.
+  // A client, from the Clients tab; the tab bar tells which tab is selected.
   await tabTo(page, 'Clients');
+  assert.equal(await selectedOfFocus(page), 'false', 'the Clients tab before it is chosen');
   await page.keyboard.press('Enter');
   await page.getByText('No clients yet').first().waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-selected') === 'true');
   await tabTo(page, 'Add client');
   await page.keyboard.press(' ');
   await page.getByText('Client User ID (for portal access)').waitFor();
@@ -108,6 +141,15 @@ test('sign in, add a client and a project, mark it paid and sign out with the ke
   await tabTo(page, new RegExp(`^K\\w? ?${client} `));
   await page.keyboard.press('Enter');
   await page.getByText(`Projects for ${client}`).first().waitFor();
+  // The client's page has the focus, and the list it covers is out of the Tab order.
+  await page
+    .waitForFunction(() => {
+      const main = document.activeElement?.closest('[role="main"]');
+      return !!main && main.textContent?.includes('Projects for') && !document.activeElement?.closest('[inert]');
+    })
+    .catch(() => assert.fail('the pushed page takes the focus'));
+  const covered = (await tabStops(page, 30)).filter((s) => s.covered);
+  assert.deepEqual(covered, [], 'Tab stops in the page under the client page');
   await tabTo(page, 'New Project');
   await page.keyboard.press('Enter');
   await page.getByText('Create Project').first().waitFor();
@@ -142,6 +184,8 @@ test('sign in, add a client and a project, mark it paid and sign out with the ke
   await page
     .waitForFunction(() => document.activeElement?.closest('[role="dialog"]'), undefined, { timeout: 10_000 })
     .catch(() => assert.fail('the opened dialog takes the focus'));
+  const first = await focusedName(page);
+  assert.ok(first !== 'Dismiss', "the dialog's first focus is on its content, not on the barrier behind it");
   await page.keyboard.press('Escape');
   await page.getByText('Confirm', { exact: true }).first().waitFor({ state: 'detached' });
   await focusIs(page, /^Paid/, 'the closed dialog');
@@ -154,11 +198,17 @@ test('sign in, add a client and a project, mark it paid and sign out with the ke
   await tabTo(page, 'Back');
   await page.keyboard.press('Enter');
   await page.getByText(`Projects for ${client}`).first().waitFor();
+  // The uncovered page is live again, the focus back on what opened the page over it.
+  await focusIs(page, new RegExp(`^${project}`), 'the uncovered client page');
   await tabTo(page, 'Back');
   await page.keyboard.press('Enter');
   await page.getByText(`Projects for ${client}`).first().waitFor({ state: 'hidden' });
   await tabTo(page, 'Dashboard');
   await page.keyboard.press('Enter');
+  // Only controls take the focus: the dashboard's money tiles are there to be read.
+  await page.getByText('Overdue', { exact: true }).first().waitFor();
+  const notControls = (await tabStops(page, 40)).filter((s) => !CONTROL_ROLES.has(s.role));
+  assert.deepEqual(notControls, [], 'Tab stops that are no controls');
   await tabTo(page, 'Settings');
   await page.keyboard.press('Enter');
   await tabTo(page, 'Sign Out');
