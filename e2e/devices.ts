@@ -73,40 +73,37 @@ export class Hand {
   /** Scrolls until `target` lies in the window and has stopped moving, then presses it. */
   async press(target: Locator, scrolls = 30): Promise<void> {
     await target.waitFor({ timeout: 30_000 });
-    // A person waits for a sheet or page to finish sliding in before reaching for it.
-    let box = await this.resting(target);
     // In the window is not enough: a bar over the page's edge (the tab bar) can cover it.
     const reachable = async (b: Box | null) => !!b && inViewport(this.page, b) && (await uncovered(target, b));
-    for (let i = 0; i < scrolls && !(await reachable(box)); i++) {
+    for (let i = 0; ; i++) {
+      // A person waits for a sheet to finish sliding in, or a flung page to come to rest,
+      // before reaching for it: a tap on a page still gliding only stops it.
+      const box = await this.resting(target);
+      if (box && (await reachable(box))) return this.pressAt(box);
+      if (i >= scrolls) throw new Error(`could not bring ${String(target)} into the window`);
       if (!box) {
         // Drawn again meanwhile (a sheet's content mounts twice as it opens): wait for it.
         await target.waitFor({ timeout: 30_000 });
-      } else {
-        const size = this.page.viewportSize()!;
-        const centre = { x: 0, y: size.height * 0.2, width: size.width, height: size.height * 0.6 };
-        await (box.y + box.height / 2 < size.height / 2 ? this.up(centre) : this.down(centre));
-        await this.page.waitForTimeout(150);
+        continue;
       }
-      box = await target.boundingBox();
+      const size = this.page.viewportSize()!;
+      const centre = { x: 0, y: size.height * 0.2, width: size.width, height: size.height * 0.6 };
+      await (box.y + box.height / 2 < size.height / 2 ? this.up(centre) : this.down(centre));
     }
-    if (!box || !(await reachable(box))) throw new Error(`could not bring ${String(target)} into the window`);
-    // A swipe leaves the page gliding for a moment; press once it has come to rest.
-    for (let i = 0; i < 20; i++) {
-      await this.page.waitForTimeout(100);
-      const now = await target.boundingBox();
-      if (now && now.y === box.y) break;
-      if (now) box = now;
-    }
-    await this.pressAt(box);
   }
 
-  /** Where `target` is once it has stopped moving (up to two seconds), or null while it is not drawn. */
+  /**
+   * Where `target` is once it has kept its place for 300 ms (waiting up to four seconds), or
+   * null while it is not drawn.
+   */
   private async resting(target: Locator): Promise<Box | null> {
-    let box = await target.boundingBox();
-    for (let i = 0; i < 20; i++) {
+    const at = () => target.boundingBox({ timeout: 5_000 }).catch(() => null);
+    let box = await at();
+    let still = 0;
+    for (let i = 0; i < 40 && still < 3; i++) {
       await this.page.waitForTimeout(100);
-      const now = await target.boundingBox();
-      if (now && box && now.x === box.x && now.y === box.y) return now;
+      const now = await at();
+      still = now && box && now.x === box.x && now.y === box.y ? still + 1 : 0;
       box = now;
     }
     return box;

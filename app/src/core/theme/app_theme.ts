@@ -55,6 +55,8 @@ export interface ShadeSettings {
   /** The faint disc of the goal ring's colour behind the goal card. */
   goalDecor: number;
   paymentCard: { rest: number; hovered: number };
+  /** The outlined cards' shadow; 0 draws none at all. */
+  surface: number;
 }
 
 const LIGHT_SHADE: ShadeSettings = {
@@ -64,6 +66,7 @@ const LIGHT_SHADE: ShadeSettings = {
   profileCard: 0.1,
   goalDecor: 0.04,
   paymentCard: { rest: 2, hovered: 4 },
+  surface: 0.024,
 };
 
 const DARK_SHADE: ShadeSettings = {
@@ -73,6 +76,7 @@ const DARK_SHADE: ShadeSettings = {
   profileCard: 0.04,
   goalDecor: 0.05,
   paymentCard: { rest: 0, hovered: 6 },
+  surface: 0,
 };
 
 export interface AppThemeData {

@@ -199,8 +199,6 @@ export interface ColorTokens {
   headerChip: string;
   headerChipInk: string;
   headerInkSoft: string;
-  /** The faint shade under a plain card by day (none at night). */
-  surfaceShadow: string;
   /** The shade under a pop-up menu, in both themes. */
   menuShadow: string;
   /** A link chip's plate, at rest and pressed. */
@@ -351,7 +349,6 @@ export function lightTokens(): ColorTokens {
       idle: argb(Hex.slate400),
     },
     textSoft: argb(Hex.slate600),
-    surfaceShadow: withOpacity(Hex.slate900, 0.024),
     cardDeep: argb(Hex.white),
     hairline: argb(Hex.slate200),
     divider: argb(Hex.slate200),
@@ -450,7 +447,6 @@ export function darkTokens(): ColorTokens {
       idle: argb(Hex.slate500),
     },
     textSoft: argb(Hex.slate300),
-    surfaceShadow: 'transparent',
     cardDeep: argb(0xff14191b),
     hairline: withOpacity(Hex.white, 0.05),
     divider: withOpacity(Hex.white, 0.08),
