@@ -20,6 +20,12 @@ interface Origin {
   clientMode?: boolean;
   /** What is pressed there to open the project with ten comments. */
   opener: (page: Page) => ReturnType<Page['getByText']>;
+  /**
+   * Brought into the window before the hand reaches for it: the card lies far down a long
+   * windowed list (the scrolling journey moves through that list by hand); what counts here
+   * is the project page.
+   */
+  reveal?: boolean;
 }
 
 const teaser = (page: Page) => page.getByText('Wedding teaser', { exact: true }).first();
@@ -29,6 +35,7 @@ const ORIGINS: Origin[] = [
   {
     path: () => '/payments',
     opener: (page) => page.getByRole('button', { name: 'Wedding teaser', exact: true }).first(),
+    reveal: true,
   },
   { path: () => '/calendar', opener: teaser },
   { path: () => '/notifications', opener: (page) => page.getByText(/^Activity 1:/).first() },
@@ -66,6 +73,7 @@ for (const device of DEVICES) {
       const from = origin.path();
       try {
         await page.goto(baseUrl + from);
+        if (origin.reveal) await origin.opener(page).scrollIntoViewIfNeeded({ timeout: 30_000 });
         await hand.press(origin.opener(page));
         await page.getByText('Comment 10:').first().waitFor({ timeout: 30_000 });
         await page.waitForTimeout(600);

@@ -209,6 +209,10 @@ test.each([
     await server.stop();
     const shown = app.projects.state.value?.find((p) => p.id === reel.id) as Project;
     await app.projects.updateProject(shown.copyWith({ name: 'Showreel 2027', price: 950 }));
+    // A try while the backend is down fails and ends: no pass is left retrying that could read
+    // the row before the change made elsewhere and write after it.
+    await app.queue.replay();
+    expect(app.queue.waiting).toHaveLength(1);
 
     await server.start();
     await new Promise((r) => setTimeout(r, 20));
