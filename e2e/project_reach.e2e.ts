@@ -92,7 +92,14 @@ for (const device of DEVICES) {
         await page.waitForTimeout(600);
         await reachesLast(hand, `${from} after turning`, failures);
       } catch (e) {
-        failures.push(`${from}: ${String(e).split('\n')[0]}`);
+        // Where it stood, so that a failure in a run kept only by its log can be told apart.
+        const seen = await page
+          .evaluate(() => ({
+            buttons: document.querySelectorAll('[role="button"]').length,
+            height: document.body.scrollHeight,
+          }))
+          .catch(() => null);
+        failures.push(`${from}: ${String(e).split('\n')[0]} (at ${page.url()}, ${JSON.stringify(seen)})`);
       }
       await hand.detach();
       await ctx.close();
