@@ -61,6 +61,9 @@ export async function seedWorkspace(tag: string): Promise<Workspace> {
     // the day's start, as the app stores a deadline, so what is overdue does not change
     // with the hour the journeys run at.
     deadline: midnightIn(i < 6 ? 0 : (i % 9) - 3),
+    // One a minute apart, the first the newest: rows with equal times come back in any order,
+    // and a windowed list may then leave the opened card undrawn.
+    created_at: new Date(Date.now() - i * 60_000).toISOString(),
   }));
   const inserted = await db.from('projects').insert(projects).select('id');
   assert.equal(inserted.error, null);
